@@ -156,3 +156,8 @@ export const useSocketStore = create<SocketState>()((set, get) => {
 onSocketCreated(() => {
   if (useSocketStore.getState().subscribedEvents.length > 0) useSocketStore.getState().subscribeToEvents();
 });
+
+// Support staff read the realtime state from the browser console on a till.
+if (typeof window !== "undefined") {
+  (window as unknown as { __salvorantRealtime?: typeof useSocketStore }).__salvorantRealtime = useSocketStore;
+}

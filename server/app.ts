@@ -1,0 +1,58 @@
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from "fastify";
+import type { ServerConfig } from "./config";
+import { openDatabase, type Db } from "./db/database";
+import { runMigrations } from "./db/migrate";
+import { migrations } from "./db/migrations";
+import { getOrCreateSecret } from "./db/repositories/serverSecrets";
+import { seedDemoData } from "./db/seed";
+import { pinLookup } from "./domain/pins";
+import { registerAuth } from "./plugins/auth";
+import { registerCors } from "./plugins/cors";
+import { registerErrorHandling } from "./plugins/errors";
+import { registerEvents } from "./plugins/events";
+import { registerClientPages } from "./plugins/static";
+import { routeModules } from "./routes";
+
+declare module "fastify" {
+  interface FastifyInstance {
+    db: Db;
+    config: ServerConfig;
+    /** The stored form of a PIN in that restaurant (keyed hash; the key never leaves the server). */
+    pinLookup(restaurantId: string, pin: string): string;
+  }
+}
+
+export interface BuildOptions {
+  logger?: FastifyServerOptions["logger"];
+}
+
+/** The whole server, not yet listening: tests inject requests or call `listen({ port: 0 })`. */
+export async function buildApp(config: ServerConfig, options: BuildOptions = {}): Promise<FastifyInstance> {
+  const db = openDatabase(config.databasePath);
+  try {
+    runMigrations(db, migrations);
+    const tokenSecret = config.tokenSecret ?? getOrCreateSecret(db, "token_secret");
+    const pinSecret = config.pinSecret ?? getOrCreateSecret(db, "pin_secret");
+
+    const app = Fastify({ logger: options.logger ?? false });
+    app.decorate("db", db);
+    app.decorate("config", config);
+    app.decorate("pinLookup", (restaurantId: string, pin: string) => pinLookup(pinSecret, restaurantId, pin));
+    app.addHook("onClose", async () => {
+      db.close();
+    });
+
+    if (config.seedDemo) await seedDemoData(db, config, app.pinLookup);
+
+    registerErrorHandling(app);
+    await registerCors(app, config.corsOrigins);
+    await registerAuth(app, { secret: tokenSecret, accessTokenTtlSeconds: config.accessTokenTtlSeconds });
+    registerEvents(app, config.corsOrigins);
+    for (const routes of routeModules) await app.register(routes, { prefix: "/api/v1" });
+    await registerClientPages(app, config.clientDir);
+    return app;
+  } catch (error) {
+    if (db.open) db.close();
+    throw error;
+  }
+}

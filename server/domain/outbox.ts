@@ -1,0 +1,30 @@
+import type { Db } from "../db/database";
+import type { EventBus, RealtimeEvent } from "../plugins/events";
+
+/**
+ * Realtime events gathered while a change runs and sent only once its transaction has committed:
+ * a till must never hear of an order that a rollback took back.
+ */
+export class Outbox {
+  private readonly pending: { event: RealtimeEvent; payload: unknown }[] = [];
+
+  add(event: RealtimeEvent, payload: unknown): void {
+    this.pending.push({ event, payload });
+  }
+
+  get events(): readonly { event: RealtimeEvent; payload: unknown }[] {
+    return this.pending;
+  }
+
+  flush(bus: EventBus, restaurantId: string): void {
+    for (const { event, payload } of this.pending.splice(0)) bus.emit(restaurantId, event, payload);
+  }
+}
+
+/** Runs one change in one transaction, then tells the restaurant's room what changed. */
+export function runChange<T>(db: Db, bus: EventBus, restaurantId: string, change: (outbox: Outbox) => T): T {
+  const outbox = new Outbox();
+  const result = db.transaction(() => change(outbox))();
+  outbox.flush(bus, restaurantId);
+  return result;
+}

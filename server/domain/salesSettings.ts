@@ -1,0 +1,77 @@
+import type { CartTotalsSettings } from "../../src/pos/cartTotals";
+
+/**
+ * The options of a restaurant that the sale rules read, with their defaults. They live in the
+ * restaurant's settings record, which the tills read too (GET /auth/profile, GET
+ * /restaurant-settings): the server computes with exactly the record the tills see, so a value
+ * the till would default differently is never left implicit.
+ */
+export const salesSettingDefaults = {
+  taxEnabled: true,
+  taxIncluded: true,
+  serviceCharge: 0,
+  loyaltyPointsRate: 1,
+  loyaltyRedeemRate: 0.1,
+  orderPrefix: "CMD",
+  businessDayCutoffHour: 4,
+} as const;
+
+export interface SalesSettings {
+  /** Passed unchanged to the shared totals: the same reading of the same fields as the tills. */
+  totals: CartTotalsSettings;
+  /** Points earned per currency unit paid. */
+  loyaltyPointsRate: number;
+  /** Currency value of one redeemed point (the desktop till's rule: 0.1 when absent). */
+  loyaltyRedeemRate: number;
+  orderPrefix: string;
+  businessDayCutoffHour: number;
+  timezone: string;
+}
+
+interface RestaurantLike {
+  timezone: string;
+  settings: Record<string, unknown>;
+}
+
+function numberOr(value: unknown, fallback: number): number {
+  const number = typeof value === "number" ? value : typeof value === "string" && value.trim() ? Number(value) : NaN;
+  return Number.isFinite(number) ? number : fallback;
+}
+
+export function salesSettingsOf(restaurant: RestaurantLike): SalesSettings {
+  const s = restaurant.settings;
+  const cutoff = Math.trunc(numberOr(s.businessDayCutoffHour, salesSettingDefaults.businessDayCutoffHour));
+  const prefix = typeof s.orderPrefix === "string" ? s.orderPrefix.trim() : "";
+  return {
+    totals: {
+      taxEnabled: s.taxEnabled,
+      taxIncluded: s.taxIncluded,
+      taxRate: s.taxRate,
+      serviceCharge: s.serviceCharge,
+    },
+    loyaltyPointsRate: Math.max(0, numberOr(s.loyaltyPointsRate, salesSettingDefaults.loyaltyPointsRate)),
+    loyaltyRedeemRate: Math.max(0, numberOr(s.loyaltyRedeemRate, salesSettingDefaults.loyaltyRedeemRate)),
+    orderPrefix: prefix || salesSettingDefaults.orderPrefix,
+    businessDayCutoffHour: cutoff >= 0 && cutoff <= 23 ? cutoff : salesSettingDefaults.businessDayCutoffHour,
+    timezone: restaurant.timezone,
+  };
+}
+
+function localDate(instant: Date, timezone: string): string {
+  const format = (timeZone: string) =>
+    new Intl.DateTimeFormat("en-CA", { timeZone, year: "numeric", month: "2-digit", day: "2-digit" }).format(instant);
+  try {
+    return format(timezone);
+  } catch {
+    // A time zone the runtime does not know must not stop the till.
+    return format("UTC");
+  }
+}
+
+/**
+ * The business day (YYYY-MM-DD) an instant belongs to: the restaurant's local date, where the
+ * hours before the cut-off still count for the previous day (a service that ends at 2 a.m.).
+ */
+export function businessDateOf(instant: Date, settings: Pick<SalesSettings, "timezone" | "businessDayCutoffHour">): string {
+  return localDate(new Date(instant.getTime() - settings.businessDayCutoffHour * 3_600_000), settings.timezone);
+}

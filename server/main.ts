@@ -1,0 +1,55 @@
+import { networkInterfaces } from "node:os";
+import { buildApp } from "./app";
+import { ConfigError, loadConfig, type ServerConfig } from "./config";
+import { demoLogins } from "./db/seed";
+
+function addressesToOpen(config: ServerConfig, port: number): string[] {
+  if (config.host !== "0.0.0.0" && config.host !== "::") return [`http://${config.host}:${port}`];
+  // Tablets and the kitchen screen need the LAN address, not localhost.
+  const lan = Object.values(networkInterfaces())
+    .flat()
+    .filter((entry) => entry && entry.family === "IPv4" && !entry.internal)
+    .map((entry) => `http://${entry!.address}:${port}`);
+  return [`http://localhost:${port}`, ...lan];
+}
+
+function printDemoSignIns(config: ServerConfig): void {
+  const logins = demoLogins(config);
+  console.log("\nComptes de démonstration :");
+  for (const login of logins) {
+    const password = login.defaultPassword
+      ? `mot de passe: ${login.password}`
+      : `mot de passe: see README / ${login.role === "SUPER_ADMIN" ? "SUPER_ADMIN_PASSWORD" : "DEMO_PASSWORD"}`;
+    const pin = login.pin ? `, PIN ${login.pin}` : "";
+    console.log(`  ${login.role.padEnd(11)} ${login.email.padEnd(27)} ${password}${pin}`);
+  }
+  console.log(`  Identifiant du restaurant (connexion par PIN) : ${config.demoRestaurantId}\n`);
+}
+
+async function main(): Promise<void> {
+  const config = loadConfig();
+  const app = await buildApp(config, { logger: { level: "info" } });
+  await app.listen({ host: config.host, port: config.port });
+  const address = app.server.address();
+  const port = typeof address === "object" && address ? address.port : config.port;
+
+  console.log(`\nSalvorant (${config.deploymentMode}) à ouvrir sur :`);
+  for (const url of addressesToOpen(config, port)) console.log(`  ${url}`);
+  if (config.seedDemo) printDemoSignIns(config);
+
+  let stopping = false;
+  const stop = async (signal: string) => {
+    if (stopping) return;
+    stopping = true;
+    app.log.info(`${signal}: arrêt du serveur`);
+    await app.close();
+    process.exit(0);
+  };
+  process.on("SIGINT", () => void stop("SIGINT"));
+  process.on("SIGTERM", () => void stop("SIGTERM"));
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof ConfigError ? `Réglage invalide : ${error.message}` : error);
+  process.exit(1);
+});

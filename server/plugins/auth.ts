@@ -1,0 +1,135 @@
+import fastifyJwt from "@fastify/jwt";
+import type { FastifyInstance, FastifyRequest, onRequestHookHandler } from "fastify";
+import { hasPermission, userRoles, type PermissionKey, type UserRole } from "../../src/state/permissions";
+import type { AuthContext } from "../domain/authContext";
+import { badRequest, forbidden, unauthorized } from "../domain/errors";
+
+export type { AuthContext } from "../domain/authContext";
+
+declare module "fastify" {
+  interface FastifyContextConfig {
+    /** Reachable without signing in. Every other route under /api/v1 needs a valid access token. */
+    public?: boolean;
+    /** Permission key the caller's role must hold (the shared matrix; SUPER_ADMIN holds every key). */
+    permission?: PermissionKey;
+    /** Roles admitted, for the few checks made on the role itself; only the listed roles pass. */
+    roles?: readonly UserRole[];
+  }
+  interface FastifyRequest {
+    /** Set before the handler of every protected route; null on public routes. */
+    auth: AuthContext;
+  }
+  interface FastifyInstance {
+    signAccessToken(claims: AuthContext): string;
+    /** The token's claims; throws the 401 refusal for a missing, forged or expired token. */
+    verifyAccessToken(token: unknown): AuthContext;
+  }
+}
+
+const protectedPrefix = "/api/v1";
+
+export const missingTokenMessage = "Authentification requise";
+export const expiredTokenMessage = "Session expirée, reconnectez-vous";
+export const invalidTokenMessage = "Jeton d'accès invalide";
+
+interface AccessClaims {
+  sub: string;
+  role: UserRole;
+  restaurantId: string | null;
+  accountId: string | null;
+  sid: string;
+}
+
+function isNullableText(value: unknown): value is string | null {
+  return value === null || typeof value === "string";
+}
+
+function toAuthContext(claims: Partial<AccessClaims>): AuthContext {
+  if (
+    typeof claims.sub !== "string" ||
+    typeof claims.sid !== "string" ||
+    !userRoles.includes(claims.role as UserRole) ||
+    !isNullableText(claims.restaurantId) ||
+    !isNullableText(claims.accountId)
+  ) {
+    throw unauthorized(invalidTokenMessage);
+  }
+  return {
+    userId: claims.sub,
+    role: claims.role as UserRole,
+    restaurantId: claims.restaurantId,
+    accountId: claims.accountId,
+    sessionId: claims.sid,
+  };
+}
+
+function bearerToken(request: FastifyRequest): string {
+  const header = request.headers.authorization ?? "";
+  const match = /^Bearer\s+(\S+)\s*$/i.exec(header);
+  if (!match) throw unauthorized(missingTokenMessage);
+  return match[1];
+}
+
+export async function registerAuth(
+  app: FastifyInstance,
+  options: { secret: string; accessTokenTtlSeconds: number },
+): Promise<void> {
+  await app.register(fastifyJwt, {
+    secret: options.secret,
+    sign: { algorithm: "HS256", expiresIn: `${options.accessTokenTtlSeconds}s` },
+    verify: { algorithms: ["HS256"] },
+  });
+
+  app.decorate("signAccessToken", (claims: AuthContext) =>
+    app.jwt.sign({
+      sub: claims.userId,
+      role: claims.role,
+      restaurantId: claims.restaurantId,
+      accountId: claims.accountId,
+      sid: claims.sessionId,
+    } satisfies AccessClaims),
+  );
+
+  app.decorate("verifyAccessToken", (token: unknown): AuthContext => {
+    if (typeof token !== "string" || !token) throw unauthorized(missingTokenMessage);
+    let claims: Partial<AccessClaims>;
+    try {
+      claims = app.jwt.verify<Partial<AccessClaims>>(token);
+    } catch (error) {
+      const code = (error as { code?: string }).code ?? "";
+      throw unauthorized(code.includes("EXPIRED") ? expiredTokenMessage : invalidTokenMessage);
+    }
+    return toAuthContext(claims);
+  });
+
+  app.decorateRequest("auth", null as unknown as AuthContext);
+
+  const authenticate: onRequestHookHandler = async (request) => {
+    request.auth = app.verifyAccessToken(bearerToken(request));
+  };
+
+  // Every route under the API prefix is closed unless it says otherwise: forgetting the check
+  // on a new route must refuse access, not grant it.
+  app.addHook("onRoute", (route) => {
+    const config = route.config ?? {};
+    const guarded = route.url.startsWith(protectedPrefix);
+    if ((config.permission || config.roles) && (!guarded || config.public)) {
+      throw new Error(`Route ${route.method} ${route.url} asks for rights but is not behind sign-in`);
+    }
+    if (!guarded || config.public) return;
+    const authorize: onRequestHookHandler = async (request) => {
+      const { role } = request.auth;
+      if (config.permission && !hasPermission(role, config.permission)) throw forbidden();
+      if (config.roles && !config.roles.includes(role)) throw forbidden();
+    };
+    const existing = route.onRequest ? [route.onRequest].flat() : [];
+    route.onRequest = [authenticate, authorize, ...existing];
+  });
+}
+
+/** The restaurant a protected route works on; the operator must have chosen one first. */
+export function restaurantOf(request: FastifyRequest): string {
+  const id = request.auth?.restaurantId;
+  if (!id) throw badRequest("Aucun restaurant sélectionné");
+  return id;
+}

@@ -1,0 +1,103 @@
+import type { FastifyInstance, FastifyPluginAsync } from "fastify";
+import { findRestaurant } from "../db/repositories/restaurants";
+import { findUser } from "../db/repositories/users";
+import { unauthorized } from "../domain/errors";
+import { switchRestaurant } from "../domain/restaurantSwitch";
+import { endSession, isActive, rotateSession, sessionEndedMessage, type SessionDeps } from "../domain/sessions";
+import { signInWithPassword, signInWithPin, type SignInDeps } from "../domain/signIn";
+import { createSignInThrottle } from "../domain/signInThrottle";
+import { signUp } from "../domain/signUp";
+import { toRestaurantRecord, toUserRecord } from "../domain/userRecord";
+import {
+  LoginBody,
+  PinLoginBody,
+  RefreshBody,
+  SignupBody,
+  SwitchRestaurantBody,
+} from "./authSchemas";
+
+function sessionDeps(app: FastifyInstance): SessionDeps {
+  return {
+    db: app.db,
+    signAccessToken: (claims) => app.signAccessToken(claims),
+    refreshTokenTtlDays: app.config.refreshTokenTtlDays,
+  };
+}
+
+export const authRoutes: FastifyPluginAsync = async (app) => {
+  // Failed sign-ins are counted per server process, in memory.
+  const deps: SignInDeps = {
+    ...sessionDeps(app),
+    throttle: createSignInThrottle(),
+    pinLookup: (restaurantId, pin) => app.pinLookup(restaurantId, pin),
+  };
+  const open = { public: true } as const;
+
+  app.post<{ Body: LoginBody }>("/auth/login", { config: open, schema: { body: LoginBody } }, async (request) => {
+    const { user, accessToken, refreshToken } = await signInWithPassword(
+      deps,
+      request.ip,
+      request.body.email,
+      request.body.password,
+    );
+    return { user, accessToken, refreshToken };
+  });
+
+  app.post<{ Body: PinLoginBody }>(
+    "/auth/login/pin",
+    { config: open, schema: { body: PinLoginBody } },
+    async (request) => {
+      const { user, accessToken, refreshToken } = signInWithPin(
+        deps,
+        request.ip,
+        request.body.restaurantId,
+        request.body.pin,
+      );
+      return { user, accessToken, refreshToken };
+    },
+  );
+
+  app.post<{ Body: SignupBody }>(
+    "/auth/signup",
+    { config: open, schema: { body: SignupBody } },
+    async (request, reply) => {
+      const { user, accessToken, refreshToken } = await signUp(deps, request.body);
+      return reply.code(201).send({ user, accessToken, refreshToken });
+    },
+  );
+
+  app.post<{ Body: RefreshBody }>("/auth/refresh", { config: open, schema: { body: RefreshBody } }, async (request) => {
+    const { user, accessToken, refreshToken } = rotateSession(deps, request.body.refreshToken);
+    return { user, accessToken, refreshToken };
+  });
+
+  // Open to an expired access token: signing out must always work.
+  app.post<{ Body: RefreshBody }>(
+    "/auth/logout",
+    { config: open, schema: { body: RefreshBody } },
+    async (request, reply) => {
+      endSession(app.db, request.body.refreshToken);
+      return reply.code(204).send();
+    },
+  );
+
+  app.post<{ Body: SwitchRestaurantBody }>(
+    "/auth/switch-restaurant",
+    { schema: { body: SwitchRestaurantBody } },
+    async (request) => {
+      const { user, accessToken, refreshToken, restaurant } = switchRestaurant(
+        deps,
+        request.auth,
+        request.body.restaurantId,
+      );
+      return { user, accessToken, refreshToken, restaurant: restaurant ? toRestaurantRecord(restaurant) : null };
+    },
+  );
+
+  app.get("/auth/profile", async (request) => {
+    const user = findUser(app.db, request.auth.userId);
+    if (!user || !isActive(user)) throw unauthorized(sessionEndedMessage);
+    const restaurant = request.auth.restaurantId ? findRestaurant(app.db, request.auth.restaurantId) : null;
+    return toUserRecord(user, restaurant);
+  });
+};

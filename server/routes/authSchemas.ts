@@ -1,0 +1,31 @@
+import { Type, type Static } from "@sinclair/typebox";
+
+const text = (max: number) => Type.String({ minLength: 1, maxLength: max });
+const password = Type.String({ minLength: 1, maxLength: 256 });
+const refreshToken = Type.String({ minLength: 1, maxLength: 512 });
+const restaurantId = Type.String({ minLength: 1, maxLength: 100 });
+
+export const LoginBody = Type.Object({ email: text(254), password });
+export type LoginBody = Static<typeof LoginBody>;
+
+export const PinLoginBody = Type.Object({ pin: Type.String({ pattern: "^[0-9]{4}$" }), restaurantId });
+export type PinLoginBody = Static<typeof PinLoginBody>;
+
+export const SignupBody = Type.Object({
+  accountName: text(120),
+  restaurantName: text(120),
+  firstName: text(80),
+  lastName: text(80),
+  email: Type.String({ format: "email", maxLength: 254 }),
+  password: Type.String({ minLength: 8, maxLength: 256 }),
+  currency: Type.Optional(Type.String({ pattern: "^[A-Za-z]{3}$" })),
+  locale: Type.Optional(Type.String({ minLength: 2, maxLength: 35 })),
+  timezone: Type.Optional(Type.String({ minLength: 1, maxLength: 64 })),
+});
+export type SignupBody = Static<typeof SignupBody>;
+
+export const RefreshBody = Type.Object({ refreshToken });
+export type RefreshBody = Static<typeof RefreshBody>;
+
+export const SwitchRestaurantBody = Type.Object({ restaurantId });
+export type SwitchRestaurantBody = Static<typeof SwitchRestaurantBody>;

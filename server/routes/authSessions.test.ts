@@ -1,0 +1,174 @@
+import type { FastifyInstance } from "fastify";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { bearer, buildTestApp, loginAs } from "../testing";
+
+let app: FastifyInstance;
+
+beforeAll(async () => {
+  app = await buildTestApp({ accessTokenTtlSeconds: 60, refreshTokenTtlDays: 2 });
+});
+afterAll(() => app.close());
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+const post = (url: string, payload: unknown, headers: Record<string, string> = {}) =>
+  app.inject({ method: "POST", url: `/api/v1${url}`, payload: payload as object, headers });
+const profile = (token: string) => app.inject({ url: "/api/v1/auth/profile", headers: bearer(token) });
+
+function jumpAhead(ms: number) {
+  vi.useFakeTimers({ toFake: ["Date"] });
+  vi.setSystemTime(Date.now() + ms);
+}
+
+describe("access tokens", () => {
+  it("expire after their lifetime with 401, and a refresh gives a working one", async () => {
+    const { accessToken, refreshToken } = await loginAs(app, "cashier@salvorant.demo");
+    expect((await profile(accessToken)).statusCode).toBe(200);
+
+    jumpAhead(61_000);
+    const expired = await profile(accessToken);
+    expect(expired.statusCode).toBe(401);
+    expect(expired.json()).toEqual({ message: "Session expirée, reconnectez-vous", statusCode: 401 });
+
+    const renewed = await post("/auth/refresh", { refreshToken });
+    expect(renewed.statusCode).toBe(200);
+    expect(renewed.json().user.email).toBe("cashier@salvorant.demo");
+    expect((await profile(renewed.json().accessToken)).statusCode).toBe(200);
+  });
+});
+
+describe("refresh tokens", () => {
+  it("are used up by a refresh: the old one is refused afterwards", async () => {
+    const first = await loginAs(app, "waiter@salvorant.demo");
+    const second = (await post("/auth/refresh", { refreshToken: first.refreshToken })).json();
+    expect(second.refreshToken).not.toBe(first.refreshToken);
+
+    const replay = await post("/auth/refresh", { refreshToken: first.refreshToken });
+    expect(replay.statusCode).toBe(401);
+    expect(replay.json().message).toEqual(expect.any(String));
+  });
+
+  it("replayed, end the whole session: the newest token of the chain stops working too", async () => {
+    const first = await loginAs(app, "kitchen@salvorant.demo");
+    const second = (await post("/auth/refresh", { refreshToken: first.refreshToken })).json();
+    const third = (await post("/auth/refresh", { refreshToken: second.refreshToken })).json();
+
+    expect((await post("/auth/refresh", { refreshToken: first.refreshToken })).statusCode).toBe(401);
+    expect((await post("/auth/refresh", { refreshToken: third.refreshToken })).statusCode).toBe(401);
+  });
+
+  it("of another sign-in of the same user are not touched by a replay", async () => {
+    const tablet = await loginAs(app, "bartender@salvorant.demo");
+    const till = await loginAs(app, "bartender@salvorant.demo");
+    await post("/auth/refresh", { refreshToken: tablet.refreshToken });
+    await post("/auth/refresh", { refreshToken: tablet.refreshToken });
+    expect((await post("/auth/refresh", { refreshToken: till.refreshToken })).statusCode).toBe(200);
+  });
+
+  it("expire after their lifetime", async () => {
+    const { refreshToken } = await loginAs(app, "delivery@salvorant.demo");
+    jumpAhead(2 * 86_400_000 + 1000);
+    expect((await post("/auth/refresh", { refreshToken })).statusCode).toBe(401);
+  });
+
+  it.each(["unknown-token", "x".repeat(512)])("refuse a token never issued (%#)", async (refreshToken) => {
+    expect((await post("/auth/refresh", { refreshToken })).statusCode).toBe(401);
+  });
+});
+
+describe("logout", () => {
+  it("revokes the refresh token, and answers 204 even for an unknown or expired-session token", async () => {
+    const { refreshToken } = await loginAs(app, "accountant@salvorant.demo");
+    const response = await post("/auth/logout", { refreshToken });
+    expect(response.statusCode).toBe(204);
+    expect((await post("/auth/refresh", { refreshToken })).statusCode).toBe(401);
+    expect((await post("/auth/logout", { refreshToken })).statusCode).toBe(204);
+    expect((await post("/auth/logout", { refreshToken: "never-issued" })).statusCode).toBe(204);
+  });
+
+  it("refuses a body without a refresh token with 400", async () => {
+    expect((await post("/auth/logout", {})).statusCode).toBe(400);
+  });
+});
+
+describe("switching restaurant", () => {
+  let other: { restaurantId: string; accessToken: string };
+  let secondOwn: string;
+
+  beforeAll(async () => {
+    const signup = await post("/auth/signup", {
+      accountName: "Autre Groupe",
+      restaurantName: "Chez B",
+      firstName: "Paul",
+      lastName: "Martin",
+      email: "paul@b.example",
+      password: "password-b",
+    });
+    other = { restaurantId: signup.json().user.restaurantId, accessToken: signup.json().accessToken };
+    // A second restaurant of the demo account, as the multi-restaurant screens will create it.
+    secondOwn = "demo-second";
+    app.db
+      .prepare(
+        `INSERT INTO restaurants (id, account_id, name, slug, currency, locale, timezone, settings, created_at)
+         VALUES (?, 'demo-account', 'Le Baobab Plateau', 'le-baobab-plateau', 'XOF', 'fr-FR', 'Africa/Dakar', '{}', ?)`,
+      )
+      .run(secondOwn, new Date().toISOString());
+  });
+
+  const switchTo = (token: string, restaurantId: string) =>
+    post("/auth/switch-restaurant", { restaurantId }, bearer(token));
+
+  it.each(["owner@salvorant.demo", "manager@salvorant.demo"])(
+    "lets %s move to a restaurant of the same account, and the session stays there after a refresh",
+    async (email) => {
+      const signedIn = await loginAs(app, email);
+      const response = await switchTo(signedIn.accessToken, secondOwn);
+      expect(response.statusCode).toBe(200);
+      const body = response.json();
+      expect(body.restaurant).toMatchObject({ id: secondOwn, name: "Le Baobab Plateau" });
+      expect(body.user).toMatchObject({ restaurantId: secondOwn, accountId: "demo-account" });
+      expect((await profile(body.accessToken)).json().restaurant.id).toBe(secondOwn);
+
+      const renewed = (await post("/auth/refresh", { refreshToken: body.refreshToken })).json();
+      expect(renewed.user.restaurantId).toBe(secondOwn);
+      // The session before the switch is over.
+      expect((await post("/auth/refresh", { refreshToken: signedIn.refreshToken })).statusCode).toBe(401);
+    },
+  );
+
+  it("refuses an owner a restaurant of another account with 403, as for one that does not exist", async () => {
+    const { accessToken } = await loginAs(app, "owner@salvorant.demo");
+    const foreign = await switchTo(accessToken, other.restaurantId);
+    const missing = await switchTo(accessToken, "no-such-restaurant");
+    expect(foreign.statusCode).toBe(403);
+    expect(missing.statusCode).toBe(403);
+    expect(foreign.json().message).toBe(missing.json().message);
+  });
+
+  it("refuses the owner of restaurant B the demo restaurant, and B's profile stays B's", async () => {
+    expect((await switchTo(other.accessToken, "demo-restaurant")).statusCode).toBe(403);
+    expect((await profile(other.accessToken)).json().restaurant.id).toBe(other.restaurantId);
+  });
+
+  it.each(["cashier@salvorant.demo", "waiter@salvorant.demo", "kitchen@salvorant.demo", "accountant@salvorant.demo"])(
+    "refuses %s with 403, even towards a restaurant of its own account",
+    async (email) => {
+      const { accessToken } = await loginAs(app, email);
+      expect((await switchTo(accessToken, secondOwn)).statusCode).toBe(403);
+    },
+  );
+
+  it("lets the operator enter any restaurant, and answers 404 for one that does not exist", async () => {
+    const { accessToken, user } = await loginAs(app, "admin@salvorant.demo");
+    expect(user).toMatchObject({ roleType: "SUPER_ADMIN", restaurantId: null, restaurant: null });
+    const response = await switchTo(accessToken, other.restaurantId);
+    expect(response.statusCode).toBe(200);
+    expect(response.json().user).toMatchObject({ roleType: "SUPER_ADMIN", restaurantId: other.restaurantId });
+    expect((await switchTo(accessToken, "no-such-restaurant")).statusCode).toBe(404);
+  });
+
+  it("needs a signed-in caller", async () => {
+    expect((await post("/auth/switch-restaurant", { restaurantId: secondOwn })).statusCode).toBe(401);
+  });
+});

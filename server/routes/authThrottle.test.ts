@@ -1,0 +1,61 @@
+import type { FastifyInstance } from "fastify";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { buildTestApp } from "../testing";
+
+let app: FastifyInstance;
+
+beforeEach(async () => {
+  app = await buildTestApp();
+});
+afterEach(() => app.close());
+
+const pin = (pinCode: string, remoteAddress = "10.1.1.1", restaurantId = "demo-restaurant") =>
+  app.inject({ method: "POST", url: "/api/v1/auth/login/pin", payload: { pin: pinCode, restaurantId }, remoteAddress });
+const password = (pass: string, remoteAddress = "10.1.1.1", email = "owner@salvorant.demo") =>
+  app.inject({ method: "POST", url: "/api/v1/auth/login", payload: { email, password: pass }, remoteAddress });
+
+const tooMany = { message: "Trop de tentatives. Réessayez dans 15 minutes.", statusCode: 429 };
+
+describe("failed sign-ins", () => {
+  it("block the sixth PIN attempt from one address with 429, even with a right PIN", async () => {
+    for (let i = 0; i < 5; i++) expect((await pin("9999")).statusCode).toBe(401);
+    const blocked = await pin("3333");
+    expect(blocked.statusCode).toBe(429);
+    expect(blocked.json()).toEqual(tooMany);
+    expect(blocked.headers["retry-after"]).toBe("900");
+    // Another till of the restaurant is not held up by that one.
+    expect((await pin("3333", "10.1.1.2")).statusCode).toBe(200);
+  });
+
+  it("counting the slug and the id of one restaurant together", async () => {
+    for (let i = 0; i < 3; i++) await pin("9999", "10.1.1.1", "demo-restaurant");
+    for (let i = 0; i < 2; i++) await pin("9999", "10.1.1.1", "le-baobab");
+    expect((await pin("3333", "10.1.1.1", "le-baobab")).statusCode).toBe(429);
+  });
+
+  it("block the sixth password attempt on one e-mail from one address", async () => {
+    for (let i = 0; i < 5; i++) expect((await password("wrong-password")).statusCode).toBe(401);
+    const blocked = await password("demo1234");
+    expect(blocked.statusCode).toBe(429);
+    expect(blocked.json()).toEqual(tooMany);
+    expect((await password("demo1234", "10.1.1.1", "manager@salvorant.demo")).statusCode).toBe(200);
+  });
+
+  it("are forgotten after a successful sign-in", async () => {
+    for (let i = 0; i < 4; i++) await password("wrong-password");
+    expect((await password("demo1234")).statusCode).toBe(200);
+    for (let i = 0; i < 4; i++) await password("wrong-password");
+    expect((await password("demo1234")).statusCode).toBe(200);
+  });
+
+  it("close a restaurant's PINs to every address after 30 failures spread over many addresses", async () => {
+    for (let i = 0; i < 30; i++) {
+      expect((await pin("9999", `10.2.${Math.floor(i / 4)}.${i % 4}`)).statusCode).toBe(401);
+    }
+    const fresh = await pin("3333", "192.168.0.77");
+    expect(fresh.statusCode).toBe(429);
+    expect(fresh.json()).toEqual(tooMany);
+    // E-mail sign-in stays open.
+    expect((await password("demo1234", "192.168.0.77")).statusCode).toBe(200);
+  });
+});

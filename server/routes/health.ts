@@ -1,0 +1,11 @@
+import type { FastifyPluginAsync } from "fastify";
+import { serverVersion } from "../version";
+
+// The LAN set-up screen probes this to be sure the typed address is a Salvorant server.
+export const healthRoutes: FastifyPluginAsync = async (app) => {
+  app.get("/health", { config: { public: true } }, async () => ({
+    status: "ok",
+    service: "salvorant-server",
+    version: serverVersion,
+  }));
+};
