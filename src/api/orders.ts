@@ -1,0 +1,61 @@
+import { apiClient } from "./apiClient";
+import { definedMembers, unwrapData } from "./unwrap";
+import type {
+  CreateOrderBody,
+  Order,
+  OrderHistoryPage,
+  OrderItem,
+  OrderItemInput,
+  OrderStatus,
+  QueryRecord,
+} from "./types";
+
+type Fields = Record<string, unknown>;
+
+/** Keys of the cached order queries; invalidating a shorter key refreshes every longer one. */
+export const orderQueryKeys = {
+  all: ["orders"] as const,
+  lists: ["orders", "list"] as const,
+  list: (filters: QueryRecord) => ["orders", "list", filters] as const,
+  details: ["orders", "detail"] as const,
+  detail: (id: string) => ["orders", "detail", id] as const,
+  open: ["orders", "open"] as const,
+  daily: ["orders", "daily"] as const,
+};
+
+const base = (id: string) => `/orders/${id}`;
+
+export const ordersApi = {
+  getAll: (query: QueryRecord = {}) =>
+    apiClient.get<OrderHistoryPage>("/orders", { params: query }).then(unwrapData),
+  getOne: (id: string) => apiClient.get<Order>(base(id)).then(unwrapData),
+  create: (order: CreateOrderBody) => apiClient.post<Order>("/orders", order).then(unwrapData),
+  addItem: (orderId: string, item: OrderItemInput) =>
+    apiClient.post<OrderItem>(`${base(orderId)}/items`, item).then(unwrapData),
+  removeItem: (orderId: string, itemId: string) =>
+    apiClient.delete<unknown>(`${base(orderId)}/items/${itemId}`).then(unwrapData),
+  updateItem: (orderId: string, itemId: string, fields: Fields) =>
+    apiClient.patch<unknown>(`${base(orderId)}/items/${itemId}`, fields).then(unwrapData),
+  updateStatus: (orderId: string, status?: OrderStatus, notes?: string, expectedUpdatedAt?: string) =>
+    apiClient
+      .patch<unknown>(`${base(orderId)}/status`, definedMembers({ status, notes, expectedUpdatedAt }))
+      .then(unwrapData),
+  cancel: (orderId: string, reason: string) =>
+    apiClient.post<unknown>(`${base(orderId)}/cancel`, { reason }).then(unwrapData),
+  suspend: (orderId: string) => apiClient.post<unknown>(`${base(orderId)}/suspend`).then(unwrapData),
+  resume: (orderId: string) => apiClient.post<Order>(`${base(orderId)}/resume`).then(unwrapData),
+  duplicate: (orderId: string) => apiClient.post<Order>(`${base(orderId)}/duplicate`).then(unwrapData),
+  /** Every open order, suspended ones included. */
+  getOpen: () => apiClient.get<Order[]>("/orders/open").then(unwrapData),
+  getDailySummary: (date?: string) =>
+    (date
+      ? apiClient.get<unknown>("/orders/daily-summary", { params: { date } })
+      : apiClient.get<unknown>("/orders/daily-summary")
+    ).then(unwrapData),
+  sendToKitchen: (orderId: string, itemIds?: string[]) =>
+    apiClient
+      .post<unknown>(`${base(orderId)}/send-to-kitchen`, itemIds ? { itemIds } : {})
+      .then(unwrapData),
+  applyDiscount: (orderId: string, discount: Fields) =>
+    apiClient.patch<unknown>(`${base(orderId)}/discount`, discount).then(unwrapData),
+};
