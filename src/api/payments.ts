@@ -11,9 +11,22 @@ import type {
   SplitPaymentRequest,
 } from "./types";
 
+/** Options of a payment call. */
+export interface PaymentCallOptions {
+  /** Sent as the Idempotency-Key header: the server records one payment per key, however often it is sent. */
+  idempotencyKey?: string;
+}
+
+// No options, no third argument: the request stays exactly what it was without a key.
+function paymentConfig(options?: PaymentCallOptions): [] | [{ headers: Record<string, string> }] {
+  return options?.idempotencyKey ? [{ headers: { "Idempotency-Key": options.idempotencyKey } }] : [];
+}
+
 export const paymentsApi = {
-  process: (request: PaymentRequest) => apiClient.post<unknown>("/payments/process", request).then(unwrapData),
-  split: (request: SplitPaymentRequest) => apiClient.post<unknown>("/payments/split", request).then(unwrapData),
+  process: (request: PaymentRequest, options?: PaymentCallOptions) =>
+    apiClient.post<unknown>("/payments/process", request, ...paymentConfig(options)).then(unwrapData),
+  split: (request: SplitPaymentRequest, options?: PaymentCallOptions) =>
+    apiClient.post<unknown>("/payments/split", request, ...paymentConfig(options)).then(unwrapData),
   /** Without an amount the whole payment is refunded. */
   refund: (paymentId: string, reason: string, amount?: number) => {
     const body: RefundRequest = amount === undefined ? { reason } : { reason, amount };

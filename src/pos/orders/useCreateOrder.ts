@@ -1,0 +1,26 @@
+import { useMutation, useQueryClient } from "@tanstack/react-query";
+import { toast } from "sonner";
+import { ordersApi } from "../../api/orders";
+import type { CreateOrderBody, Order } from "../../api/types";
+import { orderQueryKeys } from "./orderQueryKeys";
+import { orderDisplayNumber } from "./orderNumber";
+import { ownErrorText } from "./ownErrorText";
+
+/** Posts the whole cart as one order; callers await `mutateAsync` and disable their buttons on `isPending`. */
+export function useCreateOrder() {
+  const queryClient = useQueryClient();
+  return useMutation<Order, unknown, CreateOrderBody>({
+    mutationFn: (body) => ordersApi.create(body),
+    onSuccess: (order) => {
+      // Not awaited: the caller goes on with the new order while the lists refresh.
+      void queryClient.invalidateQueries({ queryKey: orderQueryKeys.all });
+      void queryClient.invalidateQueries({ queryKey: orderQueryKeys.lists });
+      void queryClient.invalidateQueries({ queryKey: orderQueryKeys.open });
+      if (order?.id) queryClient.setQueryData(orderQueryKeys.detail(order.id), order);
+      toast.success(`Order #${orderDisplayNumber(order)} created`);
+    },
+    onError: (error) => {
+      toast.error(ownErrorText(error, "Failed to create order"));
+    },
+  });
+}
