@@ -1,0 +1,68 @@
+import { useEffect, useState } from "react";
+import { ChefHat } from "lucide-react";
+import { usePermission } from "../../state/usePermission";
+import { CancelOrderModal } from "../cancel/CancelOrderDialog";
+import { usePosCartStore } from "../posCartStore";
+import { InProgressOrdersList } from "./InProgressOrdersList";
+import { cancellationNumber, ticketBadgeText } from "./ticketNumbers";
+import { useTicketActions } from "./useTicketActions";
+
+/** The floating "Tickets" button of the sale screens and the list of open tickets it opens. */
+export function InProgressOrdersPicker() {
+  const tickets = usePosCartStore((s) => s.inProgressOrders);
+  const currentOrderId = usePosCartStore((s) => s.currentOrder?.id ?? null);
+  const can = usePermission();
+  const [open, setOpen] = useState(false);
+  const actions = useTicketActions();
+
+  // When the last ticket goes the list counts as closed: a later ticket brings back the button only.
+  useEffect(() => {
+    if (tickets.length === 0) setOpen(false);
+  }, [tickets.length]);
+
+  if (tickets.length === 0) return null;
+
+  const target = actions.cancelTarget;
+  const targetNumber = target ? cancellationNumber(target) : "";
+
+  return (
+    <>
+      <button
+        type="button"
+        title="Tickets ouverts en cuisine"
+        onClick={() => setOpen(true)}
+        className="fixed bottom-24 right-4 z-40 flex items-center gap-2 rounded-full bg-slate-900 px-4 py-3 font-semibold text-white shadow-xl active:scale-95 dark:bg-slate-100 dark:text-slate-900"
+      >
+        <ChefHat aria-hidden="true" className="h-5 w-5" />
+        <span className="hidden sm:inline">Tickets</span>
+        <span
+          data-testid="tickets-badge"
+          className="min-w-6 rounded-full bg-rose-500 px-1.5 py-0.5 text-center text-xs font-bold text-white"
+        >
+          {ticketBadgeText(tickets.length)}
+        </span>
+      </button>
+
+      <InProgressOrdersList
+        open={open}
+        orders={tickets}
+        currentOrderId={currentOrderId}
+        openingId={actions.openingId}
+        canCancel={can("orders.cancel")}
+        onClose={() => setOpen(false)}
+        onOpen={async (order) => {
+          if (await actions.reopen(order)) setOpen(false);
+        }}
+        onCancel={(order) => actions.chooseForCancel(order)}
+      />
+
+      <CancelOrderModal
+        open={target !== null}
+        orderLabel={`#${targetNumber}`}
+        pending={actions.cancelling}
+        onClose={() => actions.chooseForCancel(null)}
+        onConfirm={(reason) => void actions.confirmCancel(reason)}
+      />
+    </>
+  );
+}
