@@ -4,6 +4,7 @@ import { openDatabase, type Db } from "./db/database";
 import { runMigrations } from "./db/migrate";
 import { migrations } from "./db/migrations";
 import { getOrCreateSecret } from "./db/repositories/serverSecrets";
+import { seedDemoSales } from "./db/demoSales";
 import { seedDemoData } from "./db/seed";
 import { pinLookup } from "./domain/pins";
 import { registerAuth } from "./plugins/auth";
@@ -42,7 +43,10 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
       db.close();
     });
 
-    if (config.seedDemo) await seedDemoData(db, config, app.pinLookup);
+    if (config.seedDemo) {
+      await seedDemoData(db, config, app.pinLookup);
+      seedDemoSales(db, config);
+    }
 
     registerErrorHandling(app);
     await registerCors(app, config.corsOrigins);

@@ -1,244 +1,33 @@
 import type { Db } from "../db/database";
 import { statement } from "../db/statements";
 import { notFound } from "./errors";
+import {
+  toModifier,
+  toTaxRate,
+  toVariant,
+  type CategoryRecord,
+  type CategoryRow,
+  type ChoiceGroupRow,
+  type ChoiceOptionRow,
+  type ComboChoiceGroupRecord,
+  type ComboItemRecord,
+  type ComboItemRow,
+  type ModifierGroupRecord,
+  type ModifierGroupRow,
+  type ModifierRow,
+  type ProductRecord,
+  type ProductRow,
+  type ProductStatus,
+  type ProductSummary,
+  type TaxRateRecord,
+  type TaxRateRow,
+  type VariantRecord,
+  type VariantRow,
+} from "./catalogueTypes";
 import { containsPattern, flag, groupBy, idList, parseJsonList } from "./sqlHelpers";
 
 // The catalogue as the sale screens read it: products with their variants, modifier groups and
 // combo parts, categories and tax rates. Reads only; every list is scoped to one restaurant.
-
-export type ProductStatus = "ACTIVE" | "INACTIVE" | "OUT_OF_STOCK" | "SEASONAL";
-
-interface TaxRateRow {
-  id: string;
-  restaurant_id: string;
-  name: string;
-  rate: number;
-  is_default: number;
-  is_active: number;
-}
-
-interface CategoryRow {
-  id: string;
-  name: string;
-  icon: string | null;
-  color: string | null;
-  sort_order: number;
-  is_active: number;
-}
-
-export interface ProductRow {
-  id: string;
-  restaurant_id: string;
-  category_id: string | null;
-  name: string;
-  name_fr: string | null;
-  name_ar: string | null;
-  description: string | null;
-  price: number;
-  cost: number | null;
-  status: ProductStatus;
-  is_favorite: number;
-  is_combo: number;
-  image: string | null;
-  tile_color: string | null;
-  track_stock: number;
-  stock_qty: number | null;
-  min_stock_alert: number | null;
-  tax_rate_id: string | null;
-  allergens: string;
-  tags: string;
-  preparation_time: number | null;
-  sort_order: number;
-  created_at: string;
-  updated_at: string;
-}
-
-interface VariantRow {
-  id: string;
-  product_id: string;
-  name: string;
-  price: number;
-  is_default: number;
-  sku: string | null;
-}
-
-interface ModifierGroupRow {
-  id: string;
-  product_id: string;
-  name: string;
-  min_select: number;
-  max_select: number | null;
-  required: number;
-  multi_select: number;
-}
-
-interface ModifierRow {
-  id: string;
-  modifier_group_id: string;
-  name: string;
-  price: number;
-  is_default: number;
-  is_active: number;
-}
-
-interface ComboItemRow {
-  id: string;
-  product_id: string;
-  item_product_id: string;
-  quantity: number;
-}
-
-interface ChoiceGroupRow {
-  id: string;
-  product_id: string;
-  label: string;
-  min_select: number;
-  max_select: number;
-}
-
-interface ChoiceOptionRow {
-  id: string;
-  group_id: string;
-  product_id: string;
-  upcharge: number;
-}
-
-export interface TaxRateRecord {
-  id: string;
-  name: string;
-  rate: number;
-  isDefault: boolean;
-  isActive: boolean;
-}
-
-export interface CategoryRecord {
-  id: string;
-  name: string;
-  icon: string | null;
-  color: string | null;
-  sortOrder: number;
-  isActive: boolean;
-  _count: { products: number };
-}
-
-export interface VariantRecord {
-  id: string;
-  productId: string;
-  name: string;
-  price: number;
-  isDefault: boolean;
-  sku: string | null;
-}
-
-export interface ModifierRecord {
-  id: string;
-  modifierGroupId: string;
-  name: string;
-  price: number;
-  isDefault: boolean;
-  isActive: boolean;
-}
-
-export interface ModifierGroupRecord {
-  id: string;
-  name: string;
-  minSelect: number;
-  maxSelect: number | null;
-  required: boolean;
-  multiSelect: boolean;
-  modifiers: ModifierRecord[];
-}
-
-/** A product as nested inside a combo part: enough to name it and show its category icon. */
-export interface ProductSummary {
-  id: string;
-  name: string;
-  nameFr: string | null;
-  price: number;
-  status: ProductStatus;
-  categoryId: string | null;
-  category: { id: string; name: string; icon: string | null; color: string | null } | null;
-}
-
-export interface ComboItemRecord {
-  id: string;
-  productId: string;
-  quantity: number;
-  product: ProductSummary | null;
-}
-
-export interface ComboChoiceOptionRecord {
-  id: string;
-  productId: string;
-  upcharge: number;
-  product: ProductSummary | null;
-}
-
-export interface ComboChoiceGroupRecord {
-  id: string;
-  label: string;
-  minSelect: number;
-  maxSelect: number;
-  options: ComboChoiceOptionRecord[];
-}
-
-export interface ProductRecord {
-  id: string;
-  name: string;
-  nameFr: string | null;
-  nameAr: string | null;
-  description: string | null;
-  categoryId: string | null;
-  category: CategoryRecord | null;
-  price: number;
-  cost: number | null;
-  status: ProductStatus;
-  isFavorite: boolean;
-  isCombo: boolean;
-  image: string | null;
-  tileColor: string | null;
-  trackStock: boolean;
-  stockQty: number | null;
-  minStockAlert: number | null;
-  taxRateId: string | null;
-  taxRate: TaxRateRecord | null;
-  allergens: string[];
-  tags: string[];
-  preparationTime: number | null;
-  sortOrder: number;
-  variants: VariantRecord[];
-  modifierGroups: ModifierGroupRecord[];
-  comboItems: ComboItemRecord[];
-  comboChoiceGroups: ComboChoiceGroupRecord[];
-  createdAt: string;
-  updatedAt: string;
-}
-
-const toTaxRate = (row: TaxRateRow): TaxRateRecord => ({
-  id: row.id,
-  name: row.name,
-  rate: row.rate,
-  isDefault: flag(row.is_default),
-  isActive: flag(row.is_active),
-});
-
-const toVariant = (row: VariantRow): VariantRecord => ({
-  id: row.id,
-  productId: row.product_id,
-  name: row.name,
-  price: row.price,
-  isDefault: flag(row.is_default),
-  sku: row.sku,
-});
-
-const toModifier = (row: ModifierRow): ModifierRecord => ({
-  id: row.id,
-  modifierGroupId: row.modifier_group_id,
-  name: row.name,
-  price: row.price,
-  isDefault: flag(row.is_default),
-  isActive: flag(row.is_active),
-});
 
 // ------------------------------------------------------------------ tax rates
 
@@ -272,11 +61,13 @@ function categoryRecords(db: Db, rows: CategoryRow[]): CategoryRecord[] {
   }));
 }
 
-export function listCategories(db: Db, restaurantId: string, options: { activeOnly: boolean }): CategoryRecord[] {
+/** All the restaurant's categories in menu order, or only the active (or inactive) ones. */
+export function listCategories(db: Db, restaurantId: string, filter: { isActive?: boolean } = {}): CategoryRecord[] {
+  const wanted = filter.isActive === undefined ? null : filter.isActive ? 1 : 0;
   const rows = statement(
     db,
-    `SELECT * FROM categories WHERE restaurant_id = ? AND (? = 0 OR is_active = 1) ORDER BY sort_order, name`,
-  ).all(restaurantId, options.activeOnly ? 1 : 0) as CategoryRow[];
+    `SELECT * FROM categories WHERE restaurant_id = ? AND (? IS NULL OR is_active = ?) ORDER BY sort_order, name`,
+  ).all(restaurantId, wanted, wanted) as CategoryRow[];
   return categoryRecords(db, rows);
 }
 

@@ -12,10 +12,6 @@ export class Outbox {
     this.pending.push({ event, payload });
   }
 
-  get events(): readonly { event: RealtimeEvent; payload: unknown }[] {
-    return this.pending;
-  }
-
   flush(bus: EventBus, restaurantId: string): void {
     for (const { event, payload } of this.pending.splice(0)) bus.emit(restaurantId, event, payload);
   }

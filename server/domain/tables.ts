@@ -125,14 +125,14 @@ const tableOrder = "ORDER BY length(number), number, id";
 export function listTables(db: Db, restaurantId: string, filter: { floorPlanId?: string }): TableRecord[] {
   const rows = statement(
     db,
-    `SELECT * FROM dining_tables WHERE restaurant_id = ? AND (? IS NULL OR floor_plan_id = ?) ${tableOrder}`,
+    `SELECT * FROM floor_tables WHERE restaurant_id = ? AND (? IS NULL OR floor_plan_id = ?) ${tableOrder}`,
   ).all(restaurantId, filter.floorPlanId ?? null, filter.floorPlanId ?? null) as TableRow[];
   return tableRecords(db, rows);
 }
 
 export function findTableRow(db: Db, restaurantId: string, id: string): TableRow | null {
   return (
-    (statement(db, "SELECT * FROM dining_tables WHERE id = ? AND restaurant_id = ?").get(id, restaurantId) as
+    (statement(db, "SELECT * FROM floor_tables WHERE id = ? AND restaurant_id = ?").get(id, restaurantId) as
       | TableRow
       | undefined) ?? null
   );
@@ -150,7 +150,7 @@ function floorPlanRecords(db: Db, restaurantId: string, rows: FloorPlanRow[]): F
       db,
       statement(
         db,
-        `SELECT * FROM dining_tables WHERE restaurant_id = ? AND floor_plan_id IN (SELECT value FROM json_each(?))
+        `SELECT * FROM floor_tables WHERE restaurant_id = ? AND floor_plan_id IN (SELECT value FROM json_each(?))
          ${tableOrder}`,
       ).all(restaurantId, idList(rows.map((row) => row.id))) as TableRow[],
     ),
@@ -184,7 +184,7 @@ export function getFloorPlan(db: Db, restaurantId: string, id: string): FloorPla
 /** Sets the status and announces it; a table already in that status is left alone and not announced. */
 export function setTableStatus(db: Db, table: TableRow, status: TableStatus, outbox: Outbox): void {
   if (table.status === status) return;
-  statement(db, "UPDATE dining_tables SET status = ?, updated_at = ? WHERE id = ?").run(status, nowIso(), table.id);
+  statement(db, "UPDATE floor_tables SET status = ?, updated_at = ? WHERE id = ?").run(status, nowIso(), table.id);
   outbox.add("table:status", { tableId: table.id, status });
 }
 

@@ -53,7 +53,7 @@ describe("password sign-in", () => {
       locale: "fr-FR",
       timezone: "Africa/Dakar",
       parentId: null,
-      settings: { currencyDecimals: 0, currencySymbolPosition: "right" },
+      settings: expect.objectContaining({ currencyDecimals: 0, currencySymbolPosition: "right" }),
     });
     expect(user.accountId).toBe("demo-account");
     expect(user.onboardingCompletedAt).toMatch(/^\d{4}-\d\d-\d\dT/);

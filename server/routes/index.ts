@@ -1,10 +1,34 @@
 import type { FastifyPluginAsync } from "fastify";
 import { authRoutes } from "./auth";
+import { categoryRoutes } from "./categories";
+import { customerRoutes } from "./customers";
 import { deploymentRoutes } from "./deployment";
+import { financeRoutes } from "./finance";
 import { healthRoutes } from "./health";
+import { kitchenRoutes } from "./kitchen";
+import { orderRoutes } from "./orders";
+import { paymentRoutes } from "./payments";
+import { printingRoutes } from "./printing";
+import { productRoutes } from "./products";
+import { restaurantSettingsRoutes } from "./restaurantSettings";
+import { tableRoutes } from "./tables";
 
 /**
  * Every REST family, mounted under /api/v1. A new family is one file in this folder and one line
  * here; its routes need a signed-in caller unless they say `config: { public: true }`.
  */
-export const routeModules: readonly FastifyPluginAsync[] = [healthRoutes, deploymentRoutes, authRoutes];
+export const routeModules: readonly FastifyPluginAsync[] = [
+  healthRoutes,
+  deploymentRoutes,
+  authRoutes,
+  productRoutes,
+  categoryRoutes,
+  orderRoutes,
+  tableRoutes,
+  kitchenRoutes,
+  paymentRoutes,
+  printingRoutes,
+  customerRoutes,
+  financeRoutes,
+  restaurantSettingsRoutes,
+];

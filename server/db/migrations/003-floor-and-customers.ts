@@ -15,8 +15,8 @@ export const floorAndCustomersSchema: Migration = {
     );
     CREATE INDEX floor_plans_by_restaurant ON floor_plans(restaurant_id, sort_order);
 
-    -- "tables" would shadow the SQL word in every query, hence the longer name.
-    CREATE TABLE dining_tables (
+    -- "tables" would read as the SQL catalogue word in every query, hence the longer name.
+    CREATE TABLE floor_tables (
       id TEXT PRIMARY KEY,
       restaurant_id TEXT NOT NULL REFERENCES restaurants(id) ON DELETE CASCADE,
       floor_plan_id TEXT REFERENCES floor_plans(id) ON DELETE SET NULL,
@@ -33,7 +33,7 @@ export const floorAndCustomersSchema: Migration = {
       created_at TEXT NOT NULL,
       updated_at TEXT NOT NULL
     );
-    CREATE INDEX dining_tables_by_restaurant ON dining_tables(restaurant_id, floor_plan_id);
+    CREATE INDEX floor_tables_by_restaurant ON floor_tables(restaurant_id, floor_plan_id);
 
     CREATE TABLE customers (
       id TEXT PRIMARY KEY,

@@ -40,7 +40,7 @@ export const ordersSchema: Migration = {
       status TEXT NOT NULL DEFAULT 'PENDING'
         CHECK (status IN ('PENDING', 'CONFIRMED', 'IN_PREPARATION', 'READY', 'SERVED', 'COMPLETED', 'CANCELLED', 'REFUNDED')),
       is_suspended INTEGER NOT NULL DEFAULT 0,
-      table_id TEXT REFERENCES dining_tables(id) ON DELETE SET NULL,
+      table_id TEXT REFERENCES floor_tables(id) ON DELETE SET NULL,
       customer_id TEXT REFERENCES customers(id) ON DELETE SET NULL,
       cashier_id TEXT REFERENCES users(id) ON DELETE SET NULL,
       notes TEXT,

@@ -1,6 +1,7 @@
 import { randomUUID } from "node:crypto";
 import type { Db } from "../database";
 import { nowIso, statement } from "../statements";
+import { salesSettingDefaults } from "../../domain/salesSettings";
 
 export interface RestaurantSettings {
   currencyDecimals: number;
@@ -36,9 +37,13 @@ interface RestaurantRow {
 
 const wholeUnitCurrencies = new Set(["XOF", "XAF", "JPY"]);
 
-/** CFA francs and yen have no cents; everything else shows two decimals, the code after the amount. */
+/**
+ * CFA francs and yen have no cents; everything else shows two decimals, the code after the amount.
+ * The sale options are spelled out so the tills and the server compute totals from the same values.
+ */
 export function defaultRestaurantSettings(currency: string): RestaurantSettings {
   return {
+    ...salesSettingDefaults,
     currencyDecimals: wholeUnitCurrencies.has(currency.toUpperCase()) ? 0 : 2,
     currencySymbolPosition: "right",
   };

@@ -17,22 +17,22 @@ export const orderTypeBadges: Record<OrderType, OrderTypeBadgeStyle> = {
   TAKEOUT: {
     label: "À emporter",
     icon: ShoppingBag,
-    className: "bg-amber-100 text-amber-800 border-amber-300 dark:bg-amber-900/40 dark:text-amber-200 dark:border-amber-700",
+    className: "bg-blue-100 text-blue-800 border-blue-300 dark:bg-blue-900/40 dark:text-blue-200 dark:border-blue-700",
   },
   DELIVERY: {
     label: "Livraison",
     icon: Bike,
-    className: "bg-sky-100 text-sky-800 border-sky-300 dark:bg-sky-900/40 dark:text-sky-200 dark:border-sky-700",
+    className: "bg-purple-100 text-purple-800 border-purple-300 dark:bg-purple-900/40 dark:text-purple-200 dark:border-purple-700",
   },
   ONLINE: {
     label: "En ligne",
     icon: MonitorSmartphone,
-    className: "bg-violet-100 text-violet-800 border-violet-300 dark:bg-violet-900/40 dark:text-violet-200 dark:border-violet-700",
+    className: "bg-cyan-100 text-cyan-800 border-cyan-300 dark:bg-cyan-900/40 dark:text-cyan-200 dark:border-cyan-700",
   },
   KIOSK: {
     label: "Borne",
     icon: MonitorSmartphone,
-    className: "bg-rose-100 text-rose-800 border-rose-300 dark:bg-rose-900/40 dark:text-rose-200 dark:border-rose-700",
+    className: "bg-amber-100 text-amber-800 border-amber-300 dark:bg-amber-900/40 dark:text-amber-200 dark:border-amber-700",
   },
 };
 

@@ -1,0 +1,47 @@
+import { Type, type Static } from "@sinclair/typebox";
+import { orderTypes } from "../domain/orderTypes";
+import { enumOf, FreeText, Id, nullable } from "./commonSchemas";
+
+const ComboChoice = Type.Object({ groupId: Id, selectedProductId: Id });
+
+export const OrderItemBody = Type.Object({
+  productId: Id,
+  variantId: nullable(Id),
+  quantity: Type.Integer({ minimum: 1, maximum: 999 }),
+  notes: nullable(FreeText(500)),
+  modifierIds: Type.Optional(Type.Array(Id, { maxItems: 50 })),
+  discount: Type.Optional(Type.Number({ minimum: 0 })),
+  comboChoices: Type.Optional(Type.Array(ComboChoice, { maxItems: 50 })),
+});
+export type OrderItemBody = Static<typeof OrderItemBody>;
+
+export const CreateOrderBody = Type.Object({
+  type: enumOf(orderTypes),
+  tableId: nullable(Id),
+  customerId: nullable(Id),
+  redeemPoints: Type.Optional(Type.Integer({ minimum: 0 })),
+  deliveryAddress: nullable(FreeText(500)),
+  deliveryFee: Type.Optional(Type.Number({ minimum: 0 })),
+  estimatedTime: Type.Optional(Type.Integer({ minimum: 0, maximum: 1440 })),
+  deliveryNotes: nullable(FreeText(500)),
+  discountId: nullable(Id),
+  discountAmount: Type.Optional(Type.Number({ minimum: 0 })),
+  discountPercent: Type.Optional(Type.Number({ minimum: 0, maximum: 100 })),
+  notes: nullable(FreeText(1000)),
+  guestCount: Type.Optional(Type.Integer({ minimum: 1, maximum: 999 })),
+  items: Type.Array(OrderItemBody, { minItems: 1, maxItems: 500 }),
+  comboChoices: Type.Optional(Type.Array(ComboChoice, { maxItems: 500 })),
+});
+export type CreateOrderBody = Static<typeof CreateOrderBody>;
+
+export const UpdateItemBody = Type.Object({
+  quantity: Type.Optional(Type.Integer({ minimum: 1, maximum: 999 })),
+  notes: nullable(FreeText(500)),
+});
+export type UpdateItemBody = Static<typeof UpdateItemBody>;
+
+export const CancelBody = Type.Object({ reason: Type.String({ minLength: 1, maxLength: 500 }) });
+export type CancelBody = Static<typeof CancelBody>;
+
+export const SendToKitchenBody = Type.Object({ itemIds: Type.Optional(Type.Array(Id, { maxItems: 500 })) });
+export type SendToKitchenBody = Static<typeof SendToKitchenBody>;

@@ -1,0 +1,32 @@
+import { Type, type Static } from "@sinclair/typebox";
+import type { FastifyPluginAsync } from "fastify";
+import { findRestaurant } from "../db/repositories/restaurants";
+import { billLines, escPosTicket } from "../domain/billTicket";
+import { getOrder } from "../domain/orderRecords";
+import { printerTarget, printTicket } from "../domain/ticketPrinter";
+import { restaurantOf } from "../plugins/auth";
+import { Id } from "./commonSchemas";
+
+const OrderParams = Type.Object({ orderId: Id });
+type OrderParams = Static<typeof OrderParams>;
+
+export const printingRoutes: FastifyPluginAsync = async (app) => {
+  // The bill of an open order, printed on the restaurant's ticket printer.
+  app.post<{ Params: OrderParams }>(
+    "/printing/receipt-preview/:orderId",
+    { config: { permission: "orders.read" }, schema: { params: OrderParams } },
+    async (request) => {
+      const restaurantId = restaurantOf(request);
+      const order = getOrder(app.db, restaurantId, request.params.orderId);
+      const restaurant = findRestaurant(app.db, restaurantId)!;
+      const lines = billLines(order, {
+        restaurantName: restaurant.name,
+        currency: restaurant.currency,
+        decimals: Number(restaurant.settings.currencyDecimals) === 0 ? 0 : 2,
+        timezone: restaurant.timezone,
+      });
+      const printer = await printTicket(printerTarget(restaurant.settings), escPosTicket(lines));
+      return { message: `Addition #${order.displayNumber} envoyée à l'imprimante (${printer})`, via: "network" };
+    },
+  );
+};

@@ -1,0 +1,13 @@
+import type { FastifyPluginAsync } from "fastify";
+import { findRestaurant } from "../db/repositories/restaurants";
+import { notFound } from "../domain/errors";
+import { restaurantOf } from "../plugins/auth";
+
+export const restaurantSettingsRoutes: FastifyPluginAsync = async (app) => {
+  // The tablet till reads its tax and service options here; the server totals orders with the same record.
+  app.get("/restaurant-settings", { config: { permission: "restaurant.read" } }, async (request) => {
+    const restaurant = findRestaurant(app.db, restaurantOf(request));
+    if (!restaurant) throw notFound("Restaurant introuvable");
+    return restaurant.settings;
+  });
+};

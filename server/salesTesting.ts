@@ -1,0 +1,70 @@
+import type { FastifyInstance } from "fastify";
+import { bearer, loginAs } from "./testing";
+
+// Small helpers for the sale tests: a signed-in caller of the API and the demo menu by name.
+
+export interface Answer<T = any> {
+  status: number;
+  body: T;
+  headers: Record<string, unknown>;
+}
+
+export interface Caller {
+  token: string;
+  get<T = any>(url: string): Promise<Answer<T>>;
+  post<T = any>(url: string, payload?: unknown, headers?: Record<string, string>): Promise<Answer<T>>;
+  patch<T = any>(url: string, payload?: unknown): Promise<Answer<T>>;
+  del<T = any>(url: string): Promise<Answer<T>>;
+}
+
+export function callerWith(app: FastifyInstance, token: string): Caller {
+  const send = async (method: "GET" | "POST" | "PATCH" | "DELETE", url: string, payload?: unknown, headers = {}) => {
+    const response = await app.inject({
+      method,
+      url: `/api/v1${url}`,
+      headers: { ...bearer(token), ...(payload === undefined ? {} : { "content-type": "application/json" }), ...headers },
+      payload: payload === undefined ? undefined : JSON.stringify(payload),
+    });
+    return { status: response.statusCode, body: response.body ? response.json() : null, headers: response.headers };
+  };
+  return {
+    token,
+    get: (url) => send("GET", url),
+    post: (url, payload, headers) => send("POST", url, payload, headers),
+    patch: (url, payload) => send("PATCH", url, payload),
+    del: (url) => send("DELETE", url),
+  };
+}
+
+export const demoEmails = {
+  OWNER: "owner@salvorant.demo",
+  MANAGER: "manager@salvorant.demo",
+  CASHIER: "cashier@salvorant.demo",
+  WAITER: "waiter@salvorant.demo",
+  KITCHEN: "kitchen@salvorant.demo",
+  BARTENDER: "bartender@salvorant.demo",
+  DELIVERY: "delivery@salvorant.demo",
+  ACCOUNTANT: "accountant@salvorant.demo",
+} as const;
+
+export async function signedIn(app: FastifyInstance, role: keyof typeof demoEmails): Promise<Caller> {
+  return callerWith(app, (await loginAs(app, demoEmails[role])).accessToken);
+}
+
+/** The demo menu as a till reads it, by product name. */
+export async function demoMenu(caller: Caller): Promise<Map<string, any>> {
+  const page = await caller.get("/products?limit=1000");
+  return new Map(page.body.data.map((product: { name: string }) => [product.name, product]));
+}
+
+/** Overwrites some of the demo restaurant's settings, as the settings screen would. */
+export function setRestaurantSettings(app: FastifyInstance, settings: Record<string, unknown>): void {
+  app.db
+    .prepare("UPDATE restaurants SET settings = json_patch(settings, ?) WHERE id = ?")
+    .run(JSON.stringify(settings), app.config.demoRestaurantId);
+}
+
+export async function tableNamed(caller: Caller, number: string): Promise<any> {
+  const tables = await caller.get("/tables");
+  return tables.body.find((table: { number: string }) => table.number === number);
+}
