@@ -1,0 +1,45 @@
+import { lazy, Suspense, useEffect, useState, type ComponentType } from "react";
+import type { ToasterProps } from "sonner";
+import { useLocation } from "react-router";
+
+const toastStyle = { background: "#0f172a", color: "#f8fafc", border: "1px solid #1e293b" };
+
+// Notices are never raised on these screens, and they must load fast on a till.
+const noticeFreePaths = new Set(["/login", "/lan-setup"]);
+
+// A notices library that cannot be fetched must not take the application down with it.
+const Toaster = lazy(() =>
+  import("sonner")
+    .then((module): { default: ComponentType<ToasterProps> } => ({ default: module.Toaster }))
+    .catch(() => ({ default: () => null })),
+);
+
+/**
+ * The toaster arrives with the first screen past sign-in and stays. Notices raised before it
+ * is drawn are not lost: the notices library replays the active ones to a new toaster.
+ */
+export function DeferredToaster() {
+  const { pathname } = useLocation();
+  const [wanted, setWanted] = useState(() => !noticeFreePaths.has(pathname));
+
+  useEffect(() => {
+    if (!noticeFreePaths.has(pathname)) setWanted(true);
+  }, [pathname]);
+
+  if (!wanted) return null;
+  return (
+    <Suspense fallback={null}>
+      <Toaster
+        position="top-right"
+        duration={3000}
+        toastOptions={{
+          style: toastStyle,
+          classNames: {
+            success: "[&_[data-icon]]:text-green-500",
+            error: "[&_[data-icon]]:text-red-500",
+          },
+        }}
+      />
+    </Suspense>
+  );
+}

@@ -1,0 +1,56 @@
+import { lazy } from "react";
+
+// Every screen is its own module, fetched the first time its route renders.
+export const LoginPage = lazy(() => import("./LoginPage"));
+export const LanSetupPage = lazy(() => import("./LanSetupPage"));
+export const ForbiddenPage = lazy(() => import("./ForbiddenPage"));
+export const POSPage = lazy(() => import("../pos/POSPage"));
+export const POSTabletPage = lazy(() => import("../pos/POSTabletPage"));
+export const OpenSessionPage = lazy(() => import("../pos/OpenSessionPage"));
+export const TablesPage = lazy(() => import("../service/TablesPage"));
+export const KitchenPage = lazy(() => import("../service/KitchenPage"));
+export const DeliveryPage = lazy(() => import("../service/DeliveryPage"));
+export const OrdersActivePage = lazy(() => import("../service/OrdersActivePage"));
+export const OrdersHistoryPage = lazy(() => import("../service/OrdersHistoryPage"));
+export const OrderDetailPage = lazy(() => import("../service/OrderDetailPage"));
+export const CustomersPage = lazy(() => import("../service/CustomersPage"));
+export const DriversPage = lazy(() => import("../service/DriversPage"));
+export const StationsPage = lazy(() => import("../service/StationsPage"));
+export const ReservationsPage = lazy(() => import("../service/ReservationsPage"));
+export const EmployeesPage = lazy(() => import("../service/EmployeesPage"));
+export const NotificationsPage = lazy(() => import("../service/NotificationsPage"));
+export const AuditLogPage = lazy(() => import("../service/AuditLogPage"));
+export const StockPage = lazy(() => import("../catalogue/StockPage"));
+export const CategoriesPage = lazy(() => import("../catalogue/CategoriesPage"));
+export const ProductsPage = lazy(() => import("../catalogue/ProductsPage"));
+export const ModifiersPage = lazy(() => import("../catalogue/ModifiersPage"));
+export const RecipesPage = lazy(() => import("../catalogue/RecipesPage"));
+export const SuppliersPage = lazy(() => import("../catalogue/SuppliersPage"));
+export const TaxRatesPage = lazy(() => import("../catalogue/TaxRatesPage"));
+export const DiscountsPage = lazy(() => import("../catalogue/DiscountsPage"));
+export const DashboardPage = lazy(() => import("../finance/DashboardPage"));
+export const FinancePage = lazy(() => import("../finance/FinancePage"));
+export const ReportsPage = lazy(() => import("../finance/ReportsPage"));
+export const InsightsPage = lazy(() => import("../finance/InsightsPage"));
+export const AiReportsPage = lazy(() => import("../finance/AiReportsPage"));
+export const SignupPage = lazy(() => import("../settings/SignupPage"));
+export const OnboardingWizardPage = lazy(() => import("../settings/OnboardingWizardPage"));
+export const ProfilePage = lazy(() => import("../settings/ProfilePage"));
+export const SettingsPage = lazy(() => import("../settings/SettingsPage"));
+export const OnlineMenuPage = lazy(() => import("../guest/OnlineMenuPage"));
+export const OrderCheckoutPage = lazy(() => import("../guest/OrderCheckoutPage"));
+export const OrderTrackingPage = lazy(() => import("../guest/OrderTrackingPage"));
+export const ReservationPage = lazy(() => import("../guest/ReservationPage"));
+export const KioskPage = lazy(() => import("../guest/KioskPage"));
+export const CustomerDisplayPage = lazy(() => import("../guest/CustomerDisplayPage"));
+export const FranchisePage = lazy(() => import("../network/FranchisePage"));
+export const RestaurantsAdminPage = lazy(() => import("../network/RestaurantsAdminPage"));
+export const MyRestaurantsPage = lazy(() => import("../network/MyRestaurantsPage"));
+export const MyAccountPage = lazy(() => import("../network/MyAccountPage"));
+export const SaasAdminPage = lazy(() => import("../network/SaasAdminPage"));
+export const AccountDetailPage = lazy(() => import("../network/AccountDetailPage"));
+
+// The frames load with their first screen, so the sign-in route carries none of them.
+export const MainLayout = lazy(() => import("./layouts/MainLayout"));
+export const PosLayout = lazy(() => import("./layouts/PosLayout"));
+export const ConsoleLayout = lazy(() => import("./layouts/ConsoleLayout"));

@@ -1,0 +1,3 @@
+export default function MyAccountPage() {
+  return <h1 className="text-2xl font-semibold text-slate-900 dark:text-slate-50">Mon compte</h1>;
+}

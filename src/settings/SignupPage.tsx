@@ -1,0 +1,3 @@
+export default function SignupPage() {
+  return <h1 className="text-2xl font-semibold text-slate-900 dark:text-slate-50">Créer un compte</h1>;
+}
