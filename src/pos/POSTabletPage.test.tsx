@@ -1,0 +1,262 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { screen, waitFor, within } from "@testing-library/react";
+import { toast } from "sonner";
+import { ordersApi } from "../api/orders";
+import { paymentsApi } from "../api/payments";
+import { httpError } from "../api/fakeHttp";
+import type { CartLine } from "./cartLines";
+import { plain } from "./pickers/madRestaurant.testing";
+import { cart, emptyCart, order, product, renderTabletPage } from "./tablet/tabletPage.testing";
+import { SYNC_REFUSAL_NOTICE } from "./tablet/useTabletOrderActions";
+import { usePosCartStore } from "./posCartStore";
+
+vi.mock("sonner", () => ({ toast: { success: vi.fn(), error: vi.fn(), info: vi.fn() } }));
+vi.mock("../api/apiClient", async (importOriginal) => ({
+  ...(await importOriginal<typeof import("../api/apiClient")>()),
+  apiClient: { get: vi.fn(), post: vi.fn(), patch: vi.fn(), delete: vi.fn() },
+}));
+vi.mock("../api/orders", async (importOriginal) => ({
+  ...(await importOriginal<typeof import("../api/orders")>()),
+  ordersApi: {
+    create: vi.fn(),
+    getOne: vi.fn(),
+    getOpen: vi.fn(),
+    sendToKitchen: vi.fn(),
+    suspend: vi.fn(),
+    addItem: vi.fn(),
+    updateItem: vi.fn(),
+    removeItem: vi.fn(),
+  },
+}));
+vi.mock("../api/products", () => ({ productsApi: { getAll: vi.fn(), listComboChoiceGroups: vi.fn() } }));
+vi.mock("../api/categories", () => ({ categoriesApi: { getAll: vi.fn() } }));
+vi.mock("../api/tables", async (importOriginal) => ({
+  ...(await importOriginal<typeof import("../api/tables")>()),
+  tablesApi: { getAll: vi.fn(), getFloorPlans: vi.fn(), updateStatus: vi.fn() },
+}));
+vi.mock("../api/payments", () => ({ paymentsApi: { process: vi.fn(), split: vi.fn(), getReceipt: vi.fn() } }));
+
+const cafe = product("cafe", "Café", 12);
+const eau = product("eau", "Eau", 8);
+
+/** A line of the cart's order, already on the server unless told otherwise. */
+const line = (fields: Partial<CartLine> = {}): CartLine => ({
+  lineId: "l1",
+  product: cafe,
+  quantity: 1,
+  modifiers: [],
+  unitPrice: 12,
+  totalPrice: 12,
+  orderItemId: "i1",
+  ...fields,
+});
+
+function boundCart(lines: CartLine[]) {
+  usePosCartStore.setState({ currentOrder: order({ id: "o1", displayNumber: 7 }), cartItems: lines });
+}
+
+beforeEach(() => {
+  vi.clearAllMocks();
+  emptyCart();
+});
+
+describe("POSTabletPage — sending to the kitchen", () => {
+  it("creates the order with the whole cart, sends it and leaves an empty cart with the ticket listed", async () => {
+    const created = order({
+      id: "o9",
+      displayNumber: 9,
+      items: [
+        { id: "i1", productId: "cafe", quantity: 2, unitPrice: 12, totalPrice: 24 },
+        { id: "i2", productId: "eau", quantity: 1, unitPrice: 8, totalPrice: 8 },
+      ],
+    });
+    vi.mocked(ordersApi.create).mockResolvedValue(created);
+    vi.mocked(ordersApi.sendToKitchen).mockResolvedValue({});
+    vi.mocked(ordersApi.getOne).mockResolvedValue({ ...created, status: "CONFIRMED" });
+    const page = renderTabletPage({ products: [cafe, eau] });
+
+    await page.user.click(await page.tile("Café"));
+    await page.user.click(await page.tile("Café"));
+    await page.user.click(await page.tile("Eau"));
+    const sheet = await page.openCart();
+    await page.user.click(sheet.getByRole("button", { name: "Cuisine" }));
+
+    await waitFor(() => expect(toast.success).toHaveBeenCalledWith("Envoyé en cuisine — caisse prête"));
+    expect(ordersApi.create).toHaveBeenCalledWith({
+      type: "DINE_IN",
+      items: [
+        { productId: "cafe", quantity: 2, modifierIds: [] },
+        { productId: "eau", quantity: 1, modifierIds: [] },
+      ],
+      comboChoices: [],
+    });
+    expect(ordersApi.sendToKitchen).toHaveBeenCalledWith("o9", undefined);
+    // The lines were on the server from the creation: nothing was sent again.
+    expect(ordersApi.addItem).not.toHaveBeenCalled();
+    expect(cart().cartItems).toEqual([]);
+    expect(cart().currentOrder).toBeNull();
+    expect(cart().inProgressOrders.map((o) => [o.id, o.status])).toEqual([["o9", "CONFIRMED"]]);
+    await waitFor(() => expect(screen.queryByRole("dialog", { name: "Panier" })).not.toBeInTheDocument());
+    expect(screen.getByTestId("tickets-badge")).toHaveTextContent("1");
+  });
+
+  it("hands over the order it holds when the re-read after sending fails", async () => {
+    boundCart([line()]);
+    vi.mocked(ordersApi.sendToKitchen).mockResolvedValue({});
+    vi.mocked(ordersApi.getOne).mockRejectedValue(httpError(500));
+    const page = renderTabletPage({ products: [cafe] });
+
+    const sheet = await page.openCart();
+    await page.user.click(sheet.getByRole("button", { name: "Cuisine" }));
+
+    await waitFor(() => expect(toast.success).toHaveBeenCalledWith("Envoyé en cuisine — caisse prête"));
+    expect(ordersApi.create).not.toHaveBeenCalled();
+    expect(cart().inProgressOrders.map((o) => o.id)).toEqual(["o1"]);
+  });
+
+  it("keeps the cart when the kitchen refuses the order", async () => {
+    boundCart([line()]);
+    vi.mocked(ordersApi.sendToKitchen).mockRejectedValue(httpError(409));
+    const page = renderTabletPage({ products: [cafe] });
+
+    const sheet = await page.openCart();
+    await page.user.click(sheet.getByRole("button", { name: "Cuisine" }));
+
+    await waitFor(() => expect(toast.error).toHaveBeenCalledWith("Request failed with status code 409"));
+    expect(toast.success).not.toHaveBeenCalledWith("Envoyé en cuisine — caisse prête");
+    expect(cart().cartItems).toHaveLength(1);
+    expect(cart().inProgressOrders).toEqual([]);
+    expect(sheet.getByRole("button", { name: "Cuisine" })).toBeEnabled();
+  });
+});
+
+describe("POSTabletPage — lines the server has not taken", () => {
+  it.each(["Cuisine", "Encaisser"])("refuses %s while a line cannot reach the order", async (action) => {
+    // A line added to the order whose request failed, and the server still refusing it.
+    boundCart([line({ orderItemId: undefined, syncFailed: true })]);
+    vi.mocked(ordersApi.getOne).mockResolvedValue(order({ id: "o1", items: [] }));
+    vi.mocked(ordersApi.addItem).mockRejectedValue(httpError(503));
+    const page = renderTabletPage({ products: [cafe] });
+
+    const sheet = await page.openCart();
+    await page.user.click(sheet.getByRole("button", { name: action }));
+
+    await waitFor(() => expect(toast.error).toHaveBeenCalledWith(SYNC_REFUSAL_NOTICE));
+    expect(ordersApi.addItem).toHaveBeenCalledWith("o1", { productId: "cafe", quantity: 1, modifierIds: [] });
+    expect(ordersApi.sendToKitchen).not.toHaveBeenCalled();
+    expect(screen.queryByRole("dialog", { name: "Paiement" })).not.toBeInTheDocument();
+    expect(cart().cartItems).toHaveLength(1);
+    expect(cart().currentOrder?.id).toBe("o1");
+  });
+
+  it("sends the missing line first, then goes to the kitchen", async () => {
+    boundCart([line({ orderItemId: undefined, syncFailed: true })]);
+    vi.mocked(ordersApi.getOne).mockResolvedValue(order({ id: "o1", items: [] }));
+    vi.mocked(ordersApi.addItem).mockResolvedValue({ id: "i7", productId: "cafe", quantity: 1, unitPrice: 12, totalPrice: 12 });
+    vi.mocked(ordersApi.sendToKitchen).mockResolvedValue({});
+    const page = renderTabletPage({ products: [cafe] });
+
+    const sheet = await page.openCart();
+    await page.user.click(sheet.getByRole("button", { name: "Cuisine" }));
+
+    await waitFor(() => expect(ordersApi.sendToKitchen).toHaveBeenCalledWith("o1", undefined));
+    expect(vi.mocked(ordersApi.addItem).mock.invocationCallOrder[0]).toBeLessThan(
+      vi.mocked(ordersApi.sendToKitchen).mock.invocationCallOrder[0],
+    );
+    expect(toast.error).not.toHaveBeenCalled();
+  });
+});
+
+describe("POSTabletPage — payment", () => {
+  it("charges what the server order still owes, not the tablet's own total", async () => {
+    boundCart([line()]);
+    vi.mocked(ordersApi.getOne).mockResolvedValue(order({ id: "o1", displayNumber: 7, totalAmount: "120", paidAmount: 20 }));
+    vi.mocked(paymentsApi.process).mockResolvedValue({});
+    const page = renderTabletPage({ products: [cafe] });
+
+    const sheet = await page.openCart();
+    expect(plain(screen.getByTestId("sheet-total").textContent)).toBe("12,00 MAD");
+    await page.user.click(sheet.getByRole("button", { name: "Encaisser" }));
+
+    const dialog = within(await screen.findByRole("dialog", { name: "Paiement" }));
+    expect(plain(dialog.getByTestId("amount-due").textContent)).toBe("100,00 MAD");
+    await page.user.click(dialog.getByRole("button", { name: /Carte/ }));
+    await page.user.click(dialog.getByRole("button", { name: "Confirmer le paiement" }));
+    expect(paymentsApi.process).toHaveBeenCalledWith({ orderId: "o1", method: "CARD", amount: 100 }, expect.anything());
+  });
+
+  it("charges nothing when the order cannot be read again", async () => {
+    boundCart([line()]);
+    vi.mocked(ordersApi.getOne).mockRejectedValue(httpError(500, { message: "Base indisponible" }));
+    const page = renderTabletPage({ products: [cafe] });
+
+    const sheet = await page.openCart();
+    await page.user.click(sheet.getByRole("button", { name: "Encaisser" }));
+
+    await waitFor(() => expect(toast.error).toHaveBeenCalledWith("Base indisponible"));
+    expect(screen.queryByRole("dialog", { name: "Paiement" })).not.toBeInTheDocument();
+    expect(sheet.getByRole("button", { name: "Encaisser" })).toBeEnabled();
+  });
+
+  it("after the payment starts a new sale, drops the ticket and shows the receipt", async () => {
+    boundCart([line()]);
+    vi.mocked(ordersApi.getOne).mockResolvedValue(order({ id: "o1", totalAmount: 12, paidAmount: 0 }));
+    vi.mocked(paymentsApi.process).mockResolvedValue({});
+    vi.mocked(paymentsApi.getReceipt).mockResolvedValue({ receiptNumber: "R-1", lineItems: [], payments: [] });
+    const page = renderTabletPage({ products: [cafe] });
+    await page.tile("Café");
+    // The paid order was also listed as a ticket, beside another one.
+    usePosCartStore.setState({ orderType: "TAKEOUT", inProgressOrders: [order({ id: "o1" }), order({ id: "o2" })] });
+
+    const sheet = await page.openCart();
+    await page.user.click(sheet.getByRole("button", { name: "Encaisser" }));
+    const dialog = within(await screen.findByRole("dialog", { name: "Paiement" }));
+    await page.user.click(dialog.getByRole("button", { name: /Carte/ }));
+    await page.user.click(dialog.getByRole("button", { name: "Confirmer le paiement" }));
+    await dialog.findByText("Paiement réussi !");
+    await page.user.click(dialog.getByRole("button", { name: "Fermer" }));
+
+    expect(await screen.findByText("Reçu de paiement")).toBeInTheDocument();
+    expect(paymentsApi.getReceipt).toHaveBeenCalledWith("o1");
+    expect(toast.success).toHaveBeenCalledWith("Commande encaissée");
+    expect(cart().cartItems).toEqual([]);
+    expect(cart().currentOrder).toBeNull();
+    expect(cart().orderType).toBe("DINE_IN");
+    expect(cart().inProgressOrders.map((o) => o.id)).toEqual(["o2"]);
+  });
+});
+
+describe("POSTabletPage — bill and suspension", () => {
+  it("offers the bill only once the cart's order exists on the server", async () => {
+    const page = renderTabletPage({ products: [cafe] });
+    await page.user.click(await page.tile("Café"));
+    let sheet = await page.openCart();
+    const bill = sheet.getByRole("button", { name: "Addition" });
+    expect(bill).toBeDisabled();
+    expect(bill).toHaveAttribute("title", "Envoyez d'abord en cuisine pour pouvoir imprimer l'addition");
+
+    vi.mocked(ordersApi.getOne).mockResolvedValue(order({ id: "o1", items: [] }));
+    usePosCartStore.setState({ currentOrder: order({ id: "o1" }) });
+    sheet = within(page.cartSheet());
+    await waitFor(() => expect(sheet.getByRole("button", { name: "Addition" })).toBeEnabled());
+    await page.user.click(sheet.getByRole("button", { name: "Addition" }));
+    expect(await screen.findByText("Aperçu de l'addition")).toBeInTheDocument();
+    expect(ordersApi.getOne).toHaveBeenCalledWith("o1");
+  });
+
+  it("suspends a new sale after creating its order", async () => {
+    vi.mocked(ordersApi.create).mockResolvedValue(
+      order({ id: "o5", items: [{ id: "i1", productId: "cafe", quantity: 1, unitPrice: 12, totalPrice: 12 }] }),
+    );
+    vi.mocked(ordersApi.suspend).mockResolvedValue({});
+    const page = renderTabletPage({ products: [cafe] });
+
+    await page.user.click(await page.tile("Café"));
+    const sheet = await page.openCart();
+    await page.user.click(sheet.getByRole("button", { name: "Suspendre" }));
+
+    await waitFor(() => expect(toast.success).toHaveBeenCalledWith("Commande suspendue"));
+    expect(ordersApi.suspend).toHaveBeenCalledWith("o5");
+    expect(cart().cartItems).toEqual([]);
+  });
+});

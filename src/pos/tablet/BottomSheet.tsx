@@ -1,0 +1,61 @@
+import { useId, type ReactNode } from "react";
+import { createPortal } from "react-dom";
+import { AnimatePresence, motion } from "motion/react";
+import { X } from "lucide-react";
+
+export interface BottomSheetProps {
+  open: boolean;
+  title: string;
+  onClose: () => void;
+  children: ReactNode;
+}
+
+/** A sheet rising from the bottom edge over a dimmed backdrop; a tap on the backdrop closes it. */
+export function BottomSheet({ open, title, onClose, children }: BottomSheetProps) {
+  const titleId = useId();
+  return createPortal(
+    <AnimatePresence>
+      {open && (
+        <div key="bottom-sheet" className="fixed inset-0 z-50 flex flex-col justify-end">
+          <motion.button
+            type="button"
+            aria-label="Fermer"
+            onClick={onClose}
+            className="absolute inset-0 cursor-default bg-black/60"
+            initial={{ opacity: 0 }}
+            animate={{ opacity: 1 }}
+            exit={{ opacity: 0 }}
+            transition={{ duration: 0.15 }}
+          />
+          <motion.div
+            role="dialog"
+            aria-modal="true"
+            aria-labelledby={titleId}
+            className="relative flex max-h-[80vh] flex-col rounded-t-3xl bg-white text-slate-900 shadow-2xl dark:bg-slate-900 dark:text-slate-100"
+            initial={{ y: "100%" }}
+            animate={{ y: 0 }}
+            exit={{ y: "100%" }}
+            transition={{ type: "spring", stiffness: 300, damping: 30 }}
+          >
+            <div aria-hidden="true" className="mx-auto mt-3 h-1.5 w-12 rounded-full bg-slate-300 dark:bg-slate-700" />
+            <header className="flex items-center gap-3 px-6 pb-2 pt-3">
+              <h2 id={titleId} className="flex-1 text-xl font-bold">
+                {title}
+              </h2>
+              <button
+                type="button"
+                onClick={onClose}
+                aria-label="Fermer"
+                className="flex h-12 w-12 items-center justify-center rounded-xl text-slate-500 active:bg-slate-100 dark:text-slate-400 dark:active:bg-slate-800"
+              >
+                <X aria-hidden="true" className="h-6 w-6" />
+              </button>
+            </header>
+            <div className="min-h-0 flex-1 overflow-y-auto px-6 pb-8 pt-2">{children}</div>
+          </motion.div>
+        </div>
+      )}
+    </AnimatePresence>,
+    document.body,
+  );
+}

@@ -1,0 +1,47 @@
+import { memo } from "react";
+import { ChevronUp, ShoppingCart } from "lucide-react";
+import { cartItemCountText } from "./itemCountText";
+import type { AmountFormatter } from "./useTabletFormatter";
+
+export interface TabletCartBarProps {
+  itemCount: number;
+  total: number;
+  fmt: AmountFormatter;
+  onOpen: () => void;
+}
+
+export const TabletCartBar = memo(function TabletCartBar({ itemCount, total, fmt, onOpen }: TabletCartBarProps) {
+  return (
+    <button
+      type="button"
+      onClick={onOpen}
+      className="fixed inset-x-3 bottom-3 z-30 flex h-20 items-center gap-4 rounded-2xl bg-slate-900 px-5 text-left text-white shadow-2xl touch-manipulation active:scale-[0.99] dark:bg-slate-100 dark:text-slate-900"
+    >
+      <span className="relative">
+        <ShoppingCart aria-hidden="true" className="h-8 w-8" />
+        {itemCount > 0 && (
+          <span
+            data-testid="cart-badge"
+            aria-hidden="true"
+            className="absolute -top-2 -right-3 min-w-6 rounded-full bg-emerald-500 px-1.5 text-center text-sm font-bold text-white"
+          >
+            {itemCount}
+          </span>
+        )}
+      </span>
+      <span className="flex flex-col leading-tight">
+        <span className="text-lg font-bold">Panier</span>
+        <span data-testid="cart-count" className="text-sm opacity-75">
+          {cartItemCountText(itemCount)}
+        </span>
+      </span>
+      <span className="ml-auto flex flex-col items-end leading-tight">
+        <span className="text-sm opacity-75">Total</span>
+        <span data-testid="cart-total" className="text-2xl font-extrabold tabular-nums">
+          {fmt(total)}
+        </span>
+      </span>
+      <ChevronUp aria-hidden="true" className="h-7 w-7" />
+    </button>
+  );
+});

@@ -1,0 +1,120 @@
+import { memo } from "react";
+import { Minus, Pencil, Plus, Trash2 } from "lucide-react";
+import type { CartLine } from "../cartLines";
+import { toAmount } from "../cartTotals";
+import { lineAmount, modifiersText, noteSummary } from "./cartLineText";
+import { TabletLineEditor } from "./TabletLineEditor";
+import type { AmountFormatter } from "./useTabletFormatter";
+
+export interface CartLineOperations {
+  updateQuantity: (index: number, quantity: number) => void;
+  removeItem: (index: number) => void;
+  updateItemNotes: (index: number, notes: string) => void;
+  updateItemDiscount: (index: number, amount: number) => void;
+}
+
+export interface TabletCartLineRowProps {
+  line: CartLine;
+  index: number;
+  rowKey: string;
+  editing: boolean;
+  canDiscount: boolean;
+  fmt: AmountFormatter;
+  operations: CartLineOperations;
+  onToggleEdit: (rowKey: string | null) => void;
+}
+
+const roundButton =
+  "flex h-12 w-12 shrink-0 items-center justify-center rounded-xl touch-manipulation active:scale-95";
+
+/** One cart line; memoised so a change to another line leaves it alone. */
+export const TabletCartLineRow = memo(function TabletCartLineRow({
+  line,
+  index,
+  rowKey,
+  editing,
+  canDiscount,
+  fmt,
+  operations,
+  onToggleEdit,
+}: TabletCartLineRowProps) {
+  const discount = toAmount(line.discount);
+  const note = noteSummary(line.notes);
+  const modifiers = modifiersText(line);
+
+  return (
+    <li data-testid="cart-line" className="border-b border-slate-200 px-4 py-3 last:border-b-0 dark:border-slate-800">
+      <div className="flex items-center gap-3">
+        <div className="min-w-0 flex-1">
+          <p className="truncate text-lg font-semibold">{line.product?.name || "—"}</p>
+          {line.variant?.name && <p className="text-sm text-slate-500 dark:text-slate-400">{line.variant.name}</p>}
+          {modifiers && <p className="truncate text-sm text-slate-500 dark:text-slate-400">{modifiers}</p>}
+          {!editing && (note || discount > 0) && (
+            <p className="flex gap-2 text-sm">
+              {note && <span className="truncate text-amber-700 italic dark:text-amber-300">{note}</span>}
+              {discount > 0 && <span className="font-semibold text-rose-600 dark:text-rose-400">−{fmt(discount)}</span>}
+            </p>
+          )}
+        </div>
+
+        <div className="flex items-center gap-1">
+          <button
+            type="button"
+            aria-label="Moins"
+            onClick={() => operations.updateQuantity(index, line.quantity - 1)}
+            className={`${roundButton} bg-slate-100 dark:bg-slate-800`}
+          >
+            <Minus aria-hidden="true" className="h-5 w-5" />
+          </button>
+          <span data-testid="line-quantity" className="w-10 text-center text-xl font-bold tabular-nums">
+            {line.quantity}
+          </span>
+          <button
+            type="button"
+            aria-label="Plus"
+            onClick={() => operations.updateQuantity(index, line.quantity + 1)}
+            className={`${roundButton} bg-slate-100 dark:bg-slate-800`}
+          >
+            <Plus aria-hidden="true" className="h-5 w-5" />
+          </button>
+        </div>
+
+        <span data-testid="line-amount" className="w-28 text-right text-lg font-bold tabular-nums">
+          {fmt(lineAmount(line))}
+        </span>
+
+        <button
+          type="button"
+          aria-label="Modifier"
+          aria-expanded={editing}
+          onClick={() => onToggleEdit(editing ? null : rowKey)}
+          className={`${roundButton} ${editing ? "bg-emerald-100 text-emerald-800 dark:bg-emerald-900/40 dark:text-emerald-200" : "text-slate-600 dark:text-slate-300"}`}
+        >
+          <Pencil aria-hidden="true" className="h-5 w-5" />
+        </button>
+        <button
+          type="button"
+          aria-label="Supprimer"
+          onClick={() => operations.removeItem(index)}
+          className={`${roundButton} text-rose-600 dark:text-rose-400`}
+        >
+          <Trash2 aria-hidden="true" className="h-5 w-5" />
+        </button>
+      </div>
+
+      {editing && (
+        <TabletLineEditor
+          index={index}
+          notes={line.notes ?? ""}
+          discount={discount}
+          lineTotal={toAmount(line.totalPrice)}
+          canDiscount={canDiscount}
+          fmt={fmt}
+          onNotes={operations.updateItemNotes}
+          onDiscount={operations.updateItemDiscount}
+          onDone={() => onToggleEdit(null)}
+        />
+      )}
+    </li>
+  );
+});

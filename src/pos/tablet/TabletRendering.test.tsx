@@ -1,0 +1,80 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { screen, within } from "@testing-library/react";
+import type { CartLine } from "../cartLines";
+import { usePosCartStore } from "../posCartStore";
+import { lineAmount } from "./cartLineText";
+import { cart, emptyCart, product, renderTabletPage } from "./tabletPage.testing";
+import { tabletTileColor } from "./tileColour";
+
+vi.mock("sonner", () => ({ toast: { success: vi.fn(), error: vi.fn(), info: vi.fn() } }));
+vi.mock("../../api/apiClient", async (importOriginal) => ({
+  ...(await importOriginal<typeof import("../../api/apiClient")>()),
+  apiClient: { get: vi.fn(), post: vi.fn(), patch: vi.fn(), delete: vi.fn() },
+}));
+vi.mock("../../api/orders", async (importOriginal) => ({
+  ...(await importOriginal<typeof import("../../api/orders")>()),
+  ordersApi: { getOpen: vi.fn(), getOne: vi.fn(), addItem: vi.fn(), updateItem: vi.fn(), removeItem: vi.fn() },
+}));
+vi.mock("../../api/products", () => ({ productsApi: { getAll: vi.fn(), listComboChoiceGroups: vi.fn() } }));
+vi.mock("../../api/categories", () => ({ categoriesApi: { getAll: vi.fn() } }));
+vi.mock("../../api/tables", async (importOriginal) => ({
+  ...(await importOriginal<typeof import("../../api/tables")>()),
+  tablesApi: { getAll: vi.fn(), getFloorPlans: vi.fn(), updateStatus: vi.fn() },
+}));
+vi.mock("../../api/payments", () => ({ paymentsApi: { process: vi.fn(), split: vi.fn(), getReceipt: vi.fn() } }));
+// Counted: each drawing of a tile asks its colour, each drawing of a cart row its amount.
+vi.mock("./tileColour", async (importOriginal) => {
+  const real = await importOriginal<typeof import("./tileColour")>();
+  return { ...real, tabletTileColor: vi.fn(real.tabletTileColor) };
+});
+vi.mock("./cartLineText", async (importOriginal) => {
+  const real = await importOriginal<typeof import("./cartLineText")>();
+  return { ...real, lineAmount: vi.fn(real.lineAmount) };
+});
+
+const catalogue = Array.from({ length: 2000 }, (_, i) => product(`p${i}`, `Produit ${i}`, 5 + (i % 7)));
+const manyLines = (count: number): CartLine[] =>
+  catalogue.slice(0, count).map((p, i) => ({
+    lineId: `l${i}`,
+    product: p,
+    quantity: 1,
+    modifiers: [],
+    unitPrice: Number(p.price),
+    totalPrice: Number(p.price),
+  }));
+
+beforeEach(() => {
+  vi.clearAllMocks();
+  emptyCart();
+});
+
+describe("drawing on a busy till", () => {
+  it("adds a tapped product without drawing the grid again", { timeout: 20_000 }, async () => {
+    usePosCartStore.setState({ cartItems: manyLines(200) });
+    const page = renderTabletPage({ products: catalogue });
+    // By text: asking roles of 2,000 buttons is slow in the test DOM.
+    const tile = (await screen.findByText("Produit 1999")).closest("button") as HTMLButtonElement;
+    expect(vi.mocked(tabletTileColor).mock.calls.length).toBeGreaterThanOrEqual(2000);
+    vi.mocked(tabletTileColor).mockClear();
+
+    await page.user.click(tile);
+
+    expect(cart().cartItems).toHaveLength(201);
+    expect(screen.getByTestId("cart-count")).toHaveTextContent("201 articles");
+    expect(tabletTileColor).not.toHaveBeenCalled();
+  });
+
+  it("draws only the changed row of a long cart", async () => {
+    usePosCartStore.setState({ cartItems: manyLines(200) });
+    const page = renderTabletPage({ products: catalogue.slice(0, 10) });
+    await page.tile("Produit 9");
+    const sheet = await page.openCart();
+    expect(sheet.getAllByTestId("cart-line")).toHaveLength(200);
+    vi.mocked(lineAmount).mockClear();
+
+    await page.user.click(within(sheet.getAllByTestId("cart-line")[150]).getByRole("button", { name: "Plus" }));
+
+    expect(cart().cartItems[150].quantity).toBe(2);
+    expect(lineAmount).toHaveBeenCalledTimes(1);
+  });
+});

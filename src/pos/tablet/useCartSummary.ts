@@ -1,0 +1,36 @@
+import { useMemo } from "react";
+import { usePosCartStore } from "../posCartStore";
+import type { CartTotals } from "../cartTotals";
+import { tabletTotalsSettings, useRestaurantSettings } from "./useTabletCatalogue";
+
+/** The tablet values one redeemed loyalty point at one currency unit. */
+export const TABLET_POINT_VALUE = 1;
+
+/** The sum of the quantities, not the number of lines. */
+export function useCartItemCount(): number {
+  return usePosCartStore((s) => s.cartItems.reduce((sum, line) => sum + line.quantity, 0));
+}
+
+export function useTotalsSettings() {
+  const settings = useRestaurantSettings().data;
+  return useMemo(() => tabletTotalsSettings(settings), [settings]);
+}
+
+/** The cart's totals with the restaurant's tax and service options; recomputed only when the cart changes. */
+export function useCartTotals(): CartTotals {
+  const cartItems = usePosCartStore((s) => s.cartItems);
+  const discount = usePosCartStore((s) => s.discount);
+  const redeemPoints = usePosCartStore((s) => s.redeemPoints);
+  const settings = useTotalsSettings();
+  return useMemo(
+    () => usePosCartStore.getState().calculateTotals(TABLET_POINT_VALUE, settings),
+    // The store's own fields are read by calculateTotals; they are listed so a change recomputes.
+    [cartItems, discount, redeemPoints, settings],
+  );
+}
+
+/** The total as the screen shows and charges it: a number, 0 when absent. */
+export function totalOf(totals: Pick<CartTotals, "total"> | null | undefined): number {
+  const total = Number(totals?.total);
+  return Number.isFinite(total) ? total : 0;
+}

@@ -1,0 +1,158 @@
+import { useCallback, useRef, useState } from "react";
+import { toast } from "sonner";
+import { errorMessage } from "../../api/apiClient";
+import { ordersApi } from "../../api/orders";
+import type { Order } from "../../api/types";
+import type { CartTotalsSettings } from "../cartTotals";
+import { buildCreateOrderBody } from "../orders/buildCreateOrderBody";
+import { useCreateOrder } from "../orders/useCreateOrder";
+import { useSendToKitchen } from "../orders/useSendToKitchen";
+import { usePosCartStore } from "../posCartStore";
+import { orderAmountDue } from "./orderAmountDue";
+import type { TabletCartAction } from "./TabletCartActions";
+import { TABLET_POINT_VALUE, totalOf } from "./useCartSummary";
+
+export const SYNC_REFUSAL_NOTICE =
+  "Des lignes du panier n’ont pas pu être enregistrées sur la commande. Vérifiez la connexion puis réessayez.";
+export const ORDER_REREAD_FALLBACK = "Impossible de relire la commande. Réessayez.";
+
+/** The payment about to be taken: the order, the cart's total and what the server says is owed. */
+export interface PendingPayment {
+  order: Order;
+  total: number;
+  amountDue: number | null;
+}
+
+export interface TabletOrderActions {
+  /** An order creation, a sync check, a kitchen sending or a re-read before payment is under way. */
+  busy: boolean;
+  running: TabletCartAction | null;
+  sendToKitchen: () => Promise<void>;
+  suspend: () => Promise<void>;
+  /** Resolves with what to charge, or null when the payment cannot start. */
+  preparePayment: (settings: CartTotalsSettings) => Promise<PendingPayment | null>;
+}
+
+const store = () => usePosCartStore.getState();
+
+export function useTabletOrderActions(): TabletOrderActions {
+  const createOrder = useCreateOrder();
+  const kitchen = useSendToKitchen();
+  const [running, setRunning] = useState<TabletCartAction | null>(null);
+  const [checking, setChecking] = useState(false);
+  // Set at once, before the buttons are drawn disabled, so two taps in one frame create one order.
+  const inFlight = useRef(false);
+  const { mutateAsync: create } = createOrder;
+  const { mutateAsync: send } = kitchen;
+
+  /** The cart's order on the server, created from the whole cart when it has none yet. */
+  const ensureOrder = useCallback(async (): Promise<Order | null> => {
+    const state = store();
+    if (state.cartItems.length === 0) return null;
+    if (state.currentOrder?.id) return state.currentOrder;
+    const created = await create(
+      buildCreateOrderBody({
+        orderType: state.orderType,
+        cartItems: state.cartItems,
+        selectedTable: state.selectedTable,
+        redeemPoints: state.redeemPoints,
+        discount: state.discount,
+      }),
+    );
+    store().setCurrentOrder(created);
+    return created;
+  }, [create]);
+
+  /** The server order must hold exactly the cart's lines before it is cooked or charged. */
+  const linesReachedServer = useCallback(async (): Promise<boolean> => {
+    let inSync = false;
+    try {
+      inSync = await store().retryFailedSync();
+    } catch {
+      inSync = false;
+    }
+    if (!inSync) toast.error(SYNC_REFUSAL_NOTICE);
+    return inSync;
+  }, []);
+
+  const run = useCallback(async <T>(action: TabletCartAction, work: () => Promise<T>, blocking: boolean): Promise<T | null> => {
+    if (inFlight.current) return null;
+    inFlight.current = true;
+    setRunning(action);
+    if (blocking) setChecking(true);
+    try {
+      return await work();
+    } catch {
+      // The order hooks have shown their own notice; the cart stays as it was.
+      return null;
+    } finally {
+      inFlight.current = false;
+      setRunning(null);
+      setChecking(false);
+    }
+  }, []);
+
+  const sendToKitchen = useCallback(async () => {
+    await run(
+      "kitchen",
+      async () => {
+        const order = await ensureOrder();
+        if (!order || !(await linesReachedServer())) return;
+        await send({ orderId: order.id });
+        let sent: Order | null = null;
+        try {
+          sent = await ordersApi.getOne(order.id);
+        } catch {
+          sent = null;
+        }
+        store().pushToInProgressAndReset(sent ?? store().currentOrder ?? order);
+        toast.success("Envoyé en cuisine — caisse prête");
+      },
+      true,
+    );
+  }, [run, ensureOrder, linesReachedServer, send]);
+
+  const suspend = useCallback(async () => {
+    await run(
+      "suspend",
+      async () => {
+        const order = await ensureOrder();
+        if (!order) return;
+        await store().suspendOrder();
+        toast.success("Commande suspendue");
+      },
+      false,
+    );
+  }, [run, ensureOrder]);
+
+  const preparePayment = useCallback(
+    (settings: CartTotalsSettings) =>
+      run(
+        "pay",
+        async (): Promise<PendingPayment | null> => {
+          const order = await ensureOrder();
+          if (!order || !(await linesReachedServer())) return null;
+          let fresh: Order;
+          try {
+            fresh = await ordersApi.getOne(order.id);
+          } catch (error) {
+            // Without the server's figure the amount owed is unknown: nothing is charged.
+            toast.error(errorMessage(error, ORDER_REREAD_FALLBACK));
+            return null;
+          }
+          const total = totalOf(store().calculateTotals(TABLET_POINT_VALUE, settings));
+          return { order: store().currentOrder ?? order, total, amountDue: orderAmountDue(fresh) };
+        },
+        true,
+      ),
+    [run, ensureOrder, linesReachedServer],
+  );
+
+  return {
+    busy: createOrder.isPending || kitchen.isPending || checking,
+    running,
+    sendToKitchen,
+    suspend,
+    preparePayment,
+  };
+}
