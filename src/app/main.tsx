@@ -8,12 +8,16 @@ import { createRoot } from "react-dom/client";
 import { startErrorReporting } from "./errorReporting";
 import { isNativePlatform, lockLandscape } from "./nativeShell";
 import { RootView } from "./RootView";
+import { preloadFirstScreen } from "./preloadFirstScreen";
 
 startErrorReporting();
 if (isNativePlatform()) lockLandscape();
 
-createRoot(document.getElementById("root")!).render(
-  <StrictMode>
-    <RootView />
-  </StrictMode>,
+// The first screen arrives with the shell, so a till shows its sign-in form without a spinner.
+void preloadFirstScreen().then(() =>
+  createRoot(document.getElementById("root")!).render(
+    <StrictMode>
+      <RootView />
+    </StrictMode>,
+  ),
 );

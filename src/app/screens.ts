@@ -1,4 +1,4 @@
-import { lazy } from "react";
+import { lazyScreen as lazy } from "./lazyScreen";
 
 // Every screen is its own module, fetched the first time its route renders.
 export const LoginPage = lazy(() => import("./LoginPage"));
