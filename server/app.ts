@@ -5,7 +5,8 @@ import { runMigrations } from "./db/migrate";
 import { migrations } from "./db/migrations";
 import { getOrCreateSecret } from "./db/repositories/serverSecrets";
 import { seedDemoSales } from "./db/demoSales";
-import { seedDemoData } from "./db/seed";
+import { seedDemoTerminals } from "./db/demoTerminals";
+import { demoStaff, seedDemoData } from "./db/seed";
 import { pinLookup } from "./domain/pins";
 import { registerAuth } from "./plugins/auth";
 import { registerCors } from "./plugins/cors";
@@ -46,6 +47,7 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
     if (config.seedDemo) {
       await seedDemoData(db, config, app.pinLookup);
       seedDemoSales(db, config);
+      seedDemoTerminals(db, config, demoStaff.find((member) => member.role === "CASHIER")!.email);
     }
 
     registerErrorHandling(app);

@@ -23,7 +23,8 @@ export function plainText(text: string): string {
     .replace(/[^\x20-\x7e]/g, " ");
 }
 
-function amount(value: number, options: BillOptions): string {
+/** An amount as the ticket prints it: grouped digits and the currency code. */
+export function amount(value: number, options: Pick<BillOptions, "currency" | "decimals">): string {
   const text = new Intl.NumberFormat("fr-FR", {
     minimumFractionDigits: options.decimals,
     maximumFractionDigits: options.decimals,
@@ -31,18 +32,19 @@ function amount(value: number, options: BillOptions): string {
   return `${text.replace(/\s/g, " ")} ${options.currency}`;
 }
 
-function row(left: string, right: string): string {
+/** A line with its label on the left and its value on the right edge of the roll. */
+export function row(left: string, right: string): string {
   const space = ticketWidth - left.length - right.length;
   if (space >= 1) return left + " ".repeat(space) + right;
   return `${left.slice(0, ticketWidth - right.length - 2)}. ${right}`;
 }
 
-function centre(text: string): string {
+export function centre(text: string): string {
   const pad = Math.max(0, Math.floor((ticketWidth - text.length) / 2));
   return " ".repeat(pad) + text;
 }
 
-function dateTime(iso: string, timezone: string): string {
+export function dateTime(iso: string, timezone: string): string {
   const format = (timeZone: string) =>
     new Intl.DateTimeFormat("fr-FR", { timeZone, dateStyle: "short", timeStyle: "short" }).format(new Date(iso));
   try {

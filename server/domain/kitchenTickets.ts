@@ -109,7 +109,7 @@ export interface KitchenOrderRecord {
   updatedAt: string;
 }
 
-function stationRecords(db: Db, rows: StationRow[]): StationRecord[] {
+export function stationRecords(db: Db, rows: StationRow[]): StationRecord[] {
   const links = groupBy(
     statement(
       db,

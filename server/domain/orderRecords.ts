@@ -1,6 +1,7 @@
 import type { Db } from "../db/database";
 import { statement } from "../db/statements";
 import { customersById } from "./customers";
+import { deliverySides } from "./deliveryRecords";
 import { notFound } from "./errors";
 import type {
   ItemModifierRow,
@@ -165,6 +166,10 @@ export function orderRecords(db: Db, rows: OrderRow[]): OrderRecord[] {
     db,
     rows.map((row) => row.customer_id).filter((id): id is string => !!id),
   );
+  const deliveries = deliverySides(
+    db,
+    rows.filter((row) => row.type === "DELIVERY").map((row) => row.id),
+  );
 
   return rows.map((row) => ({
     id: row.id,
@@ -180,15 +185,20 @@ export function orderRecords(db: Db, rows: OrderRow[]): OrderRecord[] {
     customer: (row.customer_id && customers.get(row.customer_id)) || null,
     cashier: (row.cashier_id && people.get(row.cashier_id)) || null,
     restaurant: restaurants.get(row.restaurant_id) ?? { id: row.restaurant_id, name: "" },
+    // Orders taken before dispatch records existed fall back to their own delivery columns.
     delivery:
       row.type === "DELIVERY"
-        ? {
+        ? (deliveries.get(row.id) ?? {
+            id: null,
+            status: null,
             address: row.delivery_address,
             fee: row.delivery_fee,
             estimatedTime: row.estimated_time,
             notes: row.delivery_notes,
+            driverId: null,
+            driver: null,
             deliveredAt: null,
-          }
+          })
         : null,
     items: items.get(row.id) ?? [],
     payments: (payments.get(row.id) ?? []).map((payment) => ({

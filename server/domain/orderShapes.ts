@@ -1,4 +1,5 @@
 import type { CustomerRecord } from "./customers";
+import type { OrderDeliverySide } from "./deliveryRecords";
 import type { OrderType } from "./orderTypes";
 
 // Orders, their lines and payments: the rows as stored and the records every reader gets.
@@ -161,7 +162,7 @@ export interface OrderRecord {
   customer: CustomerRecord | null;
   cashier: PersonRecord | null;
   restaurant: { id: string; name: string };
-  delivery: { address: string | null; fee: number; estimatedTime: number | null; notes: string | null; deliveredAt: null } | null;
+  delivery: OrderDeliverySide | null;
   items: OrderItemRecord[];
   payments: PaymentRecord[];
   notes: string | null;

@@ -4,6 +4,7 @@ import { findRestaurant } from "../db/repositories/restaurants";
 import { nowIso, statement } from "../db/statements";
 import { nextCounter } from "./counters";
 import { findCustomerRow, spendLoyaltyPoints } from "./customers";
+import { cancelOrderDeliveries, insertDelivery } from "./deliveries";
 import { hasPermission, type UserRole } from "../../src/state/permissions";
 import { badRequest, conflict, forbidden, notFound } from "./errors";
 import { closedOrderMessage } from "./kitchen";
@@ -144,6 +145,15 @@ export function createOrder(db: Db, actor: Actor, input: CreateOrderInput, outbo
   // Points are set aside when the order is taken, so two tills cannot spend them twice; a cancellation gives them back.
   if (customer && redeemPoints > 0) spendLoyaltyPoints(db, customer.id, redeemPoints);
   refreshOrderTotals(db, refresh(db, id), settings);
+  // A delivery order goes on the dispatch board at once, with the details the till typed.
+  if (isDelivery) {
+    insertDelivery(db, refresh(db, id), {
+      address: input.deliveryAddress,
+      fee: input.deliveryFee,
+      estimatedTime: input.estimatedTime,
+      notes: input.deliveryNotes,
+    });
+  }
   if (table) setTableStatus(db, table, "OCCUPIED", outbox);
   announceNewOrder(db, id, outbox);
   return getOrder(db, restaurantId, id);
@@ -296,6 +306,7 @@ export function cancelOrder(db: Db, restaurantId: string, orderId: string, reaso
      WHERE id = ?`,
   ).run(now, trimmed, now, order.id);
   withdrawOrderTickets(db, order.id, outbox);
+  cancelOrderDeliveries(db, order.id);
   if (order.customer_id && order.redeem_points > 0) spendLoyaltyPoints(db, order.customer_id, -order.redeem_points);
   releaseTableIfIdle(db, restaurantId, order.table_id, outbox);
   announceOrderStatus(db, order.id, outbox);

@@ -10,7 +10,7 @@ import { getOrder, orderRowOr404, type OrderRecord, type OrderRow, type PaymentR
 import { restaurantSalesSettings, type Actor } from "./orders";
 import type { PaymentMethod } from "./orderTypes";
 import type { Outbox } from "./outbox";
-import { addCashTaking, openRegisterRow } from "./registers";
+import { addCashTaking, currentRegisterRow } from "./registers";
 import { businessDateOf } from "./salesSettings";
 import { roundMoney } from "./sqlHelpers";
 import { releaseTableIfIdle } from "./tables";
@@ -81,7 +81,8 @@ export function takePayments(
     throw badRequest("Le montant du paiement doit être supérieur à 0");
   }
 
-  const register = openRegisterRow(db, restaurantId, actor.userId);
+  // Only today's session takes cash: one left open from an earlier day must be closed first.
+  const register = currentRegisterRow(db, restaurantId, actor.userId);
   if (!register && parts.some((part) => part.method === "CASH" && part.amount > 0)) throw badRequest(noRegisterMessage);
 
   const now = nowIso();

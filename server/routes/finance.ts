@@ -1,19 +1,42 @@
-import { Type, type Static } from "@sinclair/typebox";
-import type { FastifyPluginAsync } from "fastify";
-import { currentRegister, openRegister } from "../domain/registers";
+import type { FastifyPluginAsync, FastifyRequest } from "fastify";
+import { findRestaurant } from "../db/repositories/restaurants";
+import { escPosTicket } from "../domain/billTicket";
+import { dailyCashReport } from "../domain/cashReports";
+import { addCashMovement, closeRegister, type RegisterCaller } from "../domain/registerClosing";
+import { registerRecord, registerRowOr404 } from "../domain/registerRecords";
+import {
+  currentRegister,
+  lastClosing,
+  listOpenRegisters,
+  listOverdueRegisters,
+  listRegisters,
+  openRegister,
+  registerToday,
+  takeOverRegister,
+} from "../domain/registers";
+import { printerTarget, printTicket } from "../domain/ticketPrinter";
+import { registerReportLines } from "../domain/zReport";
 import { restaurantOf } from "../plugins/auth";
-import { FreeText, Id, nullable, withoutNulls } from "./commonSchemas";
-
-const OpenRegisterBody = Type.Object({
-  terminalId: nullable(Id),
-  openingBalance: Type.Number({ minimum: 0 }),
-  name: nullable(FreeText(100)),
-  notes: nullable(FreeText(500)),
-});
-type OpenRegisterBody = Static<typeof OpenRegisterBody>;
+import { IdParams, withoutNulls } from "./commonSchemas";
+import {
+  CashMovementBody,
+  CloseRegisterBody,
+  CloseRegisterQuery,
+  DailyReportQuery,
+  LastCloseQuery,
+  OpenRegisterBody,
+  RegistersQuery,
+} from "./financeSchemas";
 
 export const financeRoutes: FastifyPluginAsync = async (app) => {
-  // 404 when the caller has no register open: the tills read that as "open one first".
+  const caller = (request: FastifyRequest): RegisterCaller => ({
+    restaurantId: restaurantOf(request),
+    userId: request.auth.userId,
+    role: request.auth.role,
+  });
+  const inTransaction = <T>(run: () => T): T => app.db.transaction(run)();
+
+  // 404 when the caller has no register open today: the tills read that as "open one first".
   app.get("/finance/register/current", { config: { permission: "finance.register.read" } }, async (request) =>
     currentRegister(app.db, restaurantOf(request), request.auth.userId),
   );
@@ -22,11 +45,92 @@ export const financeRoutes: FastifyPluginAsync = async (app) => {
     "/finance/register/open",
     { config: { permission: "finance.register.open" }, schema: { body: OpenRegisterBody } },
     async (request, reply) => {
-      const restaurantId = restaurantOf(request);
-      const register = app.db.transaction(() =>
-        openRegister(app.db, restaurantId, request.auth.userId, withoutNulls(request.body)),
-      )();
+      const register = inTransaction(() => openRegister(app.db, caller(request), withoutNulls(request.body)));
       return reply.code(201).send(register);
+    },
+  );
+
+  // The float of a new session starts from what was counted at the terminal's last closing; null when never closed.
+  app.get<{ Querystring: LastCloseQuery }>(
+    "/finance/register/last-close",
+    { config: { permission: "finance.register.open" }, schema: { querystring: LastCloseQuery } },
+    async (request, reply) => reply.send(lastClosing(app.db, restaurantOf(request), request.query.terminalId)),
+  );
+
+  app.post<{ Params: IdParams }>(
+    "/finance/register/:id/takeover",
+    { config: { permission: "finance.register.open" }, schema: { params: IdParams } },
+    async (request) => inTransaction(() => takeOverRegister(app.db, caller(request), request.params.id)),
+  );
+
+  app.post<{ Querystring: CloseRegisterQuery; Body: CloseRegisterBody }>(
+    "/finance/register/close",
+    {
+      config: { permission: "finance.register.close" },
+      schema: { querystring: CloseRegisterQuery, body: CloseRegisterBody },
+    },
+    async (request) =>
+      inTransaction(() =>
+        closeRegister(
+          app.db,
+          caller(request),
+          request.query.registerId,
+          withoutNulls(request.body),
+          request.query.retroactive === true,
+        ),
+      ),
+  );
+
+  app.post<{ Params: IdParams; Body: CashMovementBody }>(
+    "/finance/register/:id/movements",
+    { config: { permission: "finance.register.movement" }, schema: { params: IdParams, body: CashMovementBody } },
+    async (request, reply) => {
+      const movement = inTransaction(() => addCashMovement(app.db, caller(request), request.params.id, request.body));
+      return reply.code(201).send(movement);
+    },
+  );
+
+  // Z of a counted session, X snapshot of a running one: printed, nothing changes.
+  app.post<{ Params: IdParams }>(
+    "/finance/register/:id/print-z",
+    { config: { permission: "finance.zreport" }, schema: { params: IdParams } },
+    async (request) => {
+      const restaurantId = restaurantOf(request);
+      const row = registerRowOr404(app.db, restaurantId, request.params.id);
+      const register = registerRecord(app.db, row, registerToday(app.db, restaurantId));
+      const restaurant = findRestaurant(app.db, restaurantId)!;
+      const lines = registerReportLines(register, {
+        restaurantName: restaurant.name,
+        currency: restaurant.currency,
+        decimals: Number(restaurant.settings.currencyDecimals) === 0 ? 0 : 2,
+        timezone: restaurant.timezone,
+      });
+      const via = await printTicket(printerTarget(restaurant.settings), escPosTicket(lines));
+      const report = register.isOpen ? "Rapport X" : "Rapport Z";
+      return { message: `${report} de « ${register.name ?? "Caisse"} » imprimé`, via };
+    },
+  );
+
+  app.get<{ Querystring: RegistersQuery }>(
+    "/finance/registers",
+    { config: { permission: "finance.read" }, schema: { querystring: RegistersQuery } },
+    async (request) => listRegisters(app.db, restaurantOf(request), request.query),
+  );
+
+  app.get("/finance/registers/open", { config: { permission: "finance.read" } }, async (request) =>
+    listOpenRegisters(app.db, restaurantOf(request)),
+  );
+
+  app.get("/finance/registers/overdue", { config: { permission: "finance.read" } }, async (request) =>
+    listOverdueRegisters(app.db, restaurantOf(request)),
+  );
+
+  app.get<{ Querystring: DailyReportQuery }>(
+    "/finance/reports/daily",
+    { config: { permission: "reports.daily" }, schema: { querystring: DailyReportQuery } },
+    async (request) => {
+      const restaurantId = restaurantOf(request);
+      return dailyCashReport(app.db, restaurantId, request.query.date ?? registerToday(app.db, restaurantId));
     },
   );
 };

@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from "fastify";
 import { authRoutes } from "./auth";
 import { categoryRoutes } from "./categories";
 import { customerRoutes } from "./customers";
+import { deliveryRoutes } from "./delivery";
 import { deploymentRoutes } from "./deployment";
 import { financeRoutes } from "./finance";
 import { healthRoutes } from "./health";
@@ -12,6 +13,7 @@ import { printingRoutes } from "./printing";
 import { productRoutes } from "./products";
 import { restaurantSettingsRoutes } from "./restaurantSettings";
 import { tableRoutes } from "./tables";
+import { terminalRoutes } from "./terminals";
 
 /**
  * Every REST family, mounted under /api/v1. A new family is one file in this folder and one line
@@ -31,4 +33,6 @@ export const routeModules: readonly FastifyPluginAsync[] = [
   customerRoutes,
   financeRoutes,
   restaurantSettingsRoutes,
+  terminalRoutes,
+  deliveryRoutes,
 ];

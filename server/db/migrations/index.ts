@@ -2,9 +2,16 @@ import { coreSchema } from "./001-core";
 import { catalogueSchema } from "./002-catalogue";
 import { floorAndCustomersSchema } from "./003-floor-and-customers";
 import { ordersSchema } from "./004-orders";
+import { terminalsAndDeliverySchema } from "./005-terminals-and-delivery";
 import type { Migration } from "./types";
 
 export type { Migration } from "./types";
 
 /** Every schema step in order. A new slice adds its file beside this one and one line here. */
-export const migrations: readonly Migration[] = [coreSchema, catalogueSchema, floorAndCustomersSchema, ordersSchema];
+export const migrations: readonly Migration[] = [
+  coreSchema,
+  catalogueSchema,
+  floorAndCustomersSchema,
+  ordersSchema,
+  terminalsAndDeliverySchema,
+];

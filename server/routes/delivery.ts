@@ -1,0 +1,121 @@
+import { Type, type Static } from "@sinclair/typebox";
+import type { FastifyPluginAsync } from "fastify";
+import { assignDriver, changeDeliveryStatus, dispatchOrder, listActiveDeliveries } from "../domain/deliveries";
+import { deliveryStatuses, type DeliveryStatus } from "../domain/deliveryRecords";
+import { deliveryStats } from "../domain/deliveryStats";
+import { createQuickDriver, listDrivers } from "../domain/drivers";
+import { badRequest } from "../domain/errors";
+import { runChange } from "../domain/outbox";
+import { registerToday } from "../domain/registers";
+import { restaurantOf } from "../plugins/auth";
+import { enumOf, FreeText, Id, IdParams, nullable, withoutNulls } from "./commonSchemas";
+import { BusinessDate } from "./financeSchemas";
+
+// The screens call the en-route step "ON_THE_WAY"; it is taken as the server's "IN_TRANSIT".
+const StatusBody = Type.Object({ status: enumOf([...deliveryStatuses, "ON_THE_WAY"] as const) });
+type StatusBody = Static<typeof StatusBody>;
+
+const AssignBody = Type.Object({ driverId: Id });
+type AssignBody = Static<typeof AssignBody>;
+
+const DispatchBody = Type.Object({
+  address: nullable(FreeText(500)),
+  fee: Type.Optional(Type.Number({ minimum: 0 })),
+  estimatedTime: Type.Optional(Type.Integer({ minimum: 0, maximum: 1440 })),
+  notes: nullable(FreeText(500)),
+});
+type DispatchBody = Static<typeof DispatchBody>;
+
+const OrderParams = Type.Object({ orderId: Id });
+type OrderParams = Static<typeof OrderParams>;
+
+const QuickDriverBody = Type.Object({
+  name: Type.String({ minLength: 1, maxLength: 120 }),
+  phone: nullable(FreeText(40)),
+  licensePlate: nullable(FreeText(40)),
+});
+type QuickDriverBody = Static<typeof QuickDriverBody>;
+
+const StatsQuery = Type.Object({ dateFrom: Type.Optional(BusinessDate), dateTo: Type.Optional(BusinessDate) });
+type StatsQuery = Static<typeof StatsQuery>;
+
+function serverDeliveryStatus(status: StatusBody["status"]): DeliveryStatus {
+  return status === "ON_THE_WAY" ? "IN_TRANSIT" : status;
+}
+
+export const deliveryRoutes: FastifyPluginAsync = async (app) => {
+  const change = <T>(restaurantId: string, run: Parameters<typeof runChange<T>>[3]) =>
+    runChange(app.db, app.events, restaurantId, run);
+
+  app.get("/delivery/active", { config: { permission: "delivery.read" } }, async (request) =>
+    listActiveDeliveries(app.db, restaurantOf(request)),
+  );
+
+  app.get("/delivery/drivers", { config: { permission: "delivery.read" } }, async (request) =>
+    listDrivers(app.db, restaurantOf(request)),
+  );
+
+  app.post<{ Body: QuickDriverBody }>(
+    "/delivery/drivers",
+    { config: { permission: "drivers.crud" }, schema: { body: QuickDriverBody } },
+    async (request, reply) => {
+      const driver = app.db.transaction(() =>
+        createQuickDriver(app.db, restaurantOf(request), withoutNulls(request.body)),
+      )();
+      return reply.code(201).send(driver);
+    },
+  );
+
+  app.get<{ Querystring: StatsQuery }>(
+    "/delivery/stats",
+    { config: { permission: "delivery.read" }, schema: { querystring: StatsQuery } },
+    async (request) => {
+      const restaurantId = restaurantOf(request);
+      const today = registerToday(app.db, restaurantId);
+      const { dateFrom = today, dateTo = today } = request.query;
+      if (dateFrom > dateTo) throw badRequest("dateFrom : doit précéder dateTo");
+      return deliveryStats(app.db, restaurantId, dateFrom, dateTo);
+    },
+  );
+
+  app.post<{ Params: OrderParams; Body: DispatchBody }>(
+    "/delivery/orders/:orderId",
+    {
+      config: { permission: "delivery.assign" },
+      schema: { params: OrderParams, body: DispatchBody },
+      // The order's own details are enough: the record may be empty or absent.
+      preValidation: async (request) => {
+        request.body ??= {};
+      },
+    },
+    async (request, reply) => {
+      const restaurantId = restaurantOf(request);
+      const delivery = change(restaurantId, (outbox) =>
+        dispatchOrder(app.db, restaurantId, request.params.orderId, withoutNulls(request.body), outbox),
+      );
+      return reply.code(201).send(delivery);
+    },
+  );
+
+  app.patch<{ Params: IdParams; Body: AssignBody }>(
+    "/delivery/:id/assign",
+    { config: { permission: "delivery.assign" }, schema: { params: IdParams, body: AssignBody } },
+    async (request) => {
+      const restaurantId = restaurantOf(request);
+      return change(restaurantId, (outbox) =>
+        assignDriver(app.db, restaurantId, request.params.id, request.body.driverId, outbox),
+      );
+    },
+  );
+
+  app.patch<{ Params: IdParams; Body: StatusBody }>(
+    "/delivery/:id/status",
+    { config: { permission: "delivery.updateStatus" }, schema: { params: IdParams, body: StatusBody } },
+    async (request) => {
+      const restaurantId = restaurantOf(request);
+      return change(restaurantId, (outbox) =>
+        changeDeliveryStatus(app.db, restaurantId, request.params.id, serverDeliveryStatus(request.body.status), outbox),
+      );
+    },
+  );
+};
