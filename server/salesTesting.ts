@@ -64,7 +64,8 @@ export function setRestaurantSettings(app: FastifyInstance, settings: Record<str
     .run(JSON.stringify(settings), app.config.demoRestaurantId);
 }
 
-export async function tableNamed(caller: Caller, number: string): Promise<any> {
+/** A demo table by the label the staff read ("T7" is the table numbered 7). */
+export async function tableNamed(caller: Caller, label: string): Promise<any> {
   const tables = await caller.get("/tables");
-  return tables.body.find((table: { number: string }) => table.number === number);
+  return tables.body.find((table: { number: string }) => `T${table.number}` === label || table.number === label);
 }
