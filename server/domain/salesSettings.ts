@@ -57,15 +57,28 @@ export function salesSettingsOf(restaurant: RestaurantLike): SalesSettings {
   };
 }
 
+// Building a date format costs about half a millisecond, more than the rest of an order's
+// numbering: one per time zone is kept.
+const dayFormats = new Map<string, Intl.DateTimeFormat>();
+
+function dayFormat(timeZone: string): Intl.DateTimeFormat {
+  let format = dayFormats.get(timeZone);
+  if (!format) {
+    format = new Intl.DateTimeFormat("en-CA", { timeZone, year: "numeric", month: "2-digit", day: "2-digit" });
+    dayFormats.set(timeZone, format);
+  }
+  return format;
+}
+
 function localDate(instant: Date, timezone: string): string {
-  const format = (timeZone: string) =>
-    new Intl.DateTimeFormat("en-CA", { timeZone, year: "numeric", month: "2-digit", day: "2-digit" }).format(instant);
+  let format: Intl.DateTimeFormat;
   try {
-    return format(timezone);
+    format = dayFormat(timezone);
   } catch {
     // A time zone the runtime does not know must not stop the till.
-    return format("UTC");
+    format = dayFormat("UTC");
   }
+  return format.format(instant);
 }
 
 /**

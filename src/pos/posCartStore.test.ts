@@ -37,7 +37,11 @@ beforeEach(async () => {
   server.on("PATCH /tables/tA/status", {});
   server.on("PATCH /tables/tB/status", {});
   usePosCartStore.setState(usePosCartStore.getInitialState(), true);
+  leavePage();
 });
+
+/** The page going away: the cart's waiting write reaches the storage. */
+const leavePage = () => window.dispatchEvent(new Event("pagehide"));
 
 describe("addItem merge rule", () => {
   it.each([
@@ -429,10 +433,12 @@ describe("persistence under pos-cart", () => {
       suspendedOrders: [{ order: order({ id: "s1" }), cartItems: [] }],
       isSaving: true,
     });
+    leavePage();
     const saved = localStorage.getItem("pos-cart");
     expect(JSON.parse(saved ?? "{}").version).toBe(1);
 
     usePosCartStore.setState(usePosCartStore.getInitialState(), true);
+    leavePage();
     localStorage.setItem("pos-cart", saved!);
     await usePosCartStore.persist.rehydrate();
 

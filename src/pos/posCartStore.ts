@@ -1,5 +1,5 @@
 import { create } from "zustand";
-import { createJSONStorage, persist } from "zustand/middleware";
+import { persist } from "zustand/middleware";
 import { errorStatus } from "../api/apiClient";
 import { ordersApi } from "../api/orders";
 import { tablesApi } from "../api/tables";
@@ -26,6 +26,7 @@ import {
   type ComboChoice,
   type SuspendedOrderEntry,
 } from "./cartLines";
+import { createDeferredStorage } from "./cartStorage";
 import { boundOrderId, createCartSync, type CartSync, type PendingRemoval } from "./cartSync";
 import { computeCartTotals, type CartTotals, type CartTotalsSettings, type OrderDiscount } from "./cartTotals";
 
@@ -482,7 +483,8 @@ export const usePosCartStore = create<PosCartState>()(
     {
       name: "pos-cart",
       version: 1,
-      storage: createJSONStorage(() => localStorage),
+      // Written a moment after the change, so a tap does not pay for storing the whole cart.
+      storage: createDeferredStorage(() => localStorage),
       partialize: (state) => ({
         currentOrder: state.currentOrder,
         cartItems: state.cartItems,
