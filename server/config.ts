@@ -1,6 +1,6 @@
 import { dirname, isAbsolute, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
-import type { StaffRole } from "../src/state/permissions";
+import { allStaffRoles, type StaffRole } from "../src/state/permissions";
 
 /*
  * Server settings, read from the environment once at start.
@@ -63,16 +63,7 @@ export const defaultSuperAdminPassword = "admin1234";
 const defaultDemoPins =
   "OWNER:1111,MANAGER:2222,CASHIER:3333,WAITER:4444,KITCHEN:5555,BARTENDER:6666,DELIVERY:7777,ACCOUNTANT:8888";
 
-const staffRoles: readonly StaffRole[] = [
-  "OWNER",
-  "MANAGER",
-  "CASHIER",
-  "WAITER",
-  "KITCHEN",
-  "BARTENDER",
-  "DELIVERY",
-  "ACCOUNTANT",
-];
+const staffRoles = allStaffRoles as readonly StaffRole[];
 
 type Env = Record<string, string | undefined>;
 
