@@ -1,6 +1,8 @@
 import { resolve } from "node:path";
 import { existsSync } from "node:fs";
+import Fastify, { type FastifyInstance } from "fastify";
 import type { Browser, BrowserContext, Page } from "playwright-core";
+import { registerClientPages } from "../server/plugins/static";
 import { startTestServer } from "../server/testing";
 import { launchBrowser } from "./browser";
 
@@ -12,18 +14,38 @@ export interface Road {
   server: Awaited<ReturnType<typeof startTestServer>>;
   browser: Browser;
   newPage: (options?: { viewport?: { width: number; height: number } }) => Promise<Page>;
+  /**
+   * Serves another built flavour from a page-only server on its own port and answers its origin.
+   * Its pages reach the road's server the way a terminal on the LAN does: through the address
+   * typed on its LAN set-up screen (cross-origin API and realtime).
+   */
+  serveBuild: (flavour: Flavour) => Promise<string>;
   close: () => Promise<void>;
 }
 
-/** The real server on a free port with a fresh database, serving one built flavour, and a browser. */
-export async function startRoad(flavour: Flavour = "full"): Promise<Road> {
+function builtClientDir(flavour: Flavour): string {
   const clientDir = resolve(buildDirs[flavour]);
   if (!existsSync(resolve(clientDir, "index.html"))) {
     throw new Error(`${clientDir} is not built: run npm run build:all first`);
   }
-  const server = await startTestServer({ clientDir });
+  return clientDir;
+}
+
+async function startPageServer(clientDir: string): Promise<{ app: FastifyInstance; url: string }> {
+  const app = Fastify();
+  await registerClientPages(app, clientDir);
+  await app.listen({ host: "127.0.0.1", port: 0 });
+  const address = app.server.address();
+  const port = typeof address === "object" && address ? address.port : 0;
+  return { app, url: `http://127.0.0.1:${port}` };
+}
+
+/** The real server on a free port with a fresh database, serving one built flavour, and a browser. */
+export async function startRoad(flavour: Flavour = "full"): Promise<Road> {
+  const server = await startTestServer({ clientDir: builtClientDir(flavour) });
   const browser = await launchBrowser();
   const contexts: BrowserContext[] = [];
+  const pageServers: FastifyInstance[] = [];
   return {
     url: server.url,
     server,
@@ -38,9 +60,15 @@ export async function startRoad(flavour: Flavour = "full"): Promise<Road> {
       page.on("pageerror", (error) => console.error("[page error]", error.message));
       return page;
     },
+    serveBuild: async (other) => {
+      const served = await startPageServer(builtClientDir(other));
+      pageServers.push(served.app);
+      return served.url;
+    },
     close: async () => {
       await Promise.all(contexts.map((c) => c.close().catch(() => {})));
       await browser.close().catch(() => {});
+      await Promise.all(pageServers.map((app) => app.close().catch(() => {})));
       await server.close();
     },
   };
@@ -71,4 +99,5 @@ export async function signInByPin(page: Page, url: string, pin: string, restaura
 }
 
 export const shot = (page: Page, name: string) =>
-  page.screenshot({ path: resolve("e2e/artifacts", `${name}.png`) });
+  // Transitions are run to their end, so a shot shows the settled screen.
+  page.screenshot({ path: resolve("e2e/artifacts", `${name}.png`), animations: "disabled" });

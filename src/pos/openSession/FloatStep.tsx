@@ -91,14 +91,14 @@ export function FloatStep(props: FloatStepProps) {
             <button
               type="button"
               onClick={onChangeTerminal}
-              className="flex h-14 items-center gap-2 rounded-xl bg-slate-200 px-5 text-lg font-semibold active:bg-slate-300 dark:bg-slate-800 dark:active:bg-slate-700"
+              className="flex h-14 shrink-0 items-center gap-2 whitespace-nowrap rounded-xl bg-slate-200 px-4 text-lg font-semibold active:bg-slate-300 dark:bg-slate-800 dark:active:bg-slate-700"
             >
               <ArrowLeft className="h-5 w-5" aria-hidden="true" /> Changer de terminal
             </button>
             <button
               type="submit"
               disabled={opening || readFloat(floatText) === null}
-              className="flex h-14 flex-1 items-center justify-center gap-2 rounded-xl bg-blue-600 px-5 text-xl font-bold text-white active:bg-blue-700 disabled:opacity-50"
+              className="flex h-14 min-w-0 flex-1 items-center justify-center gap-2 whitespace-nowrap rounded-xl bg-blue-600 px-4 text-lg font-bold text-white active:bg-blue-700 disabled:opacity-50"
             >
               {opening && <LoaderCircle className="h-6 w-6 animate-spin" aria-hidden="true" />}
               {opening ? "Ouverture…" : "Démarrer ma session"}

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from "react";
+import { fitPrintPageToTicket } from "./printStyle";
 
 /** Time for the spinner to show and the printout to settle before the print dialog blocks the page. */
 export const PRINT_DELAY_MS = 100;
@@ -22,6 +23,7 @@ export function usePrintAction(): { printing: boolean; print: () => void } {
     setPrinting(true);
     setTimeout(() => {
       try {
+        fitPrintPageToTicket();
         window.print();
       } finally {
         busy.current = false;
