@@ -69,3 +69,20 @@ export async function tableNamed(caller: Caller, label: string): Promise<any> {
   const tables = await caller.get("/tables");
   return tables.body.find((table: { number: string }) => `T${table.number}` === label || table.number === label);
 }
+
+/** The owner of a second, freshly signed-up restaurant: nothing of the demo restaurant is theirs. */
+export async function signUpOtherRestaurant(app: FastifyInstance): Promise<Caller> {
+  const response = await app.inject({
+    method: "POST",
+    url: "/api/v1/auth/signup",
+    payload: {
+      accountName: "Groupe B",
+      restaurantName: "Chez B",
+      firstName: "Binta",
+      lastName: "Ba",
+      email: "binta@b.example",
+      password: "password-b",
+    },
+  });
+  return callerWith(app, response.json().accessToken);
+}

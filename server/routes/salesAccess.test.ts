@@ -1,6 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { callerWith, demoMenu, signedIn, tableNamed, type Caller } from "../salesTesting";
+import { demoMenu, signedIn, tableNamed, type Caller, signUpOtherRestaurant } from "../salesTesting";
 import { buildTestApp } from "../testing";
 
 let app: FastifyInstance;
@@ -35,21 +35,7 @@ beforeAll(async () => {
 });
 afterAll(() => app.close());
 
-async function restaurantB(): Promise<Caller> {
-  const response = await app.inject({
-    method: "POST",
-    url: "/api/v1/auth/signup",
-    payload: {
-      accountName: "Groupe B",
-      restaurantName: "Chez B",
-      firstName: "Binta",
-      lastName: "Ba",
-      email: "binta@b.example",
-      password: "password-b",
-    },
-  });
-  return callerWith(app, response.json().accessToken);
-}
+const restaurantB = () => signUpOtherRestaurant(app);
 
 describe("another restaurant's records", () => {
   it("are invisible: every read and change answers 404", async () => {

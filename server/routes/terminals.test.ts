@@ -1,6 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { callerWith, signedIn, type Caller } from "../salesTesting";
+import { signedIn, type Caller, signUpOtherRestaurant } from "../salesTesting";
 import { buildTestApp } from "../testing";
 
 let app: FastifyInstance;
@@ -16,21 +16,7 @@ beforeAll(async () => {
 });
 afterAll(() => app.close());
 
-async function restaurantB(): Promise<Caller> {
-  const response = await app.inject({
-    method: "POST",
-    url: "/api/v1/auth/signup",
-    payload: {
-      accountName: "Groupe B",
-      restaurantName: "Chez B",
-      firstName: "Binta",
-      lastName: "Ba",
-      email: "binta@b.example",
-      password: "password-b",
-    },
-  });
-  return callerWith(app, response.json().accessToken);
-}
+const restaurantB = () => signUpOtherRestaurant(app);
 
 describe("terminals", () => {
   it("are created, renamed, deactivated and listed by a manager; a name is used once", async () => {
