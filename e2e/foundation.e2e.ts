@@ -44,12 +44,17 @@ describe("foundation on the full build", () => {
     await signInByEmail(page, road.url, demo.manager);
     await page.waitForURL("**/dashboard");
     await page.waitForFunction(() => {
-      const store = (window as unknown as { __salvorantRealtime?: { getState: () => { isConnected: boolean; subscribedEvents: string[] } } }).__salvorantRealtime;
+      const store = (
+        window as unknown as {
+          __salvorantRealtime?: { getState: () => { isConnected: boolean; subscribedEvents: string[] } };
+        }
+      ).__salvorantRealtime;
       return store?.getState().isConnected && store.getState().subscribedEvents.length === 9;
     });
     road.server.app.events.emit(demo.restaurantId, "table:status", { tableId: "t-e2e", status: "OCCUPIED" });
     const event = await page.waitForFunction(() => {
-      const store = (window as unknown as { __salvorantRealtime: { getState: () => { lastTableEvent: unknown } } }).__salvorantRealtime;
+      const store = (window as unknown as { __salvorantRealtime: { getState: () => { lastTableEvent: unknown } } })
+        .__salvorantRealtime;
       return store.getState().lastTableEvent;
     });
     expect(await event.jsonValue()).toEqual({ tableId: "t-e2e", status: "OCCUPIED" });

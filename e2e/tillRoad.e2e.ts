@@ -32,7 +32,10 @@ const cartSheet = (page: Page) => page.getByRole("dialog", { name: "Panier" });
 const dialog = (page: Page, name: string | RegExp) => page.getByRole("dialog", { name });
 
 async function openCategory(page: Page, name: string) {
-  await page.getByRole("navigation", { name: "Catégories" }).getByRole("button", { name: new RegExp(name) }).click();
+  await page
+    .getByRole("navigation", { name: "Catégories" })
+    .getByRole("button", { name: new RegExp(name) })
+    .click();
 }
 
 /** A product tile of the grid: its name and price are its label. */
@@ -54,12 +57,15 @@ async function confirmPicker(page: Page, title: string, label: string) {
 async function settled(locator: Locator) {
   let last = "";
   await expect
-    .poll(async () => {
-      const box = JSON.stringify(await locator.boundingBox());
-      const still = box === last;
-      last = box;
-      return still;
-    }, { interval: 60 })
+    .poll(
+      async () => {
+        const box = JSON.stringify(await locator.boundingBox());
+        const still = box === last;
+        last = box;
+        return still;
+      },
+      { interval: 60 },
+    )
     .toBe(true);
 }
 
@@ -164,7 +170,10 @@ describe("till road: LAN till and kitchen display on one server", () => {
     await till.getByRole("heading", { name: "Choisissez votre terminal" }).waitFor();
     await snap(till, "open-session-terminals");
 
-    const terminals = till.getByRole("heading", { name: "Choisissez votre terminal" }).locator("xpath=..").getByRole("button");
+    const terminals = till
+      .getByRole("heading", { name: "Choisissez votre terminal" })
+      .locator("xpath=..")
+      .getByRole("button");
     expect(await terminals.count()).toBeGreaterThan(0);
     const chosen = terminals.first();
     terminalName = ((await chosen.locator("span.block").first().textContent()) ?? "").trim();
@@ -181,7 +190,9 @@ describe("till road: LAN till and kitchen display on one server", () => {
       const button = till.getByRole("button", { name });
       expect(await labelOnOneLine(button)).toBe(true);
       const box = await button.boundingBox();
-      expect((box?.x ?? 0) + (box?.width ?? 0)).toBeLessThanOrEqual((notesField?.x ?? 0) + (notesField?.width ?? 0) + 0.5);
+      expect((box?.x ?? 0) + (box?.width ?? 0)).toBeLessThanOrEqual(
+        (notesField?.x ?? 0) + (notesField?.width ?? 0) + 0.5,
+      );
     }
     await till.getByRole("button", { name: "Démarrer ma session" }).click();
     await till.waitForURL((url) => url.pathname === "/pos");
@@ -195,7 +206,8 @@ describe("till road: LAN till and kitchen display on one server", () => {
     await kitchen.waitForURL("**/kitchen");
     await kitchen.getByRole("heading", { name: "Reçu" }).waitFor();
     await kitchen.waitForFunction(() => {
-      const store = (window as unknown as { __salvorantRealtime?: { getState: () => { isConnected: boolean } } }).__salvorantRealtime;
+      const store = (window as unknown as { __salvorantRealtime?: { getState: () => { isConnected: boolean } } })
+        .__salvorantRealtime;
       return store?.getState().isConnected === true;
     });
     await snap(kitchen, "kitchen-waiting");
@@ -311,16 +323,26 @@ describe("till road: LAN till and kitchen display on one server", () => {
     const card = kitchen.getByRole("article").filter({ hasText: "Accras de niébé" });
     // Well inside the 30 s poll: the "kitchen:update" event made the board reload.
     expect(await kitchenArrival).toBeLessThan(3_000);
-    expect(await kitchen.evaluate(() => {
-      const store = (window as unknown as { __salvorantRealtime: { getState: () => { lastKitchenEvent: unknown } } }).__salvorantRealtime;
-      return store.getState().lastKitchenEvent !== null;
-    })).toBe(true);
+    expect(
+      await kitchen.evaluate(() => {
+        const store = (window as unknown as { __salvorantRealtime: { getState: () => { lastKitchenEvent: unknown } } })
+          .__salvorantRealtime;
+        return store.getState().lastKitchenEvent !== null;
+      }),
+    ).toBe(true);
     await snap(kitchen, "kitchen-ticket", card);
 
-    for (const [label, column] of [["Démarrer", "En préparation"], ["Prêt", "Prêt"], ["Servir", null]] as const) {
+    for (const [label, column] of [
+      ["Démarrer", "En préparation"],
+      ["Prêt", "Prêt"],
+      ["Servir", null],
+    ] as const) {
       await card.getByRole("button", { name: label }).click();
       if (column) {
-        const inColumn = kitchen.getByRole("region", { name: column }).getByRole("article").filter({ hasText: "Accras de niébé" });
+        const inColumn = kitchen
+          .getByRole("region", { name: column })
+          .getByRole("article")
+          .filter({ hasText: "Accras de niébé" });
         await inColumn.waitFor();
         const barTicket = kitchen.getByRole("article").filter({ hasText: "Eau minérale" });
         await snap(kitchen, `kitchen-${label === "Démarrer" ? "preparing" : "ready"}`, inColumn, barTicket);
@@ -331,7 +353,9 @@ describe("till road: LAN till and kitchen display on one server", () => {
 
   it("5. the ticket is reopened, paid in cash with change, its receipt printed on 80 mm, and the cart starts afresh", async () => {
     await openTickets(till);
-    await dialog(till, /Tickets ouverts/).getByRole("button", { name: `Ticket #${firstTicket}` }).click();
+    await dialog(till, /Tickets ouverts/)
+      .getByRole("button", { name: `Ticket #${firstTicket}` })
+      .click();
     await till.getByText(`Ticket #${firstTicket} ouvert`).waitFor();
     // The order comes back whole: its lines (the combo's parts as lines of their own) and its total.
     await expect.poll(() => cartTotal(till).textContent()).toBe(firstTotal);
@@ -380,7 +404,13 @@ describe("till road: LAN till and kitchen display on one server", () => {
     // On paper the dialog is hidden around the block, so the block is found on the page itself.
     const paper = await till.locator(".receipt-print").evaluate((element) => {
       const box = element.getBoundingClientRect();
-      return { width: box.width, height: box.height, left: box.left, top: box.top, visible: getComputedStyle(element).visibility };
+      return {
+        width: box.width,
+        height: box.height,
+        left: box.left,
+        top: box.top,
+        visible: getComputedStyle(element).visibility,
+      };
     });
     // 80 mm at the CSS 96 dpi, at the page's top-left corner.
     expect(paper.width).toBeCloseTo((80 * 96) / 25.4, 0);
@@ -462,7 +492,10 @@ describe("till road: LAN till and kitchen display on one server", () => {
     await expect.poll(() => cartCount(till).textContent()).toBe("Vide");
 
     const token = await till.evaluate(() => localStorage.getItem("accessToken"));
-    const current = await road.server.app.inject({ url: "/api/v1/finance/register/current", headers: { authorization: `Bearer ${token}` } });
+    const current = await road.server.app.inject({
+      url: "/api/v1/finance/register/current",
+      headers: { authorization: `Bearer ${token}` },
+    });
     // Every payment went to the session taken over on the terminal: the drawer holds the float and the cash.
     expect(current.statusCode).toBe(200);
     const session = current.json() as {

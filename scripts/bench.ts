@@ -27,7 +27,10 @@ async function main() {
   if (missing.length) throw new Error(`The bench measures built clients; build first: ${missing.join(", ")}`);
   const clientDir = mkdtempSync(join(tmpdir(), "salvorant-bench-"));
   cpSync(built, clientDir, { recursive: true });
-  writeFileSync(join(clientDir, "bare.html"), "<!doctype html><html><body><button id='ready'>OK</button></body></html>");
+  writeFileSync(
+    join(clientDir, "bare.html"),
+    "<!doctype html><html><body><button id='ready'>OK</button></body></html>",
+  );
 
   const server = await startTestServer({ clientDir });
   const browser = await launchBrowser();
@@ -62,8 +65,12 @@ async function main() {
     const bare = await timeTo("/bare.html", "#ready");
     const login = await timeTo("/login", "button[type=submit]:not([disabled])");
 
-    console.log(`sign-in route scripts: ${scripts.size} files, ${(gzipBytes / 1024).toFixed(1)} KB gzip (budget 150 KB)`);
-    console.log(`sign-in form usable after ${login.toFixed(0)} ms; bare page ${bare.toFixed(0)} ms; ratio ${(login / bare).toFixed(2)}`);
+    console.log(
+      `sign-in route scripts: ${scripts.size} files, ${(gzipBytes / 1024).toFixed(1)} KB gzip (budget 150 KB)`,
+    );
+    console.log(
+      `sign-in form usable after ${login.toFixed(0)} ms; bare page ${bare.toFixed(0)} ms; ratio ${(login / bare).toFixed(2)}`,
+    );
     await benchTill(browser, tillBuilt);
   } finally {
     await browser.close();

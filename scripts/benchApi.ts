@@ -2,7 +2,12 @@
 import type { Product } from "../src/api/types";
 import { chooseProductDialog } from "../src/pos/pickers/chooseProductDialog";
 
-export async function callApi<T>(origin: string, path: string, token: string | null, init: RequestInit = {}): Promise<T> {
+export async function callApi<T>(
+  origin: string,
+  path: string,
+  token: string | null,
+  init: RequestInit = {},
+): Promise<T> {
   const response = await fetch(`${origin}/api/v1${path}`, {
     ...init,
     headers: {
@@ -11,7 +16,8 @@ export async function callApi<T>(origin: string, path: string, token: string | n
     },
   });
   const text = await response.text();
-  if (!response.ok) throw new Error(`${init.method ?? "GET"} ${path} answered ${response.status}: ${text.slice(0, 300)}`);
+  if (!response.ok)
+    throw new Error(`${init.method ?? "GET"} ${path} answered ${response.status}: ${text.slice(0, 300)}`);
   return (text ? JSON.parse(text) : null) as T;
 }
 

@@ -10,11 +10,20 @@ export const loadSeconds = 10;
 
 export async function measureOrderLoad(url: string): Promise<OrderLoadResult> {
   const token = await accessTokenOf(url, demo.cashier, demo.password);
-  const productIds = (await activeProducts(url, token)).filter(isSimpleProduct).map((product) => product.id).slice(0, 60);
+  const productIds = (await activeProducts(url, token))
+    .filter(isSimpleProduct)
+    .map((product) => product.id)
+    .slice(0, 60);
   // One pair by hand first, so a refusal shows its message instead of a page of non-2xx counts.
   const order = await callApi<{ id: string }>(url, "/orders", token, {
     method: "POST",
-    body: JSON.stringify({ type: "DINE_IN", items: [{ productId: productIds[0], quantity: 1 }, { productId: productIds[1], quantity: 2 }] }),
+    body: JSON.stringify({
+      type: "DINE_IN",
+      items: [
+        { productId: productIds[0], quantity: 1 },
+        { productId: productIds[1], quantity: 2 },
+      ],
+    }),
   });
   await callApi(url, `/orders/${order.id}/send-to-kitchen`, token, { method: "POST", body: "{}" });
 

@@ -137,7 +137,10 @@ export async function measureTillTaps(browser: Browser, url: string): Promise<Ta
       localStorage.setItem("pos-cart", record);
     }, persistedCart(seeded));
     await page.reload();
-    await page.getByTestId("cart-count").filter({ hasText: `${cartLines} articles` }).waitFor();
+    await page
+      .getByTestId("cart-count")
+      .filter({ hasText: `${cartLines} articles` })
+      .waitFor();
     await page.waitForLoadState("networkidle");
     const points = await tilesInView(page);
     await page.evaluate(instrument);
@@ -150,7 +153,10 @@ export async function measureTillTaps(browser: Browser, url: string): Promise<Ta
       const point = points.get(targets[tap % targets.length].name);
       if (!point) throw new Error("A tapped tile left the view");
       await page.mouse.click(point.x, point.y);
-      await page.waitForFunction((count) => (window as unknown as { __tapBench: { samples: unknown[] } }).__tapBench.samples.length > count, tap);
+      await page.waitForFunction(
+        (count) => (window as unknown as { __tapBench: { samples: unknown[] } }).__tapBench.samples.length > count,
+        tap,
+      );
       // Let the tile's press animation and any idle work end before the next tap.
       await page.waitForTimeout(120);
     }

@@ -35,7 +35,10 @@ describe("loadConfig", () => {
 
   it.each([
     [{ DEPLOYMENT_MODE: "cloud" }, []],
-    [{ DEPLOYMENT_MODE: "cloud", CORS_ORIGINS: "https://a.example, https://b.example/" }, ["https://a.example", "https://b.example"]],
+    [
+      { DEPLOYMENT_MODE: "cloud", CORS_ORIGINS: "https://a.example, https://b.example/" },
+      ["https://a.example", "https://b.example"],
+    ],
     [{ DEPLOYMENT_MODE: "lan", CORS_ORIGINS: "http://till.local" }, ["http://till.local"]],
     [{ DEPLOYMENT_MODE: "cloud", CORS_ORIGINS: "*" }, "any"],
   ])("CORS origins for %o", (env, expected) => {

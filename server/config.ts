@@ -120,7 +120,10 @@ function corsOrigins(env: Env, mode: DeploymentMode): CorsOrigins {
 export function parseDemoPins(raw: string): Partial<Record<StaffRole, string>> {
   const pins: Partial<Record<StaffRole, string>> = {};
   const seen = new Set<string>();
-  for (const entry of raw.split(",").map((part) => part.trim()).filter(Boolean)) {
+  for (const entry of raw
+    .split(",")
+    .map((part) => part.trim())
+    .filter(Boolean)) {
     const [role, pin, ...rest] = entry.split(":").map((part) => part.trim());
     if (rest.length || !staffRoles.includes(role as StaffRole) || !/^\d{4}$/.test(pin ?? "")) {
       throw new ConfigError(`DEMO_PINS entries must read ROLE:1234 with a staff role (got "${entry}")`);

@@ -22,7 +22,11 @@ export function callerWith(app: FastifyInstance, token: string): Caller {
     const response = await app.inject({
       method,
       url: `/api/v1${url}`,
-      headers: { ...bearer(token), ...(payload === undefined ? {} : { "content-type": "application/json" }), ...headers },
+      headers: {
+        ...bearer(token),
+        ...(payload === undefined ? {} : { "content-type": "application/json" }),
+        ...headers,
+      },
       payload: payload === undefined ? undefined : JSON.stringify(payload),
     });
     return { status: response.statusCode, body: response.body ? response.json() : null, headers: response.headers };

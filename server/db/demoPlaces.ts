@@ -43,10 +43,28 @@ export const demoFloorPlans: { name: string; width: number; height: number; tabl
 ];
 
 export const demoCustomers = [
-  { firstName: "Aminata", lastName: "Diop", phone: "+221 77 123 45 67", email: "aminata.diop@example.sn", loyaltyPoints: 120 },
+  {
+    firstName: "Aminata",
+    lastName: "Diop",
+    phone: "+221 77 123 45 67",
+    email: "aminata.diop@example.sn",
+    loyaltyPoints: 120,
+  },
   { firstName: "Moussa", lastName: "Ndiaye", phone: "+221 76 234 56 78", email: null, loyaltyPoints: 45 },
-  { firstName: "Fatou", lastName: "Sow", phone: "+221 78 345 67 89", email: "fatou.sow@example.sn", loyaltyPoints: 300 },
-  { firstName: "Jean", lastName: "Dupont", phone: "+33 6 12 34 56 78", email: "jean.dupont@example.fr", loyaltyPoints: 0 },
+  {
+    firstName: "Fatou",
+    lastName: "Sow",
+    phone: "+221 78 345 67 89",
+    email: "fatou.sow@example.sn",
+    loyaltyPoints: 300,
+  },
+  {
+    firstName: "Jean",
+    lastName: "Dupont",
+    phone: "+33 6 12 34 56 78",
+    email: "jean.dupont@example.fr",
+    loyaltyPoints: 0,
+  },
   { firstName: "Awa", lastName: "Fall", phone: "+221 70 456 78 90", email: null, loyaltyPoints: 80 },
 ];
 

@@ -31,8 +31,14 @@ describe("the demo restaurant's menu, rooms and kitchen", () => {
       "ROUND",
       "SQUARE",
     ]);
-    expect(app.db.prepare("SELECT name FROM kitchen_stations ORDER BY sort_order").pluck().all()).toEqual(["Cuisine", "Bar"]);
-    const restaurant = app.db.prepare("SELECT currency, settings FROM restaurants").get() as { currency: string; settings: string };
+    expect(app.db.prepare("SELECT name FROM kitchen_stations ORDER BY sort_order").pluck().all()).toEqual([
+      "Cuisine",
+      "Bar",
+    ]);
+    const restaurant = app.db.prepare("SELECT currency, settings FROM restaurants").get() as {
+      currency: string;
+      settings: string;
+    };
     expect(restaurant.currency).toBe("XOF");
     expect(JSON.parse(restaurant.settings)).toMatchObject({ taxIncluded: true, taxRate: 18 });
     app.db.prepare("UPDATE products SET name = 'Thiéboudienne rouge' WHERE name = 'Thiéboudienne'").run();

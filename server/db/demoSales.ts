@@ -58,7 +58,10 @@ function insertProduct(
 function seedMenu(db: Db, restaurantId: string): void {
   const now = nowIso();
   const taxIds: Record<keyof typeof demoTaxRates, string> = { standard: "", reduced: "", exempt: "" };
-  for (const [key, rate] of Object.entries(demoTaxRates) as [keyof typeof demoTaxRates, (typeof demoTaxRates)[keyof typeof demoTaxRates]][]) {
+  for (const [key, rate] of Object.entries(demoTaxRates) as [
+    keyof typeof demoTaxRates,
+    (typeof demoTaxRates)[keyof typeof demoTaxRates],
+  ][]) {
     taxIds[key] = randomUUID();
     statement(
       db,
@@ -74,7 +77,17 @@ function seedMenu(db: Db, restaurantId: string): void {
       db,
       `INSERT INTO modifier_groups (id, restaurant_id, name, min_select, max_select, required, multi_select, sort_order, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(groupId, restaurantId, group.name, group.minSelect, group.maxSelect, group.required ? 1 : 0, group.multiSelect ? 1 : 0, groupIndex, now);
+    ).run(
+      groupId,
+      restaurantId,
+      group.name,
+      group.minSelect,
+      group.maxSelect,
+      group.required ? 1 : 0,
+      group.multiSelect ? 1 : 0,
+      groupIndex,
+      now,
+    );
     group.modifiers.forEach((modifier, index) =>
       statement(
         db,
@@ -109,7 +122,13 @@ function seedMenu(db: Db, restaurantId: string): void {
         db,
         restaurantId,
         categoryId,
-        { name: combo.name, price: combo.price, description: combo.description, isCombo: true, isFavorite: index === 0 },
+        {
+          name: combo.name,
+          price: combo.price,
+          description: combo.description,
+          isCombo: true,
+          isFavorite: index === 0,
+        },
         taxIds.standard,
         index,
       );
@@ -143,9 +162,21 @@ function seedMenu(db: Db, restaurantId: string): void {
         db,
         `INSERT INTO kitchen_stations (id, restaurant_id, name, display_name, type, printer, is_active, is_default, sort_order, created_at)
          VALUES (?, ?, ?, ?, ?, '', 1, ?, ?, ?)`,
-      ).run(stationId, restaurantId, name, name, name === "Bar" ? "BAR" : "KITCHEN", name === "Cuisine" ? 1 : 0, index, now);
+      ).run(
+        stationId,
+        restaurantId,
+        name,
+        name,
+        name === "Bar" ? "BAR" : "KITCHEN",
+        name === "Cuisine" ? 1 : 0,
+        index,
+        now,
+      );
       for (const categoryId of stationCategories[name]) {
-        statement(db, "INSERT INTO kitchen_station_categories (station_id, category_id) VALUES (?, ?)").run(stationId, categoryId);
+        statement(db, "INSERT INTO kitchen_station_categories (station_id, category_id) VALUES (?, ?)").run(
+          stationId,
+          categoryId,
+        );
       }
     });
   }
@@ -165,7 +196,20 @@ function seedFloor(db: Db, restaurantId: string): void {
         `INSERT INTO floor_tables (id, restaurant_id, floor_plan_id, number, name, status, shape, capacity, x, y, width, height,
            created_at, updated_at)
          VALUES (?, ?, ?, ?, NULL, 'AVAILABLE', ?, ?, ?, ?, ?, ?, ?, ?)`,
-      ).run(randomUUID(), restaurantId, planId, table.number, table.shape, table.capacity, table.x, table.y, table.width, table.height, now, now);
+      ).run(
+        randomUUID(),
+        restaurantId,
+        planId,
+        table.number,
+        table.shape,
+        table.capacity,
+        table.x,
+        table.y,
+        table.width,
+        table.height,
+        now,
+        now,
+      );
     }
   });
 }
@@ -177,7 +221,17 @@ function seedCustomers(db: Db, restaurantId: string): void {
       db,
       `INSERT INTO customers (id, restaurant_id, first_name, last_name, email, phone, loyalty_points, created_at, updated_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(randomUUID(), restaurantId, customer.firstName, customer.lastName, customer.email, customer.phone, customer.loyaltyPoints, now, now);
+    ).run(
+      randomUUID(),
+      restaurantId,
+      customer.firstName,
+      customer.lastName,
+      customer.email,
+      customer.phone,
+      customer.loyaltyPoints,
+      now,
+      now,
+    );
   }
 }
 
@@ -191,9 +245,11 @@ function seedLargeCatalogue(db: Db, restaurantId: string, count: number): void {
   if (count <= 0) return;
   const now = nowIso();
   const taxRateId =
-    (statement(db, "SELECT id FROM tax_rates WHERE restaurant_id = ? ORDER BY is_default DESC, rate DESC LIMIT 1").get(
-      restaurantId,
-    ) as { id: string } | undefined)?.id ?? null;
+    (
+      statement(db, "SELECT id FROM tax_rates WHERE restaurant_id = ? ORDER BY is_default DESC, rate DESC LIMIT 1").get(
+        restaurantId,
+      ) as { id: string } | undefined
+    )?.id ?? null;
   const categoryIds = Array.from({ length: generatedCategories }, (_, index) => {
     const id = `${restaurantId}-generated-category-${index + 1}`;
     statement(
@@ -218,7 +274,13 @@ function seedLargeCatalogue(db: Db, restaurantId: string, count: number): void {
         name: `Article ${number}`,
         price,
         description: `Article généré n° ${index + 1}`,
-        variants: index % 5 === 0 ? [{ name: "Normal", price, isDefault: true }, { name: "Grand", price: price + 500 }] : undefined,
+        variants:
+          index % 5 === 0
+            ? [
+                { name: "Normal", price, isDefault: true },
+                { name: "Grand", price: price + 500 },
+              ]
+            : undefined,
       },
       taxRateId,
       1000 + index,

@@ -18,7 +18,13 @@ export const demoTerminals = [
 export const demoLastClosing = { openingBalance: 20_000, changeAdded: 5_000, closingBalance: 25_000 } as const;
 
 const demoDrivers = [
-  { firstName: "Ibrahima", lastName: "Sarr", phone: "+221 77 555 12 34", vehicleType: "MOTORCYCLE", plate: "DK-1234-A" },
+  {
+    firstName: "Ibrahima",
+    lastName: "Sarr",
+    phone: "+221 77 555 12 34",
+    vehicleType: "MOTORCYCLE",
+    plate: "DK-1234-A",
+  },
   { firstName: "Ousmane", lastName: "Diallo", phone: "+221 76 555 98 76", vehicleType: "SCOOTER", plate: "DK-5678-B" },
 ] as const;
 
@@ -43,7 +49,14 @@ function seedTerminals(db: Db, restaurantId: string): string {
 }
 
 /** Closed (counted) yesterday: it must never read as a session still open. */
-function seedLastClosing(db: Db, restaurantId: string, terminalId: string, cashierId: string, timezone: string, cutoff: number) {
+function seedLastClosing(
+  db: Db,
+  restaurantId: string,
+  terminalId: string,
+  cashierId: string,
+  timezone: string,
+  cutoff: number,
+) {
   const openedAt = new Date(Date.now() - hours(24));
   const closedAt = new Date(Date.now() - hours(14));
   const businessDate = businessDateOf(openedAt, { timezone, businessDayCutoffHour: cutoff });
@@ -83,7 +96,17 @@ function seedDrivers(db: Db, restaurantId: string): void {
       `INSERT INTO drivers (id, restaurant_id, first_name, last_name, phone, vehicle_type, vehicle_plate, is_active,
          created_at, updated_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, 1, ?, ?)`,
-    ).run(randomUUID(), restaurantId, driver.firstName, driver.lastName, driver.phone, driver.vehicleType, driver.plate, now, now);
+    ).run(
+      randomUUID(),
+      restaurantId,
+      driver.firstName,
+      driver.lastName,
+      driver.phone,
+      driver.vehicleType,
+      driver.plate,
+      now,
+      now,
+    );
   }
 }
 

@@ -13,7 +13,14 @@ describe("migrations", () => {
     const db = openDatabase(":memory:");
     expect(runMigrations(db, migrations)).toEqual(migrations.map((m) => m.version));
     expect(tables(db)).toEqual(
-      expect.arrayContaining(["accounts", "restaurants", "users", "refresh_tokens", "server_secrets", "schema_migrations"]),
+      expect.arrayContaining([
+        "accounts",
+        "restaurants",
+        "users",
+        "refresh_tokens",
+        "server_secrets",
+        "schema_migrations",
+      ]),
     );
     expect(runMigrations(db, migrations)).toEqual([]);
     expect(db.prepare("SELECT COUNT(*) AS n FROM schema_migrations").get()).toEqual({ n: migrations.length });

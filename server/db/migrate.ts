@@ -21,7 +21,9 @@ export function runMigrations(db: Db, steps: readonly Migration[]): number[] {
   const unknown = [...applied].filter((version) => !known.has(version));
   if (unknown.length) {
     // Running older code on a newer database would write rows the newer schema no longer expects.
-    throw new Error(`The database has schema versions this server does not know (${unknown.join(", ")}); update the server`);
+    throw new Error(
+      `The database has schema versions this server does not know (${unknown.join(", ")}); update the server`,
+    );
   }
 
   const record = db.prepare("INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)");

@@ -73,8 +73,7 @@ export function listCategories(db: Db, restaurantId: string, filter: { isActive?
 
 export function getCategory(db: Db, restaurantId: string, id: string): CategoryRecord {
   const row = statement(db, "SELECT * FROM categories WHERE id = ? AND restaurant_id = ?").get(id, restaurantId) as
-    | CategoryRow
-    | undefined;
+    CategoryRow | undefined;
   if (!row) throw notFound("Catégorie introuvable");
   return categoryRecords(db, [row])[0];
 }
@@ -311,10 +310,9 @@ export function listProducts(db: Db, restaurantId: string, query: ProductQuery):
     search: search ? containsPattern(search) : null,
   };
   const { total } = statement(db, `SELECT COUNT(*) AS total ${productFilter}`).get(params) as { total: number };
-  const rows = statement(
-    db,
-    `SELECT * ${productFilter} ORDER BY sort_order, name, id LIMIT @limit OFFSET @offset`,
-  ).all({ ...params, limit, offset: (page - 1) * limit }) as ProductRow[];
+  const rows = statement(db, `SELECT * ${productFilter} ORDER BY sort_order, name, id LIMIT @limit OFFSET @offset`).all(
+    { ...params, limit, offset: (page - 1) * limit },
+  ) as ProductRow[];
   return { data: productRecords(db, rows), total, page, limit };
 }
 
@@ -335,8 +333,7 @@ export function searchProducts(db: Db, restaurantId: string, text: string, limit
 export function findProductRow(db: Db, restaurantId: string, id: string): ProductRow | null {
   return (
     (statement(db, "SELECT * FROM products WHERE id = ? AND restaurant_id = ?").get(id, restaurantId) as
-      | ProductRow
-      | undefined) ?? null
+      ProductRow | undefined) ?? null
   );
 }
 

@@ -54,8 +54,7 @@ export function toCustomerRecord(row: CustomerRow): CustomerRecord {
 export function findCustomerRow(db: Db, restaurantId: string, id: string): CustomerRow | null {
   return (
     (statement(db, "SELECT * FROM customers WHERE id = ? AND restaurant_id = ?").get(id, restaurantId) as
-      | CustomerRow
-      | undefined) ?? null
+      CustomerRow | undefined) ?? null
   );
 }
 

@@ -170,7 +170,9 @@ export function changeDeliveryStatus(
   } else {
     const rank = stepRank[status];
     if (rank < stepRank[row.status as keyof typeof stepRank]) {
-      throw conflict(`Cette livraison est déjà ${stepLabels[row.status]} : elle ne peut pas revenir à « ${stepLabels[status]} »`);
+      throw conflict(
+        `Cette livraison est déjà ${stepLabels[row.status]} : elle ne peut pas revenir à « ${stepLabels[status]} »`,
+      );
     }
     if (rank >= 1 && !row.driver_id) throw conflict("Assignez d'abord un livreur à cette livraison");
     statement(

@@ -70,7 +70,13 @@ export interface DeliveryRecord extends OrderDeliverySide {
     status: string;
     totalAmount: number;
     paidAmount: number;
-    customer: { id: string; firstName: string; lastName: string | null; phone: string | null; address: string | null } | null;
+    customer: {
+      id: string;
+      firstName: string;
+      lastName: string | null;
+      phone: string | null;
+      address: string | null;
+    } | null;
   } | null;
 }
 
@@ -88,7 +94,13 @@ function driversById(db: Db, ids: (string | null)[]): Map<string, DeliveryDriver
   return new Map(
     rows.map((row) => [
       row.id,
-      { id: row.id, firstName: row.first_name, lastName: row.last_name, phone: row.phone, isActive: row.is_active === 1 },
+      {
+        id: row.id,
+        firstName: row.first_name,
+        lastName: row.last_name,
+        phone: row.phone,
+        isActive: row.is_active === 1,
+      },
     ]),
   );
 }
@@ -114,7 +126,10 @@ export function deliverySides(db: Db, orderIds: readonly string[]): Map<string, 
     `SELECT * FROM deliveries WHERE order_id IN (SELECT value FROM json_each(?))
      ORDER BY order_id, status = 'CANCELLED', created_at DESC`,
   ).all(idList(orderIds)) as DeliveryRow[];
-  const drivers = driversById(db, rows.map((row) => row.driver_id));
+  const drivers = driversById(
+    db,
+    rows.map((row) => row.driver_id),
+  );
   const sides = new Map<string, OrderDeliverySide>();
   for (const row of rows) if (!sides.has(row.order_id)) sides.set(row.order_id, side(row, drivers));
   return sides;
@@ -122,7 +137,10 @@ export function deliverySides(db: Db, orderIds: readonly string[]): Map<string, 
 
 export function deliveryRecords(db: Db, rows: readonly DeliveryRow[]): DeliveryRecord[] {
   if (!rows.length) return [];
-  const drivers = driversById(db, rows.map((row) => row.driver_id));
+  const drivers = driversById(
+    db,
+    rows.map((row) => row.driver_id),
+  );
   const orderRows = statement(
     db,
     `SELECT id, display_number, order_number, type, status, total_amount, paid_amount, customer_id FROM orders
@@ -183,8 +201,7 @@ export function deliveryRecords(db: Db, rows: readonly DeliveryRow[]): DeliveryR
 
 export function deliveryRowOr404(db: Db, restaurantId: string, id: string): DeliveryRow {
   const row = statement(db, "SELECT * FROM deliveries WHERE id = ? AND restaurant_id = ?").get(id, restaurantId) as
-    | DeliveryRow
-    | undefined;
+    DeliveryRow | undefined;
   if (!row) throw notFound("Livraison introuvable");
   return row;
 }

@@ -81,8 +81,7 @@ export function listDrivers(db: Db, restaurantId: string): DriverRecord[] {
 
 export function driverRowOr404(db: Db, restaurantId: string, id: string): DriverRow {
   const row = statement(db, "SELECT * FROM drivers WHERE id = ? AND restaurant_id = ?").get(id, restaurantId) as
-    | DriverRow
-    | undefined;
+    DriverRow | undefined;
   if (!row) throw notFound("Livreur introuvable");
   return row;
 }
@@ -108,6 +107,15 @@ export function createQuickDriver(db: Db, restaurantId: string, input: QuickDriv
     db,
     `INSERT INTO drivers (id, restaurant_id, first_name, last_name, phone, vehicle_plate, is_active, created_at, updated_at)
      VALUES (?, ?, ?, ?, ?, ?, 1, ?, ?)`,
-  ).run(id, restaurantId, firstName, lastName, input.phone?.trim() || null, input.licensePlate?.trim() || null, now, now);
+  ).run(
+    id,
+    restaurantId,
+    firstName,
+    lastName,
+    input.phone?.trim() || null,
+    input.licensePlate?.trim() || null,
+    now,
+    now,
+  );
   return driverRecords(db, [driverRowOr404(db, restaurantId, id)])[0];
 }

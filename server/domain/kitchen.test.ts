@@ -135,7 +135,8 @@ describe("kitchen tickets", () => {
     const created = await order([line("Accras de niébé"), line("Nems au poulet")]);
     const [ticket] = (await send(created.id)).kitchenOrders;
     const [first, second] = ticket.items;
-    const done = (itemId: string) => kitchen.patch(`/kitchen/orders/${ticket.id}/items/${itemId}/status`, { status: "READY" });
+    const done = (itemId: string) =>
+      kitchen.patch(`/kitchen/orders/${ticket.id}/items/${itemId}/status`, { status: "READY" });
 
     expect((await done(first.id)).body.status).toBe("IN_PREPARATION");
     expect((await done(second.id)).body.status).toBe("READY");

@@ -149,7 +149,12 @@ export function sendOrderToKitchen(
         now,
       );
     });
-    outbox.add("kitchen:update", { kitchenOrderId: ticketId, status: "RECEIVED", orderId: order.id, stationId: station.id });
+    outbox.add("kitchen:update", {
+      kitchenOrderId: ticketId,
+      status: "RECEIVED",
+      orderId: order.id,
+      stationId: station.id,
+    });
   }
 
   const markSent = statement(
@@ -178,8 +183,7 @@ const statusLabels: Record<KitchenStatus, string> = {
 
 function ticketOr404(db: Db, restaurantId: string, id: string): KitchenOrderRow {
   const row = statement(db, "SELECT * FROM kitchen_orders WHERE id = ? AND restaurant_id = ?").get(id, restaurantId) as
-    | KitchenOrderRow
-    | undefined;
+    KitchenOrderRow | undefined;
   if (!row) throw notFound("Ticket de cuisine introuvable");
   if (row.status === "CANCELLED") throw conflict("Ce ticket a été retiré : sa commande a été annulée ou modifiée");
   return row;
@@ -259,10 +263,17 @@ export function changeTicketStatus(
   const current = ticket.status as KitchenStatus;
   if (itemId) changeTicketItem(db, ticket, itemId, status, outbox);
   else if (kitchenRank[status] < kitchenRank[current]) {
-    throw conflict(`Ce ticket est déjà ${statusLabels[current]} : il ne peut pas revenir à « ${statusLabels[status]} »`);
+    throw conflict(
+      `Ce ticket est déjà ${statusLabels[current]} : il ne peut pas revenir à « ${statusLabels[status]} »`,
+    );
   } else if (status !== current) {
     stampTicket(db, ticket, status);
-    outbox.add("kitchen:update", { kitchenOrderId: ticket.id, status, orderId: ticket.order_id, stationId: ticket.station_id });
+    outbox.add("kitchen:update", {
+      kitchenOrderId: ticket.id,
+      status,
+      orderId: ticket.order_id,
+      stationId: ticket.station_id,
+    });
   }
   syncItemStatuses(db, ticket.id);
   syncOrderStatus(db, ticket.order_id, outbox);
@@ -270,7 +281,13 @@ export function changeTicketStatus(
   return kitchenOrderRecords(db, [fresh])[0];
 }
 
-function changeTicketItem(db: Db, ticket: KitchenOrderRow, itemId: string, status: KitchenStatus, outbox: Outbox): void {
+function changeTicketItem(
+  db: Db,
+  ticket: KitchenOrderRow,
+  itemId: string,
+  status: KitchenStatus,
+  outbox: Outbox,
+): void {
   const item = statement(db, "SELECT id FROM kitchen_order_items WHERE id = ? AND kitchen_order_id = ?").get(
     itemId,
     ticket.id,

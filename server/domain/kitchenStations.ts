@@ -42,7 +42,10 @@ function setRouting(db: Db, restaurantId: string, stationId: string, categoryIds
 
 /** Only one station takes the items no other station claims. */
 function makeDefault(db: Db, restaurantId: string, stationId: string): void {
-  statement(db, "UPDATE kitchen_stations SET is_default = (id = ?) WHERE restaurant_id = ?").run(stationId, restaurantId);
+  statement(db, "UPDATE kitchen_stations SET is_default = (id = ?) WHERE restaurant_id = ?").run(
+    stationId,
+    restaurantId,
+  );
 }
 
 function record(db: Db, restaurantId: string, id: string): StationRecord {

@@ -260,7 +260,12 @@ export function listStationTickets(db: Db, restaurantId: string, stationId: stri
 }
 
 function announce(ticket: Pick<KitchenOrderRow, "id" | "order_id" | "station_id">, status: string, outbox: Outbox) {
-  outbox.add("kitchen:update", { kitchenOrderId: ticket.id, status, orderId: ticket.order_id, stationId: ticket.station_id });
+  outbox.add("kitchen:update", {
+    kitchenOrderId: ticket.id,
+    status,
+    orderId: ticket.order_id,
+    stationId: ticket.station_id,
+  });
 }
 
 /** Takes a ticket off the board because its order is gone (cancelled) or its last line was. */
@@ -310,7 +315,11 @@ export function withdrawItemQuantity(db: Db, orderItemId: string, count: number,
         entry.id,
       );
     }
-    touched.set(entry.kitchen_order_id, { id: entry.kitchen_order_id, order_id: entry.order_id, station_id: entry.station_id });
+    touched.set(entry.kitchen_order_id, {
+      id: entry.kitchen_order_id,
+      order_id: entry.order_id,
+      station_id: entry.station_id,
+    });
   }
   for (const ticket of touched.values()) {
     const left = statement(db, "SELECT COUNT(*) AS n FROM kitchen_order_items WHERE kitchen_order_id = ?").get(

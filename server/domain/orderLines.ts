@@ -155,7 +155,12 @@ function comboParts(
   return { parts: [...fixed, ...chosen], upcharge };
 }
 
-export function priceLine(db: Db, restaurantId: string, input: OrderItemInput, choices: readonly ComboChoiceInput[]): PricedLine {
+export function priceLine(
+  db: Db,
+  restaurantId: string,
+  input: OrderItemInput,
+  choices: readonly ComboChoiceInput[],
+): PricedLine {
   const product = activeProduct(db, restaurantId, input.productId);
   let variant: VariantRow | null = null;
   if (input.variantId) {
@@ -169,8 +174,10 @@ export function priceLine(db: Db, restaurantId: string, input: OrderItemInput, c
   const modifiers = checkModifiers(db, product, input.modifierIds ?? []);
   const { parts, upcharge } = comboParts(db, restaurantId, product, choices);
   const taxRate = product.tax_rate_id
-    ? ((statement(db, "SELECT rate FROM tax_rates WHERE id = ?").get(product.tax_rate_id) as { rate: number } | undefined)
-        ?.rate ?? null)
+    ? ((
+        statement(db, "SELECT rate FROM tax_rates WHERE id = ?").get(product.tax_rate_id) as
+          { rate: number } | undefined
+      )?.rate ?? null)
     : null;
   const base = variant ? variant.price : product.price;
   const notes = input.notes?.trim() ? input.notes.trim() : null;

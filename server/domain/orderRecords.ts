@@ -3,14 +3,7 @@ import { statement } from "../db/statements";
 import { customersById } from "./customers";
 import { deliverySides } from "./deliveryRecords";
 import { notFound } from "./errors";
-import type {
-  ItemModifierRow,
-  OrderItemRecord,
-  OrderItemRow,
-  OrderRecord,
-  OrderRow,
-  PaymentRow,
-} from "./orderShapes";
+import type { ItemModifierRow, OrderItemRecord, OrderItemRow, OrderRecord, OrderRow, PaymentRow } from "./orderShapes";
 import { groupBy, idList } from "./sqlHelpers";
 
 export type {
@@ -239,8 +232,7 @@ export function orderRecords(db: Db, rows: OrderRow[]): OrderRecord[] {
 export function findOrderRow(db: Db, restaurantId: string, id: string): OrderRow | null {
   return (
     (statement(db, "SELECT * FROM orders WHERE id = ? AND restaurant_id = ?").get(id, restaurantId) as
-      | OrderRow
-      | undefined) ?? null
+      OrderRow | undefined) ?? null
   );
 }
 

@@ -173,8 +173,9 @@ describe("order totals", () => {
   it("follow the lines as they are added, changed and removed", async () => {
     setRestaurantSettings(app, { taxEnabled: true, taxIncluded: false, taxRate: 18, serviceCharge: 10 });
     const first = tillCart([{ product: "Mafé bœuf", quantity: 1 }]);
-    const order = (await cashier.post("/orders", { type: "TAKEOUT", items: first.map((e) => e.input), discountPercent: 15 }))
-      .body;
+    const order = (
+      await cashier.post("/orders", { type: "TAKEOUT", items: first.map((e) => e.input), discountPercent: 15 })
+    ).body;
     const [added] = tillCart([{ product: "Eau minérale", variant: "50 cl", quantity: 1 }]);
     const item = (await cashier.post(`/orders/${order.id}/items`, added.input)).body;
     await cashier.patch(`/orders/${order.id}/items/${item.id}`, { quantity: 3 });

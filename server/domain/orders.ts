@@ -135,10 +135,10 @@ export function createOrder(db: Db, actor: Actor, input: CreateOrderInput, outbo
     discountFixed: input.discountAmount ?? null,
     discountPercent: input.discountPercent ?? null,
     redeemPoints,
-    deliveryAddress: isDelivery ? (input.deliveryAddress?.trim() || null) : null,
+    deliveryAddress: isDelivery ? input.deliveryAddress?.trim() || null : null,
     deliveryFee: isDelivery ? (input.deliveryFee ?? 0) : 0,
     estimatedTime: isDelivery ? (input.estimatedTime ?? null) : null,
-    deliveryNotes: isDelivery ? (input.deliveryNotes?.trim() || null) : null,
+    deliveryNotes: isDelivery ? input.deliveryNotes?.trim() || null : null,
     now: stamp,
   });
   lines.forEach((line, index) => insertLine(db, id, line, index * lineStep));
@@ -161,8 +161,7 @@ export function createOrder(db: Db, actor: Actor, input: CreateOrderInput, outbo
 
 function itemOr404(db: Db, orderId: string, itemId: string): OrderItemRow {
   const item = statement(db, "SELECT * FROM order_items WHERE id = ? AND order_id = ?").get(itemId, orderId) as
-    | OrderItemRow
-    | undefined;
+    OrderItemRow | undefined;
   if (!item) throw notFound("Article introuvable dans cette commande");
   return item;
 }
@@ -187,7 +186,9 @@ export function addOrderItem(
   const order = openOrderOr409(db, restaurantId, orderId);
   const settings = restaurantSalesSettings(db, restaurantId);
   const line = priceLine(db, restaurantId, input, input.comboChoices ?? []);
-  const { last } = statement(db, "SELECT MAX(sort_order) AS last FROM order_items WHERE order_id = ?").get(order.id) as {
+  const { last } = statement(db, "SELECT MAX(sort_order) AS last FROM order_items WHERE order_id = ?").get(
+    order.id,
+  ) as {
     last: number | null;
   };
   const base = last === null ? 0 : (Math.floor(last / lineStep) + 1) * lineStep;
@@ -246,13 +247,22 @@ export function updateOrderItem(
  * A line the kitchen never saw goes for good; one it did stays on the order flagged "CANCELLED"
  * (the order keeps its history) and leaves the kitchen's tickets.
  */
-export function removeOrderItem(db: Db, restaurantId: string, orderId: string, itemId: string, outbox: Outbox): OrderRecord {
+export function removeOrderItem(
+  db: Db,
+  restaurantId: string,
+  orderId: string,
+  itemId: string,
+  outbox: Outbox,
+): OrderRecord {
   const order = openOrderOr409(db, restaurantId, orderId);
   const item = itemOr404(db, order.id, itemId);
   if (item.parent_item_id) throw badRequest("Un composant de menu suit son menu : retirez la ligne du menu");
   if (item.status !== "CANCELLED") {
     const settings = restaurantSalesSettings(db, restaurantId);
-    const family = [item, ...(statement(db, "SELECT * FROM order_items WHERE parent_item_id = ?").all(item.id) as OrderItemRow[])];
+    const family = [
+      item,
+      ...(statement(db, "SELECT * FROM order_items WHERE parent_item_id = ?").all(item.id) as OrderItemRow[]),
+    ];
     if (family.every((line) => line.sent_quantity === 0)) {
       statement(db, "DELETE FROM order_items WHERE id = ?").run(item.id);
     } else {
@@ -289,7 +299,13 @@ export function resumeOrder(db: Db, restaurantId: string, orderId: string, outbo
   return getOrder(db, restaurantId, order.id);
 }
 
-export function cancelOrder(db: Db, restaurantId: string, orderId: string, reason: string, outbox: Outbox): OrderRecord {
+export function cancelOrder(
+  db: Db,
+  restaurantId: string,
+  orderId: string,
+  reason: string,
+  outbox: Outbox,
+): OrderRecord {
   const order = orderRowOr404(db, restaurantId, orderId);
   if (isClosedStatus(order.status)) {
     throw conflict(order.status === "CANCELLED" ? "Cette commande est déjà annulée" : closedOrderMessage);
@@ -312,4 +328,3 @@ export function cancelOrder(db: Db, restaurantId: string, orderId: string, reaso
   announceOrderStatus(db, order.id, outbox);
   return getOrder(db, restaurantId, order.id);
 }
-

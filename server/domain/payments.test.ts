@@ -49,7 +49,9 @@ describe("split payments", () => {
     });
     expect(answer.status).toBe(status);
     if (status === 400) {
-      expect(answer.body.message).toMatch(/^La somme des paiements \(.+\) ne correspond pas au montant dû \(6\u202f500 XOF\)$/);
+      expect(answer.body.message).toMatch(
+        /^La somme des paiements \(.+\) ne correspond pas au montant dû \(6\u202f500 XOF\)$/,
+      );
       expect(paymentCount(created.id)).toBe(0);
     } else {
       expect(answer.body.order).toMatchObject({ status: "COMPLETED", paidAmount: expect.closeTo(6500, 1) });
@@ -62,7 +64,11 @@ describe("single payments", () => {
   it("settle part of the bill, then the rest completes the order", async () => {
     const created = await order();
     const part = await cashier.post("/payments/process", { orderId: created.id, method: "CARD", amount: 2500 });
-    expect(part.body).toMatchObject({ completed: false, remaining: 4000, order: { status: "PENDING", paidAmount: 2500 } });
+    expect(part.body).toMatchObject({
+      completed: false,
+      remaining: 4000,
+      order: { status: "PENDING", paidAmount: 2500 },
+    });
 
     const over = await cashier.post("/payments/process", { orderId: created.id, method: "CARD", amount: 5000 });
     expect(over.status).toBe(400);
@@ -124,7 +130,11 @@ describe("a repeated payment request", () => {
 
   it("with the same key but another body is refused", async () => {
     const created = await order();
-    await cashier.post("/payments/process", { orderId: created.id, method: "CARD", amount: 1000 }, { "idempotency-key": "k-2" });
+    await cashier.post(
+      "/payments/process",
+      { orderId: created.id, method: "CARD", amount: 1000 },
+      { "idempotency-key": "k-2" },
+    );
     const other = await cashier.post(
       "/payments/process",
       { orderId: created.id, method: "CARD", amount: 2000 },
@@ -176,8 +186,9 @@ describe("a completed order", () => {
   it("takes the redeemed points when ordered, and a cancelled one gives them back", async () => {
     const points = async () => (await cashier.get("/customers/search?q=Fall")).body[0];
     const customer = await points();
-    const created = (await cashier.post("/orders", { type: "TAKEOUT", items: items(), customerId: customer.id, redeemPoints: 20 }))
-      .body;
+    const created = (
+      await cashier.post("/orders", { type: "TAKEOUT", items: items(), customerId: customer.id, redeemPoints: 20 })
+    ).body;
     // 20 points at 5 XOF each come off the bill.
     expect(created.totalAmount).toBe(6400);
     expect((await points()).loyaltyPoints).toBe(customer.loyaltyPoints - 20);

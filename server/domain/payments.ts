@@ -76,7 +76,9 @@ export function takePayments(
       );
     }
   } else if (offered > due + paymentTolerance) {
-    throw badRequest(`Le montant (${amountText(offered, currency)}) dépasse le reste à payer (${amountText(due, currency)})`);
+    throw badRequest(
+      `Le montant (${amountText(offered, currency)}) dépasse le reste à payer (${amountText(due, currency)})`,
+    );
   } else if (offered <= 0 && due > 0) {
     throw badRequest("Le montant du paiement doit être supérieur à 0");
   }
@@ -131,13 +133,10 @@ function completeOrder(db: Db, restaurantId: string, order: OrderRow, outbox: Ou
   const date = businessDateOf(new Date(), settings);
   const sequence = nextCounter(db, restaurantId, "receipt", date);
   const receiptNumber = `R${date.replaceAll("-", "")}-${String(sequence).padStart(4, "0")}`;
-  statement(db, "INSERT INTO receipts (id, restaurant_id, order_id, receipt_number, created_at) VALUES (?, ?, ?, ?, ?)").run(
-    randomUUID(),
-    restaurantId,
-    order.id,
-    receiptNumber,
-    now,
-  );
+  statement(
+    db,
+    "INSERT INTO receipts (id, restaurant_id, order_id, receipt_number, created_at) VALUES (?, ?, ?, ?, ?)",
+  ).run(randomUUID(), restaurantId, order.id, receiptNumber, now);
 
   if (order.customer_id) {
     const points = Math.floor(order.total_amount * settings.loyaltyPointsRate);

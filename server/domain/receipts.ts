@@ -55,8 +55,7 @@ export function buildReceipt(db: Db, restaurantId: string, orderId: string): Rec
   const restaurant = findRestaurant(db, restaurantId)!;
   const settings = restaurant.settings;
   const receipt = statement(db, "SELECT receipt_number FROM receipts WHERE order_id = ?").get(order.id) as
-    | { receipt_number: string }
-    | undefined;
+    { receipt_number: string } | undefined;
 
   const live = order.items.filter((item) => item.status !== "CANCELLED" && !item.voidedAt);
   const components = new Map<string, string[]>();

@@ -28,9 +28,10 @@ const isManager = (caller: RegisterCaller) => hasPermission(caller.role, "cash.c
 
 function holderName(db: Db, row: RegisterRow): string {
   const user = statement(db, "SELECT first_name, last_name FROM users WHERE id = ?").get(row.user_id) as
-    | { first_name: string; last_name: string }
-    | undefined;
-  return user ? personName({ id: row.user_id, firstName: user.first_name, lastName: user.last_name }) : "un autre utilisateur";
+    { first_name: string; last_name: string } | undefined;
+  return user
+    ? personName({ id: row.user_id, firstName: user.first_name, lastName: user.last_name })
+    : "un autre utilisateur";
 }
 
 function openRowOr409(db: Db, caller: RegisterCaller, registerId: string, closedMessage: string): RegisterRow {
@@ -52,9 +53,16 @@ export function addCashMovement(
   registerId: string,
   input: CashMovementInput,
 ): CashMovementRecord {
-  const row = openRowOr409(db, caller, registerId, "Cette caisse est clôturée : aucun mouvement ne peut plus y être enregistré");
+  const row = openRowOr409(
+    db,
+    caller,
+    registerId,
+    "Cette caisse est clôturée : aucun mouvement ne peut plus y être enregistré",
+  );
   if (row.user_id !== caller.userId && !isManager(caller)) {
-    throw forbidden(`Cette caisse est tenue par ${holderName(db, row)} : seul un manager peut y enregistrer un mouvement`);
+    throw forbidden(
+      `Cette caisse est tenue par ${holderName(db, row)} : seul un manager peut y enregistrer un mouvement`,
+    );
   }
   const amount = roundMoney(input.amount);
   const id = randomUUID();
@@ -106,7 +114,9 @@ export function closeRegister(
     else if (!own) kind = "FORCED";
   } else {
     if (!own) {
-      throw forbidden(`Cette caisse est tenue par ${holderName(db, row)} : seul un manager peut la clôturer (clôture forcée)`);
+      throw forbidden(
+        `Cette caisse est tenue par ${holderName(db, row)} : seul un manager peut la clôturer (clôture forcée)`,
+      );
     }
     if (priorDay) {
       throw conflict(

@@ -104,9 +104,10 @@ export interface RegisterRecord {
 }
 
 function people(db: Db, ids: (string | null)[]): Map<string, RegisterPerson> {
-  const rows = statement(db, "SELECT id, first_name, last_name FROM users WHERE id IN (SELECT value FROM json_each(?))").all(
-    idList(ids.filter((id): id is string => !!id)),
-  ) as { id: string; first_name: string; last_name: string }[];
+  const rows = statement(
+    db,
+    "SELECT id, first_name, last_name FROM users WHERE id IN (SELECT value FROM json_each(?))",
+  ).all(idList(ids.filter((id): id is string => !!id))) as { id: string; first_name: string; last_name: string }[];
   return new Map(rows.map((row) => [row.id, { id: row.id, firstName: row.first_name, lastName: row.last_name }]));
 }
 
@@ -134,7 +135,10 @@ export function movementById(db: Db, id: string): CashMovementRecord {
 export function registerRecords(db: Db, rows: readonly RegisterRow[], today: string): RegisterRecord[] {
   if (!rows.length) return [];
   const ids = idList(rows.map((row) => row.id));
-  const persons = people(db, rows.flatMap((row) => [row.user_id, row.opened_by, row.closed_by]));
+  const persons = people(
+    db,
+    rows.flatMap((row) => [row.user_id, row.opened_by, row.closed_by]),
+  );
   const terminals = terminalsById(
     db,
     rows.map((row) => row.terminal_id).filter((id): id is string => !!id),
@@ -178,7 +182,9 @@ export function registerRecords(db: Db, rows: readonly RegisterRow[], today: str
       paymentCount += entry.count;
     }
     const sum = (type: string) =>
-      roundMoney(own.filter((movement) => movement.type === type).reduce((total, movement) => total + movement.amount, 0));
+      roundMoney(
+        own.filter((movement) => movement.type === type).reduce((total, movement) => total + movement.amount, 0),
+      );
     const variance = row.closing_balance === null ? null : roundMoney(row.closing_balance - row.expected_balance);
     return {
       id: row.id,
@@ -223,9 +229,10 @@ export function registerRecords(db: Db, rows: readonly RegisterRow[], today: str
 }
 
 export function registerRowOr404(db: Db, restaurantId: string, id: string): RegisterRow {
-  const row = statement(db, "SELECT * FROM register_sessions WHERE id = ? AND restaurant_id = ?").get(id, restaurantId) as
-    | RegisterRow
-    | undefined;
+  const row = statement(db, "SELECT * FROM register_sessions WHERE id = ? AND restaurant_id = ?").get(
+    id,
+    restaurantId,
+  ) as RegisterRow | undefined;
   if (!row) throw notFound("Session de caisse introuvable");
   return row;
 }

@@ -77,7 +77,10 @@ function refuseOverdue(db: Db, row: RegisterRow, today: string): never {
 }
 
 function refuseAlreadyOpen(db: Db, row: RegisterRow, today: string): never {
-  throw conflict("Vous avez déjà une caisse ouverte", { code: "ALREADY_OPEN", register: registerRecord(db, row, today) });
+  throw conflict("Vous avez déjà une caisse ouverte", {
+    code: "ALREADY_OPEN",
+    register: registerRecord(db, row, today),
+  });
 }
 
 export interface OpenRegisterInput {
@@ -118,7 +121,8 @@ export function openRegister(db: Db, actor: RegisterActor, input: OpenRegisterIn
     }
   }
 
-  const holder = statement(db, "SELECT first_name FROM users WHERE id = ?").get(userId) as { first_name: string } | undefined;
+  const holder = statement(db, "SELECT first_name FROM users WHERE id = ?").get(userId) as
+    { first_name: string } | undefined;
   const name = input.name?.trim() || terminal?.name || `Caisse de ${holder?.first_name ?? "?"}`;
   const id = randomUUID();
   statement(

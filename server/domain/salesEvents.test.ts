@@ -66,7 +66,10 @@ describe("realtime events of a sale", () => {
     emitted = [];
     await kitchen.patch(`/kitchen/orders/${ticket.id}/status`, { status: "IN_PREPARATION" });
     expect(emitted).toEqual([
-      expect.objectContaining({ event: "kitchen:update", payload: expect.objectContaining({ kitchenOrderId: ticket.id, status: "IN_PREPARATION" }) }),
+      expect.objectContaining({
+        event: "kitchen:update",
+        payload: expect.objectContaining({ kitchenOrderId: ticket.id, status: "IN_PREPARATION" }),
+      }),
     ]);
 
     emitted = [];

@@ -85,6 +85,9 @@ function localDate(instant: Date, timezone: string): string {
  * The business day (YYYY-MM-DD) an instant belongs to: the restaurant's local date, where the
  * hours before the cut-off still count for the previous day (a service that ends at 2 a.m.).
  */
-export function businessDateOf(instant: Date, settings: Pick<SalesSettings, "timezone" | "businessDayCutoffHour">): string {
+export function businessDateOf(
+  instant: Date,
+  settings: Pick<SalesSettings, "timezone" | "businessDayCutoffHour">,
+): string {
   return localDate(new Date(instant.getTime() - settings.businessDayCutoffHour * 3_600_000), settings.timezone);
 }

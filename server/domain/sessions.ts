@@ -61,7 +61,13 @@ function newRefreshToken(deps: SessionDeps, user: User, restaurant: Restaurant |
   return { id, token };
 }
 
-function signedIn(deps: SessionDeps, user: User, restaurant: Restaurant | null, familyId: string, refreshToken: string) {
+function signedIn(
+  deps: SessionDeps,
+  user: User,
+  restaurant: Restaurant | null,
+  familyId: string,
+  refreshToken: string,
+) {
   const accessToken = deps.signAccessToken({
     userId: user.id,
     role: user.role,

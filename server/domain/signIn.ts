@@ -38,7 +38,12 @@ export async function signInWithPassword(
   return startSession(deps, user, restaurant);
 }
 
-export function signInWithPin(deps: SignInDeps, ip: string, restaurantIdentifier: string, pin: string): SignedInSession {
+export function signInWithPin(
+  deps: SignInDeps,
+  ip: string,
+  restaurantIdentifier: string,
+  pin: string,
+): SignedInSession {
   const identifier = restaurantIdentifier.trim();
   const restaurant = identifier ? findRestaurantByIdOrSlug(deps.db, identifier) : null;
   // The id and the slug of one restaurant share one counter, so switching between them gains nothing.

@@ -1,5 +1,10 @@
 import { describe, expect, it } from "vitest";
-import { createSignInThrottle, failuresPerClient, pinFailuresPerRestaurant, tooManyAttemptsMessage } from "./signInThrottle";
+import {
+  createSignInThrottle,
+  failuresPerClient,
+  pinFailuresPerRestaurant,
+  tooManyAttemptsMessage,
+} from "./signInThrottle";
 
 function clock(start = 1_000_000) {
   let now = start;

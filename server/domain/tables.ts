@@ -133,8 +133,7 @@ export function listTables(db: Db, restaurantId: string, filter: { floorPlanId?:
 export function findTableRow(db: Db, restaurantId: string, id: string): TableRow | null {
   return (
     (statement(db, "SELECT * FROM floor_tables WHERE id = ? AND restaurant_id = ?").get(id, restaurantId) as
-      | TableRow
-      | undefined) ?? null
+      TableRow | undefined) ?? null
   );
 }
 
@@ -175,8 +174,7 @@ export function listFloorPlans(db: Db, restaurantId: string): FloorPlanRecord[] 
 
 export function getFloorPlan(db: Db, restaurantId: string, id: string): FloorPlanRecord {
   const row = statement(db, "SELECT * FROM floor_plans WHERE id = ? AND restaurant_id = ?").get(id, restaurantId) as
-    | FloorPlanRow
-    | undefined;
+    FloorPlanRow | undefined;
   if (!row) throw notFound("Plan de salle introuvable");
   return floorPlanRecords(db, restaurantId, [row])[0];
 }

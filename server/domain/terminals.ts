@@ -51,8 +51,7 @@ export function listTerminals(db: Db, restaurantId: string): TerminalRecord[] {
 
 export function terminalRowOr404(db: Db, restaurantId: string, id: string): TerminalRow {
   const row = statement(db, "SELECT * FROM terminals WHERE id = ? AND restaurant_id = ?").get(id, restaurantId) as
-    | TerminalRow
-    | undefined;
+    TerminalRow | undefined;
   if (!row) throw notFound("Terminal introuvable");
   return row;
 }
@@ -90,9 +89,10 @@ export interface TerminalInput {
 
 export function createTerminal(db: Db, restaurantId: string, input: TerminalInput): TerminalRecord {
   const name = cleanName(db, restaurantId, input.name, null);
-  const { next } = statement(db, "SELECT COALESCE(MAX(sort_order), -1) + 1 AS next FROM terminals WHERE restaurant_id = ?").get(
-    restaurantId,
-  ) as { next: number };
+  const { next } = statement(
+    db,
+    "SELECT COALESCE(MAX(sort_order), -1) + 1 AS next FROM terminals WHERE restaurant_id = ?",
+  ).get(restaurantId) as { next: number };
   const id = randomUUID();
   const now = nowIso();
   statement(

@@ -37,7 +37,12 @@ async function openOrder() {
       tableId: table.id,
       items: [
         { productId: steak.id, quantity: 2, modifierIds: [steak.modifierGroups[0].modifiers[1].id], notes: "Sans sel" },
-        { productId: menu.get("Bissap").id, variantId: menu.get("Bissap").variants[1].id, quantity: 1, modifierIds: [] },
+        {
+          productId: menu.get("Bissap").id,
+          variantId: menu.get("Bissap").variants[1].id,
+          quantity: 1,
+          modifierIds: [],
+        },
       ],
     })
   ).body;
@@ -84,7 +89,10 @@ describe("printing the bill", () => {
   it.each([
     [{ printerHost: "" }, null],
     [{ printerHost: "192.168.1.50" }, { kind: "network", host: "192.168.1.50", port: 9100 }],
-    [{ printerHost: "192.168.1.50", printerPort: 9101 }, { kind: "network", host: "192.168.1.50", port: 9101 }],
+    [
+      { printerHost: "192.168.1.50", printerPort: 9101 },
+      { kind: "network", host: "192.168.1.50", port: 9101 },
+    ],
     [{ printerHost: "imprimante.local:515" }, { kind: "network", host: "imprimante.local", port: 515 }],
     [{ printerHost: "usb:EPSON TM-T20" }, { kind: "system", name: "EPSON TM-T20" }],
     [{ printerHost: "printer:Caisse" }, { kind: "system", name: "Caisse" }],

@@ -31,12 +31,19 @@ export function describeTarget(target: PrinterTarget): string {
 }
 
 /** Sends the bytes and waits until the printer has taken them; a silent or absent printer fails after the time-out. */
-export function sendToNetworkPrinter(host: string, port: number, data: Buffer, timeoutMs = printTimeoutMs): Promise<void> {
+export function sendToNetworkPrinter(
+  host: string,
+  port: number,
+  data: Buffer,
+  timeoutMs = printTimeoutMs,
+): Promise<void> {
   return new Promise((resolve, reject) => {
     const socket = createConnection({ host, port });
     const fail = () => {
       socket.destroy();
-      reject(new HttpError(502, `Imprimante injoignable (${host}:${port}) : vérifiez qu'elle est allumée et sur le réseau`));
+      reject(
+        new HttpError(502, `Imprimante injoignable (${host}:${port}) : vérifiez qu'elle est allumée et sur le réseau`),
+      );
     };
     socket.setTimeout(timeoutMs, fail);
     socket.once("error", fail);

@@ -34,13 +34,18 @@ beforeAll(async () => {
   await startPrinter();
   const menu = await demoMenu(cashier);
   const caisse = (await cashier.get("/terminals")).body.find((t: any) => t.name === "Caisse 1");
-  registerId = (await cashier.post("/finance/register/open", { terminalId: caisse.id, openingBalance: 20_000 })).body.id;
+  registerId = (await cashier.post("/finance/register/open", { terminalId: caisse.id, openingBalance: 20_000 })).body
+    .id;
   const order = await cashier.post("/orders", {
     type: "TAKEOUT",
     items: [{ productId: menu.get("Thiéboudienne").id, quantity: 2, modifierIds: [] }],
   });
   await cashier.post("/payments/process", { orderId: order.body.id, method: "CASH", amount: 11_000 });
-  await cashier.post(`/finance/register/${registerId}/movements`, { type: "EXPENSE", amount: 3000, description: "Gaz" });
+  await cashier.post(`/finance/register/${registerId}/movements`, {
+    type: "EXPENSE",
+    amount: 3000,
+    description: "Gaz",
+  });
 });
 afterAll(async () => {
   printer.close();
@@ -50,7 +55,10 @@ afterAll(async () => {
 describe("the register report", () => {
   it("is refused with its reason while no ticket printer is set", async () => {
     const answer = await manager.post(`/finance/register/${registerId}/print-z`, {});
-    expect([answer.status, answer.body.message]).toEqual([409, "Aucune imprimante de tickets configurée (Paramètres → Imprimantes)"]);
+    expect([answer.status, answer.body.message]).toEqual([
+      409,
+      "Aucune imprimante de tickets configurée (Paramètres → Imprimantes)",
+    ]);
   });
 
   it("prints an X snapshot of a running session, which stays open", async () => {

@@ -34,7 +34,8 @@ beforeAll(async () => {
     { prefix: "/api/v1" },
   );
   await app.ready();
-  for (const [role, email] of Object.entries(emails)) tokens[role as UserRole] = (await loginAs(app, email)).accessToken;
+  for (const [role, email] of Object.entries(emails))
+    tokens[role as UserRole] = (await loginAs(app, email)).accessToken;
 });
 afterAll(() => app.close());
 
@@ -77,7 +78,9 @@ describe("permission check of a route", () => {
 
 describe("restaurant of a request", () => {
   it("is the session's restaurant; the operator must choose one first", async () => {
-    expect((await get("/guarded/restaurant", bearer(tokens.WAITER!))).json()).toEqual({ restaurantId: "demo-restaurant" });
+    expect((await get("/guarded/restaurant", bearer(tokens.WAITER!))).json()).toEqual({
+      restaurantId: "demo-restaurant",
+    });
     const operator = await get("/guarded/restaurant", bearer(tokens.SUPER_ADMIN!));
     expect(operator.statusCode).toBe(400);
     expect(operator.json()).toEqual({ message: "Aucun restaurant sélectionné", statusCode: 400 });
@@ -119,9 +122,12 @@ describe("token check", () => {
   it("refuses to register a rights check on a route that is not behind sign-in", async () => {
     const scratch = await buildTestApp({ seedDemo: false });
     await expect(
-      scratch.register(async (scope) => {
-        scope.get("/open-but-guarded", { config: { public: true, permission: "audit.read" } }, async () => ({}));
-      }, { prefix: "/api/v1" }),
+      scratch.register(
+        async (scope) => {
+          scope.get("/open-but-guarded", { config: { public: true, permission: "audit.read" } }, async () => ({}));
+        },
+        { prefix: "/api/v1" },
+      ),
     ).rejects.toThrow(/not behind sign-in/);
     await scratch.close();
   });

@@ -22,8 +22,16 @@ describe("bad request bodies", () => {
     ["/auth/login/pin", { pin: "12a4", restaurantId: "demo-restaurant" }, "pin : format invalide"],
     ["/auth/login/pin", { pin: "1234" }, "restaurantId : champ obligatoire"],
     ["/auth/refresh", { refreshToken: { token: "x" } }, "refreshToken : doit être un texte"],
-    ["/auth/signup", { accountName: "AB", restaurantName: "CD", firstName: "E", lastName: "F", email: "x", password: "12345678" }, "email : adresse e-mail invalide"],
-    ["/auth/signup", { accountName: "AB", restaurantName: "CD", firstName: "E", lastName: "F", email: "e@f.gh", password: "short" }, "password : au moins 8 caractères"],
+    [
+      "/auth/signup",
+      { accountName: "AB", restaurantName: "CD", firstName: "E", lastName: "F", email: "x", password: "12345678" },
+      "email : adresse e-mail invalide",
+    ],
+    [
+      "/auth/signup",
+      { accountName: "AB", restaurantName: "CD", firstName: "E", lastName: "F", email: "e@f.gh", password: "short" },
+      "password : au moins 8 caractères",
+    ],
     ["/auth/switch-restaurant", {}, "restaurantId : champ obligatoire"],
   ])("POST %s %j answers 400 %s", async (url, payload, message) => {
     const response = await app.inject({
@@ -37,9 +45,9 @@ describe("bad request bodies", () => {
   });
 
   it.each([
-    ["broken JSON", "application/json", "{\"email\":", 400],
+    ["broken JSON", "application/json", '{"email":', 400],
     ["an empty JSON body", "application/json", "", 400],
-    ["a prototype-polluting key", "application/json", "{\"__proto__\":{\"x\":1},\"email\":\"a\",\"password\":\"b\"}", 400],
+    ["a prototype-polluting key", "application/json", '{"__proto__":{"x":1},"email":"a","password":"b"}', 400],
     ["an unsupported content type", "application/xml", "<email/>", 415],
   ])("refuses %s with a JSON message", async (_case, contentType, payload, status) => {
     const response = await app.inject({

@@ -15,7 +15,9 @@ export function registerErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | HttpError | Error, request, reply) => {
     if (error instanceof HttpError) {
       reply.headers(error.headers);
-      return reply.code(error.statusCode).send({ ...error.extra, message: error.message, statusCode: error.statusCode });
+      return reply
+        .code(error.statusCode)
+        .send({ ...error.extra, message: error.message, statusCode: error.statusCode });
     }
     const fastifyError = error as FastifyError;
     if (fastifyError.validation) {

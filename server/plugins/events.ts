@@ -6,13 +6,7 @@ import { corsOriginOption } from "./cors";
 
 /** The realtime events the client listens to. */
 export type RealtimeEvent =
-  | "order:new"
-  | "order:status"
-  | "order:completed"
-  | "table:status"
-  | "kitchen:update"
-  | "stock:alert"
-  | "notification";
+  "order:new" | "order:status" | "order:completed" | "table:status" | "kitchen:update" | "stock:alert" | "notification";
 
 export interface EventBus {
   /** Sends the event to the connections signed in to that restaurant, and to no one else. */

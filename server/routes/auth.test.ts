@@ -16,15 +16,18 @@ const post = (url: string, payload: unknown, headers: Record<string, string> = {
   app.inject({ method: "POST", url: `/api/v1${url}`, payload: payload as object, headers });
 
 describe("password sign-in", () => {
-  it.each(logins.map((login) => [login.role, login] as const))("signs %s in with the demo password", async (role, login) => {
-    const response = await post("/auth/login", { email: login.email, password: login.password });
-    expect(response.statusCode).toBe(200);
-    const body = response.json();
-    expect(body.accessToken).toEqual(expect.any(String));
-    expect(body.refreshToken).toEqual(expect.any(String));
-    expect(body.user).toMatchObject({ email: login.email, roleType: role, role, status: "ACTIVE" });
-    expect(body.user.restaurantId).toBe(login.restaurantId);
-  });
+  it.each(logins.map((login) => [login.role, login] as const))(
+    "signs %s in with the demo password",
+    async (role, login) => {
+      const response = await post("/auth/login", { email: login.email, password: login.password });
+      expect(response.statusCode).toBe(200);
+      const body = response.json();
+      expect(body.accessToken).toEqual(expect.any(String));
+      expect(body.refreshToken).toEqual(expect.any(String));
+      expect(body.user).toMatchObject({ email: login.email, roleType: role, role, status: "ACTIVE" });
+      expect(body.user.restaurantId).toBe(login.restaurantId);
+    },
+  );
 
   it("answers the full user record with its restaurant and never a hash", async () => {
     const { user } = await loginAs(app, "owner@salvorant.demo");

@@ -8,13 +8,7 @@ import { signInWithPassword, signInWithPin, type SignInDeps } from "../domain/si
 import { createSignInThrottle } from "../domain/signInThrottle";
 import { signUp } from "../domain/signUp";
 import { toRestaurantRecord, toUserRecord } from "../domain/userRecord";
-import {
-  LoginBody,
-  PinLoginBody,
-  RefreshBody,
-  SignupBody,
-  SwitchRestaurantBody,
-} from "./authSchemas";
+import { LoginBody, PinLoginBody, RefreshBody, SignupBody, SwitchRestaurantBody } from "./authSchemas";
 
 function sessionDeps(app: FastifyInstance): SessionDeps {
   return {

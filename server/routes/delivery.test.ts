@@ -59,7 +59,11 @@ describe("a delivery order", () => {
       estimatedTime: 45,
       notes: "Sonner deux fois",
       driverId: null,
-      order: { displayNumber: order.displayNumber, totalAmount: 6500, customer: { firstName: "Aminata", phone: customer.phone } },
+      order: {
+        displayNumber: order.displayNumber,
+        totalAmount: 6500,
+        customer: { firstName: "Aminata", phone: customer.phone },
+      },
     });
     expect((await cashier.get(`/orders/${order.id}`)).body.delivery).toMatchObject({
       id: delivery.id,
@@ -85,7 +89,11 @@ describe("a delivery order", () => {
     expect([early.status, early.body.message]).toEqual([409, "Assignez d'abord un livreur à cette livraison"]);
 
     const assigned = await cashier.patch(`/delivery/${id}/assign`, { driverId: drivers[0].id });
-    expect(assigned.body).toMatchObject({ status: "ASSIGNED", driverId: drivers[0].id, driver: { firstName: drivers[0].firstName } });
+    expect(assigned.body).toMatchObject({
+      status: "ASSIGNED",
+      driverId: drivers[0].id,
+      driver: { firstName: drivers[0].firstName },
+    });
     expect((await courier.patch(`/delivery/${id}/status`, { status: "PICKED_UP" })).body.status).toBe("PICKED_UP");
 
     const enRoute = await courier.patch(`/delivery/${id}/status`, { status: "ON_THE_WAY" });
@@ -94,7 +102,10 @@ describe("a delivery order", () => {
     expect((await onBoard(order.id)).status).toBe("IN_TRANSIT");
 
     const back = await courier.patch(`/delivery/${id}/status`, { status: "PICKED_UP" });
-    expect([back.status, back.body.message]).toEqual([409, "Cette livraison est déjà en route : elle ne peut pas revenir à « récupérée »"]);
+    expect([back.status, back.body.message]).toEqual([
+      409,
+      "Cette livraison est déjà en route : elle ne peut pas revenir à « récupérée »",
+    ]);
     const reassign = await cashier.patch(`/delivery/${id}/assign`, { driverId: drivers[1].id });
     expect(reassign.status).toBe(409);
 
@@ -118,7 +129,9 @@ describe("a delivery order", () => {
     const again = await cashier.post(`/delivery/orders/${order.id}`, { notes: "Nouvel essai" });
     expect(again.status).toBe(201);
     expect(again.body).toMatchObject({ status: "PENDING", address: "Ngor", fee: 500, notes: "Nouvel essai" });
-    expect((await cashier.post(`/delivery/orders/${order.id}`, {})).body.message).toBe("Cette commande a déjà une livraison en cours");
+    expect((await cashier.post(`/delivery/orders/${order.id}`, {})).body.message).toBe(
+      "Cette commande a déjà une livraison en cours",
+    );
     expect((await cashier.get(`/orders/${order.id}`)).body.delivery.id).toBe(again.body.id);
 
     const takeout = await deliveryOrder({}, "TAKEOUT");
@@ -128,9 +141,19 @@ describe("a delivery order", () => {
 
 describe("drivers", () => {
   it("are created on the spot from a full name, the empty phone and plate kept as none", async () => {
-    const created = await manager.post("/delivery/drivers", { name: " Moussa  Kane Fall ", phone: "", licensePlate: "" });
+    const created = await manager.post("/delivery/drivers", {
+      name: " Moussa  Kane Fall ",
+      phone: "",
+      licensePlate: "",
+    });
     expect(created.status).toBe(201);
-    expect(created.body).toMatchObject({ firstName: "Moussa", lastName: "Kane Fall", phone: null, licensePlate: null, isActive: true });
+    expect(created.body).toMatchObject({
+      firstName: "Moussa",
+      lastName: "Kane Fall",
+      phone: null,
+      licensePlate: null,
+      isActive: true,
+    });
     const list = (await cashier.get("/delivery/drivers")).body;
     expect(list.map((driver: any) => driver.firstName)).toContain("Moussa");
   });
@@ -167,7 +190,12 @@ describe("delivery rights", () => {
     ["WAITER", "POST", "/delivery/orders/x", {}],
   ] as const)("refuse %s on %s %s with 403", async (role, method, url, body?: object) => {
     const caller = await signedIn(app, role);
-    const answer = method === "GET" ? await caller.get(url) : method === "POST" ? await caller.post(url, body) : await caller.patch(url, body);
+    const answer =
+      method === "GET"
+        ? await caller.get(url)
+        : method === "POST"
+          ? await caller.post(url, body)
+          : await caller.patch(url, body);
     expect(answer.status).toBe(403);
   });
 

@@ -114,7 +114,13 @@ export const deliveryRoutes: FastifyPluginAsync = async (app) => {
     async (request) => {
       const restaurantId = restaurantOf(request);
       return change(restaurantId, (outbox) =>
-        changeDeliveryStatus(app.db, restaurantId, request.params.id, serverDeliveryStatus(request.body.status), outbox),
+        changeDeliveryStatus(
+          app.db,
+          restaurantId,
+          request.params.id,
+          serverDeliveryStatus(request.body.status),
+          outbox,
+        ),
       );
     },
   );

@@ -27,7 +27,12 @@ describe("kitchen stations", () => {
       categoryIds: [desserts],
     });
     expect(created.status).toBe(201);
-    expect(created.body).toMatchObject({ name: "Pâtisserie", displayName: "Pâtisserie", type: "DESSERT", isActive: true });
+    expect(created.body).toMatchObject({
+      name: "Pâtisserie",
+      displayName: "Pâtisserie",
+      type: "DESSERT",
+      isActive: true,
+    });
     expect(created.body.categories.map((c: any) => c.categoryId)).toEqual([desserts]);
 
     const cuisine = (await manager.get("/kitchen/stations")).body.find((s: any) => s.name === "Cuisine");
@@ -54,7 +59,13 @@ describe("kitchen stations", () => {
   it.each([
     ["POST", "/kitchen/stations", { name: "  " }, 400, /^name : ne doit pas être vide$/],
     ["POST", "/kitchen/stations", { name: "Wok", type: "WOK" }, 400, /^type : valeur non admise/],
-    ["POST", "/kitchen/stations", { name: "Wok", categoryIds: ["inconnue"] }, 404, /^Catégorie introuvable : inconnue$/],
+    [
+      "POST",
+      "/kitchen/stations",
+      { name: "Wok", categoryIds: ["inconnue"] },
+      404,
+      /^Catégorie introuvable : inconnue$/,
+    ],
     ["PATCH", "/kitchen/stations/inconnue", { name: "Wok" }, 404, /^Poste de cuisine introuvable$/],
   ] as const)("refuse %s %s %j with %i", async (method, url, body, status, message) => {
     const answer = method === "POST" ? await manager.post(url, body) : await manager.patch(url, body);

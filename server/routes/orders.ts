@@ -14,13 +14,7 @@ import { badRequest } from "../domain/errors";
 import { runChange } from "../domain/outbox";
 import { restaurantOf } from "../plugins/auth";
 import { IdParams, ItemParams, withoutNulls } from "./commonSchemas";
-import {
-  CancelBody,
-  CreateOrderBody,
-  OrderItemBody,
-  SendToKitchenBody,
-  UpdateItemBody,
-} from "./orderSchemas";
+import { CancelBody, CreateOrderBody, OrderItemBody, SendToKitchenBody, UpdateItemBody } from "./orderSchemas";
 
 export const orderRoutes: FastifyPluginAsync = async (app) => {
   const change = <T>(restaurantId: string, run: Parameters<typeof runChange<T>>[3]) =>

@@ -17,10 +17,10 @@ type PaymentBody = Static<typeof PaymentBody>;
 
 const SplitBody = Type.Object({
   orderId: Id,
-  payments: Type.Array(
-    Type.Object({ method: enumOf(paymentMethods), amount: Type.Number({ exclusiveMinimum: 0 }) }),
-    { minItems: 1, maxItems: 20 },
-  ),
+  payments: Type.Array(Type.Object({ method: enumOf(paymentMethods), amount: Type.Number({ exclusiveMinimum: 0 }) }), {
+    minItems: 1,
+    maxItems: 20,
+  }),
 });
 type SplitBody = Static<typeof SplitBody>;
 
@@ -43,10 +43,16 @@ export const paymentRoutes: FastifyPluginAsync = async (app) => {
     const restaurantId = restaurantOf(request);
     const actor = { restaurantId, userId: request.auth.userId, role: request.auth.role };
     const answer = runChange(app.db, app.events, restaurantId, (outbox) =>
-      runOnce(app.db, restaurantId, request.headers["idempotency-key"], requestFingerprint(route, request.body), () => ({
-        statusCode: 201,
-        body: takePayments(app.db, actor, orderId, parts, mode, outbox),
-      })),
+      runOnce(
+        app.db,
+        restaurantId,
+        request.headers["idempotency-key"],
+        requestFingerprint(route, request.body),
+        () => ({
+          statusCode: 201,
+          body: takePayments(app.db, actor, orderId, parts, mode, outbox),
+        }),
+      ),
     );
     if (answer.replayed) reply.header("idempotent-replayed", "true");
     return reply.code(answer.statusCode).send(answer.body);

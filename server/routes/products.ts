@@ -30,8 +30,10 @@ type SearchQuery = Static<typeof SearchQuery>;
 const read = { permission: "products.read" } as const;
 
 export const productRoutes: FastifyPluginAsync = async (app) => {
-  app.get<{ Querystring: ProductQuery }>("/products", { config: read, schema: { querystring: ProductQuery } }, async (request) =>
-    listProducts(app.db, restaurantOf(request), request.query),
+  app.get<{ Querystring: ProductQuery }>(
+    "/products",
+    { config: read, schema: { querystring: ProductQuery } },
+    async (request) => listProducts(app.db, restaurantOf(request), request.query),
   );
 
   app.get<{ Querystring: SearchQuery }>(
@@ -44,12 +46,16 @@ export const productRoutes: FastifyPluginAsync = async (app) => {
     getProduct(app.db, restaurantOf(request), request.params.id),
   );
 
-  app.get<{ Params: IdParams }>("/products/:id/variants", { config: read, schema: { params: IdParams } }, async (request) =>
-    listProductVariants(app.db, restaurantOf(request), request.params.id),
+  app.get<{ Params: IdParams }>(
+    "/products/:id/variants",
+    { config: read, schema: { params: IdParams } },
+    async (request) => listProductVariants(app.db, restaurantOf(request), request.params.id),
   );
 
-  app.get<{ Params: IdParams }>("/products/:id/combo-items", { config: read, schema: { params: IdParams } }, async (request) =>
-    listProductComboItems(app.db, restaurantOf(request), request.params.id),
+  app.get<{ Params: IdParams }>(
+    "/products/:id/combo-items",
+    { config: read, schema: { params: IdParams } },
+    async (request) => listProductComboItems(app.db, restaurantOf(request), request.params.id),
   );
 
   app.get<{ Params: IdParams }>(

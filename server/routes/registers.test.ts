@@ -67,7 +67,15 @@ function leaveOpen(f: Fixture, userEmail: string, terminalId: string): string {
          expected_balance, business_date, status, opened_at)
        VALUES (?, ?, ?, ?, ?, 'Caisse oubliée', 10000, 18000, ?, 'OPEN', ?)`,
     )
-    .run(id, f.app.config.demoRestaurantId, user.id, user.id, terminalId, f.dayBefore, new Date(Date.now() - 86_400_000).toISOString());
+    .run(
+      id,
+      f.app.config.demoRestaurantId,
+      user.id,
+      user.id,
+      terminalId,
+      f.dayBefore,
+      new Date(Date.now() - 86_400_000).toISOString(),
+    );
   return id;
 }
 
@@ -93,7 +101,12 @@ describe("the demo restaurant's tills", () => {
   it("pre-fill the float of Caisse 1 from yesterday's count; a terminal never closed answers null", async () => {
     const last = await f.cashier.get(`/finance/register/last-close?terminalId=${f.terminal("Caisse 1").id}`);
     expect(last.status).toBe(200);
-    expect(last.body).toMatchObject({ closingBalance: 25_000, status: "CLOSED", isOpen: false, user: { firstName: "Sophie" } });
+    expect(last.body).toMatchObject({
+      closingBalance: 25_000,
+      status: "CLOSED",
+      isOpen: false,
+      user: { firstName: "Sophie" },
+    });
     expect(last.body.businessDate < f.today).toBe(true);
 
     const never = await f.cashier.get(`/finance/register/last-close?terminalId=${f.terminal("Caisse 2").id}`);
@@ -140,8 +153,17 @@ describe("a session from opening to its Z", () => {
       description: "Apport de monnaie",
     });
     expect(put.status).toBe(201);
-    expect(put.body).toMatchObject({ type: "INCOME", amount: 2000, reason: "Apport de monnaie", performedBy: { firstName: "Sophie" } });
-    await f.cashier.post(`/finance/register/${registerId}/movements`, { type: "EXPENSE", amount: 1500, description: "Glace" });
+    expect(put.body).toMatchObject({
+      type: "INCOME",
+      amount: 2000,
+      reason: "Apport de monnaie",
+      performedBy: { firstName: "Sophie" },
+    });
+    await f.cashier.post(`/finance/register/${registerId}/movements`, {
+      type: "EXPENSE",
+      amount: 1500,
+      description: "Glace",
+    });
 
     const current = (await f.cashier.get("/finance/register/current")).body;
     expect(current.expectedBalance).toBe(25_000 + 5500 + 2000 - 1500);
@@ -149,7 +171,13 @@ describe("a session from opening to its Z", () => {
       ["INCOME", 2000],
       ["EXPENSE", 1500],
     ]);
-    expect(current.summary).toMatchObject({ cashSales: 5500, totalSales: 11_000, cashIn: 2000, cashOut: 1500, variance: null });
+    expect(current.summary).toMatchObject({
+      cashSales: 5500,
+      totalSales: 11_000,
+      cashIn: 2000,
+      cashOut: 1500,
+      variance: null,
+    });
   });
 
   it("closes against the cash counted, with the Z figures and the variance", async () => {
@@ -188,7 +216,9 @@ describe("a session from opening to its Z", () => {
       description: "Trop tard",
     });
     expect(movement.status).toBe(409);
-    expect((await f.cashier.post(`/finance/register/close?registerId=${registerId}`, { closingBalance: 1 })).status).toBe(409);
+    expect(
+      (await f.cashier.post(`/finance/register/close?registerId=${registerId}`, { closingBalance: 1 })).status,
+    ).toBe(409);
   });
 
   it("counts in the day's cash report", async () => {
@@ -218,13 +248,17 @@ describe("a terminal already in use", () => {
   let busyId: string;
   beforeAll(async () => {
     f = await fixture();
-    busyId = (await f.cashier.post("/finance/register/open", { terminalId: f.terminal("Caisse 2").id, openingBalance: 10_000 }))
-      .body.id;
+    busyId = (
+      await f.cashier.post("/finance/register/open", { terminalId: f.terminal("Caisse 2").id, openingBalance: 10_000 })
+    ).body.id;
   });
   afterAll(() => f.app.close());
 
   it("refuses a second cashier with TERMINAL_BUSY, naming the session and its holder", async () => {
-    const refused = await f.awa.post("/finance/register/open", { terminalId: f.terminal("Caisse 2").id, openingBalance: 0 });
+    const refused = await f.awa.post("/finance/register/open", {
+      terminalId: f.terminal("Caisse 2").id,
+      openingBalance: 0,
+    });
     expect(refused.status).toBe(409);
     expect(refused.body).toMatchObject({
       code: "TERMINAL_BUSY",
@@ -243,16 +277,26 @@ describe("a terminal already in use", () => {
   it("is taken over: the second cashier carries on the same drawer, the first one has none any more", async () => {
     const taken = await f.awa.post(`/finance/register/${busyId}/takeover`, {});
     expect(taken.status).toBe(200);
-    expect(taken.body).toMatchObject({ id: busyId, isOpen: true, user: { firstName: "Awa" }, openedBy: { firstName: "Sophie" } });
+    expect(taken.body).toMatchObject({
+      id: busyId,
+      isOpen: true,
+      user: { firstName: "Awa" },
+      openedBy: { firstName: "Sophie" },
+    });
     expect((await f.awa.get("/finance/register/current")).body.id).toBe(busyId);
     expect((await f.cashier.get("/finance/register/current")).status).toBe(404);
-    expect(f.app.db.prepare("SELECT COUNT(*) AS n FROM register_takeovers WHERE register_session_id = ?").get(busyId)).toEqual({
+    expect(
+      f.app.db.prepare("SELECT COUNT(*) AS n FROM register_takeovers WHERE register_session_id = ?").get(busyId),
+    ).toEqual({
       n: 1,
     });
 
     expect((await f.payTakeout(f.awa, "CASH")).status).toBe(201);
     expect((await f.awa.get("/finance/register/current")).body.expectedBalance).toBe(15_500);
-    const back = await f.cashier.post("/finance/register/open", { terminalId: f.terminal("Caisse 2").id, openingBalance: 0 });
+    const back = await f.cashier.post("/finance/register/open", {
+      terminalId: f.terminal("Caisse 2").id,
+      openingBalance: 0,
+    });
     expect(back.body).toMatchObject({ code: "TERMINAL_BUSY", register: { owner: { firstName: "Awa" } } });
   });
 
@@ -287,7 +331,9 @@ describe("a session left open from an earlier day", () => {
     ["its holder without a terminal (automatic opening)", "cashier", null],
     ["someone else on its terminal", "awa", "Caisse 1"],
   ] as const)("blocks %s with OVERDUE_REGISTER", async (_case, who, terminal) => {
-    const body = terminal ? { terminalId: f.terminal(terminal).id, openingBalance: 0 } : { name: "Auto — POS", openingBalance: 0 };
+    const body = terminal
+      ? { terminalId: f.terminal(terminal).id, openingBalance: 0 }
+      : { name: "Auto — POS", openingBalance: 0 };
     const refused = await f[who].post("/finance/register/open", body);
     expect(refused.status).toBe(409);
     expect(refused.body).toMatchObject({ code: "OVERDUE_REGISTER", register: { id: overdueId, isFromPriorDay: true } });
@@ -297,14 +343,22 @@ describe("a session left open from an earlier day", () => {
   it("is listed as overdue and among the open sessions", async () => {
     const overdue = (await f.manager.get("/finance/registers/overdue")).body;
     expect(overdue).toMatchObject([
-      { id: overdueId, businessDate: f.dayBefore, expectedBalance: 18_000, terminal: { name: "Caisse 1" }, user: { firstName: "Sophie" } },
+      {
+        id: overdueId,
+        businessDate: f.dayBefore,
+        expectedBalance: 18_000,
+        terminal: { name: "Caisse 1" },
+        user: { firstName: "Sophie" },
+      },
     ]);
     const open = (await f.manager.get("/finance/registers/open")).body;
     expect(open).toMatchObject([{ id: overdueId, isFromPriorDay: true, theoreticalBalance: 18_000 }]);
   });
 
   it("is closed retroactively by a manager only, and then no longer blocks", async () => {
-    const byHolder = await f.cashier.post(`/finance/register/close?registerId=${overdueId}`, { closingBalance: 18_000 });
+    const byHolder = await f.cashier.post(`/finance/register/close?registerId=${overdueId}`, {
+      closingBalance: 18_000,
+    });
     expect([byHolder.status, byHolder.body.code]).toEqual([409, "OVERDUE_REGISTER"]);
     const holderForcing = await f.cashier.post(`/finance/register/close?registerId=${overdueId}&retroactive=true`, {
       closingBalance: 18_000,
@@ -315,15 +369,23 @@ describe("a session left open from an earlier day", () => {
       closingBalance: 17_500,
       notes: "Clôture rétroactive — session du " + f.dayBefore,
     });
-    expect(closed.body).toMatchObject({ status: "CLOSED", closingKind: "RETROACTIVE", variance: -500, closedBy: { firstName: "Julien" } });
+    expect(closed.body).toMatchObject({
+      status: "CLOSED",
+      closingKind: "RETROACTIVE",
+      variance: -500,
+      closedBy: { firstName: "Julien" },
+    });
     expect((await f.manager.get("/finance/registers/overdue")).body).toEqual([]);
-    expect((await f.cashier.post("/finance/register/open", { terminalId: f.terminal("Caisse 2").id, openingBalance: 0 })).status).toBe(
-      201,
-    );
+    expect(
+      (await f.cashier.post("/finance/register/open", { terminalId: f.terminal("Caisse 2").id, openingBalance: 0 }))
+        .status,
+    ).toBe(201);
   });
 
   it("leaves today's sessions of others to a manager's forced closing", async () => {
-    const awaSession = (await f.awa.post("/finance/register/open", { terminalId: f.terminal("Caisse 1").id, openingBalance: 0 })).body;
+    const awaSession = (
+      await f.awa.post("/finance/register/open", { terminalId: f.terminal("Caisse 1").id, openingBalance: 0 })
+    ).body;
     const plain = await f.manager.post(`/finance/register/close?registerId=${awaSession.id}`, { closingBalance: 0 });
     expect(plain.status).toBe(403);
     const movement = await f.cashier.post(`/finance/register/${awaSession.id}/movements`, {
@@ -332,7 +394,9 @@ describe("a session left open from an earlier day", () => {
       description: "Pas ma caisse",
     });
     expect(movement.status).toBe(403);
-    const forced = await f.manager.post(`/finance/register/close?registerId=${awaSession.id}&retroactive=true`, { closingBalance: 0 });
+    const forced = await f.manager.post(`/finance/register/close?registerId=${awaSession.id}&retroactive=true`, {
+      closingBalance: 0,
+    });
     expect(forced.body).toMatchObject({ closingKind: "FORCED", user: { firstName: "Awa" } });
   });
 });
@@ -345,9 +409,17 @@ describe("register requests", () => {
   afterAll(() => f.app.close());
 
   it("refuse an inactive or unknown terminal", async () => {
-    const inactive = await f.cashier.post("/finance/register/open", { terminalId: f.terminal("Tablette Salle").id, openingBalance: 0 });
-    expect([inactive.status, inactive.body.message]).toEqual([409, "Le terminal « Tablette Salle » est désactivé : choisissez-en un autre"]);
-    expect((await f.cashier.post("/finance/register/open", { terminalId: "nope", openingBalance: 0 })).status).toBe(404);
+    const inactive = await f.cashier.post("/finance/register/open", {
+      terminalId: f.terminal("Tablette Salle").id,
+      openingBalance: 0,
+    });
+    expect([inactive.status, inactive.body.message]).toEqual([
+      409,
+      "Le terminal « Tablette Salle » est désactivé : choisissez-en un autre",
+    ]);
+    expect((await f.cashier.post("/finance/register/open", { terminalId: "nope", openingBalance: 0 })).status).toBe(
+      404,
+    );
   });
 
   it.each([
@@ -372,7 +444,11 @@ describe("register requests", () => {
     ["/finance/register/close?retroactive=peut-etre", { closingBalance: 0 }, /retroactive/],
     ["/finance/register/x/movements", { type: "IN", amount: 10, description: "Monnaie" }, /^type : valeur non admise/],
     ["/finance/register/x/movements", { type: "EXPENSE", amount: 0, description: "Glace" }, /^amount : doit être > 0$/],
-    ["/finance/register/x/movements", { type: "EXPENSE", amount: 10, description: "" }, /^description : ne doit pas être vide$/],
+    [
+      "/finance/register/x/movements",
+      { type: "EXPENSE", amount: 10, description: "" },
+      /^description : ne doit pas être vide$/,
+    ],
   ])("refuse POST %s %j with 400", async (url, body, message) => {
     const answer = await f.manager.post(url, body);
     expect(answer.status).toBe(400);

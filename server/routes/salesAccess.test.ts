@@ -7,7 +7,16 @@ let app: FastifyInstance;
 let cashier: Caller;
 let menu: Map<string, any>;
 /** Ids of restaurant A's records, as another restaurant's staff might guess them. */
-let a: { order: any; item: string; ticket: string; table: string; product: string; station: string; customer: string; plan: string };
+let a: {
+  order: any;
+  item: string;
+  ticket: string;
+  table: string;
+  product: string;
+  station: string;
+  customer: string;
+  plan: string;
+};
 
 beforeAll(async () => {
   app = await buildTestApp();
@@ -102,12 +111,27 @@ describe("permissions", () => {
     ["DELIVERY", "GET", "/kitchen/stations"],
     ["DELIVERY", "GET", "/tables"],
     ["KITCHEN", "GET", "/customers/search?q=a"],
-    ["WAITER", "POST", "/orders", () => ({ type: "TAKEOUT", items: [{ productId: a.product, quantity: 1 }], discountPercent: 10 })],
-    ["WAITER", "POST", "/orders", () => ({ type: "TAKEOUT", items: [{ productId: a.product, quantity: 1, discount: 500 }] })],
+    [
+      "WAITER",
+      "POST",
+      "/orders",
+      () => ({ type: "TAKEOUT", items: [{ productId: a.product, quantity: 1 }], discountPercent: 10 }),
+    ],
+    [
+      "WAITER",
+      "POST",
+      "/orders",
+      () => ({ type: "TAKEOUT", items: [{ productId: a.product, quantity: 1, discount: 500 }] }),
+    ],
   ] as const)("%s may not %s %s (403) %#", async (role, method, url, payload?: unknown) => {
     const caller = await signedIn(app, role);
     const body = typeof payload === "function" ? payload() : payload;
-    const answer = method === "GET" ? await caller.get(url) : method === "PATCH" ? await caller.patch(url, body) : await caller.post(url, body);
+    const answer =
+      method === "GET"
+        ? await caller.get(url)
+        : method === "PATCH"
+          ? await caller.patch(url, body)
+          : await caller.post(url, body);
     expect(answer.status).toBe(403);
     expect(answer.body.message).toEqual(expect.any(String));
   });
@@ -127,30 +151,78 @@ describe("bad requests", () => {
     ["POST", "/orders", () => ({ items: [item()] }), /^type : champ obligatoire$/],
     ["POST", "/orders", () => ({ type: "EAT_IN", items: [item()] }), /^type : valeur non admise/],
     ["POST", "/orders", () => ({ type: "TAKEOUT", items: [] }), /^items : au moins 1 éléments$/],
-    ["POST", "/orders", () => ({ type: "TAKEOUT", items: [{ ...item(), quantity: 0 }] }), /^items\.0\.quantity : doit être >= 1$/],
-    ["POST", "/orders", () => ({ type: "TAKEOUT", items: [{ ...item(), quantity: 1.5 }] }), /^items\.0\.quantity : doit être un nombre entier$/],
-    ["POST", "/orders", () => ({ type: "TAKEOUT", items: [item()], discountPercent: 150 }), /^discountPercent : doit être <= 100$/],
-    ["POST", "/orders", () => ({ type: "TAKEOUT", items: [item()], discountPercent: 5, discountAmount: 100 }), /Une seule remise/],
+    [
+      "POST",
+      "/orders",
+      () => ({ type: "TAKEOUT", items: [{ ...item(), quantity: 0 }] }),
+      /^items\.0\.quantity : doit être >= 1$/,
+    ],
+    [
+      "POST",
+      "/orders",
+      () => ({ type: "TAKEOUT", items: [{ ...item(), quantity: 1.5 }] }),
+      /^items\.0\.quantity : doit être un nombre entier$/,
+    ],
+    [
+      "POST",
+      "/orders",
+      () => ({ type: "TAKEOUT", items: [item()], discountPercent: 150 }),
+      /^discountPercent : doit être <= 100$/,
+    ],
+    [
+      "POST",
+      "/orders",
+      () => ({ type: "TAKEOUT", items: [item()], discountPercent: 5, discountAmount: 100 }),
+      /Une seule remise/,
+    ],
     ["POST", "/orders", () => ({ type: "TAKEOUT", items: [item()], redeemPoints: 10 }), /points de fidélité/],
-    ["POST", "/orders", () => ({ type: "TAKEOUT", items: [{ ...item(), modifierIds: [steak().modifierGroups[0].modifiers[0].id] }] }), /Option non proposée/],
+    [
+      "POST",
+      "/orders",
+      () => ({ type: "TAKEOUT", items: [{ ...item(), modifierIds: [steak().modifierGroups[0].modifiers[0].id] }] }),
+      /Option non proposée/,
+    ],
     [
       "POST",
       "/orders",
       () => ({
         type: "TAKEOUT",
-        items: [{ productId: steak().id, quantity: 1, modifierIds: steak().modifierGroups[0].modifiers.slice(0, 2).map((m: any) => m.id) }],
+        items: [
+          {
+            productId: steak().id,
+            quantity: 1,
+            modifierIds: steak()
+              .modifierGroups[0].modifiers.slice(0, 2)
+              .map((m: any) => m.id),
+          },
+        ],
       }),
       /« Cuisson » : au plus 1 choix/,
     ],
-    ["POST", "/orders", () => ({ type: "TAKEOUT", items: [item()], comboChoices: [{ groupId: "g", selectedProductId: "p" }] }), /Choix de menu/],
+    [
+      "POST",
+      "/orders",
+      () => ({ type: "TAKEOUT", items: [item()], comboChoices: [{ groupId: "g", selectedProductId: "p" }] }),
+      /Choix de menu/,
+    ],
     ["PATCH", "/orders/:order/items/:item", () => ({}), /^quantity : champ obligatoire$/],
     ["PATCH", "/orders/:order/items/:item", () => ({ quantity: -2 }), /^quantity : doit être >= 1$/],
     ["POST", "/orders/:order/cancel", () => ({ reason: "" }), /^reason : ne doit pas être vide$/],
     ["POST", "/orders/:order/cancel", () => ({ reason: "   " }), /motif d'annulation est obligatoire/],
-    ["POST", "/payments/process", () => ({ orderId: "x", method: "CHEQUE", amount: 10 }), /^method : valeur non admise/],
+    [
+      "POST",
+      "/payments/process",
+      () => ({ orderId: "x", method: "CHEQUE", amount: 10 }),
+      /^method : valeur non admise/,
+    ],
     ["POST", "/payments/process", () => ({ orderId: "x", method: "CASH", amount: -5 }), /^amount : doit être >= 0$/],
     ["POST", "/payments/split", () => ({ orderId: "x", payments: [] }), /^payments : au moins 1 éléments$/],
-    ["POST", "/payments/split", () => ({ orderId: "x", payments: [{ method: "CARD", amount: 0 }] }), /^payments\.0\.amount : doit être > 0$/],
+    [
+      "POST",
+      "/payments/split",
+      () => ({ orderId: "x", payments: [{ method: "CARD", amount: 0 }] }),
+      /^payments\.0\.amount : doit être > 0$/,
+    ],
     ["PATCH", "/tables/:table/status", () => ({ status: "BROKEN" }), /^status : valeur non admise/],
     ["PATCH", "/kitchen/orders/:ticket/status", () => ({ status: "DONE" }), /^status : valeur non admise/],
     ["POST", "/finance/register/open", () => ({ openingBalance: -1 }), /^openingBalance : doit être >= 0$/],

@@ -14,8 +14,10 @@ type StatusBody = Static<typeof StatusBody>;
 const read = { permission: "tables.read" } as const;
 
 export const tableRoutes: FastifyPluginAsync = async (app) => {
-  app.get<{ Querystring: TableQuery }>("/tables", { config: read, schema: { querystring: TableQuery } }, async (request) =>
-    listTables(app.db, restaurantOf(request), request.query),
+  app.get<{ Querystring: TableQuery }>(
+    "/tables",
+    { config: read, schema: { querystring: TableQuery } },
+    async (request) => listTables(app.db, restaurantOf(request), request.query),
   );
 
   app.get<{ Params: IdParams }>("/tables/:id", { config: read, schema: { params: IdParams } }, async (request) =>

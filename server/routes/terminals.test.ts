@@ -40,12 +40,15 @@ describe("terminals", () => {
 
   it("deactivated keep their running session, which can still be closed, but open no new one", async () => {
     const terminal = (await manager.post("/terminals", { name: "Caisse mobile" })).body;
-    const session = (await cashier.post("/finance/register/open", { terminalId: terminal.id, openingBalance: 5000 })).body;
+    const session = (await cashier.post("/finance/register/open", { terminalId: terminal.id, openingBalance: 5000 }))
+      .body;
     await manager.del(`/terminals/${terminal.id}`);
     expect((await cashier.get("/finance/register/current")).body.id).toBe(session.id);
     const closed = await cashier.post(`/finance/register/close?registerId=${session.id}`, { closingBalance: 5000 });
     expect(closed.body.status).toBe("CLOSED");
-    expect((await cashier.post("/finance/register/open", { terminalId: terminal.id, openingBalance: 0 })).status).toBe(409);
+    expect((await cashier.post("/finance/register/open", { terminalId: terminal.id, openingBalance: 0 })).status).toBe(
+      409,
+    );
   });
 
   it.each([
@@ -54,7 +57,12 @@ describe("terminals", () => {
     ["ACCOUNTANT", "DELETE", "/terminals/x"],
   ] as const)("refuse %s on %s %s with 403", async (role, method, url, body?: object) => {
     const caller = await signedIn(app, role);
-    const answer = method === "POST" ? await caller.post(url, body) : method === "PATCH" ? await caller.patch(url, body) : await caller.del(url);
+    const answer =
+      method === "POST"
+        ? await caller.post(url, body)
+        : method === "PATCH"
+          ? await caller.patch(url, body)
+          : await caller.del(url);
     expect(answer.status).toBe(403);
   });
 
@@ -100,6 +108,10 @@ describe("another restaurant", () => {
               : await other.post(url, body);
       expect([method, url, answer.status]).toEqual([method, url, 404]);
     }
-    expect((await cashier.get("/finance/register/current")).body).toMatchObject({ id: session.id, isOpen: true, movements: [] });
+    expect((await cashier.get("/finance/register/current")).body).toMatchObject({
+      id: session.id,
+      isOpen: true,
+      movements: [],
+    });
   });
 });

@@ -1,11 +1,6 @@
 import { apiClient } from "./apiClient";
 import { unwrapData } from "./unwrap";
-import type {
-  Account,
-  AccountRestaurantInput,
-  AccountWithOwnerInput,
-  AccountWithOwnerResult,
-} from "./accountTypes";
+import type { Account, AccountRestaurantInput, AccountWithOwnerInput, AccountWithOwnerResult } from "./accountTypes";
 
 type Fields = Record<string, unknown>;
 

@@ -9,7 +9,13 @@ function serverAccepting(token: string) {
   const adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
     const auth = config.headers.get("Authorization") as string | undefined;
     seen.push(auth);
-    const response = { data: auth === `Bearer ${token}` ? { ok: true } : { message: "Jeton expiré" }, status: auth === `Bearer ${token}` ? 200 : 401, statusText: "", headers: {}, config };
+    const response = {
+      data: auth === `Bearer ${token}` ? { ok: true } : { message: "Jeton expiré" },
+      status: auth === `Bearer ${token}` ? 200 : 401,
+      statusText: "",
+      headers: {},
+      config,
+    };
     if (response.status !== 200) throw new AxiosError("401", "ERR_BAD_REQUEST", config, null, response);
     return response;
   };
@@ -35,7 +41,9 @@ describe("apiClient", () => {
   it.each([["/auth/login"], ["/auth/refresh"], ["/auth/login/pin"]])("never renews on %s", async (path) => {
     const renew = vi.fn(async () => "new");
     setAuthHooks({ getAccessToken: () => "old", renew });
-    await expect(apiClient.post(path, {}, { adapter: serverAccepting("new").adapter })).rejects.toBeInstanceOf(AxiosError);
+    await expect(apiClient.post(path, {}, { adapter: serverAccepting("new").adapter })).rejects.toBeInstanceOf(
+      AxiosError,
+    );
     expect(renew).not.toHaveBeenCalled();
   });
 

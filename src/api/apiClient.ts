@@ -73,8 +73,7 @@ export interface ApiResponse<T> {
 
 export const apiClient = {
   get: <T = unknown>(path: string, options?: AxiosRequestConfig) => http.get<T>(path, options),
-  post: <T = unknown>(path: string, body?: unknown, options?: AxiosRequestConfig) =>
-    http.post<T>(path, body, options),
+  post: <T = unknown>(path: string, body?: unknown, options?: AxiosRequestConfig) => http.post<T>(path, body, options),
   patch: <T = unknown>(path: string, body?: unknown, options?: AxiosRequestConfig) =>
     http.patch<T>(path, body, options),
   delete: <T = unknown>(path: string, options?: AxiosRequestConfig) => http.delete<T>(path, options),

@@ -47,12 +47,42 @@ describe("delivery status translation", () => {
 const rows: Row[] = [
   { name: "getActive", call: () => deliveryApi.getActive(), method: "get", args: ["/delivery/active"] },
   { name: "getDrivers", call: () => deliveryApi.getDrivers(), method: "get", args: ["/delivery/drivers"] },
-  { name: "createForOrder", call: () => deliveryApi.createForOrder("o1", { address: "12 rue Atlas", estimatedTime: 30 }), method: "post", args: ["/delivery/orders/o1", { address: "12 rue Atlas", estimatedTime: 30 }] },
-  { name: "assignDriver", call: () => deliveryApi.assignDriver("d1", "drv1"), method: "patch", args: ["/delivery/d1/assign", { driverId: "drv1" }] },
-  { name: "updateStatus en route", call: () => deliveryApi.updateStatus("d1", "ON_THE_WAY"), method: "patch", args: ["/delivery/d1/status", { status: "IN_TRANSIT" }] },
-  { name: "updateStatus delivered", call: () => deliveryApi.updateStatus("d1", "DELIVERED"), method: "patch", args: ["/delivery/d1/status", { status: "DELIVERED" }] },
-  { name: "getStats", call: () => deliveryApi.getStats("2024-03-01", "2024-03-07"), method: "get", args: ["/delivery/stats", { params: { dateFrom: "2024-03-01", dateTo: "2024-03-07" } }] },
-  { name: "createDriver", call: () => deliveryApi.createDriver({ name: "Karim", phone: "0600", licensePlate: "12-A-3" }), method: "post", args: ["/delivery/drivers", { name: "Karim", phone: "0600", licensePlate: "12-A-3" }] },
+  {
+    name: "createForOrder",
+    call: () => deliveryApi.createForOrder("o1", { address: "12 rue Atlas", estimatedTime: 30 }),
+    method: "post",
+    args: ["/delivery/orders/o1", { address: "12 rue Atlas", estimatedTime: 30 }],
+  },
+  {
+    name: "assignDriver",
+    call: () => deliveryApi.assignDriver("d1", "drv1"),
+    method: "patch",
+    args: ["/delivery/d1/assign", { driverId: "drv1" }],
+  },
+  {
+    name: "updateStatus en route",
+    call: () => deliveryApi.updateStatus("d1", "ON_THE_WAY"),
+    method: "patch",
+    args: ["/delivery/d1/status", { status: "IN_TRANSIT" }],
+  },
+  {
+    name: "updateStatus delivered",
+    call: () => deliveryApi.updateStatus("d1", "DELIVERED"),
+    method: "patch",
+    args: ["/delivery/d1/status", { status: "DELIVERED" }],
+  },
+  {
+    name: "getStats",
+    call: () => deliveryApi.getStats("2024-03-01", "2024-03-07"),
+    method: "get",
+    args: ["/delivery/stats", { params: { dateFrom: "2024-03-01", dateTo: "2024-03-07" } }],
+  },
+  {
+    name: "createDriver",
+    call: () => deliveryApi.createDriver({ name: "Karim", phone: "0600", licensePlate: "12-A-3" }),
+    method: "post",
+    args: ["/delivery/drivers", { name: "Karim", phone: "0600", licensePlate: "12-A-3" }],
+  },
 ];
 
 describe("deliveryApi requests", () => {

@@ -59,7 +59,13 @@ describe("normalizeRegisterSession", () => {
   });
 
   it("keeps the fields it does not name", () => {
-    const raw = { id: "r1", name: "Caisse 1", isFromPriorDay: true, terminal: { name: "Comptoir" }, theoreticalBalance: "90" };
+    const raw = {
+      id: "r1",
+      name: "Caisse 1",
+      isFromPriorDay: true,
+      terminal: { name: "Comptoir" },
+      theoreticalBalance: "90",
+    };
     expect(normalizeRegisterSession(raw)).toMatchObject(raw);
   });
 
@@ -92,7 +98,11 @@ describe("normalizeCashMovement", () => {
 describe("financeApi.getCurrentRegister", () => {
   it("normalises the open session", async () => {
     http.answer("get", { id: "r1", openingBalance: "50" });
-    await expect(financeApi.getCurrentRegister()).resolves.toMatchObject({ id: "r1", openingBalance: 50, currentBalance: 50 });
+    await expect(financeApi.getCurrentRegister()).resolves.toMatchObject({
+      id: "r1",
+      openingBalance: 50,
+      currentBalance: 50,
+    });
   });
 
   it.each([
@@ -127,7 +137,16 @@ describe("financeApi.getDailyReport", () => {
         totalOrders: 17,
         sessionStatus: "open",
       },
-      expected: { cashSales: 300, cardSales: 250, cashIn: 300, totalSales: 630, cashOut: 40, netCash: 590, orderCount: 17, sessionStatus: "open" },
+      expected: {
+        cashSales: 300,
+        cardSales: 250,
+        cashIn: 300,
+        totalSales: 630,
+        cashOut: 40,
+        netCash: 590,
+        orderCount: 17,
+        sessionStatus: "open",
+      },
     },
     {
       name: "the server's net cash wins",
@@ -148,13 +167,29 @@ describe("financeApi.getDailyReport", () => {
     },
     {
       name: "aggregated balances win over the sessions",
-      body: { aggregatedOpeningBalance: "20", aggregatedClosingBalance: 0, registers: [{ openingBalance: 100, closingBalance: 400 }] },
+      body: {
+        aggregatedOpeningBalance: "20",
+        aggregatedClosingBalance: 0,
+        registers: [{ openingBalance: 100, closingBalance: 400 }],
+      },
       expected: { openingBalance: 20, closingBalance: 0 },
     },
     {
       name: "an empty body",
       body: null,
-      expected: { openingBalance: 0, closingBalance: 0, cashSales: 0, cardSales: 0, totalSales: 0, cashIn: 0, cashOut: 0, netCash: 0, orderCount: 0, sessionStatus: "none", registers: [] },
+      expected: {
+        openingBalance: 0,
+        closingBalance: 0,
+        cashSales: 0,
+        cardSales: 0,
+        totalSales: 0,
+        cashIn: 0,
+        cashOut: 0,
+        netCash: 0,
+        orderCount: 0,
+        sessionStatus: "none",
+        registers: [],
+      },
     },
   ])("$name", async ({ body, expected }) => {
     http.answer("get", body);
@@ -200,9 +235,17 @@ describe("financeApi.getDailyReport", () => {
 
 describe("financeApi answers", () => {
   it.each([
-    { name: "openRegister", call: () => financeApi.openRegister({ terminalId: "t1", openingBalance: 100 }), method: "post" as const },
+    {
+      name: "openRegister",
+      call: () => financeApi.openRegister({ terminalId: "t1", openingBalance: 100 }),
+      method: "post" as const,
+    },
     { name: "takeoverRegister", call: () => financeApi.takeoverRegister("r1"), method: "post" as const },
-    { name: "closeRegister", call: () => financeApi.closeRegister("r1", { closingBalance: 90 }), method: "post" as const },
+    {
+      name: "closeRegister",
+      call: () => financeApi.closeRegister("r1", { closingBalance: 90 }),
+      method: "post" as const,
+    },
   ])("$name reads the session back normalised", async ({ call, method }) => {
     http.answer(method, { id: "r1", openingBalance: "100", closedAt: null });
     await expect(call()).resolves.toMatchObject({ id: "r1", openingBalance: 100, currentBalance: 100, isOpen: true });
@@ -244,7 +287,10 @@ describe("financeApi answers", () => {
     http.answer("get", "");
     await expect(financeApi.getLastCloseForTerminal("t1")).resolves.toBeNull();
     http.answer("get", { closingBalance: "120", businessDate: "2024-04-30" });
-    await expect(financeApi.getLastCloseForTerminal("t1")).resolves.toEqual({ closingBalance: "120", businessDate: "2024-04-30" });
+    await expect(financeApi.getLastCloseForTerminal("t1")).resolves.toEqual({
+      closingBalance: "120",
+      businessDate: "2024-04-30",
+    });
   });
 });
 
@@ -256,21 +302,100 @@ interface Row {
 }
 
 const rows: Row[] = [
-  { name: "openRegister, optional members left out", call: () => financeApi.openRegister({ terminalId: "t1", openingBalance: 100, name: undefined }), method: "post", args: ["/finance/register/open", { terminalId: "t1", openingBalance: 100 }] },
-  { name: "openRegister with name and notes", call: () => financeApi.openRegister({ terminalId: "t1", openingBalance: 0, name: "Midi", notes: "n" }), method: "post", args: ["/finance/register/open", { terminalId: "t1", openingBalance: 0, name: "Midi", notes: "n" }] },
-  { name: "getLastCloseForTerminal", call: () => financeApi.getLastCloseForTerminal("t1"), method: "get", args: ["/finance/register/last-close", { params: { terminalId: "t1" } }] },
-  { name: "takeoverRegister", call: () => financeApi.takeoverRegister("r1"), method: "post", args: ["/finance/register/r1/takeover", {}] },
-  { name: "closeRegister", call: () => financeApi.closeRegister("r1", { closingBalance: 90, notes: "écart" }), method: "post", args: ["/finance/register/close", { closingBalance: 90, notes: "écart" }, { params: { registerId: "r1" } }] },
-  { name: "closeRegister without notes", call: () => financeApi.closeRegister("r1", { closingBalance: 90, notes: undefined }), method: "post", args: ["/finance/register/close", { closingBalance: 90 }, { params: { registerId: "r1" } }] },
-  { name: "printZReport", call: () => financeApi.printZReport("r1"), method: "post", args: ["/finance/register/r1/print-z", {}] },
-  { name: "getCurrentRegister", call: () => financeApi.getCurrentRegister(), method: "get", args: ["/finance/register/current"] },
-  { name: "getRegisters", call: () => financeApi.getRegisters({ status: "CLOSED" }), method: "get", args: ["/finance/registers", { params: { status: "CLOSED" } }] },
-  { name: "addMovement IN", call: () => financeApi.addMovement("r1", { type: "IN", amount: 15, reason: "Fond" }), method: "post", args: ["/finance/register/r1/movements", { type: "INCOME", amount: 15, description: "Fond" }] },
-  { name: "addMovement OUT", call: () => financeApi.addMovement("r1", { type: "OUT", amount: 20, reason: "Glace" }), method: "post", args: ["/finance/register/r1/movements", { type: "EXPENSE", amount: 20, description: "Glace" }] },
-  { name: "getDailyReport", call: () => financeApi.getDailyReport("2024-03-07"), method: "get", args: ["/finance/reports/daily", { params: { date: "2024-03-07" } }] },
-  { name: "getOverdueRegisters", call: () => financeApi.getOverdueRegisters(), method: "get", args: ["/finance/registers/overdue"] },
-  { name: "getAllOpenRegisters", call: () => financeApi.getAllOpenRegisters(), method: "get", args: ["/finance/registers/open"] },
-  { name: "closeRegisterRetroactive", call: () => financeApi.closeRegisterRetroactive("r1", { closingBalance: 80, notes: "oubli" }), method: "post", args: ["/finance/register/close", { closingBalance: 80, notes: "oubli" }, { params: { registerId: "r1", retroactive: "true" } }] },
+  {
+    name: "openRegister, optional members left out",
+    call: () => financeApi.openRegister({ terminalId: "t1", openingBalance: 100, name: undefined }),
+    method: "post",
+    args: ["/finance/register/open", { terminalId: "t1", openingBalance: 100 }],
+  },
+  {
+    name: "openRegister with name and notes",
+    call: () => financeApi.openRegister({ terminalId: "t1", openingBalance: 0, name: "Midi", notes: "n" }),
+    method: "post",
+    args: ["/finance/register/open", { terminalId: "t1", openingBalance: 0, name: "Midi", notes: "n" }],
+  },
+  {
+    name: "getLastCloseForTerminal",
+    call: () => financeApi.getLastCloseForTerminal("t1"),
+    method: "get",
+    args: ["/finance/register/last-close", { params: { terminalId: "t1" } }],
+  },
+  {
+    name: "takeoverRegister",
+    call: () => financeApi.takeoverRegister("r1"),
+    method: "post",
+    args: ["/finance/register/r1/takeover", {}],
+  },
+  {
+    name: "closeRegister",
+    call: () => financeApi.closeRegister("r1", { closingBalance: 90, notes: "écart" }),
+    method: "post",
+    args: ["/finance/register/close", { closingBalance: 90, notes: "écart" }, { params: { registerId: "r1" } }],
+  },
+  {
+    name: "closeRegister without notes",
+    call: () => financeApi.closeRegister("r1", { closingBalance: 90, notes: undefined }),
+    method: "post",
+    args: ["/finance/register/close", { closingBalance: 90 }, { params: { registerId: "r1" } }],
+  },
+  {
+    name: "printZReport",
+    call: () => financeApi.printZReport("r1"),
+    method: "post",
+    args: ["/finance/register/r1/print-z", {}],
+  },
+  {
+    name: "getCurrentRegister",
+    call: () => financeApi.getCurrentRegister(),
+    method: "get",
+    args: ["/finance/register/current"],
+  },
+  {
+    name: "getRegisters",
+    call: () => financeApi.getRegisters({ status: "CLOSED" }),
+    method: "get",
+    args: ["/finance/registers", { params: { status: "CLOSED" } }],
+  },
+  {
+    name: "addMovement IN",
+    call: () => financeApi.addMovement("r1", { type: "IN", amount: 15, reason: "Fond" }),
+    method: "post",
+    args: ["/finance/register/r1/movements", { type: "INCOME", amount: 15, description: "Fond" }],
+  },
+  {
+    name: "addMovement OUT",
+    call: () => financeApi.addMovement("r1", { type: "OUT", amount: 20, reason: "Glace" }),
+    method: "post",
+    args: ["/finance/register/r1/movements", { type: "EXPENSE", amount: 20, description: "Glace" }],
+  },
+  {
+    name: "getDailyReport",
+    call: () => financeApi.getDailyReport("2024-03-07"),
+    method: "get",
+    args: ["/finance/reports/daily", { params: { date: "2024-03-07" } }],
+  },
+  {
+    name: "getOverdueRegisters",
+    call: () => financeApi.getOverdueRegisters(),
+    method: "get",
+    args: ["/finance/registers/overdue"],
+  },
+  {
+    name: "getAllOpenRegisters",
+    call: () => financeApi.getAllOpenRegisters(),
+    method: "get",
+    args: ["/finance/registers/open"],
+  },
+  {
+    name: "closeRegisterRetroactive",
+    call: () => financeApi.closeRegisterRetroactive("r1", { closingBalance: 80, notes: "oubli" }),
+    method: "post",
+    args: [
+      "/finance/register/close",
+      { closingBalance: 80, notes: "oubli" },
+      { params: { registerId: "r1", retroactive: "true" } },
+    ],
+  },
 ];
 
 describe("financeApi requests", () => {

@@ -23,7 +23,13 @@ describe("normalizeKitchenTicket", () => {
     const ticket = normalizeKitchenTicket({
       id: "ko-1",
       orderId: "o-1",
-      order: { id: "o-1", displayNumber: "12", orderNumber: "ORD-12", type: "TAKEOUT", table: { number: "4", name: "Terrasse" } },
+      order: {
+        id: "o-1",
+        displayNumber: "12",
+        orderNumber: "ORD-12",
+        type: "TAKEOUT",
+        table: { number: "4", name: "Terrasse" },
+      },
       stationId: "st-1",
       status: "RECEIVED",
       priority: 2,
@@ -51,7 +57,14 @@ describe("normalizeKitchenTicket", () => {
       updatedAt: "2024-05-01T10:11:00Z",
     });
     expect(ticket.items).toEqual([
-      expect.objectContaining({ id: "i-1", name: "Tajine", quantity: 2, notes: "sans sel", status: "RECEIVED", modifiers: [] }),
+      expect.objectContaining({
+        id: "i-1",
+        name: "Tajine",
+        quantity: 2,
+        notes: "sans sel",
+        status: "RECEIVED",
+        modifiers: [],
+      }),
     ]);
   });
 

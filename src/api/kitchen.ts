@@ -118,9 +118,7 @@ export const kitchenApi = {
       .patch<unknown>(`/kitchen/orders/${kitchenOrderId}/status`, itemId ? { status, itemId } : { status })
       .then(unwrapData),
   updateItemStatus: (kitchenOrderId: string, itemId: string, status: KitchenTicketStatus) =>
-    apiClient
-      .patch<unknown>(`/kitchen/orders/${kitchenOrderId}/items/${itemId}/status`, { status })
-      .then(unwrapData),
+    apiClient.patch<unknown>(`/kitchen/orders/${kitchenOrderId}/items/${itemId}/status`, { status }).then(unwrapData),
   getStations: () => apiClient.get<KitchenStation[]>("/kitchen/stations").then(unwrapData),
   createStation: (station: Fields) => apiClient.post<KitchenStation>("/kitchen/stations", station).then(unwrapData),
   updateStation: (id: string, fields: Fields) =>

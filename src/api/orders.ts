@@ -26,8 +26,7 @@ export const orderQueryKeys = {
 const base = (id: string) => `/orders/${id}`;
 
 export const ordersApi = {
-  getAll: (query: QueryRecord = {}) =>
-    apiClient.get<OrderHistoryPage>("/orders", { params: query }).then(unwrapData),
+  getAll: (query: QueryRecord = {}) => apiClient.get<OrderHistoryPage>("/orders", { params: query }).then(unwrapData),
   getOne: (id: string) => apiClient.get<Order>(base(id)).then(unwrapData),
   create: (order: CreateOrderBody) => apiClient.post<Order>("/orders", order).then(unwrapData),
   addItem: (orderId: string, item: OrderItemInput) =>
@@ -53,9 +52,7 @@ export const ordersApi = {
       : apiClient.get<unknown>("/orders/daily-summary")
     ).then(unwrapData),
   sendToKitchen: (orderId: string, itemIds?: string[]) =>
-    apiClient
-      .post<unknown>(`${base(orderId)}/send-to-kitchen`, itemIds ? { itemIds } : {})
-      .then(unwrapData),
+    apiClient.post<unknown>(`${base(orderId)}/send-to-kitchen`, itemIds ? { itemIds } : {}).then(unwrapData),
   applyDiscount: (orderId: string, discount: Fields) =>
     apiClient.patch<unknown>(`${base(orderId)}/discount`, discount).then(unwrapData),
 };

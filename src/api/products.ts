@@ -51,8 +51,7 @@ export const productsApi = {
     apiClient.delete<unknown>(`${base(id)}/modifier-groups/${groupId}`).then(unwrapData),
 
   listComboItems: (id: string) => apiClient.get<ComboItem[]>(`${base(id)}/combo-items`).then(unwrapData),
-  addComboItem: (id: string, item: Fields) =>
-    apiClient.post<unknown>(`${base(id)}/combo-items`, item).then(unwrapData),
+  addComboItem: (id: string, item: Fields) => apiClient.post<unknown>(`${base(id)}/combo-items`, item).then(unwrapData),
   updateComboItem: (id: string, itemId: string, fields: Fields) =>
     apiClient.patch<unknown>(`${base(id)}/combo-items/${itemId}`, fields).then(unwrapData),
   deleteComboItem: (id: string, itemId: string) =>
@@ -69,7 +68,5 @@ export const productsApi = {
   addComboChoiceOption: (id: string, groupId: string, option: Partial<ComboChoiceOption> & Fields) =>
     apiClient.post<unknown>(`${base(id)}/combo-choice-groups/${groupId}/options`, option).then(unwrapData),
   deleteComboChoiceOption: (id: string, groupId: string, optionId: string) =>
-    apiClient
-      .delete<unknown>(`${base(id)}/combo-choice-groups/${groupId}/options/${optionId}`)
-      .then(unwrapData),
+    apiClient.delete<unknown>(`${base(id)}/combo-choice-groups/${groupId}/options/${optionId}`).then(unwrapData),
 };

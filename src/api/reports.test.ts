@@ -18,7 +18,10 @@ describe("reportsApi.getSales", () => {
   it("sends only the two dates and names the period after them", async () => {
     http.answer("get", {});
     const report = await reportsApi.getSales({ ...march, groupBy: "day" });
-    expect(http.onlyCall("get")).toStrictEqual(["/reports/sales", { params: { dateFrom: "2024-03-01", dateTo: "2024-03-07" } }]);
+    expect(http.onlyCall("get")).toStrictEqual([
+      "/reports/sales",
+      { params: { dateFrom: "2024-03-01", dateTo: "2024-03-07" } },
+    ]);
     expect(report.period).toBe("2024-03-01_2024-03-07");
   });
 
@@ -26,7 +29,15 @@ describe("reportsApi.getSales", () => {
     {
       name: "gross from the total, net worked out",
       summary: { totalRevenue: "1000", refundedAmount: 50, totalOrders: 40, avgOrderValue: "25", refundCount: 2 },
-      expected: { revenue: 1000, grossRevenue: 1000, refundedAmount: 50, netRevenue: 950, orders: 40, averageOrder: 25, refundCount: 2 },
+      expected: {
+        revenue: 1000,
+        grossRevenue: 1000,
+        refundedAmount: 50,
+        netRevenue: 950,
+        orders: 40,
+        averageOrder: 25,
+        refundCount: 2,
+      },
     },
     {
       name: "the server's gross and net win",
@@ -36,11 +47,26 @@ describe("reportsApi.getSales", () => {
     {
       name: "no summary",
       summary: undefined,
-      expected: { revenue: 0, grossRevenue: 0, refundedAmount: 0, refundCount: 0, netRevenue: 0, orders: 0, averageOrder: 0, tax: 0, discount: 0 },
+      expected: {
+        revenue: 0,
+        grossRevenue: 0,
+        refundedAmount: 0,
+        refundCount: 0,
+        netRevenue: 0,
+        orders: 0,
+        averageOrder: 0,
+        tax: 0,
+        discount: 0,
+      },
     },
   ])("$name", async ({ summary, expected }) => {
     http.answer("get", { summary });
-    await expect(reportsApi.getSales(march)).resolves.toMatchObject({ ...expected, tax: 0, discount: 0, byPaymentMethod: [] });
+    await expect(reportsApi.getSales(march)).resolves.toMatchObject({
+      ...expected,
+      tax: 0,
+      discount: 0,
+      byPaymentMethod: [],
+    });
   });
 
   it("maps categories and days", async () => {
@@ -99,14 +125,20 @@ describe("reportsApi.getProductReport", () => {
       { product: { id: "p2", name: "Tajine" }, sold: 7, revenue: 420.5 },
       { product: { id: "p1", name: "Thé" }, sold: 0, revenue: 0 },
     ]);
-    expect(http.onlyCall("get")).toStrictEqual(["/reports/sales", { params: { dateFrom: "2024-03-01", dateTo: "2024-03-07" } }]);
+    expect(http.onlyCall("get")).toStrictEqual([
+      "/reports/sales",
+      { params: { dateFrom: "2024-03-01", dateTo: "2024-03-07" } },
+    ]);
   });
 
   it("asks for the last 7 days up to today in UTC without a range", async () => {
     vi.useFakeTimers({ toFake: ["Date"] });
     vi.setSystemTime(new Date("2024-03-08T00:30:00+01:00"));
     await reportsApi.getProductReport();
-    expect(http.onlyCall("get")).toStrictEqual(["/reports/sales", { params: { dateFrom: "2024-02-29", dateTo: "2024-03-07" } }]);
+    expect(http.onlyCall("get")).toStrictEqual([
+      "/reports/sales",
+      { params: { dateFrom: "2024-02-29", dateTo: "2024-03-07" } },
+    ]);
   });
 
   it.each([
@@ -133,12 +165,20 @@ interface Row {
 
 const rows: Row[] = [
   { name: "getDashboard", call: () => reportsApi.getDashboard(), method: "get", args: ["/reports/dashboard"] },
-  { name: "getMargin", call: () => reportsApi.getMargin({ ...march, groupBy: "week" }), method: "get", args: ["/reports/margin", { params: { dateFrom: "2024-03-01", dateTo: "2024-03-07" } }] },
+  {
+    name: "getMargin",
+    call: () => reportsApi.getMargin({ ...march, groupBy: "week" }),
+    method: "get",
+    args: ["/reports/margin", { params: { dateFrom: "2024-03-01", dateTo: "2024-03-07" } }],
+  },
   {
     name: "exportReport",
     call: () => reportsApi.exportReport("sales", { format: "pdf", ...march }),
     method: "get",
-    args: ["/reports/export/sales", { params: { format: "pdf", startDate: "2024-03-01", endDate: "2024-03-07" }, responseType: "blob" }],
+    args: [
+      "/reports/export/sales",
+      { params: { format: "pdf", startDate: "2024-03-01", endDate: "2024-03-07" }, responseType: "blob" },
+    ],
   },
 ];
 

@@ -20,8 +20,18 @@ interface Row {
 }
 
 const restaurantRows: Row[] = [
-  { name: "create", call: () => restaurantsApi.create({ name: "Atlas Agdal", city: "Rabat" }), method: "post", args: ["/restaurants", { name: "Atlas Agdal", city: "Rabat" }] },
-  { name: "rotateSyncKey", call: () => restaurantsApi.rotateSyncKey("r1"), method: "post", args: ["/restaurants/r1/rotate-sync-key"] },
+  {
+    name: "create",
+    call: () => restaurantsApi.create({ name: "Atlas Agdal", city: "Rabat" }),
+    method: "post",
+    args: ["/restaurants", { name: "Atlas Agdal", city: "Rabat" }],
+  },
+  {
+    name: "rotateSyncKey",
+    call: () => restaurantsApi.rotateSyncKey("r1"),
+    method: "post",
+    args: ["/restaurants/r1/rotate-sync-key"],
+  },
 ];
 
 describe("restaurantsApi requests", () => {

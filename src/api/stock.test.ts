@@ -26,7 +26,15 @@ describe("normalizeIngredient", () => {
     },
     {
       name: "nulls fall through to the server names",
-      raw: { id: "i1", quantity: null, currentStock: "6", minQuantity: null, minStock: null, cost: null, costPerUnit: null },
+      raw: {
+        id: "i1",
+        quantity: null,
+        currentStock: "6",
+        minQuantity: null,
+        minStock: null,
+        cost: null,
+        costPerUnit: null,
+      },
       expected: { quantity: "6", minQuantity: 0, cost: 0 },
     },
   ])("$name", ({ raw, expected }) => {
@@ -65,7 +73,10 @@ describe("toIngredientPayload", () => {
 
 describe("stockApi reads", () => {
   it("getIngredients turns a bare list into a page of normalised ingredients", async () => {
-    http.answer("get", [{ id: "a", currentStock: 2 }, { id: "b", costPerUnit: "1.2" }]);
+    http.answer("get", [
+      { id: "a", currentStock: 2 },
+      { id: "b", costPerUnit: "1.2" },
+    ]);
     const page = await stockApi.getIngredients({ limit: 200 });
     expect(page).toMatchObject({ total: 2, page: 1, limit: 2 });
     expect(page.data.map((i) => [i.id, i.quantity, i.cost])).toEqual([
@@ -93,8 +104,23 @@ describe("stockApi reads", () => {
   });
 
   it.each([
-    { name: "a list", answer: [{ id: "m1", ingredient: { id: "i", currentStock: 4 } }, { id: "m2", productId: "p" }] },
-    { name: "a page", answer: { data: [{ id: "m1", ingredient: { id: "i", currentStock: 4 } }, { id: "m2", productId: "p" }], total: 99 } },
+    {
+      name: "a list",
+      answer: [
+        { id: "m1", ingredient: { id: "i", currentStock: 4 } },
+        { id: "m2", productId: "p" },
+      ],
+    },
+    {
+      name: "a page",
+      answer: {
+        data: [
+          { id: "m1", ingredient: { id: "i", currentStock: 4 } },
+          { id: "m2", productId: "p" },
+        ],
+        total: 99,
+      },
+    },
   ])("getMovements reads $name as one page, embedded ingredients normalised", async ({ answer }) => {
     http.answer("get", answer);
     const page = await stockApi.getMovements();
@@ -122,9 +148,23 @@ describe("stockApi reads", () => {
   });
 
   it.each([
-    { name: "a list", answer: [{ id: "p1", trackStock: true }, { id: "p2", trackStock: false }] },
+    {
+      name: "a list",
+      answer: [
+        { id: "p1", trackStock: true },
+        { id: "p2", trackStock: false },
+      ],
+    },
     { name: "data", answer: { data: [{ id: "p1", trackStock: true }, { id: "p2" }] } },
-    { name: "items", answer: { items: [{ id: "p1", trackStock: true }, { id: "p3", trackStock: "true" }] } },
+    {
+      name: "items",
+      answer: {
+        items: [
+          { id: "p1", trackStock: true },
+          { id: "p3", trackStock: "true" },
+        ],
+      },
+    },
   ])("listTrackedProducts keeps only tracked products out of $name", async ({ answer }) => {
     http.answer("get", answer);
     const products = await stockApi.listTrackedProducts();
@@ -156,7 +196,12 @@ interface Row {
 }
 
 const rows: Row[] = [
-  { name: "getIngredients", call: () => stockApi.getIngredients({ limit: 200 }), method: "get", args: ["/stock/ingredients", { params: { limit: 200 } }] },
+  {
+    name: "getIngredients",
+    call: () => stockApi.getIngredients({ limit: 200 }),
+    method: "get",
+    args: ["/stock/ingredients", { params: { limit: 200 } }],
+  },
   { name: "getOne", call: () => stockApi.getOne("i1"), method: "get", args: ["/stock/ingredients/i1"] },
   {
     name: "createIngredient",
@@ -164,7 +209,12 @@ const rows: Row[] = [
     method: "post",
     args: ["/stock/ingredients", { name: "Farine", unit: "G", currentStock: 3, minStock: 1, costPerUnit: 4 }],
   },
-  { name: "updateIngredient", call: () => stockApi.updateIngredient("i1", { minQuantity: 2 }), method: "patch", args: ["/stock/ingredients/i1", { minStock: 2 }] },
+  {
+    name: "updateIngredient",
+    call: () => stockApi.updateIngredient("i1", { minQuantity: 2 }),
+    method: "patch",
+    args: ["/stock/ingredients/i1", { minStock: 2 }],
+  },
   { name: "getLowStock", call: () => stockApi.getLowStock(), method: "get", args: ["/stock/ingredients/low-stock"] },
   {
     name: "createMovement",
@@ -172,17 +222,40 @@ const rows: Row[] = [
     method: "post",
     args: ["/stock/movements", { ingredientId: "i1", type: "WASTE", quantity: -2 }],
   },
-  { name: "getMovements for all", call: () => stockApi.getMovements(undefined, { limit: 100, type: "WASTE" }), method: "get", args: ["/stock/movements", { params: { limit: 100, type: "WASTE" } }] },
-  { name: "getMovements for one", call: () => stockApi.getMovements("i1", { limit: 20 }), method: "get", args: ["/stock/movements", { params: { ingredientId: "i1", limit: 20 } }] },
+  {
+    name: "getMovements for all",
+    call: () => stockApi.getMovements(undefined, { limit: 100, type: "WASTE" }),
+    method: "get",
+    args: ["/stock/movements", { params: { limit: 100, type: "WASTE" } }],
+  },
+  {
+    name: "getMovements for one",
+    call: () => stockApi.getMovements("i1", { limit: 20 }),
+    method: "get",
+    args: ["/stock/movements", { params: { ingredientId: "i1", limit: 20 } }],
+  },
   { name: "getAlerts", call: () => stockApi.getAlerts(), method: "get", args: ["/stock/ingredients/low-stock"] },
   { name: "listPurchases", call: () => stockApi.listPurchases(), method: "get", args: ["/stock/purchases"] },
   {
     name: "createPurchase",
-    call: () => stockApi.createPurchase({ supplierId: "s1", reference: "F-12", items: [{ ingredientId: "i1", quantity: 5, unitCost: 2 }] }),
+    call: () =>
+      stockApi.createPurchase({
+        supplierId: "s1",
+        reference: "F-12",
+        items: [{ ingredientId: "i1", quantity: 5, unitCost: 2 }],
+      }),
     method: "post",
-    args: ["/stock/purchases", { supplierId: "s1", reference: "F-12", items: [{ ingredientId: "i1", quantity: 5, unitCost: 2 }] }],
+    args: [
+      "/stock/purchases",
+      { supplierId: "s1", reference: "F-12", items: [{ ingredientId: "i1", quantity: 5, unitCost: 2 }] },
+    ],
   },
-  { name: "listTrackedProducts", call: () => stockApi.listTrackedProducts(), method: "get", args: ["/products?trackStock=true&limit=500"] },
+  {
+    name: "listTrackedProducts",
+    call: () => stockApi.listTrackedProducts(),
+    method: "get",
+    args: ["/products?trackStock=true&limit=500"],
+  },
   { name: "listSuppliers", call: () => stockApi.listSuppliers(), method: "get", args: ["/admin/suppliers"] },
 ];
 

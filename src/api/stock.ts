@@ -110,8 +110,7 @@ export const stockApi = {
     }),
   listPurchases: () =>
     apiClient.get<unknown>("/stock/purchases").then((response) => listIn<Purchase>(response.data, "data")),
-  createPurchase: (purchase: PurchaseInput) =>
-    apiClient.post<Purchase>("/stock/purchases", purchase).then(unwrapData),
+  createPurchase: (purchase: PurchaseInput) => apiClient.post<Purchase>("/stock/purchases", purchase).then(unwrapData),
   listTrackedProducts: () =>
     apiClient
       .get<unknown>("/products?trackStock=true&limit=500")

@@ -37,15 +37,7 @@ export interface LowStockEntry {
 }
 
 export type StockMovementType =
-  | "PURCHASE"
-  | "SALE"
-  | "WASTE"
-  | "ADJUSTMENT"
-  | "TRANSFER"
-  | "TRANSFER_IN"
-  | "TRANSFER_OUT"
-  | "RETURN"
-  | "INITIAL";
+  "PURCHASE" | "SALE" | "WASTE" | "ADJUSTMENT" | "TRANSFER" | "TRANSFER_IN" | "TRANSFER_OUT" | "RETURN" | "INITIAL";
 
 export interface StockMovement {
   id: string;

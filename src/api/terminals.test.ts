@@ -34,9 +34,24 @@ describe("terminalsApi.list", () => {
 
 const rows: Row[] = [
   { name: "list", call: () => terminalsApi.list(), method: "get", args: ["/terminals"] },
-  { name: "create with a location", call: () => terminalsApi.create({ name: "Terrasse", location: "Extérieur" }), method: "post", args: ["/terminals", { name: "Terrasse", location: "Extérieur" }] },
-  { name: "create with an empty location", call: () => terminalsApi.create({ name: "Terrasse", location: "" }), method: "post", args: ["/terminals", { name: "Terrasse" }] },
-  { name: "update", call: () => terminalsApi.update("t1", { isActive: true }), method: "patch", args: ["/terminals/t1", { isActive: true }] },
+  {
+    name: "create with a location",
+    call: () => terminalsApi.create({ name: "Terrasse", location: "Extérieur" }),
+    method: "post",
+    args: ["/terminals", { name: "Terrasse", location: "Extérieur" }],
+  },
+  {
+    name: "create with an empty location",
+    call: () => terminalsApi.create({ name: "Terrasse", location: "" }),
+    method: "post",
+    args: ["/terminals", { name: "Terrasse" }],
+  },
+  {
+    name: "update",
+    call: () => terminalsApi.update("t1", { isActive: true }),
+    method: "patch",
+    args: ["/terminals/t1", { isActive: true }],
+  },
   { name: "deactivate", call: () => terminalsApi.deactivate("t1"), method: "delete", args: ["/terminals/t1"] },
 ];
 

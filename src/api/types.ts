@@ -199,14 +199,7 @@ export interface CustomerHistoryPage {
 export type OrderType = "DINE_IN" | "TAKEOUT" | "DELIVERY" | "ONLINE" | "KIOSK";
 
 export type OrderStatus =
-  | "PENDING"
-  | "CONFIRMED"
-  | "IN_PREPARATION"
-  | "READY"
-  | "SERVED"
-  | "COMPLETED"
-  | "CANCELLED"
-  | "REFUNDED";
+  "PENDING" | "CONFIRMED" | "IN_PREPARATION" | "READY" | "SERVED" | "COMPLETED" | "CANCELLED" | "REFUNDED";
 
 /** Statuses that close an order; any other status counts as open. */
 export const closedOrderStatuses: readonly OrderStatus[] = ["COMPLETED", "CANCELLED", "REFUNDED"];

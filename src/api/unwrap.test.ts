@@ -9,7 +9,10 @@ describe("unwrapData", () => {
 
 describe("unwrapPage", () => {
   it.each([
-    { body: [{ id: "a" }, { id: "b" }, { id: "c" }], expected: { data: [{ id: "a" }, { id: "b" }, { id: "c" }], total: 3, page: 1, limit: 3 } },
+    {
+      body: [{ id: "a" }, { id: "b" }, { id: "c" }],
+      expected: { data: [{ id: "a" }, { id: "b" }, { id: "c" }], total: 3, page: 1, limit: 3 },
+    },
     { body: [], expected: { data: [], total: 0, page: 1, limit: 0 } },
   ])("turns a bare list of $expected.total into one page", ({ body, expected }) => {
     expect(unwrapPage({ data: body })).toEqual(expected);

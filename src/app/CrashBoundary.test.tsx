@@ -38,7 +38,9 @@ describe("crash boundary", () => {
       </CrashBoundary>,
     );
     expect(await screen.findByText("Oups, Salvorant a planté.")).toBeInTheDocument();
-    expect(screen.getByText("On a été notifiés automatiquement. Recharger la page règle souvent le problème.")).toBeInTheDocument();
+    expect(
+      screen.getByText("On a été notifiés automatiquement. Recharger la page règle souvent le problème."),
+    ).toBeInTheDocument();
     expect(screen.getByRole("button", { name: "Recharger" })).toBeInTheDocument();
     expect(screen.queryByText("Reste de l’application")).not.toBeInTheDocument();
     expect(reportCrash).toHaveBeenCalledWith(expect.objectContaining({ message }), expect.any(String));

@@ -42,13 +42,33 @@ const json = (body: unknown, status = 200) =>
 
 describe("LAN set-up", () => {
   it.each<[string, () => Promise<Response>, string]>([
-    ["a Salvorant server", async () => json({ service: "salvorant-api", status: "ok" }), "Connexion OK — vous pouvez continuer."],
+    [
+      "a Salvorant server",
+      async () => json({ service: "salvorant-api", status: "ok" }),
+      "Connexion OK — vous pouvez continuer.",
+    ],
     ["a server without a service name", async () => json({ status: "ok" }), "Connexion OK — vous pouvez continuer."],
-    ["a body that is not JSON", async () => new Response("OK", { status: 200 }), "Connexion OK — vous pouvez continuer."],
+    [
+      "a body that is not JSON",
+      async () => new Response("OK", { status: 200 }),
+      "Connexion OK — vous pouvez continuer.",
+    ],
     ["HTTP 503", async () => json({ message: "down" }, 503), "Le serveur a répondu HTTP 503."],
-    ["another product", async () => json({ service: "other-pos" }), "Ce serveur n'est pas un backend Salvorant (other-pos)."],
-    ["the name in other letter case", async () => json({ service: "Salvorant-API" }), "Ce serveur n'est pas un backend Salvorant (Salvorant-API)."],
-    ["an unreachable address", async () => Promise.reject(new TypeError("Failed to fetch")), "Impossible de joindre le serveur. Vérifiez le wifi et l’adresse IP."],
+    [
+      "another product",
+      async () => json({ service: "other-pos" }),
+      "Ce serveur n'est pas un backend Salvorant (other-pos).",
+    ],
+    [
+      "the name in other letter case",
+      async () => json({ service: "Salvorant-API" }),
+      "Ce serveur n'est pas un backend Salvorant (Salvorant-API).",
+    ],
+    [
+      "an unreachable address",
+      async () => Promise.reject(new TypeError("Failed to fetch")),
+      "Impossible de joindre le serveur. Vérifiez le wifi et l’adresse IP.",
+    ],
   ])("reports %s", async (_name, answer, message) => {
     fetchMock.mockImplementation(answer);
     const { field, test, proceed } = renderSetup();

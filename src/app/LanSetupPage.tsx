@@ -42,7 +42,9 @@ export default function LanSetupPage() {
           <Wifi className="mt-1 h-6 w-6 text-orange-500" aria-hidden />
           <div>
             <h1 className="text-xl font-semibold text-slate-50">Configurer le serveur</h1>
-            <p className="mt-1 text-sm text-slate-400">Indiquez l’adresse du serveur Salvorant sur votre réseau local.</p>
+            <p className="mt-1 text-sm text-slate-400">
+              Indiquez l’adresse du serveur Salvorant sur votre réseau local.
+            </p>
           </div>
         </div>
 
@@ -73,7 +75,9 @@ export default function LanSetupPage() {
           <div
             role="status"
             className={`mt-4 flex items-start gap-2 rounded-lg border px-3 py-2 text-sm ${
-              result.ok ? "border-green-500/40 bg-green-500/10 text-green-300" : "border-red-500/40 bg-red-500/10 text-red-300"
+              result.ok
+                ? "border-green-500/40 bg-green-500/10 text-green-300"
+                : "border-red-500/40 bg-red-500/10 text-red-300"
             }`}
           >
             {result.ok ? (

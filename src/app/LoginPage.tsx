@@ -42,11 +42,21 @@ export default function LoginPage() {
 
       <div className="w-full max-w-sm rounded-2xl border border-slate-800 bg-slate-900 p-6 shadow-2xl">
         <div className="mb-6 flex gap-1 rounded-lg bg-slate-950 p-1">
-          <button type="button" aria-pressed={mode === "email"} className={tabClass(mode === "email")} onClick={() => setMode("email")}>
+          <button
+            type="button"
+            aria-pressed={mode === "email"}
+            className={tabClass(mode === "email")}
+            onClick={() => setMode("email")}
+          >
             <LogIn className="h-4 w-4" aria-hidden />
             Connexion
           </button>
-          <button type="button" aria-pressed={mode === "pin"} className={tabClass(mode === "pin")} onClick={() => setMode("pin")}>
+          <button
+            type="button"
+            aria-pressed={mode === "pin"}
+            className={tabClass(mode === "pin")}
+            onClick={() => setMode("pin")}
+          >
             <Hash className="h-4 w-4" aria-hidden />
             PIN
           </button>
@@ -59,7 +69,11 @@ export default function LoginPage() {
       {mode === "email" && (
         <div className="mt-6 flex items-center gap-2 text-sm text-slate-400">
           <span>Pas encore de compte ?</span>
-          <button type="button" onClick={() => navigate("/signup")} className="font-semibold text-orange-400 hover:text-orange-300">
+          <button
+            type="button"
+            onClick={() => navigate("/signup")}
+            className="font-semibold text-orange-400 hover:text-orange-300"
+          >
             Créer un compte gratuit
           </button>
         </div>

@@ -31,7 +31,12 @@ export function PinLoginForm() {
       </div>
       <PinDots count={pin.length} length={pinLength} />
       <PinPad onDigit={(digit) => pressDigit(digit, restaurantId)} onDelete={pressDelete} />
-      <button type="button" disabled={!canValidate} onClick={() => validate(restaurantId)} className={primaryButtonClass}>
+      <button
+        type="button"
+        disabled={!canValidate}
+        onClick={() => validate(restaurantId)}
+        className={primaryButtonClass}
+      >
         {isLoading ? <span className={spinnerClass} aria-hidden /> : <KeyRound className="h-4 w-4" aria-hidden />}
         {isLoading ? "Vérification..." : "Valider le PIN"}
       </button>

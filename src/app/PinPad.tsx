@@ -17,7 +17,12 @@ export function PinPad({ onDigit, onDelete }: { onDigit: (digit: string) => void
       <button type="button" className={keyClass} onClick={() => onDigit("0")}>
         0
       </button>
-      <button type="button" className={`${keyClass} flex items-center justify-center`} onClick={onDelete} aria-label="Effacer">
+      <button
+        type="button"
+        className={`${keyClass} flex items-center justify-center`}
+        onClick={onDelete}
+        aria-label="Effacer"
+      >
         <Delete className="h-6 w-6" aria-hidden />
       </button>
     </div>

@@ -19,7 +19,11 @@ export interface RouteSetup {
 function LocationProbe() {
   const location = useLocation();
   const navigationType = useNavigationType();
-  return <output data-testid="location" data-navigation={navigationType}>{location.pathname}</output>;
+  return (
+    <output data-testid="location" data-navigation={navigationType}>
+      {location.pathname}
+    </output>
+  );
 }
 
 export function signIn(user: User | null) {

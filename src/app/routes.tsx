@@ -99,9 +99,30 @@ function MainRoutes({ flavour }: { flavour: BuildFlavour }) {
               }
             >
               <Route index element={<GuardRedirect to="/dashboard" />} />
-              <Route path="/my-restaurants" element={<OwnerRoute><screens.MyRestaurantsPage /></OwnerRoute>} />
-              <Route path="/my-account" element={<OwnerRoute><screens.MyAccountPage /></OwnerRoute>} />
-              <Route path="/pos/open-session" element={<LanOnlyRoute><screens.OpenSessionPage /></LanOnlyRoute>} />
+              <Route
+                path="/my-restaurants"
+                element={
+                  <OwnerRoute>
+                    <screens.MyRestaurantsPage />
+                  </OwnerRoute>
+                }
+              />
+              <Route
+                path="/my-account"
+                element={
+                  <OwnerRoute>
+                    <screens.MyAccountPage />
+                  </OwnerRoute>
+                }
+              />
+              <Route
+                path="/pos/open-session"
+                element={
+                  <LanOnlyRoute>
+                    <screens.OpenSessionPage />
+                  </LanOnlyRoute>
+                }
+              />
               <Route path="/pos" element={saleScreen(flavour)} />
               {lanPermissionRoutes.map(([path, permission, screen]) => (
                 <Route
@@ -121,10 +142,21 @@ function MainRoutes({ flavour }: { flavour: BuildFlavour }) {
                   element={<RequirePermission permission={permission}>{screen}</RequirePermission>}
                 />
               ))}
-              <Route path="/saas-admin" element={<SuperAdminRoute><screens.SaasAdminPage /></SuperAdminRoute>} />
+              <Route
+                path="/saas-admin"
+                element={
+                  <SuperAdminRoute>
+                    <screens.SaasAdminPage />
+                  </SuperAdminRoute>
+                }
+              />
               <Route
                 path="/saas-admin/accounts/:id"
-                element={<SuperAdminRoute><screens.AccountDetailPage /></SuperAdminRoute>}
+                element={
+                  <SuperAdminRoute>
+                    <screens.AccountDetailPage />
+                  </SuperAdminRoute>
+                }
               />
               <Route path="/onboarding" element={<screens.OnboardingWizardPage />} />
               <Route path="/profile" element={<screens.ProfilePage />} />
@@ -175,7 +207,10 @@ export interface AppRoutesProps {
 /** The route tree of this page: the operator console on its own host, the main tree elsewhere. */
 export function AppRoutes({ flavour, consoleHost }: AppRoutesProps) {
   // Flavours do not apply on the console host.
-  const setup = useMemo(() => ({ flavour: consoleHost ? ("full" as const) : flavour, consoleHost }), [flavour, consoleHost]);
+  const setup = useMemo(
+    () => ({ flavour: consoleHost ? ("full" as const) : flavour, consoleHost }),
+    [flavour, consoleHost],
+  );
   return (
     <TerminalContext.Provider value={setup}>
       {consoleHost ? <ConsoleRoutes /> : <MainRoutes flavour={flavour} />}

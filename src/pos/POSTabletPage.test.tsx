@@ -152,7 +152,13 @@ describe("POSTabletPage — lines the server has not taken", () => {
   it("sends the missing line first, then goes to the kitchen", async () => {
     boundCart([line({ orderItemId: undefined, syncFailed: true })]);
     vi.mocked(ordersApi.getOne).mockResolvedValue(order({ id: "o1", items: [] }));
-    vi.mocked(ordersApi.addItem).mockResolvedValue({ id: "i7", productId: "cafe", quantity: 1, unitPrice: 12, totalPrice: 12 });
+    vi.mocked(ordersApi.addItem).mockResolvedValue({
+      id: "i7",
+      productId: "cafe",
+      quantity: 1,
+      unitPrice: 12,
+      totalPrice: 12,
+    });
     vi.mocked(ordersApi.sendToKitchen).mockResolvedValue({});
     const page = renderTabletPage({ products: [cafe] });
 
@@ -170,7 +176,9 @@ describe("POSTabletPage — lines the server has not taken", () => {
 describe("POSTabletPage — payment", () => {
   it("charges what the server order still owes, not the tablet's own total", async () => {
     boundCart([line()]);
-    vi.mocked(ordersApi.getOne).mockResolvedValue(order({ id: "o1", displayNumber: 7, totalAmount: "120", paidAmount: 20 }));
+    vi.mocked(ordersApi.getOne).mockResolvedValue(
+      order({ id: "o1", displayNumber: 7, totalAmount: "120", paidAmount: 20 }),
+    );
     vi.mocked(paymentsApi.process).mockResolvedValue({});
     const page = renderTabletPage({ products: [cafe] });
 

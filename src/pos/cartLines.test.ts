@@ -14,11 +14,31 @@ import {
 const menu: Product = { id: "menu", name: "Menu midi", price: 10 };
 const cheese: Modifier = { id: "m-cheese", name: "Fromage", price: 1 };
 const bacon: Modifier = { id: "m-bacon", name: "Bacon", price: "1.5" };
-const cola: ComboChoice = { groupId: "g-drink", groupLabel: "Boisson", selectedProductId: "p-cola", selectedProductName: "Cola", upcharge: 0 };
-const juice: ComboChoice = { groupId: "g-drink", groupLabel: "Boisson", selectedProductId: "p-juice", selectedProductName: "Jus", upcharge: 1 };
+const cola: ComboChoice = {
+  groupId: "g-drink",
+  groupLabel: "Boisson",
+  selectedProductId: "p-cola",
+  selectedProductName: "Cola",
+  upcharge: 0,
+};
+const juice: ComboChoice = {
+  groupId: "g-drink",
+  groupLabel: "Boisson",
+  selectedProductId: "p-juice",
+  selectedProductName: "Jus",
+  upcharge: 1,
+};
 
 function line(fields: Partial<CartLine> = {}): CartLine {
-  return { lineId: fields.lineId ?? "l", product: menu, quantity: 1, modifiers: [], unitPrice: 10, totalPrice: 10, ...fields };
+  return {
+    lineId: fields.lineId ?? "l",
+    product: menu,
+    quantity: 1,
+    modifiers: [],
+    unitPrice: 10,
+    totalPrice: 10,
+    ...fields,
+  };
 }
 
 function item(fields: Partial<OrderItem> & { id: string }): OrderItem {
@@ -37,7 +57,13 @@ describe("cartLineUnitPrice", () => {
 });
 
 describe("line identity (the merge rule)", () => {
-  const base = { product: menu, variant: undefined, modifiers: [cheese, bacon], notes: undefined, comboChoices: [cola] };
+  const base = {
+    product: menu,
+    variant: undefined,
+    modifiers: [cheese, bacon],
+    notes: undefined,
+    comboChoices: [cola],
+  };
   it.each([
     { name: "modifiers chosen in another order", other: { modifiers: [bacon, cheese] }, same: true },
     { name: "a missing note against an empty one", other: { notes: "" }, same: true },
@@ -56,8 +82,24 @@ describe("line identity (the merge rule)", () => {
 describe("orderToCartLines", () => {
   const order = {
     items: [
-      item({ id: "i1", product: menu, quantity: 2, unitPrice: "10.50", totalPrice: "21.00", notes: "bien cuit", modifiers: [{ modifier: cheese, name: "Fromage" }, { name: "orphan" }] }),
-      item({ id: "i2", productId: "p-cola", product: null, name: "Cola", unitPrice: 2, totalPrice: 2, parentItemId: "i1" }),
+      item({
+        id: "i1",
+        product: menu,
+        quantity: 2,
+        unitPrice: "10.50",
+        totalPrice: "21.00",
+        notes: "bien cuit",
+        modifiers: [{ modifier: cheese, name: "Fromage" }, { name: "orphan" }],
+      }),
+      item({
+        id: "i2",
+        productId: "p-cola",
+        product: null,
+        name: "Cola",
+        unitPrice: 2,
+        totalPrice: 2,
+        parentItemId: "i1",
+      }),
       item({ id: "i3", status: "CANCELLED" }),
     ],
   };
@@ -65,7 +107,13 @@ describe("orderToCartLines", () => {
   it("turns live items into lines with numbers, modifiers and item ids", () => {
     const lines = orderToCartLines(order, true);
     expect(lines.map((l) => l.orderItemId)).toEqual(["i1", "i2"]);
-    expect(lines[0]).toMatchObject({ quantity: 2, unitPrice: 10.5, totalPrice: 21, notes: "bien cuit", modifiers: [cheese] });
+    expect(lines[0]).toMatchObject({
+      quantity: 2,
+      unitPrice: 10.5,
+      totalPrice: 21,
+      notes: "bien cuit",
+      modifiers: [cheese],
+    });
     expect(lines[1].product).toEqual({ id: "p-cola", name: "Cola", price: 2 });
     expect(lines.every((l) => l.comboChoices === undefined && l.discount === undefined)).toBe(true);
   });
@@ -81,7 +129,13 @@ describe("addItemBody", () => {
     { name: "a plain line", l: line(), expected: { productId: "menu", quantity: 1, modifierIds: [] } },
     {
       name: "a combo line with a note, a variant and modifiers",
-      l: line({ variant: { id: "v1", price: 12 }, notes: "sans glace", modifiers: [cheese], comboChoices: [cola, juice], discount: 2 }),
+      l: line({
+        variant: { id: "v1", price: 12 },
+        notes: "sans glace",
+        modifiers: [cheese],
+        comboChoices: [cola, juice],
+        discount: 2,
+      }),
       expected: {
         productId: "menu",
         variantId: "v1",
@@ -106,7 +160,11 @@ describe("pairLinesWithItems", () => {
   it.each([
     {
       name: "the same product with other modifiers or notes is told apart",
-      lines: [line({ lineId: "plain" }), line({ lineId: "cheese", modifiers: [cheese] }), line({ lineId: "note", notes: "à part" })],
+      lines: [
+        line({ lineId: "plain" }),
+        line({ lineId: "cheese", modifiers: [cheese] }),
+        line({ lineId: "note", notes: "à part" }),
+      ],
       items: [
         item({ id: "i-note", notes: "à part" }),
         item({ id: "i-cheese", modifiers: [{ modifier: cheese }] }),
@@ -138,7 +196,11 @@ describe("pairLinesWithItems", () => {
     {
       name: "a component line is never taken for a line of its own",
       lines: [line({ lineId: "cola", product: { id: "p-cola", name: "Cola", price: 2 } })],
-      items: [item({ id: "i-menu" }), item({ id: "c1", productId: "p-cola", parentItemId: "i-menu" }), item({ id: "i-cola", productId: "p-cola" })],
+      items: [
+        item({ id: "i-menu" }),
+        item({ id: "c1", productId: "p-cola", parentItemId: "i-menu" }),
+        item({ id: "i-cola", productId: "p-cola" }),
+      ],
       expected: { cola: "i-cola" },
     },
     {
@@ -155,7 +217,11 @@ describe("pairLinesWithItems", () => {
 
   it("leaves a line without its item unpaired and reports it, and skips the lines it is told to", () => {
     const lines = [line({ lineId: "gone", variant: { id: "v2", price: 12 } }), line({ lineId: "busy" })];
-    const { lines: paired, unmatched } = pairLinesWithItems(lines, [item({ id: "i1", variantId: "v1" }), item({ id: "i2" })], (l) => l.lineId === "busy");
+    const { lines: paired, unmatched } = pairLinesWithItems(
+      lines,
+      [item({ id: "i1", variantId: "v1" }), item({ id: "i2" })],
+      (l) => l.lineId === "busy",
+    );
     expect(paired.map((l) => l.orderItemId)).toEqual([undefined, undefined]);
     expect(unmatched.map((l) => l.lineId)).toEqual(["gone"]);
   });

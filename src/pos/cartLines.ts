@@ -139,10 +139,7 @@ export function orderItemToCartLine(item: OrderItem): CartLine {
 }
 
 /** The order's items as lines, without cancelled items and, unless asked, without combo components. */
-export function orderToCartLines(
-  order: Pick<Order, "items"> | null | undefined,
-  withComponents: boolean,
-): CartLine[] {
+export function orderToCartLines(order: Pick<Order, "items"> | null | undefined, withComponents: boolean): CartLine[] {
   if (!order || !Array.isArray(order.items)) return [];
   return order.items
     .filter((item) => !isCancelled(item) && (withComponents || !item.parentItemId))

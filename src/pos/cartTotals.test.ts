@@ -111,7 +111,10 @@ describe("computeCartTotals", () => {
     },
     {
       name: "a line discount above its price",
-      lines: [{ totalPrice: 5, discount: 8 }, { totalPrice: 10, product: { taxRate: { rate: 10 } } }],
+      lines: [
+        { totalPrice: 5, discount: 8 },
+        { totalPrice: 10, product: { taxRate: { rate: 10 } } },
+      ],
       discount: null,
       expected: { subtotal: 10, discount: 0, tax: 1, serviceCharge: 0, total: 11 },
     },

@@ -42,7 +42,8 @@ export function createFakeServer() {
 
   vi.mocked(apiClient.get).mockImplementation(((path: string) => handle("GET", path)) as never);
   vi.mocked(apiClient.post).mockImplementation(((path: string, body?: unknown) => handle("POST", path, body)) as never);
-  vi.mocked(apiClient.patch).mockImplementation(((path: string, body?: unknown) => handle("PATCH", path, body)) as never);
+  vi.mocked(apiClient.patch).mockImplementation(((path: string, body?: unknown) =>
+    handle("PATCH", path, body)) as never);
   vi.mocked(apiClient.delete).mockImplementation(((path: string) => handle("DELETE", path)) as never);
 
   return {

@@ -15,8 +15,20 @@ const store = () => usePosCartStore.getState();
 
 const tea: Product = { id: "tea", name: "Thé", price: 3 };
 const menu: Product = { id: "menu", name: "Menu", price: 12 };
-const cola: ComboChoice = { groupId: "g1", groupLabel: "Boisson", selectedProductId: "cola", selectedProductName: "Cola", upcharge: 0 };
-const juice: ComboChoice = { groupId: "g1", groupLabel: "Boisson", selectedProductId: "juice", selectedProductName: "Jus", upcharge: 1 };
+const cola: ComboChoice = {
+  groupId: "g1",
+  groupLabel: "Boisson",
+  selectedProductId: "cola",
+  selectedProductName: "Cola",
+  upcharge: 0,
+};
+const juice: ComboChoice = {
+  groupId: "g1",
+  groupLabel: "Boisson",
+  selectedProductId: "juice",
+  selectedProductName: "Jus",
+  upcharge: 1,
+};
 const tableA: Table = { id: "tA", number: "1", status: "AVAILABLE" };
 const tableB: Table = { id: "tB", number: "2", status: "AVAILABLE" };
 const amina: Customer = { id: "cu1", firstName: "Amina" };
@@ -49,14 +61,52 @@ describe("addItem merge rule", () => {
     {
       name: "the same modifiers in another order",
       adds: [
-        [tea, undefined, [{ id: "a", name: "A" }, { id: "b", name: "B" }]],
-        [tea, undefined, [{ id: "b", name: "B" }, { id: "a", name: "A" }]],
+        [
+          tea,
+          undefined,
+          [
+            { id: "a", name: "A" },
+            { id: "b", name: "B" },
+          ],
+        ],
+        [
+          tea,
+          undefined,
+          [
+            { id: "b", name: "B" },
+            { id: "a", name: "A" },
+          ],
+        ],
       ],
       expected: [["tea", 2]],
     },
-    { name: "another combo choice", adds: [[menu, undefined, [], undefined, [cola]], [menu, undefined, [], undefined, [juice]]], expected: [["menu", 1], ["menu", 1]] },
-    { name: "another variant", adds: [[tea, { id: "v", price: 4 }], [tea]], expected: [["tea", 1], ["tea", 1]] },
-    { name: "another note", adds: [[tea, undefined, [], "léger"], [tea]], expected: [["tea", 1], ["tea", 1]] },
+    {
+      name: "another combo choice",
+      adds: [
+        [menu, undefined, [], undefined, [cola]],
+        [menu, undefined, [], undefined, [juice]],
+      ],
+      expected: [
+        ["menu", 1],
+        ["menu", 1],
+      ],
+    },
+    {
+      name: "another variant",
+      adds: [[tea, { id: "v", price: 4 }], [tea]],
+      expected: [
+        ["tea", 1],
+        ["tea", 1],
+      ],
+    },
+    {
+      name: "another note",
+      adds: [[tea, undefined, [], "léger"], [tea]],
+      expected: [
+        ["tea", 1],
+        ["tea", 1],
+      ],
+    },
   ] as { name: string; adds: Parameters<ReturnType<typeof store>["addItem"]>[]; expected: unknown[] }[])(
     "$name",
     ({ adds, expected }) => {
@@ -69,10 +119,16 @@ describe("addItem merge rule", () => {
     store().addItem(tea);
     store().updateItemNotes(0, "très chaud");
     store().addItem(tea);
-    expect(quantities()).toEqual([["tea", 1], ["tea", 1]]);
+    expect(quantities()).toEqual([
+      ["tea", 1],
+      ["tea", 1],
+    ]);
     store().updateItemNotes(0, "");
     store().addItem(tea);
-    expect(quantities()).toEqual([["tea", 2], ["tea", 1]]);
+    expect(quantities()).toEqual([
+      ["tea", 2],
+      ["tea", 1],
+    ]);
   });
 
   it("prices a line with its variant, modifiers and combo supplements", () => {
@@ -175,14 +231,23 @@ describe("switchTable and table drafts", () => {
     store().applyDiscount({ type: "PERCENTAGE", value: 10 });
     await expect(store().switchTable(tableA)).resolves.toBe(false);
     expect(quantities()).toEqual([["tea", 1]]);
-    expect(store()).toMatchObject({ selectedTable: tableA, notes: "à emporter plus tard", discount: { type: "PERCENTAGE", value: 10 } });
+    expect(store()).toMatchObject({
+      selectedTable: tableA,
+      notes: "à emporter plus tard",
+      discount: { type: "PERCENTAGE", value: 10 },
+    });
   });
 
   it("adds the lines tapped before the first table to that table's parked draft", async () => {
-    usePosCartStore.setState({ tableDrafts: { tA: [{ product: menu, quantity: 2, modifiers: [], unitPrice: 12, totalPrice: 24 }] } });
+    usePosCartStore.setState({
+      tableDrafts: { tA: [{ product: menu, quantity: 2, modifiers: [], unitPrice: 12, totalPrice: 24 }] },
+    });
     store().addItem(tea);
     await expect(store().switchTable(tableA)).resolves.toBe(true);
-    expect(quantities()).toEqual([["menu", 2], ["tea", 1]]);
+    expect(quantities()).toEqual([
+      ["menu", 2],
+      ["tea", 1],
+    ]);
     expect(store().tableHeldBySession).toBe(true);
     expect(store().tableDrafts).toEqual({});
   });
@@ -208,11 +273,31 @@ function quantitiesOf(lines: { product: Product; quantity: number }[] | undefine
 
 describe("giving up a held table", () => {
   it.each([
-    { name: "setOrderType TAKEOUT on a held draft table", bound: false, act: () => store().setOrderType("TAKEOUT"), released: true },
-    { name: "setOrderType TAKEOUT on a bound cart", bound: true, act: () => store().setOrderType("TAKEOUT"), released: false },
+    {
+      name: "setOrderType TAKEOUT on a held draft table",
+      bound: false,
+      act: () => store().setOrderType("TAKEOUT"),
+      released: true,
+    },
+    {
+      name: "setOrderType TAKEOUT on a bound cart",
+      bound: true,
+      act: () => store().setOrderType("TAKEOUT"),
+      released: false,
+    },
     { name: "newOrder on a held draft table", bound: false, act: () => store().newOrder(), released: true },
-    { name: "pushToInProgressAndReset with an order without id", bound: false, act: () => store().pushToInProgressAndReset({ ...order(), id: "" }), released: true },
-    { name: "pushToInProgressAndReset with a created order", bound: false, act: () => store().pushToInProgressAndReset(order({ id: "o9" })), released: false },
+    {
+      name: "pushToInProgressAndReset with an order without id",
+      bound: false,
+      act: () => store().pushToInProgressAndReset({ ...order(), id: "" }),
+      released: true,
+    },
+    {
+      name: "pushToInProgressAndReset with a created order",
+      bound: false,
+      act: () => store().pushToInProgressAndReset(order({ id: "o9" })),
+      released: false,
+    },
   ])("$name", async ({ bound, act, released }) => {
     store().setTable(tableA, true);
     store().addItem(tea);
@@ -262,7 +347,11 @@ describe("resets", () => {
 
   it.each([
     { name: "newOrder", act: async () => store().newOrder(), orderType: "DINE_IN" },
-    { name: "pushToInProgressAndReset", act: async () => store().pushToInProgressAndReset(order({ id: "o9" })), orderType: "DELIVERY" },
+    {
+      name: "pushToInProgressAndReset",
+      act: async () => store().pushToInProgressAndReset(order({ id: "o9" })),
+      orderType: "DELIVERY",
+    },
     { name: "suspendOrder", act: () => store().suspendOrder(), orderType: "DELIVERY" },
   ])("$name empties the sale and keeps the drafts", async ({ act, orderType }) => {
     fillSale();
@@ -274,7 +363,16 @@ describe("resets", () => {
     fillSale();
     usePosCartStore.setState({ currentOrder: order() });
     store().clearCart();
-    expect(store()).toMatchObject({ cartItems: [], discount: null, redeemPoints: 0, notes: "", selectedTable: tableA, selectedCustomer: amina, guestCount: 4, currentOrder: order() });
+    expect(store()).toMatchObject({
+      cartItems: [],
+      discount: null,
+      redeemPoints: 0,
+      notes: "",
+      selectedTable: tableA,
+      selectedCustomer: amina,
+      guestCount: 4,
+      currentOrder: order(),
+    });
   });
 });
 
@@ -298,7 +396,15 @@ describe("suspended and in-progress orders", () => {
   });
 
   it("resumes by reading the order when resuming is refused", async () => {
-    const parked = order({ isSuspended: true, notes: "fenêtre", guestCount: 2, customer: amina, table: tableB, type: "TAKEOUT", items: [item({ id: "i1" }), item({ id: "c1", parentItemId: "i1" })] });
+    const parked = order({
+      isSuspended: true,
+      notes: "fenêtre",
+      guestCount: 2,
+      customer: amina,
+      table: tableB,
+      type: "TAKEOUT",
+      items: [item({ id: "i1" }), item({ id: "c1", parentItemId: "i1" })],
+    });
     usePosCartStore.setState({ suspendedOrders: [{ order: parked, cartItems: [] }], tableHeldBySession: true });
     server.on("POST /orders/o1/resume", refusal(400));
     server.on("GET /orders/o1", parked);
@@ -328,11 +434,17 @@ describe("suspended and in-progress orders", () => {
     usePosCartStore.setState({ currentOrder: order({ id: "paid" }), orderType: "TAKEOUT", cartItems: [] });
     store().addItem(tea);
     server.on("GET /orders/open", [
-      order({ id: "s1", isSuspended: true, items: [item({ id: "a" }), item({ id: "b", parentItemId: "a" }), item({ id: "c", status: "CANCELLED" })] }),
+      order({
+        id: "s1",
+        isSuspended: true,
+        items: [item({ id: "a" }), item({ id: "b", parentItemId: "a" }), item({ id: "c", status: "CANCELLED" })],
+      }),
       order({ id: "open" }),
     ]);
     await store().hydrateSuspendedFromServer();
-    expect(store().suspendedOrders.map((entry) => [entry.order.id, entry.cartItems.map((line) => line.orderItemId)])).toEqual([["s1", ["a"]]]);
+    expect(
+      store().suspendedOrders.map((entry) => [entry.order.id, entry.cartItems.map((line) => line.orderItemId)]),
+    ).toEqual([["s1", ["a"]]]);
     expect(store()).toMatchObject({ currentOrder: null, cartItems: [], orderType: "TAKEOUT" });
   });
 
@@ -350,13 +462,16 @@ describe("suspended and in-progress orders", () => {
     expect(store().currentOrder?.id).toBe("mine");
   });
 
-  it.each(["hydrateSuspendedFromServer", "hydrateInProgressFromServer"] as const)("%s changes nothing when the read fails", async (operation) => {
-    usePosCartStore.setState({ currentOrder: order({ id: "mine" }), inProgressOrders: [order({ id: "t1" })] });
-    server.on("GET /orders/open", refusal(500));
-    await store()[operation]();
-    expect(store().currentOrder?.id).toBe("mine");
-    expect(store().inProgressOrders.map((entry) => entry.id)).toEqual(["t1"]);
-  });
+  it.each(["hydrateSuspendedFromServer", "hydrateInProgressFromServer"] as const)(
+    "%s changes nothing when the read fails",
+    async (operation) => {
+      usePosCartStore.setState({ currentOrder: order({ id: "mine" }), inProgressOrders: [order({ id: "t1" })] });
+      server.on("GET /orders/open", refusal(500));
+      await store()[operation]();
+      expect(store().currentOrder?.id).toBe("mine");
+      expect(store().inProgressOrders.map((entry) => entry.id)).toEqual(["t1"]);
+    },
+  );
 
   it("puts a sent order first among the tickets, or in place of its entry", () => {
     usePosCartStore.setState({ inProgressOrders: [order({ id: "a" }), order({ id: "b" })] });
@@ -373,8 +488,16 @@ describe("suspended and in-progress orders", () => {
 
   it.each([
     { name: "an open ticket is loaded", answer: order({ id: "t1", items: [item({ id: "i1" })] }), loaded: true },
-    { name: "a ticket cancelled elsewhere only leaves the list", answer: order({ id: "t1", status: "CANCELLED" }), loaded: false },
-    { name: "a ticket suspended elsewhere only leaves the list", answer: order({ id: "t1", isSuspended: true }), loaded: false },
+    {
+      name: "a ticket cancelled elsewhere only leaves the list",
+      answer: order({ id: "t1", status: "CANCELLED" }),
+      loaded: false,
+    },
+    {
+      name: "a ticket suspended elsewhere only leaves the list",
+      answer: order({ id: "t1", isSuspended: true }),
+      loaded: false,
+    },
   ])("loadInProgressOrder: $name", async ({ answer, loaded }) => {
     usePosCartStore.setState({ inProgressOrders: [order({ id: "t1" }), order({ id: "t2" })] });
     store().addItem(tea);
@@ -461,7 +584,10 @@ describe("persistence under pos-cart", () => {
   });
 
   it("ignores a stored record of another version", async () => {
-    localStorage.setItem("pos-cart", JSON.stringify({ version: 0, state: { notes: "old", cartItems: [{ bogus: true }] } }));
+    localStorage.setItem(
+      "pos-cart",
+      JSON.stringify({ version: 0, state: { notes: "old", cartItems: [{ bogus: true }] } }),
+    );
     await usePosCartStore.persist.rehydrate();
     expect(store()).toMatchObject({ notes: "", cartItems: [] });
   });

@@ -263,8 +263,7 @@ export const usePosCartStore = create<PosCartState>()(
 
         clearCart: () => set({ cartItems: [], discount: null, redeemPoints: 0, notes: "" }),
 
-        setTable: (table, held = false) =>
-          set({ selectedTable: table, tableHeldBySession: table ? held : false }),
+        setTable: (table, held = false) => set({ selectedTable: table, tableHeldBySession: table ? held : false }),
 
         switchTable: async (table) => {
           const state = get();

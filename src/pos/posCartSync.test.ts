@@ -16,8 +16,20 @@ const store = () => usePosCartStore.getState();
 const burger: Product = { id: "burger", name: "Burger", price: 10 };
 const menu: Product = { id: "menu", name: "Menu", price: 12, isCombo: true };
 const cheese: Modifier = { id: "m-cheese", name: "Fromage", price: 1 };
-const cola: ComboChoice = { groupId: "g1", groupLabel: "Boisson", selectedProductId: "cola", selectedProductName: "Cola", upcharge: 0.5 };
-const juice: ComboChoice = { groupId: "g1", groupLabel: "Boisson", selectedProductId: "juice", selectedProductName: "Jus", upcharge: 1 };
+const cola: ComboChoice = {
+  groupId: "g1",
+  groupLabel: "Boisson",
+  selectedProductId: "cola",
+  selectedProductName: "Cola",
+  upcharge: 0.5,
+};
+const juice: ComboChoice = {
+  groupId: "g1",
+  groupLabel: "Boisson",
+  selectedProductId: "juice",
+  selectedProductName: "Jus",
+  upcharge: 1,
+};
 
 function order(fields: Partial<Order> = {}): Order {
   return { id: "o1", type: "DINE_IN", status: "PENDING", items: [], ...fields };
@@ -55,7 +67,13 @@ describe("item sync of a bound cart", () => {
     await waitForCartSync();
 
     expect(server.sent("POST /orders/o1/items").map((r) => r.body)).toEqual([
-      { productId: "menu", quantity: 1, notes: "sans glace", modifierIds: ["m-cheese"], comboChoices: [{ groupId: "g1", selectedProductId: "cola" }] },
+      {
+        productId: "menu",
+        quantity: 1,
+        notes: "sans glace",
+        modifierIds: ["m-cheese"],
+        comboChoices: [{ groupId: "g1", selectedProductId: "cola" }],
+      },
     ]);
     expect(store().cartItems[0]).toMatchObject({ orderItemId: "srv-1", unitPrice: 13.5 });
     expect(isCartInSync(store())).toBe(true);
@@ -78,10 +96,12 @@ describe("item sync of a bound cart", () => {
     store().updateQuantity(0, 0);
     store().removeItem(0);
     await waitForCartSync();
-    expect(server.sent().filter((r) => r.method === "DELETE").map((r) => r.path)).toEqual([
-      "/orders/o1/items/srv-1",
-      "/orders/o1/items/srv-2",
-    ]);
+    expect(
+      server
+        .sent()
+        .filter((r) => r.method === "DELETE")
+        .map((r) => r.path),
+    ).toEqual(["/orders/o1/items/srv-1", "/orders/o1/items/srv-2"]);
     expect(store().cartItems).toEqual([]);
   });
 
@@ -244,7 +264,13 @@ describe("setCurrentOrder pairs server items with the lines", () => {
       }),
     );
 
-    expect(store().cartItems.map((l) => l.orderItemId)).toEqual(["i-plain", "i-cheese", "i-note", "i-menu-juice", "i-menu-cola"]);
+    expect(store().cartItems.map((l) => l.orderItemId)).toEqual([
+      "i-plain",
+      "i-cheese",
+      "i-note",
+      "i-menu-juice",
+      "i-menu-cola",
+    ]);
     expect(store().tableHeldBySession).toBe(false);
     expect(isCartInSync(store())).toBe(true);
   });

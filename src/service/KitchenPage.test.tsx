@@ -31,7 +31,9 @@ function ticket(id: string, status: KitchenTicketStatus | string, fields: Partia
     priority: 0,
     order: {},
     sentAt: minutesAgo(2),
-    items: [{ id: `${id}-1`, name: "Tajine poulet", quantity: 2, modifiers: [], status: status as KitchenTicketStatus }],
+    items: [
+      { id: `${id}-1`, name: "Tajine poulet", quantity: 2, modifiers: [], status: status as KitchenTicketStatus },
+    ],
     ...fields,
   };
 }
@@ -44,7 +46,10 @@ let boards: Record<string, KitchenTicket[] | Error>;
 
 beforeEach(() => {
   vi.clearAllMocks();
-  stations = [{ id: "grill", name: "grill", displayName: "Grill chaud" }, { id: "bar", name: "Bar" }];
+  stations = [
+    { id: "grill", name: "grill", displayName: "Grill chaud" },
+    { id: "bar", name: "Bar" },
+  ];
   boards = { grill: [], bar: [] };
   vi.mocked(kitchenApi.getStations).mockImplementation(async () => {
     if (stations instanceof Error) throw stations;
@@ -89,7 +94,14 @@ describe("KitchenPage board", () => {
         tableNumber: "12",
         sentAt: minutesAgo(16),
         items: [
-          { id: "i1", name: "Burger (XL)", quantity: 3, modifiers: ["Sans oignon", "Cheddar"], notes: "Bien cuit", status: "RECEIVED" },
+          {
+            id: "i1",
+            name: "Burger (XL)",
+            quantity: 3,
+            modifiers: ["Sans oignon", "Cheddar"],
+            notes: "Bien cuit",
+            status: "RECEIVED",
+          },
         ],
       }),
       ticket("a2", "IN_PREPARATION", { type: "TAKEOUT" }),
@@ -113,7 +125,11 @@ describe("KitchenPage board", () => {
     expect(within(late).getByTitle("Table")).toHaveTextContent(/^T12$/);
     expect(within(late).getByText("DINE_IN")).toBeInTheDocument();
     expect(within(late).getByText("Burger (XL)")).toBeInTheDocument();
-    expect(within(late).getAllByText(/^\+ /).map((line) => line.textContent)).toEqual(["+ Sans oignon", "+ Cheddar"]);
+    expect(
+      within(late)
+        .getAllByText(/^\+ /)
+        .map((line) => line.textContent),
+    ).toEqual(["+ Sans oignon", "+ Cheddar"]);
     expect(within(late).getByText("Bien cuit")).toBeInTheDocument();
 
     expect(card("A2")).toHaveAttribute("data-late", "false");
@@ -129,13 +145,19 @@ describe("KitchenPage board", () => {
 
     const filters = within(screen.getByRole("navigation", { name: "Postes de cuisine" }));
     await waitFor(() =>
-      expect(filters.getAllByRole("button").map((button) => button.textContent)).toEqual(["Toutes", "Grill chaud", "Bar"]),
+      expect(filters.getAllByRole("button").map((button) => button.textContent)).toEqual([
+        "Toutes",
+        "Grill chaud",
+        "Bar",
+      ]),
     );
     await waitFor(() => expect(screen.getAllByRole("article")).toHaveLength(2));
 
     await user.click(filters.getByRole("button", { name: "Bar" }));
     expect(filters.getByRole("button", { name: "Bar" })).toHaveAttribute("aria-pressed", "true");
-    await waitFor(() => expect(screen.getAllByRole("article").map((a) => a.getAttribute("aria-label"))).toEqual(["Commande #B1"]));
+    await waitFor(() =>
+      expect(screen.getAllByRole("article").map((a) => a.getAttribute("aria-label"))).toEqual(["Commande #B1"]),
+    );
     expect(kitchenApi.getActiveOrders).toHaveBeenLastCalledWith("bar");
   });
 

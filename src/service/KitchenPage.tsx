@@ -7,7 +7,12 @@ import { KitchenColumn } from "./kitchen/KitchenColumn";
 import { KitchenTopBar } from "./kitchen/KitchenTopBar";
 import { kitchenStatusColumns, ticketsWithStatus, type KitchenBump } from "./kitchen/kitchenBoard";
 import { allStations, type KitchenFilter } from "./kitchen/kitchenTickets";
-import { useBumpTicket, useKitchenRealtimeRefresh, useKitchenStations, useKitchenTickets } from "./kitchen/useKitchenData";
+import {
+  useBumpTicket,
+  useKitchenRealtimeRefresh,
+  useKitchenStations,
+  useKitchenTickets,
+} from "./kitchen/useKitchenData";
 import { useKitchenSoundUnlock, useNewTicketChime } from "./kitchen/useNewTicketChime";
 
 // Stable empties, so that the chime rule sees "the same list" while nothing is loaded.

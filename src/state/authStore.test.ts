@@ -23,14 +23,46 @@ const refusal = (status: number, message?: unknown) =>
 
 beforeEach(() => {
   vi.clearAllMocks();
-  useAuthStore.setState({ user: null, accessToken: null, refreshToken: null, isAuthenticated: false, isLoading: false, error: null });
+  useAuthStore.setState({
+    user: null,
+    accessToken: null,
+    refreshToken: null,
+    isAuthenticated: false,
+    isLoading: false,
+    error: null,
+  });
 });
 
 describe("sign-in", () => {
   it.each([
-    ["login", () => useAuthStore.getState().login({ email: "a@b.c", password: "x" }), "/auth/login", { email: "a@b.c", password: "x" }],
-    ["loginWithPin", () => useAuthStore.getState().loginWithPin("1234", "resto"), "/auth/login/pin", { pin: "1234", restaurantId: "resto" }],
-    ["signup", () => useAuthStore.getState().signup({ accountName: "A", restaurantName: "R", firstName: "F", lastName: "L", email: "e@x.y", password: "p" }), "/auth/signup", expect.objectContaining({ accountName: "A" })],
+    [
+      "login",
+      () => useAuthStore.getState().login({ email: "a@b.c", password: "x" }),
+      "/auth/login",
+      { email: "a@b.c", password: "x" },
+    ],
+    [
+      "loginWithPin",
+      () => useAuthStore.getState().loginWithPin("1234", "resto"),
+      "/auth/login/pin",
+      { pin: "1234", restaurantId: "resto" },
+    ],
+    [
+      "signup",
+      () =>
+        useAuthStore
+          .getState()
+          .signup({
+            accountName: "A",
+            restaurantName: "R",
+            firstName: "F",
+            lastName: "L",
+            email: "e@x.y",
+            password: "p",
+          }),
+      "/auth/signup",
+      expect.objectContaining({ accountName: "A" }),
+    ],
   ])("%s stores the tokens in both places and opens the realtime connection first", async (_name, run, path, body) => {
     http.post.mockResolvedValueOnce(answer);
     let authenticatedWhenConnected: boolean | undefined;
@@ -47,16 +79,34 @@ describe("sign-in", () => {
   });
 
   it.each([
-    ["login", () => useAuthStore.getState().login({ email: "a@b.c", password: "x" }), refusal(401, ["bad", "worse"]), ["bad", "worse"]],
-    ["login", () => useAuthStore.getState().login({ email: "a@b.c", password: "x" }), new Error("Network Error"), "Login failed"],
+    [
+      "login",
+      () => useAuthStore.getState().login({ email: "a@b.c", password: "x" }),
+      refusal(401, ["bad", "worse"]),
+      ["bad", "worse"],
+    ],
+    [
+      "login",
+      () => useAuthStore.getState().login({ email: "a@b.c", password: "x" }),
+      new Error("Network Error"),
+      "Login failed",
+    ],
     ["loginWithPin", () => useAuthStore.getState().loginWithPin("1234", "r"), refusal(401), "PIN login failed"],
-    ["loginWithPin", () => useAuthStore.getState().loginWithPin("1234", "r"), refusal(429, "Trop de tentatives"), "Trop de tentatives"],
+    [
+      "loginWithPin",
+      () => useAuthStore.getState().loginWithPin("1234", "r"),
+      refusal(429, "Trop de tentatives"),
+      "Trop de tentatives",
+    ],
     ["signup", () => useAuthStore.getState().signup({} as never), refusal(400), "Inscription échouée"],
-  ])("%s failure keeps the server's message or the fallback and reaches the caller", async (_n, run, failure, expected) => {
-    http.post.mockRejectedValueOnce(failure);
-    await expect(run()).rejects.toBe(failure);
-    expect(useAuthStore.getState()).toMatchObject({ error: expected, isAuthenticated: false, isLoading: false });
-  });
+  ])(
+    "%s failure keeps the server's message or the fallback and reaches the caller",
+    async (_n, run, failure, expected) => {
+      http.post.mockRejectedValueOnce(failure);
+      await expect(run()).rejects.toBe(failure);
+      expect(useAuthStore.getState()).toMatchObject({ error: expected, isAuthenticated: false, isLoading: false });
+    },
+  );
 });
 
 describe("sign-out", () => {
@@ -76,7 +126,12 @@ describe("sign-out", () => {
     expect(queryClient.getQueryData(["orders"])).toBeUndefined();
     expect(useUiStore.getState().notifications).toEqual([]);
     expect(useSocketStore.getState().lastOrderEvent).toBeNull();
-    expect(useAuthStore.getState()).toMatchObject({ user: null, accessToken: null, isAuthenticated: false, isLoading: false });
+    expect(useAuthStore.getState()).toMatchObject({
+      user: null,
+      accessToken: null,
+      isAuthenticated: false,
+      isLoading: false,
+    });
   });
 
   it("sends nothing without a refresh token", async () => {
@@ -95,7 +150,12 @@ describe("renewal", () => {
     await useAuthStore.getState().refreshAuth();
     expect(http.post).toHaveBeenCalledWith("/auth/refresh", { refreshToken: "r" });
     expect(localStorage.getItem("accessToken")).toBe("a2");
-    expect(useAuthStore.getState()).toMatchObject({ accessToken: "a2", refreshToken: "r", user, isAuthenticated: true });
+    expect(useAuthStore.getState()).toMatchObject({
+      accessToken: "a2",
+      refreshToken: "r",
+      user,
+      isAuthenticated: true,
+    });
   });
 
   it("a refused renewal signs out completely", async () => {
@@ -105,7 +165,12 @@ describe("renewal", () => {
     queryClient.setQueryData(["tables"], [1]);
     http.post.mockRejectedValueOnce(refusal(401));
     await useAuthStore.getState().refreshAuth();
-    expect(useAuthStore.getState()).toMatchObject({ user: null, accessToken: null, refreshToken: null, isAuthenticated: false });
+    expect(useAuthStore.getState()).toMatchObject({
+      user: null,
+      accessToken: null,
+      refreshToken: null,
+      isAuthenticated: false,
+    });
     expect(localStorage.getItem("accessToken")).toBeNull();
     expect(localStorage.getItem("refreshToken")).toBeNull();
     expect(socket.disconnectSocket).toHaveBeenCalled();

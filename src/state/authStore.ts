@@ -87,11 +87,9 @@ export const useAuthStore = create<AuthState>()(
         isLoading: false,
         error: null,
 
-        login: (credentials) =>
-          signIn(() => apiClient.post<AuthResponse>("/auth/login", credentials), "Login failed"),
+        login: (credentials) => signIn(() => apiClient.post<AuthResponse>("/auth/login", credentials), "Login failed"),
 
-        signup: (record) =>
-          signIn(() => apiClient.post<AuthResponse>("/auth/signup", record), "Inscription échouée"),
+        signup: (record) => signIn(() => apiClient.post<AuthResponse>("/auth/signup", record), "Inscription échouée"),
 
         loginWithPin: (pin, restaurantId) =>
           signIn(() => apiClient.post<AuthResponse>("/auth/login/pin", { pin, restaurantId }), "PIN login failed"),

@@ -33,14 +33,12 @@ describe("permission matrix", () => {
     expect(hasPermission(role, key)).toBe(expected);
   });
 
-  it.each([
-    ["restaurants.crud"],
-    ["products.update"],
-    ["Orders.read"],
-    ["not.a.key"],
-  ])("SUPER_ADMIN passes %s", (key) => {
-    expect(hasPermission("SUPER_ADMIN", key)).toBe(true);
-  });
+  it.each([["restaurants.crud"], ["products.update"], ["Orders.read"], ["not.a.key"]])(
+    "SUPER_ADMIN passes %s",
+    (key) => {
+      expect(hasPermission("SUPER_ADMIN", key)).toBe(true);
+    },
+  );
 
   it.each([[null], [undefined], [""]])("no role (%s) refuses everything", (role) => {
     expect(hasPermission(role, "orders.read")).toBe(false);

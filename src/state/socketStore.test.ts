@@ -45,14 +45,24 @@ describe("realtime events", () => {
 
   it.each([
     ["bare order", { id: "ord-abcdef123456", displayNumber: 12, status: "PENDING" }, "Order #12 has been placed"],
-    ["wrapped order", { order: { id: "ord-abcdef123456", displayNumber: 12, status: "PENDING" } }, "Order #12 has been placed"],
+    [
+      "wrapped order",
+      { order: { id: "ord-abcdef123456", displayNumber: 12, status: "PENDING" } },
+      "Order #12 has been placed",
+    ],
     ["order number", { id: "x", orderNumber: "A-7" }, "Order #A-7 has been placed"],
     ["id only", { id: "ord-abcdef123456" }, "Order #123456 has been placed"],
     ["nothing", {}, "Order #? has been placed"],
   ])("order:new with a %s", (_name, payload, message) => {
     useSocketStore.getState().subscribeToEvents();
     socket.emit("order:new", payload);
-    expect(notices()[0]).toMatchObject({ type: "ORDER_NEW", title: "New Order", message, isRead: false, restaurantId: "" });
+    expect(notices()[0]).toMatchObject({
+      type: "ORDER_NEW",
+      title: "New Order",
+      message,
+      isRead: false,
+      restaurantId: "",
+    });
     expect(notices()[0].id).toMatch(/^ws-\d+-[0-9a-z]+$/);
   });
 
@@ -88,7 +98,11 @@ describe("realtime events", () => {
     const invalidate = vi.spyOn(queryClient, "invalidateQueries");
     useSocketStore.getState().subscribeToEvents();
     socket.emit("order:completed", {});
-    expect(invalidate.mock.calls.map(([filters]) => filters?.queryKey)).toEqual([["reports"], ["orders"], ["insights"]]);
+    expect(invalidate.mock.calls.map(([filters]) => filters?.queryKey)).toEqual([
+      ["reports"],
+      ["orders"],
+      ["insights"],
+    ]);
     invalidate.mockClear();
     socket.emit("order:completed", { customerId: "c9" });
     expect(invalidate.mock.calls.map(([filters]) => filters?.queryKey)).toContainEqual(["customers", "c9"]);
@@ -96,7 +110,17 @@ describe("realtime events", () => {
 
   it("a server notification is listed once", () => {
     useSocketStore.getState().subscribeToEvents();
-    const notification = { id: "n1", restaurantId: "r", type: "INFO", title: "t", message: "m", data: {}, isRead: false, createdAt: "", updatedAt: "" };
+    const notification = {
+      id: "n1",
+      restaurantId: "r",
+      type: "INFO",
+      title: "t",
+      message: "m",
+      data: {},
+      isRead: false,
+      createdAt: "",
+      updatedAt: "",
+    };
     socket.emit("notification", notification);
     socket.emit("notification", { ...notification, title: "other" });
     expect(notices()).toEqual([notification]);
@@ -108,6 +132,9 @@ describe("realtime events", () => {
     expect(useSocketStore.getState().isConnected).toBe(false);
     socket.emit("connect");
     socket.emit("table:status", { tableId: "t1", status: "OCCUPIED" });
-    expect(useSocketStore.getState()).toMatchObject({ isConnected: true, lastTableEvent: { tableId: "t1", status: "OCCUPIED" } });
+    expect(useSocketStore.getState()).toMatchObject({
+      isConnected: true,
+      lastTableEvent: { tableId: "t1", status: "OCCUPIED" },
+    });
   });
 });

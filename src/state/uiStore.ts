@@ -89,7 +89,8 @@ export const useUiStore = create<UiState>()(
         const next = get().notifications.map((n) => (n.id === id ? { ...n, isRead: true } : n));
         set({ notifications: next, unreadCount: unread(next) });
       },
-      markAllRead: () => set({ notifications: get().notifications.map((n) => ({ ...n, isRead: true })), unreadCount: 0 }),
+      markAllRead: () =>
+        set({ notifications: get().notifications.map((n) => ({ ...n, isRead: true })), unreadCount: 0 }),
       setNotifications: (notifications) => set({ notifications, unreadCount: unread(notifications) }),
       setUnreadCount: (unreadCount) => set({ unreadCount }),
       setFullscreen: (isFullscreen) => set({ isFullscreen }),

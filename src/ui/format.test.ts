@@ -39,10 +39,13 @@ describe("amounts", () => {
     expect(getRestaurantLocale()).toBe("fr-FR");
   });
 
-  it.each([[0], [12.34], [-5], [1e7], [Number.NaN]])("leaves no code once the first blank-plus-code is removed (%d)", (amount) => {
-    const settings = currencySettingsOf({ id: "r", name: "R", currency: "XOF" });
-    expect(formatWith(settings, amount).replace(" XOF", "")).not.toContain("XOF");
-  });
+  it.each([[0], [12.34], [-5], [1e7], [Number.NaN]])(
+    "leaves no code once the first blank-plus-code is removed (%d)",
+    (amount) => {
+      const settings = currencySettingsOf({ id: "r", name: "R", currency: "XOF" });
+      expect(formatWith(settings, amount).replace(" XOF", "")).not.toContain("XOF");
+    },
+  );
 
   it("reads numeric texts sent by the server", () => {
     expect(strip(formatWith(currencySettingsOf({ id: "r", name: "R", currency: "XOF" }), "1500.00"))).toBe("1 500 XOF");

@@ -46,7 +46,11 @@ function numberFormat(locale: string, decimals: number): Intl.NumberFormat {
 }
 
 /** "12 500 XOF": the code always follows the number after one plain blank. */
-export function formatWith(settings: CurrencySettings, amount: number | string | null | undefined, decimals?: number): string {
+export function formatWith(
+  settings: CurrencySettings,
+  amount: number | string | null | undefined,
+  decimals?: number,
+): string {
   const value = typeof amount === "number" ? amount : Number(amount ?? 0);
   const safe = Number.isFinite(value) ? value : 0;
   return `${numberFormat(settings.locale, decimals ?? settings.decimals).format(safe)} ${settings.currency}`;

@@ -6,7 +6,10 @@ import { migrations } from ".";
 describe("the terminals and delivery step on an existing database", () => {
   it("gives open delivery orders their dispatch record and keeps who opened each session", () => {
     const db = openDatabase(":memory:");
-    runMigrations(db, migrations.filter((step) => step.version < 5));
+    runMigrations(
+      db,
+      migrations.filter((step) => step.version < 5),
+    );
     const now = new Date().toISOString();
     db.exec(`
       INSERT INTO accounts VALUES ('a', 'A', '${now}');
@@ -27,8 +30,17 @@ describe("the terminals and delivery step on an existing database", () => {
     order.run("here", "N3", 3, "DINE_IN", "PENDING");
 
     runMigrations(db, migrations);
-    expect(db.prepare("SELECT order_id, status, address, fee, estimated_time, business_date FROM deliveries").all()).toEqual([
-      { order_id: "open", status: "PENDING", address: "Rue 10", fee: 500, estimated_time: 40, business_date: "2024-05-01" },
+    expect(
+      db.prepare("SELECT order_id, status, address, fee, estimated_time, business_date FROM deliveries").all(),
+    ).toEqual([
+      {
+        order_id: "open",
+        status: "PENDING",
+        address: "Rue 10",
+        fee: 500,
+        estimated_time: 40,
+        business_date: "2024-05-01",
+      },
     ]);
     expect(db.prepare("SELECT opened_by FROM register_sessions").get()).toEqual({ opened_by: "u" });
   });

@@ -49,8 +49,7 @@ export function insertRefreshToken(db: Db, token: Omit<RefreshToken, "revokedAt"
 
 export function findRefreshTokenByHash(db: Db, tokenHash: string): RefreshToken | null {
   const row = statement(db, "SELECT * FROM refresh_tokens WHERE token_hash = ?").get(tokenHash) as
-    | RefreshTokenRow
-    | undefined;
+    RefreshTokenRow | undefined;
   return row ? fromRow(row) : null;
 }
 

@@ -1,7 +1,15 @@
 import { AlertTriangle, RotateCw } from "lucide-react";
 
 /** A guard that could not get its answer from the server says so and lets staff try again. */
-export function RetryPanel({ message, onRetry, retrying }: { message: string; onRetry: () => void; retrying: boolean }) {
+export function RetryPanel({
+  message,
+  onRetry,
+  retrying,
+}: {
+  message: string;
+  onRetry: () => void;
+  retrying: boolean;
+}) {
   return (
     <div className="flex min-h-64 flex-col items-center justify-center gap-4 p-6 text-center" role="alert">
       <AlertTriangle className="h-10 w-10 text-amber-500" aria-hidden />

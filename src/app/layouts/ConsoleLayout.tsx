@@ -12,7 +12,9 @@ export default function ConsoleLayout({ children }: { children: ReactNode }) {
     <div className="flex min-h-screen bg-slate-950 text-slate-100">
       <aside className="flex w-56 shrink-0 flex-col border-r border-slate-800 bg-slate-900">
         <div className="flex items-center gap-3 px-4 py-5">
-          <span className="flex h-9 w-9 items-center justify-center rounded-lg bg-orange-500 font-bold text-white">S</span>
+          <span className="flex h-9 w-9 items-center justify-center rounded-lg bg-orange-500 font-bold text-white">
+            S
+          </span>
           <div>
             <p className="font-semibold">Salvorant</p>
             <p className="text-xs text-slate-400">SaaS console</p>

@@ -21,7 +21,11 @@ export function ConsoleNavItem({ to, icon: Icon, label, disabled, hint }: Consol
   const { pathname } = useLocation();
   if (disabled) {
     return (
-      <div title={hint || "Bientôt disponible"} aria-disabled className={`${rowClass} cursor-not-allowed select-none text-slate-500`}>
+      <div
+        title={hint || "Bientôt disponible"}
+        aria-disabled
+        className={`${rowClass} cursor-not-allowed select-none text-slate-500`}
+      >
         <Icon className="h-4 w-4" aria-hidden />
         <span className="flex-1">{label}</span>
         <span className="rounded bg-slate-800 px-1.5 py-0.5 text-[10px] uppercase text-slate-400">Bientôt</span>

@@ -29,7 +29,10 @@ export function ConsoleUserMenu() {
         <ChevronDown className="h-4 w-4 text-slate-400" aria-hidden />
       </button>
       {open && (
-        <div role="menu" className="absolute right-0 top-11 z-50 w-60 rounded-xl border border-slate-700 bg-slate-900 p-2 shadow-xl">
+        <div
+          role="menu"
+          className="absolute right-0 top-11 z-50 w-60 rounded-xl border border-slate-700 bg-slate-900 p-2 shadow-xl"
+        >
           <div className="px-3 py-2">
             <p className="text-sm font-semibold text-slate-50">{fullName}</p>
             <p className="truncate text-xs text-slate-400">{user?.email}</p>

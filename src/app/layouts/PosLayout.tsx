@@ -6,7 +6,8 @@ import { useCurrentRegister } from "../guards/useCurrentRegister";
 import { PosUserMenu } from "./PosUserMenu";
 import { RegisterChip } from "./RegisterChip";
 
-const iconButtonClass = "relative flex h-9 w-9 items-center justify-center rounded-lg text-slate-300 hover:bg-slate-800";
+const iconButtonClass =
+  "relative flex h-9 w-9 items-center justify-center rounded-lg text-slate-300 hover:bg-slate-800";
 
 /** The desktop sale screen's own frame: one header bar above the screen. */
 export default function PosLayout({ children }: { children: ReactNode }) {
@@ -30,7 +31,9 @@ export default function PosLayout({ children }: { children: ReactNode }) {
           |
         </span>
         <div className="flex items-center gap-2">
-          <span className="flex h-7 w-7 items-center justify-center rounded-md bg-orange-500 text-sm font-bold text-white">S</span>
+          <span className="flex h-7 w-7 items-center justify-center rounded-md bg-orange-500 text-sm font-bold text-white">
+            S
+          </span>
           <span className="text-sm font-semibold">Salvorant · POS</span>
         </div>
 
@@ -40,9 +43,16 @@ export default function PosLayout({ children }: { children: ReactNode }) {
             <Network className="h-3.5 w-3.5" aria-hidden />
             <span className="hidden sm:inline">Salvorant</span>
           </div>
-          <button type="button" title="Notifications" onClick={() => navigate("/notifications")} className={iconButtonClass}>
+          <button
+            type="button"
+            title="Notifications"
+            onClick={() => navigate("/notifications")}
+            className={iconButtonClass}
+          >
             <Bell className="h-5 w-5" aria-hidden />
-            {unreadCount > 0 && <span className="absolute right-1.5 top-1.5 h-2 w-2 rounded-full bg-red-500" data-testid="unread-dot" />}
+            {unreadCount > 0 && (
+              <span className="absolute right-1.5 top-1.5 h-2 w-2 rounded-full bg-red-500" data-testid="unread-dot" />
+            )}
           </button>
           <PosUserMenu />
         </div>

@@ -26,7 +26,10 @@ export function PosUserMenu() {
         {userInitials(user)}
       </button>
       {open && (
-        <div role="menu" className="absolute right-0 top-11 z-50 w-56 rounded-xl border border-slate-700 bg-slate-900 p-2 shadow-xl">
+        <div
+          role="menu"
+          className="absolute right-0 top-11 z-50 w-56 rounded-xl border border-slate-700 bg-slate-900 p-2 shadow-xl"
+        >
           <div className="px-3 py-2">
             <p className="text-sm font-semibold text-slate-50">{userFullName(user)}</p>
             <p className="text-xs uppercase text-slate-400">{user?.roleType}</p>

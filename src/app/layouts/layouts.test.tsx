@@ -24,7 +24,11 @@ vi.mock("../../api/socket", () => ({
 
 function Landing() {
   const location = useLocation();
-  return <output data-testid="landed" data-navigation={useNavigationType()}>{location.pathname}</output>;
+  return (
+    <output data-testid="landed" data-navigation={useNavigationType()}>
+      {location.pathname}
+    </output>
+  );
 }
 
 function renderAt(path: string, element: ReactNode, flavour: BuildFlavour = "full", register?: unknown) {
@@ -135,7 +139,12 @@ describe("PosLayout", () => {
 describe("ConsoleLayout", () => {
   it("shows the role, or SUPER_ADMIN when the user has none", () => {
     signIn(staff("", { firstName: "", lastName: "" }));
-    renderAt("/saas-admin", <ConsoleLayout><p>écran courant</p></ConsoleLayout>);
+    renderAt(
+      "/saas-admin",
+      <ConsoleLayout>
+        <p>écran courant</p>
+      </ConsoleLayout>,
+    );
     expect(screen.getByText("SUPER_ADMIN")).toBeInTheDocument();
     expect(screen.getByText("U")).toBeInTheDocument();
   });
@@ -153,7 +162,10 @@ describe("ConsoleLayout", () => {
   });
 
   it("never navigates from a disabled entry", async () => {
-    renderAt("/saas-admin", <ConsoleNavItem to="/saas-admin/activity" icon={Users} label="Activité" disabled hint="Phase 5" />);
+    renderAt(
+      "/saas-admin",
+      <ConsoleNavItem to="/saas-admin/activity" icon={Users} label="Activité" disabled hint="Phase 5" />,
+    );
     expect(screen.queryByRole("link")).not.toBeInTheDocument();
     expect(screen.getByTitle("Phase 5")).toHaveTextContent("Bientôt");
   });

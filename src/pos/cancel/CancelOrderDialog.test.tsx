@@ -26,7 +26,9 @@ describe("CancelOrderModal", () => {
     dialog({ orderLabel });
     expect(screen.getByRole("heading")).toHaveTextContent(title);
     expect(
-      screen.getByText("La commande sera annulée définitivement et retirée de la cuisine. Cette action est irréversible."),
+      screen.getByText(
+        "La commande sera annulée définitivement et retirée de la cuisine. Cette action est irréversible.",
+      ),
     ).toBeInTheDocument();
   });
 

@@ -21,7 +21,12 @@ vi.mock("../../api/finance", () => ({
 }));
 vi.mock("../../api/terminals", () => ({ terminalsApi: { list: vi.fn() } }));
 
-const terminal = (id: string, name: string, fields: Partial<Terminal> = {}): Terminal => ({ id, name, isActive: true, ...fields });
+const terminal = (id: string, name: string, fields: Partial<Terminal> = {}): Terminal => ({
+  id,
+  name,
+  isActive: true,
+  ...fields,
+});
 const session = { id: "r1", openingBalance: 150, currentBalance: 150, isOpen: true, movements: [] } as RegisterSession;
 
 let queryClient: QueryClient;
@@ -40,7 +45,13 @@ beforeEach(() => {
 function signIn(roleType: string) {
   useAuthStore.setState({
     isAuthenticated: true,
-    user: { id: "u1", firstName: "Awa", lastName: "Diop", roleType, restaurant: { id: "r", name: "Chez Awa", currency: "MAD", locale: "fr" } },
+    user: {
+      id: "u1",
+      firstName: "Awa",
+      lastName: "Diop",
+      roleType,
+      restaurant: { id: "r", name: "Chez Awa", currency: "MAD", locale: "fr" },
+    },
   });
 }
 
@@ -86,7 +97,10 @@ describe("OpenSessionPage terminal step", () => {
   });
 
   it.each([
-    ["only inactive terminals", () => vi.mocked(terminalsApi.list).mockResolvedValue([terminal("t0", "Vieille", { isActive: false })])],
+    [
+      "only inactive terminals",
+      () => vi.mocked(terminalsApi.list).mockResolvedValue([terminal("t0", "Vieille", { isActive: false })]),
+    ],
     ["no terminal at all", () => vi.mocked(terminalsApi.list).mockResolvedValue([])],
     ["the list failing", () => vi.mocked(terminalsApi.list).mockRejectedValue(httpError(500))],
   ])("says no terminal is active with %s", async (_case, arrange) => {
@@ -105,7 +119,10 @@ describe("OpenSessionPage float step", () => {
     [150, "150.00", "150,00 MAD"],
     ["150.5", "150.50", "150,50 MAD"],
   ])("pre-fills the float from a last closing of %s", async (closingBalance, text, formatted) => {
-    vi.mocked(financeApi.getLastCloseForTerminal).mockResolvedValue({ closingBalance, businessDate: "2026-03-13T00:00:00.000Z" });
+    vi.mocked(financeApi.getLastCloseForTerminal).mockResolvedValue({
+      closingBalance,
+      businessDate: "2026-03-13T00:00:00.000Z",
+    });
     const user = renderScreen();
     await chooseTerminal(user, "Caisse 1");
 
@@ -171,7 +188,10 @@ describe("OpenSessionPage float step", () => {
 
 describe("OpenSessionPage opening", () => {
   it("opens on the chosen terminal and goes to the sale, already known as the current register", async () => {
-    vi.mocked(financeApi.getLastCloseForTerminal).mockResolvedValue({ closingBalance: 150, businessDate: "2026-03-13" });
+    vi.mocked(financeApi.getLastCloseForTerminal).mockResolvedValue({
+      closingBalance: 150,
+      businessDate: "2026-03-13",
+    });
     let finish!: (value: RegisterSession) => void;
     vi.mocked(financeApi.openRegister).mockReturnValue(new Promise((resolve) => (finish = resolve)));
     const user = renderScreen();
@@ -180,7 +200,11 @@ describe("OpenSessionPage opening", () => {
     await user.type(screen.getByLabelText("Notes (optionnel)"), "Rendu de monnaie");
     await user.click(startButton());
 
-    expect(financeApi.openRegister).toHaveBeenCalledWith({ terminalId: "t1", openingBalance: 150, notes: "Rendu de monnaie" });
+    expect(financeApi.openRegister).toHaveBeenCalledWith({
+      terminalId: "t1",
+      openingBalance: 150,
+      notes: "Rendu de monnaie",
+    });
     expect(startButton()).toHaveTextContent("Ouverture…");
     expect(startButton()).toBeDisabled();
 
@@ -200,9 +224,21 @@ describe("OpenSessionPage opening", () => {
   });
 
   it.each([
-    ["an overdue register", httpError(409, { code: "OVERDUE_REGISTER", message: "Une caisse d'un jour précédent est encore ouverte." }), "Une caisse d'un jour précédent est encore ouverte."],
-    ["a busy terminal the server does not name", httpError(409, { code: "TERMINAL_BUSY", message: "Terminal occupé" }), "Terminal occupé"],
-    ["a list of messages", httpError(400, { message: ["openingBalance must be a number", "terminalId required"] }), "openingBalance must be a number, terminalId required"],
+    [
+      "an overdue register",
+      httpError(409, { code: "OVERDUE_REGISTER", message: "Une caisse d'un jour précédent est encore ouverte." }),
+      "Une caisse d'un jour précédent est encore ouverte.",
+    ],
+    [
+      "a busy terminal the server does not name",
+      httpError(409, { code: "TERMINAL_BUSY", message: "Terminal occupé" }),
+      "Terminal occupé",
+    ],
+    [
+      "a list of messages",
+      httpError(400, { message: ["openingBalance must be a number", "terminalId required"] }),
+      "openingBalance must be a number, terminalId required",
+    ],
     ["no message", httpError(500, {}), "Erreur lors de l'ouverture."],
   ])("shows %s under the buttons, without the takeover dialog, and stays", async (_case, refusal, line) => {
     vi.mocked(financeApi.openRegister).mockRejectedValue(refusal);
@@ -221,7 +257,11 @@ describe("OpenSessionPage opening", () => {
 describe("OpenSessionPage busy terminal", () => {
   const openedAt = new Date(2026, 2, 14, 9, 5).toISOString();
   const busy = (owner: object | null) =>
-    httpError(409, { code: "TERMINAL_BUSY", message: "Terminal déjà utilisé", register: { id: "r9", name: "Caisse du matin", openedAt, owner } });
+    httpError(409, {
+      code: "TERMINAL_BUSY",
+      message: "Terminal déjà utilisé",
+      register: { id: "r9", name: "Caisse du matin", openedAt, owner },
+    });
 
   async function refuseAsBusy(owner: object | null = { firstName: "Karim", lastName: "Benali" }) {
     vi.mocked(financeApi.openRegister).mockRejectedValue(busy(owner));
@@ -234,7 +274,11 @@ describe("OpenSessionPage busy terminal", () => {
   }
 
   it.each([
-    ["with its owner", { firstName: "Karim", lastName: "Benali" }, "La caisse Caisse du matin est ouverte depuis 09:05 par Karim Benali."],
+    [
+      "with its owner",
+      { firstName: "Karim", lastName: "Benali" },
+      "La caisse Caisse du matin est ouverte depuis 09:05 par Karim Benali.",
+    ],
     ["without an owner", null, "La caisse Caisse du matin est ouverte depuis 09:05."],
   ])("names the busy register %s", async (_case, owner, text) => {
     const { dialog } = await refuseAsBusy(owner);
@@ -255,7 +299,11 @@ describe("OpenSessionPage busy terminal", () => {
   });
 
   it.each([
-    ["the server's message", httpError(409, { message: "Session déjà clôturée" }), "Reprise impossible : Session déjà clôturée"],
+    [
+      "the server's message",
+      httpError(409, { message: "Session déjà clôturée" }),
+      "Reprise impossible : Session déjà clôturée",
+    ],
     ["no message", httpError(500, {}), "Reprise impossible : erreur"],
   ])("reports a refused takeover with %s and stays open", async (_case, refusal, line) => {
     vi.mocked(financeApi.takeoverRegister).mockRejectedValue(refusal);

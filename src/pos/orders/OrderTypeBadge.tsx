@@ -12,7 +12,8 @@ export const orderTypeBadges: Record<OrderType, OrderTypeBadgeStyle> = {
   DINE_IN: {
     label: "Sur place",
     icon: Utensils,
-    className: "bg-emerald-100 text-emerald-800 border-emerald-300 dark:bg-emerald-900/40 dark:text-emerald-200 dark:border-emerald-700",
+    className:
+      "bg-emerald-100 text-emerald-800 border-emerald-300 dark:bg-emerald-900/40 dark:text-emerald-200 dark:border-emerald-700",
   },
   TAKEOUT: {
     label: "À emporter",
@@ -22,7 +23,8 @@ export const orderTypeBadges: Record<OrderType, OrderTypeBadgeStyle> = {
   DELIVERY: {
     label: "Livraison",
     icon: Bike,
-    className: "bg-purple-100 text-purple-800 border-purple-300 dark:bg-purple-900/40 dark:text-purple-200 dark:border-purple-700",
+    className:
+      "bg-purple-100 text-purple-800 border-purple-300 dark:bg-purple-900/40 dark:text-purple-200 dark:border-purple-700",
   },
   ONLINE: {
     label: "En ligne",
@@ -32,11 +34,13 @@ export const orderTypeBadges: Record<OrderType, OrderTypeBadgeStyle> = {
   KIOSK: {
     label: "Borne",
     icon: MonitorSmartphone,
-    className: "bg-amber-100 text-amber-800 border-amber-300 dark:bg-amber-900/40 dark:text-amber-200 dark:border-amber-700",
+    className:
+      "bg-amber-100 text-amber-800 border-amber-300 dark:bg-amber-900/40 dark:text-amber-200 dark:border-amber-700",
   },
 };
 
-const unknownTypeClass = "bg-slate-100 text-slate-700 border-slate-300 dark:bg-slate-800 dark:text-slate-200 dark:border-slate-600";
+const unknownTypeClass =
+  "bg-slate-100 text-slate-700 border-slate-300 dark:bg-slate-800 dark:text-slate-200 dark:border-slate-600";
 
 export interface OrderTypeBadgeProps {
   type: OrderType | string | null | undefined;

@@ -39,12 +39,20 @@ const delivery = { address: "12 rue des Oliviers", fee: 15, estimatedTime: 40, n
 describe("buildCreateOrderBody", () => {
   it.each<[string, CreateOrderSource, Record<string, unknown>]>([
     ["a bare takeout cart sends only type, items and the empty choice list", base, {}],
-    ["a table becomes tableId", { ...base, orderType: "DINE_IN", selectedTable: { id: "t4" } }, { type: "DINE_IN", tableId: "t4" }],
+    [
+      "a table becomes tableId",
+      { ...base, orderType: "DINE_IN", selectedTable: { id: "t4" } },
+      { type: "DINE_IN", tableId: "t4" },
+    ],
     ["a customer becomes customerId", { ...base, selectedCustomer: { id: "c1" } }, { customerId: "c1" }],
     ["points to redeem are sent", { ...base, redeemPoints: 40 }, { redeemPoints: 40 }],
     ["zero points are left out", { ...base, redeemPoints: 0 }, {}],
     ["a fixed discount is an amount", { ...base, discount: { type: "FIXED", value: 5 } }, { discountAmount: 5 }],
-    ["a percentage discount is a percent", { ...base, discount: { type: "PERCENTAGE", value: 10 } }, { discountPercent: 10 }],
+    [
+      "a percentage discount is a percent",
+      { ...base, discount: { type: "PERCENTAGE", value: 10 } },
+      { discountPercent: 10 },
+    ],
     [
       "a discount that carries an id sends it",
       { ...base, discount: { id: "d1", type: "PERCENTAGE", value: 10 } },
@@ -55,7 +63,11 @@ describe("buildCreateOrderBody", () => {
       { ...base, orderType: "DELIVERY", delivery },
       { type: "DELIVERY", deliveryAddress: delivery.address, deliveryFee: 15, estimatedTime: 40, deliveryNotes: "" },
     ],
-    ["a delivery order without details sends no delivery field", { ...base, orderType: "DELIVERY" }, { type: "DELIVERY" }],
+    [
+      "a delivery order without details sends no delivery field",
+      { ...base, orderType: "DELIVERY" },
+      { type: "DELIVERY" },
+    ],
     ["details left over from a delivery are not sent for another type", { ...base, delivery }, {}],
   ])("%s", (_name, source, expected) => {
     expect(buildCreateOrderBody(source)).toEqual({
@@ -67,13 +79,28 @@ describe("buildCreateOrderBody", () => {
   });
 
   it.each<[string, CartLine, Record<string, unknown>]>([
-    ["a plain line has only product, quantity and modifier ids", plainLine, { productId: "p-burger", quantity: 1, modifierIds: [] }],
+    [
+      "a plain line has only product, quantity and modifier ids",
+      plainLine,
+      { productId: "p-burger", quantity: 1, modifierIds: [] },
+    ],
     [
       "variant, note, modifiers in line order and discount are sent",
       fullLine,
-      { productId: "p-burger", variantId: "v-xl", quantity: 2, notes: "bien cuit", modifierIds: ["m-cheese", "m-bacon"], discount: 3 },
+      {
+        productId: "p-burger",
+        variantId: "v-xl",
+        quantity: 2,
+        notes: "bien cuit",
+        modifierIds: ["m-cheese", "m-bacon"],
+        discount: 3,
+      },
     ],
-    ["an empty note and a zero discount are left out", line({ notes: "", discount: 0 }), { productId: "p-burger", quantity: 1, modifierIds: [] }],
+    [
+      "an empty note and a zero discount are left out",
+      line({ notes: "", discount: 0 }),
+      { productId: "p-burger", quantity: 1, modifierIds: [] },
+    ],
   ])("item: %s", (_name, cartLine, expected) => {
     expect(buildCreateOrderBody({ ...base, cartItems: [cartLine] }).items).toEqual([expected]);
   });
@@ -81,7 +108,17 @@ describe("buildCreateOrderBody", () => {
   it("flattens the combo choices of every line in cart order, keeping each line's own", () => {
     const body = buildCreateOrderBody({
       ...base,
-      cartItems: [comboLine([["g-main", "p-1"], ["g-drink", "p-2"]]), plainLine, comboLine([["g-main", "p-3"], ["g-drink", "p-4"]])],
+      cartItems: [
+        comboLine([
+          ["g-main", "p-1"],
+          ["g-drink", "p-2"],
+        ]),
+        plainLine,
+        comboLine([
+          ["g-main", "p-3"],
+          ["g-drink", "p-4"],
+        ]),
+      ],
     });
     expect(body.comboChoices).toEqual([
       { groupId: "g-main", selectedProductId: "p-1" },

@@ -1,11 +1,4 @@
-import type {
-  CreateOrderBody,
-  Customer,
-  OrderComboChoice,
-  OrderItemInput,
-  OrderType,
-  Table,
-} from "../../api/types";
+import type { CreateOrderBody, Customer, OrderComboChoice, OrderItemInput, OrderType, Table } from "../../api/types";
 import type { CartLine } from "../cartLines";
 import { toAmount } from "../cartTotals";
 import type { OrderDiscount } from "../cartTotals";

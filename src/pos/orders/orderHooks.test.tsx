@@ -25,7 +25,12 @@ beforeEach(() => {
   queryClient = new QueryClient({ defaultOptions: { mutations: { retry: false } } });
 });
 
-const order = (fields: Partial<Order>): Order => ({ id: "clx9k2m0a0001abc", type: "TAKEOUT", status: "PENDING", ...fields });
+const order = (fields: Partial<Order>): Order => ({
+  id: "clx9k2m0a0001abc",
+  type: "TAKEOUT",
+  status: "PENDING",
+  ...fields,
+});
 
 describe("useCreateOrder", () => {
   it.each([
@@ -44,7 +49,11 @@ describe("useCreateOrder", () => {
 
     expect(answer).toBe(created);
     expect(toast.success).toHaveBeenCalledWith(notice);
-    expect(invalidate.mock.calls.map(([filters]) => filters?.queryKey)).toEqual([["orders"], ["orders", "list"], ["orders", "open"]]);
+    expect(invalidate.mock.calls.map(([filters]) => filters?.queryKey)).toEqual([
+      ["orders"],
+      ["orders", "list"],
+      ["orders", "open"],
+    ]);
     expect(queryClient.getQueryData(["orders", "detail", created.id])).toBe(created);
   });
 

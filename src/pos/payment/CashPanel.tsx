@@ -20,7 +20,8 @@ export function CashPanel({ due, received, onReceivedChange }: CashPanelProps) {
         <div className="rounded-xl border border-slate-200 px-4 py-3 dark:border-slate-700">
           <div className="text-sm font-medium text-slate-500 dark:text-slate-400">Montant reçu</div>
           <div className="text-3xl font-bold tabular-nums" data-testid="cash-received">
-            {received || "0"} <span className="text-lg font-semibold text-slate-500 dark:text-slate-400">{currency}</span>
+            {received || "0"}{" "}
+            <span className="text-lg font-semibold text-slate-500 dark:text-slate-400">{currency}</span>
           </div>
         </div>
         {amount > 0 && (

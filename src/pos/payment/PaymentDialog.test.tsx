@@ -47,7 +47,13 @@ function renderDialog(props: Partial<PaymentDialogProps> = {}) {
     <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>
   );
   render(
-    <PaymentDialog order={{ id: "order-abcdef123456", displayNumber: 12 }} total={25} onSuccess={onSuccess} onClose={onClose} {...props} />,
+    <PaymentDialog
+      order={{ id: "order-abcdef123456", displayNumber: 12 }}
+      total={25}
+      onSuccess={onSuccess}
+      onClose={onClose}
+      {...props}
+    />,
     { wrapper },
   );
   const user = userEvent.setup({ advanceTimers: (ms) => void (vi.isFakeTimers() && vi.advanceTimersByTime(ms)) });
@@ -164,7 +170,9 @@ describe("PaymentDialog — other methods", () => {
     await user.click(button("Ajouter une ligne"));
     const third = screen.getByRole("spinbutton", { name: "Montant de la ligne 3" });
     expect((third as HTMLInputElement).value).toBe("2.58");
-    await user.click(within(screen.getByRole("group", { name: "Moyen de la ligne 3" })).getByRole("button", { name: "Mobile" }));
+    await user.click(
+      within(screen.getByRole("group", { name: "Moyen de la ligne 3" })).getByRole("button", { name: "Mobile" }),
+    );
     expect(confirmButton()).toBeEnabled();
 
     await user.click(confirmButton());
@@ -244,7 +252,9 @@ describe("PaymentDialog — refusals and the automatic register", () => {
     const dialog = renderDialog({ total: 20 });
     await dialog.user.click(dialog.button(tile));
     if (tile === "Partager") {
-      await dialog.user.click(within(screen.getByRole("group", { name: "Moyen de la ligne 1" })).getByRole("button", { name: "Voucher" }));
+      await dialog.user.click(
+        within(screen.getByRole("group", { name: "Moyen de la ligne 1" })).getByRole("button", { name: "Voucher" }),
+      );
     }
     await dialog.user.click(dialog.confirmButton());
     expect(post).not.toHaveBeenCalled();
@@ -252,7 +262,11 @@ describe("PaymentDialog — refusals and the automatic register", () => {
   });
 
   it.each([
-    ["a list of messages, joined", httpError(400, { message: ["Montant invalide", "Commande payée"] }), "Montant invalide, Commande payée"],
+    [
+      "a list of messages, joined",
+      httpError(400, { message: ["Montant invalide", "Commande payée"] }),
+      "Montant invalide, Commande payée",
+    ],
     ["no message: the error's own text", networkError(), "Network Error"],
     ["nothing at all: the fallback", {}, "Échec du paiement"],
   ])("shows a refusal with %s", async (_name, failure, notice) => {

@@ -82,7 +82,8 @@ export function PaymentDialog({ order, total, amountDue, onSuccess, onClose }: P
             <div className="mb-4 flex items-baseline justify-between rounded-xl bg-slate-900 px-5 py-3 text-white dark:bg-slate-800">
               <span className="text-lg font-medium">Total à payer</span>
               <span data-testid="amount-due" className="text-4xl font-bold tabular-nums">
-                {fmt(due).replace(` ${currency}`, "")} <span className="text-xl font-semibold opacity-80">{currency}</span>
+                {fmt(due).replace(` ${currency}`, "")}{" "}
+                <span className="text-xl font-semibold opacity-80">{currency}</span>
               </span>
             </div>
             <PaymentMethodTiles selected={tile} onSelect={setTile} />

@@ -24,7 +24,10 @@ export function SplitPanel({ due, lines, onLinesChange }: SplitPanelProps) {
       </p>
       <ol className="flex flex-col gap-2">
         {lines.map((line, index) => (
-          <li key={line.id} className="flex items-center gap-2 rounded-xl border border-slate-200 p-2 dark:border-slate-700">
+          <li
+            key={line.id}
+            className="flex items-center gap-2 rounded-xl border border-slate-200 p-2 dark:border-slate-700"
+          >
             <span className="w-7 text-center text-lg font-bold text-slate-500">{index + 1}</span>
             <div role="group" aria-label={`Moyen de la ligne ${index + 1}`} className="flex gap-1">
               {splitMethodOptions.map((option) => (

@@ -3,9 +3,7 @@ import { paymentsApi } from "../../api/payments";
 import type { PaymentRequest, SplitPaymentRequest } from "../../api/types";
 
 /** One payment as the dialog sends it: a single method, or a split over several. */
-export type PaymentCall =
-  | { kind: "single"; request: PaymentRequest }
-  | { kind: "split"; request: SplitPaymentRequest };
+export type PaymentCall = { kind: "single"; request: PaymentRequest } | { kind: "split"; request: SplitPaymentRequest };
 
 export function sendPayment(call: PaymentCall, idempotencyKey: string): Promise<unknown> {
   return call.kind === "split"

@@ -16,7 +16,13 @@ import {
 /** How long the success view stays before the dialog hands over to the sale screen. */
 export const paymentHandOverDelayMs = 1800;
 
-const salesDependentKeys = [["orders"], ["reports", "dashboard"], ["insights", "sales-forecast"], ["tables"], ["finance"]];
+const salesDependentKeys = [
+  ["orders"],
+  ["reports", "dashboard"],
+  ["insights", "sales-forecast"],
+  ["tables"],
+  ["finance"],
+];
 
 export interface PaymentFlow {
   processing: boolean;

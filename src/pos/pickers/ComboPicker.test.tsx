@@ -15,9 +15,27 @@ const option = (productId: string, upcharge?: number | string, icon?: string): C
   product: { id: productId, name: productId, price: 0, category: icon ? { id: "c", name: "c", icon } : null },
 });
 
-const main: ComboChoiceGroup = { id: "g-main", label: "Plat", minSelect: 1, maxSelect: 1, options: [option("Burger", 0, "🍔"), option("Wrap", "1.50")] };
-const sides: ComboChoiceGroup = { id: "g-sides", label: "Accompagnements", minSelect: 2, maxSelect: 2, options: [option("Frites"), option("Salade"), option("Potatoes", 1)] };
-const drink: ComboChoiceGroup = { id: "g-drink", label: "Boisson", minSelect: 0, maxSelect: 1, options: [option("Eau"), option("Soda", 0.5)] };
+const main: ComboChoiceGroup = {
+  id: "g-main",
+  label: "Plat",
+  minSelect: 1,
+  maxSelect: 1,
+  options: [option("Burger", 0, "🍔"), option("Wrap", "1.50")],
+};
+const sides: ComboChoiceGroup = {
+  id: "g-sides",
+  label: "Accompagnements",
+  minSelect: 2,
+  maxSelect: 2,
+  options: [option("Frites"), option("Salade"), option("Potatoes", 1)],
+};
+const drink: ComboChoiceGroup = {
+  id: "g-drink",
+  label: "Boisson",
+  minSelect: 0,
+  maxSelect: 1,
+  options: [option("Eau"), option("Soda", 0.5)],
+};
 
 const product = { id: "p-menu", name: "Menu", nameFr: "Menu Maxi", price: 60 };
 
@@ -66,7 +84,9 @@ describe("ComboPicker", () => {
     expect(within(plat).getByRole("button", { name: /Burger/ })).toHaveTextContent("inclus");
     expect(plain(within(plat).getByRole("button", { name: /Wrap/ }).textContent)).toContain("🍽");
     expect(plain(within(plat).getByRole("button", { name: /Wrap/ }).textContent)).toContain("+1,50 MAD");
-    expect(within(screen.getByRole("region", { name: "Accompagnements" })).getByText("Choisis 2-2")).toBeInTheDocument();
+    expect(
+      within(screen.getByRole("region", { name: "Accompagnements" })).getByText("Choisis 2-2"),
+    ).toBeInTheDocument();
     expect(within(screen.getByRole("region", { name: "Boisson" })).getByText("Optionnel")).toBeInTheDocument();
   });
 
@@ -133,7 +153,13 @@ describe("ComboPicker", () => {
     await confirm();
     expect(onConfirm).toHaveBeenCalledWith([
       { groupId: "g-main", groupLabel: "Plat", selectedProductId: "Wrap", selectedProductName: "Wrap", upcharge: 1.5 },
-      { groupId: "g-drink", groupLabel: "Boisson", selectedProductId: "Soda", selectedProductName: "Soda", upcharge: 0.5 },
+      {
+        groupId: "g-drink",
+        groupLabel: "Boisson",
+        selectedProductId: "Soda",
+        selectedProductName: "Soda",
+        upcharge: 0.5,
+      },
     ]);
   });
 });

@@ -36,7 +36,10 @@ export function ComboPicker({ product, onConfirm, onClose }: ComboPickerProps) {
   const price = toAmount(product.price);
   const supplements = comboSupplements(groups, selection);
   const badge = (
-    <span aria-hidden="true" className="flex h-12 w-12 shrink-0 items-center justify-center rounded-xl bg-amber-100 text-2xl dark:bg-amber-900/40">
+    <span
+      aria-hidden="true"
+      className="flex h-12 w-12 shrink-0 items-center justify-center rounded-xl bg-amber-100 text-2xl dark:bg-amber-900/40"
+    >
       🎁
     </span>
   );
@@ -59,7 +62,13 @@ export function ComboPicker({ product, onConfirm, onClose }: ComboPickerProps) {
         subtitle="Configurez votre combo"
         badge={badge}
         onClose={onClose}
-        footer={state.status === "error" ? <div className="flex"><CancelButton onClick={onClose} /></div> : undefined}
+        footer={
+          state.status === "error" ? (
+            <div className="flex">
+              <CancelButton onClick={onClose} />
+            </div>
+          ) : undefined
+        }
       >
         <p role="status" className="py-10 text-center text-lg text-slate-500 dark:text-slate-400">
           {state.status === "loading" ? "Chargement…" : "Impossible de charger les choix du combo."}
@@ -77,7 +86,10 @@ export function ComboPicker({ product, onConfirm, onClose }: ComboPickerProps) {
       footer={
         <>
           {message && (
-            <p role="alert" className="mb-3 rounded-xl bg-rose-50 px-4 py-3 text-base font-medium text-rose-700 dark:bg-rose-900/40 dark:text-rose-200">
+            <p
+              role="alert"
+              className="mb-3 rounded-xl bg-rose-50 px-4 py-3 text-base font-medium text-rose-700 dark:bg-rose-900/40 dark:text-rose-200"
+            >
               {message}
             </p>
           )}
@@ -141,7 +153,9 @@ export function ComboPicker({ product, onConfirm, onClose }: ComboPickerProps) {
                     >
                       <span
                         className={`flex h-6 w-6 shrink-0 items-center justify-center rounded-full border-2 ${
-                          active ? "border-emerald-500 bg-emerald-500 text-white" : "border-slate-300 dark:border-slate-600"
+                          active
+                            ? "border-emerald-500 bg-emerald-500 text-white"
+                            : "border-slate-300 dark:border-slate-600"
                         }`}
                       >
                         {active && <Check className="h-4 w-4" aria-hidden="true" />}

@@ -26,7 +26,12 @@ const extras: ModifierGroup = {
   id: "g-extras",
   name: "Suppléments",
   multiSelect: true,
-  modifiers: [mod("Oignons"), mod("Cheddar", { price: 1.5 }), mod("Bacon", { price: 2 }), mod("Retiré", { isActive: false, isDefault: true })],
+  modifiers: [
+    mod("Oignons"),
+    mod("Cheddar", { price: 1.5 }),
+    mod("Bacon", { price: 2 }),
+    mod("Retiré", { isActive: false, isDefault: true }),
+  ],
 };
 const toppings: ModifierGroup = {
   id: "g-toppings",
@@ -40,11 +45,18 @@ function renderPicker(groups: ModifierGroup[], variant?: { id: string; name: str
   const onConfirm = vi.fn();
   const onClose = vi.fn();
   render(
-    <ModifierPicker product={{ name: "Burger", price: 10, modifierGroups: groups }} variant={variant} onConfirm={onConfirm} onClose={onClose} />,
+    <ModifierPicker
+      product={{ name: "Burger", price: 10, modifierGroups: groups }}
+      variant={variant}
+      onConfirm={onConfirm}
+      onClose={onClose}
+    />,
   );
   const user = userEvent.setup();
   const tap = (group: string, name: string) =>
-    user.click(within(screen.getByRole("region", { name: group })).getByRole("button", { name: new RegExp(`^${name}`) }));
+    user.click(
+      within(screen.getByRole("region", { name: group })).getByRole("button", { name: new RegExp(`^${name}`) }),
+    );
   const add = () => screen.getByRole("button", { name: "Ajouter" });
   return { onConfirm, onClose, user, tap, add };
 }

@@ -81,13 +81,19 @@ export function ModifierPicker({ product, variant, onConfirm, onClose }: Modifie
                     >
                       <span
                         className={`flex h-6 w-6 shrink-0 items-center justify-center rounded-md border-2 ${
-                          active ? "border-emerald-500 bg-emerald-500 text-white" : "border-slate-300 dark:border-slate-600"
+                          active
+                            ? "border-emerald-500 bg-emerald-500 text-white"
+                            : "border-slate-300 dark:border-slate-600"
                         }`}
                       >
                         {active && <Check className="h-4 w-4" aria-hidden="true" />}
                       </span>
                       <span className="flex-1 font-medium">{modifier.name}</span>
-                      {price > 0 && <span className="text-sm tabular-nums text-slate-600 dark:text-slate-300">+{price.toFixed(2)}</span>}
+                      {price > 0 && (
+                        <span className="text-sm tabular-nums text-slate-600 dark:text-slate-300">
+                          +{price.toFixed(2)}
+                        </span>
+                      )}
                     </button>
                   );
                 })}

@@ -52,7 +52,15 @@ export function CancelButton({ onClick }: { onClick: () => void }) {
   );
 }
 
-export function ConfirmButton({ label, disabled, onClick }: { label: string; disabled?: boolean; onClick: () => void }) {
+export function ConfirmButton({
+  label,
+  disabled,
+  onClick,
+}: {
+  label: string;
+  disabled?: boolean;
+  onClick: () => void;
+}) {
   return (
     <button
       type="button"

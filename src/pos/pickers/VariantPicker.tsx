@@ -29,7 +29,11 @@ export function VariantPicker({ product, onConfirm, onClose }: VariantPickerProp
       footer={
         <div className="flex gap-3">
           <CancelButton onClick={onClose} />
-          <ConfirmButton label="Ajouter au panier" disabled={!selected} onClick={() => selected && onConfirm(selected)} />
+          <ConfirmButton
+            label="Ajouter au panier"
+            disabled={!selected}
+            onClick={() => selected && onConfirm(selected)}
+          />
         </div>
       }
     >

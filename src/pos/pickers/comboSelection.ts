@@ -9,7 +9,11 @@ const minOf = (group: ComboChoiceGroup) => group.minSelect ?? 0;
 // The catalogue stores one choice per group unless told otherwise.
 const maxOf = (group: ComboChoiceGroup) => group.maxSelect ?? 1;
 
-export function toggleComboOption(selection: ComboSelection, group: ComboChoiceGroup, productId: string): ComboSelection {
+export function toggleComboOption(
+  selection: ComboSelection,
+  group: ComboChoiceGroup,
+  productId: string,
+): ComboSelection {
   const chosen = selection[group.id] ?? [];
   const max = maxOf(group);
   let next: string[];
@@ -27,7 +31,10 @@ function optionOf(group: ComboChoiceGroup, productId: string): ComboChoiceOption
 export function comboSupplements(groups: readonly ComboChoiceGroup[], selection: ComboSelection): number {
   return groups.reduce(
     (sum, group) =>
-      (selection[group.id] ?? []).reduce((inner, productId) => inner + toAmount(optionOf(group, productId)?.upcharge), sum),
+      (selection[group.id] ?? []).reduce(
+        (inner, productId) => inner + toAmount(optionOf(group, productId)?.upcharge),
+        sum,
+      ),
     0,
   );
 }

@@ -3,7 +3,11 @@ import { useAuthStore } from "../../state/authStore";
 
 export function signInMadRestaurant(): void {
   useAuthStore.setState({
-    user: { id: "u1", roleType: "CASHIER", restaurant: { id: "r1", name: "Chez Test", currency: "MAD", locale: "fr-FR" } },
+    user: {
+      id: "u1",
+      roleType: "CASHIER",
+      restaurant: { id: "r1", name: "Chez Test", currency: "MAD", locale: "fr-FR" },
+    },
     isAuthenticated: true,
   });
 }

@@ -14,7 +14,12 @@ export function visibleModifiers(group: ModifierGroup): Modifier[] {
  */
 export function initialModifierSelection(groups: readonly ModifierGroup[]): ModifierSelection {
   return Object.fromEntries(
-    groups.map((group) => [group.id, visibleModifiers(group).filter((m) => m.isDefault).map((m) => m.id)]),
+    groups.map((group) => [
+      group.id,
+      visibleModifiers(group)
+        .filter((m) => m.isDefault)
+        .map((m) => m.id),
+    ]),
   );
 }
 
@@ -23,7 +28,11 @@ function limitOf(group: ModifierGroup): number | null {
   return typeof group.maxSelect === "number" && group.maxSelect > 0 ? group.maxSelect : null;
 }
 
-export function toggleModifier(selection: ModifierSelection, group: ModifierGroup, modifierId: string): ModifierSelection {
+export function toggleModifier(
+  selection: ModifierSelection,
+  group: ModifierGroup,
+  modifierId: string,
+): ModifierSelection {
   const chosen = selection[group.id] ?? [];
   let next: string[];
   if (chosen.includes(modifierId)) {

@@ -3,10 +3,7 @@ import { productsApi } from "../../api/products";
 import type { ComboChoiceGroup } from "../../api/types";
 
 export type ComboGroupsState =
-  | { status: "loading" }
-  | { status: "error" }
-  | { status: "empty" }
-  | { status: "ready"; groups: ComboChoiceGroup[] };
+  { status: "loading" } | { status: "error" } | { status: "empty" } | { status: "ready"; groups: ComboChoiceGroup[] };
 
 /**
  * Reads a combo's choice groups each time the picker opens (never from a cache, so a menu

@@ -185,7 +185,11 @@ describe("BillPreviewDialog", () => {
     });
 
     it.each([
-      ["the server's message", Object.assign(new Error("HTTP 503"), { response: { data: { message: ["Imprimante", "hors ligne"] } } }), "Imprimante, hors ligne"],
+      [
+        "the server's message",
+        Object.assign(new Error("HTTP 503"), { response: { data: { message: ["Imprimante", "hors ligne"] } } }),
+        "Imprimante, hors ligne",
+      ],
       ["the error's own text", new Error("Network Error"), "Network Error"],
       ["the fallback", Object.assign(new Error(""), { response: { data: {} } }), "Impression échouée"],
     ])("reports a refusal with %s and stays open", async (_, error, text) => {

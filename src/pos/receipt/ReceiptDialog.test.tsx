@@ -23,7 +23,14 @@ const fullReceipt: Receipt = {
   customer: { firstName: "Fatou", lastName: "Sall" },
   orderType: "DINE_IN",
   lineItems: [
-    { quantity: 2, name: "Thiéboudienne", variant: "Grande", total: 9000, modifiers: [{ name: "Piment" }, { name: "Citron" }], notes: "Sans oignons" },
+    {
+      quantity: 2,
+      name: "Thiéboudienne",
+      variant: "Grande",
+      total: 9000,
+      modifiers: [{ name: "Piment" }, { name: "Citron" }],
+      notes: "Sans oignons",
+    },
     { quantity: 1, name: "Bissap", total: "1000" },
   ],
   subtotal: 10000,

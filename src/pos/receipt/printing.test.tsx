@@ -6,10 +6,20 @@ import { ticketPageRule, TICKET_PAGE_STYLE_ID } from "./printStyle";
 import { ReceiptDialog } from "./ReceiptDialog";
 
 vi.mock("../../api/orders", () => ({
-  ordersApi: { getOne: vi.fn(async (id: string) => ({ id, type: "TAKEOUT", status: "SERVED", items: [], restaurant: { name: "Chez Awa" } })) },
+  ordersApi: {
+    getOne: vi.fn(async (id: string) => ({
+      id,
+      type: "TAKEOUT",
+      status: "SERVED",
+      items: [],
+      restaurant: { name: "Chez Awa" },
+    })),
+  },
 }));
 vi.mock("../../api/payments", () => ({
-  paymentsApi: { getReceipt: vi.fn(async () => ({ restaurant: { name: "Chez Awa" }, receiptNumber: 1, lineItems: [] })) },
+  paymentsApi: {
+    getReceipt: vi.fn(async () => ({ restaurant: { name: "Chez Awa" }, receiptNumber: 1, lineItems: [] })),
+  },
 }));
 vi.mock("../../api/printing", () => ({ printingApi: { previewReceipt: vi.fn() } }));
 

@@ -64,12 +64,16 @@ describe("tapping a product tile", () => {
     } else {
       expect(dialogs()).toEqual([]);
       const added = fields.status === "OUT_OF_STOCK" ? [] : [{ id: "p1", variant: undefined, price: 11 }];
-      expect(cart().cartItems.map((l) => ({ id: l.product.id, variant: l.variant, price: l.unitPrice }))).toEqual(added);
+      expect(cart().cartItems.map((l) => ({ id: l.product.id, variant: l.variant, price: l.unitPrice }))).toEqual(
+        added,
+      );
     }
   });
 
   it("asks for the modifiers after the variant, with the variant chosen", async () => {
-    const page = renderTabletPage({ products: [product("p1", "Tajine", 11, { variants: [small, large], modifierGroups: [sauces] })] });
+    const page = renderTabletPage({
+      products: [product("p1", "Tajine", 11, { variants: [small, large], modifierGroups: [sauces] })],
+    });
 
     await page.user.click(await page.tile("Tajine"));
     await page.user.click(screen.getByRole("button", { name: /Petit/ }));
@@ -101,7 +105,8 @@ describe("categories and search", () => {
   const pizza = product("pizza", "Pizza", 60);
   const menu = (query: QueryRecord) => {
     if (query.categoryId === "drinks") return [cafe, eau];
-    if (typeof query.search === "string") return [pizza, cafe].filter((p) => p.name.toLowerCase().includes(String(query.search).toLowerCase()));
+    if (typeof query.search === "string")
+      return [pizza, cafe].filter((p) => p.name.toLowerCase().includes(String(query.search).toLowerCase()));
     return [cafe, eau, pizza];
   };
   const categories = [
@@ -109,9 +114,10 @@ describe("categories and search", () => {
     { id: "mains", name: "Plats", _count: { products: 20 } },
   ];
   const lastQuery = () => vi.mocked(productsApi.getAll).mock.calls.at(-1)?.[0];
-  const chipCount = (name: RegExp) => within(screen.getByRole("button", { name })).getByTestId("chip-count").textContent;
+  const chipCount = (name: RegExp) =>
+    within(screen.getByRole("button", { name })).getByTestId("chip-count").textContent;
 
-  it("filters the grid by the chosen category and counts what is shown on \"Tout\"", async () => {
+  it('filters the grid by the chosen category and counts what is shown on "Tout"', async () => {
     const page = renderTabletPage({ products: menu, categories });
     await page.tile("Pizza");
     expect(lastQuery()).toEqual({ status: "ACTIVE", limit: 100 });

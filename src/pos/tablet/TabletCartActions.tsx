@@ -83,7 +83,11 @@ export function TabletCartActions({
         enabled={billReady}
         spinning={false}
         tone="bg-sky-600 text-white"
-        hint={billReady ? "Imprimer l'addition (non fiscale)" : "Envoyez d'abord en cuisine pour pouvoir imprimer l'addition"}
+        hint={
+          billReady
+            ? "Imprimer l'addition (non fiscale)"
+            : "Envoyez d'abord en cuisine pour pouvoir imprimer l'addition"
+        }
         onTap={() => onAction("bill")}
       />
       {canPay && (

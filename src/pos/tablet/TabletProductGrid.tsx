@@ -12,7 +12,12 @@ export interface TabletProductGridProps {
   fmt: AmountFormatter;
 }
 
-export const TabletProductGrid = memo(function TabletProductGrid({ products, loading, onTap, fmt }: TabletProductGridProps) {
+export const TabletProductGrid = memo(function TabletProductGrid({
+  products,
+  loading,
+  onTap,
+  fmt,
+}: TabletProductGridProps) {
   if (loading) {
     return (
       <div className="flex flex-1 items-center justify-center" role="status" aria-label="Chargement">

@@ -20,9 +20,13 @@ export const TabletProductTile = memo(function TabletProductTile({ product, onTa
       style={tileStyle(colour)}
       className="flex min-h-28 flex-col justify-between gap-2 rounded-2xl p-3 text-left shadow-sm transition-transform duration-75 select-none touch-manipulation active:scale-[0.96] [content-visibility:auto] [contain-intrinsic-size:auto_7rem]"
     >
-      <span className="line-clamp-2 text-lg leading-snug font-semibold text-slate-900 dark:text-slate-50">{product.name}</span>
+      <span className="line-clamp-2 text-lg leading-snug font-semibold text-slate-900 dark:text-slate-50">
+        {product.name}
+      </span>
       <span className="text-base font-bold tabular-nums" style={{ color: colour }}>
-        <span className="rounded-md bg-white/80 px-1.5 py-0.5 dark:bg-slate-950/60">{fmt(toAmount(product.price))}</span>
+        <span className="rounded-md bg-white/80 px-1.5 py-0.5 dark:bg-slate-950/60">
+          {fmt(toAmount(product.price))}
+        </span>
       </span>
     </button>
   );

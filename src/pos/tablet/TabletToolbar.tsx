@@ -33,7 +33,12 @@ export const TabletToolbar = memo(function TabletToolbar({ onOpenOrderType, onOp
       )}
       <div className="ml-auto flex items-center gap-2">
         <span className="text-base font-medium text-slate-600 dark:text-slate-300">Couverts</span>
-        <button type="button" aria-label="Moins" onClick={() => setGuestCount(Math.max(1, guestCount - 1))} className={stepButton}>
+        <button
+          type="button"
+          aria-label="Moins"
+          onClick={() => setGuestCount(Math.max(1, guestCount - 1))}
+          className={stepButton}
+        >
           <Minus aria-hidden="true" className="h-5 w-5" />
         </button>
         <span data-testid="guest-count" className="min-w-8 text-center text-xl font-bold tabular-nums">

@@ -25,7 +25,13 @@ export const product = (id: string, name: string, price: number, fields: Partial
   ...fields,
 });
 
-export const order = (fields: Partial<Order> = {}): Order => ({ id: "o1", type: "DINE_IN", status: "PENDING", items: [], ...fields });
+export const order = (fields: Partial<Order> = {}): Order => ({
+  id: "o1",
+  type: "DINE_IN",
+  status: "PENDING",
+  items: [],
+  ...fields,
+});
 
 export function emptyCart(): void {
   usePosCartStore.setState({
@@ -54,7 +60,11 @@ export interface TabletSetup {
   settings?: Record<string, unknown>;
 }
 
-export function renderTabletPage({ products = [], categories = [], settings = { taxEnabled: false } }: TabletSetup = {}) {
+export function renderTabletPage({
+  products = [],
+  categories = [],
+  settings = { taxEnabled: false },
+}: TabletSetup = {}) {
   signInMadRestaurant();
   vi.mocked(productsApi.getAll).mockImplementation(async (query: QueryRecord = {}) => ({
     data: typeof products === "function" ? products(query) : products,

@@ -75,22 +75,25 @@ export function useTabletOrderActions(): TabletOrderActions {
     return inSync;
   }, []);
 
-  const run = useCallback(async <T>(action: TabletCartAction, work: () => Promise<T>, blocking: boolean): Promise<T | null> => {
-    if (inFlight.current) return null;
-    inFlight.current = true;
-    setRunning(action);
-    if (blocking) setChecking(true);
-    try {
-      return await work();
-    } catch {
-      // The order hooks have shown their own notice; the cart stays as it was.
-      return null;
-    } finally {
-      inFlight.current = false;
-      setRunning(null);
-      setChecking(false);
-    }
-  }, []);
+  const run = useCallback(
+    async <T>(action: TabletCartAction, work: () => Promise<T>, blocking: boolean): Promise<T | null> => {
+      if (inFlight.current) return null;
+      inFlight.current = true;
+      setRunning(action);
+      if (blocking) setChecking(true);
+      try {
+        return await work();
+      } catch {
+        // The order hooks have shown their own notice; the cart stays as it was.
+        return null;
+      } finally {
+        inFlight.current = false;
+        setRunning(null);
+        setChecking(false);
+      }
+    },
+    [],
+  );
 
   const sendToKitchen = useCallback(async () => {
     await run(

@@ -20,11 +20,22 @@ const getOne = vi.mocked(ordersApi.getOne);
 
 const fmt = (n: number) => formatWith(currencySettingsOf(null), n);
 const items = (count: number) =>
-  Array.from({ length: count }, (_, i) => ({ id: `i${i}`, productId: "p", quantity: 1, unitPrice: 1, totalPrice: 1 }) as OrderItem);
+  Array.from(
+    { length: count },
+    (_, i) => ({ id: `i${i}`, productId: "p", quantity: 1, unitPrice: 1, totalPrice: 1 }) as OrderItem,
+  );
 const minutesAgo = (minutes: number) => new Date(Date.now() - minutes * 60_000).toISOString();
 
 function ticket(id: string, fields: Partial<Order> = {}): Order {
-  return { id, type: "TAKEOUT", status: "IN_PREPARATION", createdAt: minutesAgo(5), items: items(1), totalAmount: 1000, ...fields };
+  return {
+    id,
+    type: "TAKEOUT",
+    status: "IN_PREPARATION",
+    createdAt: minutesAgo(5),
+    items: items(1),
+    totalAmount: 1000,
+    ...fields,
+  };
 }
 
 const draftLine: CartLine = {
@@ -94,7 +105,14 @@ describe("InProgressOrdersPicker", () => {
           items: items(2),
           totalAmount: "4500",
         }),
-        ticket("bbbb-zz02", { orderNumber: "A-3", type: "DELIVERY", delivery: { address: "Rue 10" }, items: [], totalAmount: null, total: 800 }),
+        ticket("bbbb-zz02", {
+          orderNumber: "A-3",
+          type: "DELIVERY",
+          delivery: { address: "Rue 10" },
+          items: [],
+          totalAmount: null,
+          total: 800,
+        }),
         ticket("cccc-9f3e", { items: items(1), totalAmount: null }),
       ]);
       expect(within(list).getByRole("heading")).toHaveTextContent("Tickets ouverts (3)");

@@ -19,7 +19,17 @@ export interface TicketRowProps {
   onCancel: () => void;
 }
 
-export function TicketRow({ order, isCurrent, disabled, opening, canCancel, now, fmt, onOpen, onCancel }: TicketRowProps) {
+export function TicketRow({
+  order,
+  isCurrent,
+  disabled,
+  opening,
+  canCancel,
+  now,
+  fmt,
+  onOpen,
+  onCancel,
+}: TicketRowProps) {
   const age = ticketAgeMinutes(order.createdAt, now);
   const late = age >= LATE_TICKET_MINUTES;
   const inactive = isCurrent || disabled;
@@ -51,7 +61,9 @@ export function TicketRow({ order, isCurrent, disabled, opening, canCancel, now,
         <div className="flex flex-wrap items-center gap-2">
           <span className="text-base font-bold">{`#${ticketNumber(order)}`}</span>
           <OrderTypeBadge type={order.type} />
-          {isCurrent && <span className="text-xs font-semibold text-violet-600 dark:text-violet-400">en cours d'édition</span>}
+          {isCurrent && (
+            <span className="text-xs font-semibold text-violet-600 dark:text-violet-400">en cours d'édition</span>
+          )}
           {opening && <Loader2 aria-label="Ouverture" className="h-4 w-4 animate-spin text-slate-500" />}
         </div>
         <div className="mt-1 flex flex-wrap items-center gap-1 text-sm text-slate-600 dark:text-slate-400">

@@ -3,8 +3,7 @@ import type { Order } from "../../api/types";
 /** A ticket is late from this age. */
 export const LATE_TICKET_MINUTES = 30;
 
-const present = (value: unknown): value is string | number =>
-  value !== undefined && value !== null && value !== "";
+const present = (value: unknown): value is string | number => value !== undefined && value !== null && value !== "";
 
 /** The number shown in the list and in the reopening notice. */
 export function ticketNumber(order: Pick<Order, "id" | "displayNumber" | "orderNumber">): string {

@@ -17,10 +17,7 @@ export function KitchenColumn({ column, tickets, canBump, bumping, onBump }: Kit
   const titleId = useId();
   const bump = canBump ? kitchenNextStatus[column.status] : undefined;
   return (
-    <section
-      aria-labelledby={titleId}
-      className="flex min-h-0 flex-col rounded-2xl bg-slate-200/70 dark:bg-slate-900"
-    >
+    <section aria-labelledby={titleId} className="flex min-h-0 flex-col rounded-2xl bg-slate-200/70 dark:bg-slate-900">
       <header className="flex items-center justify-between px-4 py-3">
         <h2 id={titleId} className={`text-2xl font-extrabold ${column.style.title}`}>
           {column.label}

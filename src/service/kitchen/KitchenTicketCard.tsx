@@ -46,7 +46,8 @@ export function KitchenTicketCard({ ticket, style, bump, bumping, onBump }: Kitc
         {hasTable && (
           <span
             title="Table"
-            className="rounded-md bg-slate-900 px-2 py-0.5 text-xl font-bold text-white dark:bg-slate-100 dark:text-slate-900">
+            className="rounded-md bg-slate-900 px-2 py-0.5 text-xl font-bold text-white dark:bg-slate-100 dark:text-slate-900"
+          >
             T{ticket.tableNumber}
           </span>
         )}

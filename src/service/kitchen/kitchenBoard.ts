@@ -23,7 +23,11 @@ export const kitchenStatusColumns: readonly KitchenStatusColumn[] = [
     status: "RECEIVED",
     label: "Reçu",
     colour: "amber",
-    style: { edge: "border-l-amber-500", bubble: "bg-amber-500 text-slate-950", title: "text-amber-600 dark:text-amber-400" },
+    style: {
+      edge: "border-l-amber-500",
+      bubble: "bg-amber-500 text-slate-950",
+      title: "text-amber-600 dark:text-amber-400",
+    },
   },
   {
     status: "IN_PREPARATION",
@@ -35,7 +39,11 @@ export const kitchenStatusColumns: readonly KitchenStatusColumn[] = [
     status: "READY",
     label: "Prêt",
     colour: "green",
-    style: { edge: "border-l-green-500", bubble: "bg-green-500 text-slate-950", title: "text-green-600 dark:text-green-400" },
+    style: {
+      edge: "border-l-green-500",
+      bubble: "bg-green-500 text-slate-950",
+      title: "text-green-600 dark:text-green-400",
+    },
   },
 ];
 

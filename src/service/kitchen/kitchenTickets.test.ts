@@ -6,7 +6,16 @@ import { loadKitchenTickets } from "./kitchenTickets";
 vi.mock("../../api/kitchen", () => ({ kitchenApi: { getStations: vi.fn(), getActiveOrders: vi.fn() } }));
 
 const ticket = (id: string): KitchenTicket =>
-  ({ id, ticketNumber: id, type: "DINE_IN", status: "RECEIVED", priority: 0, items: [], order: {}, sentAt: "" }) as KitchenTicket;
+  ({
+    id,
+    ticketNumber: id,
+    type: "DINE_IN",
+    status: "RECEIVED",
+    priority: 0,
+    items: [],
+    order: {},
+    sentAt: "",
+  }) as KitchenTicket;
 const offline = Object.assign(new Error("Network Error"), { code: "ERR_NETWORK" });
 
 beforeEach(() => vi.clearAllMocks());
@@ -44,7 +53,10 @@ describe("loadKitchenTickets", () => {
     [
       "no station answers",
       () => {
-        vi.mocked(kitchenApi.getStations).mockResolvedValue([{ id: "a", name: "A" }, { id: "b", name: "B" }]);
+        vi.mocked(kitchenApi.getStations).mockResolvedValue([
+          { id: "a", name: "A" },
+          { id: "b", name: "B" },
+        ]);
         vi.mocked(kitchenApi.getActiveOrders).mockRejectedValue(offline);
       },
     ],
