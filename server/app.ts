@@ -3,17 +3,15 @@ import type { ServerConfig } from "./config";
 import { openDatabase, type Db } from "./db/database";
 import { runMigrations } from "./db/migrate";
 import { migrations } from "./db/migrations";
-import { getOrCreateSecret } from "./db/repositories/serverSecrets";
-import { seedDemoSales } from "./db/demoSales";
-import { seedDemoTerminals } from "./db/demoTerminals";
-import { demoStaff, seedDemoData } from "./db/seed";
-import { pinLookup } from "./domain/pins";
+import { getOrCreateSecret } from "./domain/identity/serverSecrets";
+import { pinLookup } from "./domain/identity/pins";
 import { registerAuth } from "./plugins/auth";
 import { registerCors } from "./plugins/cors";
 import { registerErrorHandling } from "./plugins/errors";
 import { registerEvents } from "./plugins/events";
 import { registerClientPages } from "./plugins/static";
 import { routeModules } from "./routes";
+import { seedDemo } from "./seed";
 
 declare module "fastify" {
   interface FastifyInstance {
@@ -44,11 +42,7 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
       db.close();
     });
 
-    if (config.seedDemo) {
-      await seedDemoData(db, config, app.pinLookup);
-      seedDemoSales(db, config);
-      seedDemoTerminals(db, config, demoStaff.find((member) => member.role === "CASHIER")!.email);
-    }
+    if (config.seedDemo) await seedDemo(db, config, app.pinLookup);
 
     registerErrorHandling(app);
     await registerCors(app, config.corsOrigins);

@@ -1,7 +1,7 @@
 import { networkInterfaces } from "node:os";
 import { buildApp } from "./app";
 import { ConfigError, loadConfig, type ServerConfig } from "./config";
-import { demoLogins } from "./db/seed";
+import { demoLogins } from "./seed/demoStaff";
 
 function addressesToOpen(config: ServerConfig, port: number): string[] {
   if (config.host !== "0.0.0.0" && config.host !== "::") return [`http://${config.host}:${port}`];

@@ -5,8 +5,8 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { buildApp } from "./app";
 import { loadConfig, type ServerConfig } from "./config";
-import { demoLogins } from "./db/seed";
-import type { UserRecord } from "./domain/userRecord";
+import { demoLogins } from "./seed/demoStaff";
+import type { UserRecord } from "./domain/identity/userRecord";
 
 export interface TestServer {
   app: FastifyInstance;

@@ -1,10 +1,10 @@
 import fastifyJwt from "@fastify/jwt";
 import type { FastifyInstance, FastifyRequest, onRequestHookHandler } from "fastify";
 import { hasPermission, userRoles, type PermissionKey, type UserRole } from "../../src/state/permissions";
-import type { AuthContext } from "../domain/authContext";
-import { badRequest, forbidden, unauthorized } from "../domain/errors";
+import type { AuthContext } from "../domain/identity/authContext";
+import { badRequest, forbidden, unauthorized } from "../domain/common/errors";
 
-export type { AuthContext } from "../domain/authContext";
+export type { AuthContext } from "../domain/identity/authContext";
 
 declare module "fastify" {
   interface FastifyContextConfig {

@@ -1,5 +1,5 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
-import { HttpError } from "../domain/errors";
+import { HttpError } from "../domain/common/errors";
 import { validationMessage, type SchemaIssue } from "./validationMessage";
 
 // Every refusal answers `{ message, statusCode }`; nothing a client sends may end in a crash page.

@@ -1,17 +1,11 @@
 import type { FastifyInstance } from "fastify";
 import { Server } from "socket.io";
 import type { CorsOrigins } from "../config";
-import type { AuthContext } from "../domain/authContext";
+import type { EventBus } from "../domain/common/outbox";
+import type { AuthContext } from "../domain/identity/authContext";
 import { corsOriginOption } from "./cors";
 
-/** The realtime events the client listens to. */
-export type RealtimeEvent =
-  "order:new" | "order:status" | "order:completed" | "table:status" | "kitchen:update" | "stock:alert" | "notification";
-
-export interface EventBus {
-  /** Sends the event to the connections signed in to that restaurant, and to no one else. */
-  emit(restaurantId: string, event: RealtimeEvent, payload: unknown): void;
-}
+export type { EventBus, RealtimeEvent } from "../domain/common/outbox";
 
 declare module "fastify" {
   interface FastifyInstance {

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { loadConfig } from "../config";
-import { demoLogins } from "../db/seed";
+import { demoLogins } from "../seed/demoStaff";
 import { bearer, buildTestApp, loginAs } from "../testing";
 
 const logins = demoLogins(loadConfig({}));

@@ -1,13 +1,19 @@
 import type { FastifyInstance, FastifyPluginAsync } from "fastify";
-import { findRestaurant } from "../db/repositories/restaurants";
-import { findUser } from "../db/repositories/users";
-import { unauthorized } from "../domain/errors";
-import { switchRestaurant } from "../domain/restaurantSwitch";
-import { endSession, isActive, rotateSession, sessionEndedMessage, type SessionDeps } from "../domain/sessions";
-import { signInWithPassword, signInWithPin, type SignInDeps } from "../domain/signIn";
-import { createSignInThrottle } from "../domain/signInThrottle";
-import { signUp } from "../domain/signUp";
-import { toRestaurantRecord, toUserRecord } from "../domain/userRecord";
+import { findRestaurant } from "../domain/restaurants/restaurants";
+import { findUser } from "../domain/identity/users";
+import { unauthorized } from "../domain/common/errors";
+import { switchRestaurant } from "../domain/identity/restaurantSwitch";
+import {
+  endSession,
+  isActive,
+  rotateSession,
+  sessionEndedMessage,
+  type SessionDeps,
+} from "../domain/identity/sessions";
+import { signInWithPassword, signInWithPin, type SignInDeps } from "../domain/identity/signIn";
+import { createSignInThrottle } from "../domain/identity/signInThrottle";
+import { signUp } from "../domain/identity/signUp";
+import { toRestaurantRecord, toUserRecord } from "../domain/identity/userRecord";
 import { LoginBody, PinLoginBody, RefreshBody, SignupBody, SwitchRestaurantBody } from "./authSchemas";
 
 function sessionDeps(app: FastifyInstance): SessionDeps {

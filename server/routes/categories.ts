@@ -1,6 +1,6 @@
 import { Type, type Static } from "@sinclair/typebox";
 import type { FastifyPluginAsync } from "fastify";
-import { getCategory, listCategories, listTaxRates } from "../domain/catalogue";
+import { getCategory, listCategories, listTaxRates } from "../domain/catalogue/catalogue";
 import { restaurantOf } from "../plugins/auth";
 import { IdParams } from "./commonSchemas";
 

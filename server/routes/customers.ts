@@ -1,6 +1,6 @@
 import { Type, type Static } from "@sinclair/typebox";
 import type { FastifyPluginAsync } from "fastify";
-import { getCustomer, searchCustomers } from "../domain/customers";
+import { getCustomer, searchCustomers } from "../domain/customers/customers";
 import { restaurantOf } from "../plugins/auth";
 import { IdParams } from "./commonSchemas";
 

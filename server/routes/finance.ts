@@ -1,9 +1,9 @@
 import type { FastifyPluginAsync, FastifyRequest } from "fastify";
-import { findRestaurant } from "../db/repositories/restaurants";
-import { escPosTicket } from "../domain/billTicket";
-import { dailyCashReport } from "../domain/cashReports";
-import { addCashMovement, closeRegister, type RegisterCaller } from "../domain/registerClosing";
-import { registerRecord, registerRowOr404 } from "../domain/registerRecords";
+import { findRestaurant } from "../domain/restaurants/restaurants";
+import { escPosTicket } from "../domain/printing/billTicket";
+import { dailyCashReport } from "../domain/registers/cashReports";
+import { addCashMovement, closeRegister, type RegisterCaller } from "../domain/registers/registerClosing";
+import { registerRecord, registerRowOr404 } from "../domain/registers/registerRecords";
 import {
   currentRegister,
   lastClosing,
@@ -13,9 +13,9 @@ import {
   openRegister,
   registerToday,
   takeOverRegister,
-} from "../domain/registers";
-import { printerTarget, printTicket } from "../domain/ticketPrinter";
-import { registerReportLines } from "../domain/zReport";
+} from "../domain/registers/registers";
+import { printerTarget, printTicket } from "../domain/printing/ticketPrinter";
+import { registerReportLines } from "../domain/printing/zReport";
 import { restaurantOf } from "../plugins/auth";
 import { IdParams, withoutNulls } from "./commonSchemas";
 import {

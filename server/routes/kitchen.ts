@@ -1,9 +1,9 @@
 import { Type, type Static } from "@sinclair/typebox";
 import type { FastifyPluginAsync } from "fastify";
-import { changeTicketStatus } from "../domain/kitchen";
-import { createStation, stationTypes, updateStation } from "../domain/kitchenStations";
-import { kitchenStatuses, listStations, listStationTickets } from "../domain/kitchenTickets";
-import { runChange } from "../domain/outbox";
+import { changeTicketStatus } from "../domain/kitchen/kitchen";
+import { createStation, stationTypes, updateStation } from "../domain/kitchen/kitchenStations";
+import { kitchenStatuses, listStations, listStationTickets } from "../domain/kitchen/kitchenTickets";
+import { runChange } from "../domain/common/outbox";
 import { restaurantOf } from "../plugins/auth";
 import { enumOf, FreeText, Id, IdParams, ItemParams } from "./commonSchemas";
 

@@ -1,5 +1,5 @@
 import { Type, type Static } from "@sinclair/typebox";
-import { orderTypes } from "../domain/orderTypes";
+import { orderTypes } from "../domain/orders/orderTypes";
 import { enumOf, FreeText, Id, nullable } from "./commonSchemas";
 
 const ComboChoice = Type.Object({ groupId: Id, selectedProductId: Id });

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from "fastify";
-import { sendOrderToKitchen } from "../domain/kitchen";
-import { getOrder, listOpenOrders } from "../domain/orderRecords";
+import { sendOrderToKitchen } from "../domain/kitchen/kitchen";
+import { getOrder, listOpenOrders } from "../domain/orders/orderRecords";
 import {
   addOrderItem,
   cancelOrder,
@@ -9,9 +9,9 @@ import {
   resumeOrder,
   suspendOrder,
   updateOrderItem,
-} from "../domain/orders";
-import { badRequest } from "../domain/errors";
-import { runChange } from "../domain/outbox";
+} from "../domain/orders/orders";
+import { badRequest } from "../domain/common/errors";
+import { runChange } from "../domain/common/outbox";
 import { restaurantOf } from "../plugins/auth";
 import { IdParams, ItemParams, withoutNulls } from "./commonSchemas";
 import { CancelBody, CreateOrderBody, OrderItemBody, SendToKitchenBody, UpdateItemBody } from "./orderSchemas";

@@ -1,10 +1,10 @@
 import { Type, type Static } from "@sinclair/typebox";
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from "fastify";
-import { requestFingerprint, runOnce } from "../domain/idempotency";
-import { paymentMethods } from "../domain/orderTypes";
-import { runChange } from "../domain/outbox";
-import { takePayments, type PaymentPart } from "../domain/payments";
-import { buildReceipt } from "../domain/receipts";
+import { requestFingerprint, runOnce } from "../domain/payments/idempotency";
+import { paymentMethods } from "../domain/orders/orderTypes";
+import { runChange } from "../domain/common/outbox";
+import { takePayments, type PaymentPart } from "../domain/payments/payments";
+import { buildReceipt } from "../domain/payments/receipts";
 import { restaurantOf } from "../plugins/auth";
 import { enumOf, Id } from "./commonSchemas";
 

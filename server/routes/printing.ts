@@ -1,9 +1,9 @@
 import { Type, type Static } from "@sinclair/typebox";
 import type { FastifyPluginAsync } from "fastify";
-import { findRestaurant } from "../db/repositories/restaurants";
-import { billLines, escPosTicket } from "../domain/billTicket";
-import { getOrder } from "../domain/orderRecords";
-import { printerTarget, printTicket } from "../domain/ticketPrinter";
+import { findRestaurant } from "../domain/restaurants/restaurants";
+import { billLines, escPosTicket } from "../domain/printing/billTicket";
+import { getOrder } from "../domain/orders/orderRecords";
+import { printerTarget, printTicket } from "../domain/printing/ticketPrinter";
 import { restaurantOf } from "../plugins/auth";
 import { Id } from "./commonSchemas";
 

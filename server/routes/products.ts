@@ -7,8 +7,8 @@ import {
   listProductVariants,
   listProducts,
   searchProducts,
-} from "../domain/catalogue";
-import { productStatuses } from "../domain/catalogueTypes";
+} from "../domain/catalogue/catalogue";
+import { productStatuses } from "../domain/catalogue/catalogueTypes";
 import { restaurantOf } from "../plugins/auth";
 import { enumOf, Id, IdParams } from "./commonSchemas";
 

@@ -1,9 +1,9 @@
 import type { FastifyInstance } from "fastify";
 import { randomUUID } from "node:crypto";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { insertUser } from "../db/repositories/users";
-import { hashPassword } from "../domain/passwords";
-import { registerToday } from "../domain/registers";
+import { insertUser } from "../domain/identity/users";
+import { hashPassword } from "../domain/identity/passwords";
+import { registerToday } from "../domain/registers/registers";
 import { callerWith, demoMenu, signedIn, type Caller } from "../salesTesting";
 import { buildTestApp, loginAs } from "../testing";
 

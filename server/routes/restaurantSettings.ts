@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from "fastify";
-import { findRestaurant } from "../db/repositories/restaurants";
-import { notFound } from "../domain/errors";
+import { findRestaurant } from "../domain/restaurants/restaurants";
+import { notFound } from "../domain/common/errors";
 import { restaurantOf } from "../plugins/auth";
 
 export const restaurantSettingsRoutes: FastifyPluginAsync = async (app) => {

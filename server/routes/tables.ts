@@ -1,7 +1,14 @@
 import { Type, type Static } from "@sinclair/typebox";
 import type { FastifyPluginAsync } from "fastify";
-import { runChange } from "../domain/outbox";
-import { changeTableStatus, getFloorPlan, getTable, listFloorPlans, listTables, tableStatuses } from "../domain/tables";
+import { runChange } from "../domain/common/outbox";
+import {
+  changeTableStatus,
+  getFloorPlan,
+  getTable,
+  listFloorPlans,
+  listTables,
+  tableStatuses,
+} from "../domain/tables/tables";
 import { restaurantOf } from "../plugins/auth";
 import { enumOf, Id, IdParams } from "./commonSchemas";
 

@@ -1,6 +1,6 @@
 import { Type, type Static } from "@sinclair/typebox";
 import type { FastifyPluginAsync } from "fastify";
-import { createTerminal, deactivateTerminal, listTerminals, updateTerminal } from "../domain/terminals";
+import { createTerminal, deactivateTerminal, listTerminals, updateTerminal } from "../domain/terminals/terminals";
 import { restaurantOf } from "../plugins/auth";
 import { FreeText, IdParams, nullable } from "./commonSchemas";
 

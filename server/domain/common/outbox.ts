@@ -1,0 +1,35 @@
+import type { Db } from "../../db/database";
+
+/** The realtime events the client listens to. */
+export type RealtimeEvent =
+  "order:new" | "order:status" | "order:completed" | "table:status" | "kitchen:update" | "stock:alert" | "notification";
+
+/** Where a committed change is told; the Socket.IO plugin provides it as `app.events`. */
+export interface EventBus {
+  /** Sends the event to the connections signed in to that restaurant, and to no one else. */
+  emit(restaurantId: string, event: RealtimeEvent, payload: unknown): void;
+}
+
+/**
+ * Realtime events gathered while a change runs and sent only once its transaction has committed:
+ * a till must never hear of an order that a rollback took back.
+ */
+export class Outbox {
+  private readonly pending: { event: RealtimeEvent; payload: unknown }[] = [];
+
+  add(event: RealtimeEvent, payload: unknown): void {
+    this.pending.push({ event, payload });
+  }
+
+  flush(bus: EventBus, restaurantId: string): void {
+    for (const { event, payload } of this.pending.splice(0)) bus.emit(restaurantId, event, payload);
+  }
+}
+
+/** Runs one change in one transaction, then tells the restaurant's room what changed. */
+export function runChange<T>(db: Db, bus: EventBus, restaurantId: string, change: (outbox: Outbox) => T): T {
+  const outbox = new Outbox();
+  const result = db.transaction(() => change(outbox))();
+  outbox.flush(bus, restaurantId);
+  return result;
+}

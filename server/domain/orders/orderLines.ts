@@ -1,0 +1,295 @@
+import { randomUUID } from "node:crypto";
+import type { Db } from "../../db/database";
+import { nowIso, statement } from "../../db/statements";
+import { findProductRow } from "../catalogue/catalogue";
+import type { ProductRow } from "../catalogue/catalogueTypes";
+import { badRequest, notFound } from "../common/errors";
+import { idList } from "../common/sqlHelpers";
+
+// Turns what a till sends for one line into a priced order item, from the catalogue's own prices:
+// the till's prices are never trusted, only its choices.
+
+export interface ComboChoiceInput {
+  groupId: string;
+  selectedProductId: string;
+}
+
+export interface OrderItemInput {
+  productId: string;
+  variantId?: string;
+  quantity: number;
+  notes?: string;
+  modifierIds?: string[];
+  discount?: number;
+  comboChoices?: ComboChoiceInput[];
+}
+
+interface VariantRow {
+  id: string;
+  product_id: string;
+  name: string;
+  price: number;
+}
+
+interface ModifierOfProductRow {
+  id: string;
+  name: string;
+  price: number;
+  is_active: number;
+  modifier_group_id: string;
+  group_name: string;
+  max_select: number | null;
+  multi_select: number;
+}
+
+interface ChoiceGroupRow {
+  id: string;
+  product_id: string;
+  label: string;
+  min_select: number;
+  max_select: number;
+  sort_order: number;
+}
+
+interface ComboPart {
+  product: ProductRow;
+  /** Per unit of the combo line. */
+  quantity: number;
+  groupId: string | null;
+}
+
+export interface PricedLine {
+  product: ProductRow;
+  variant: VariantRow | null;
+  modifiers: ModifierOfProductRow[];
+  quantity: number;
+  notes: string | null;
+  discount: number;
+  unitPrice: number;
+  taxRate: number | null;
+  parts: ComboPart[];
+}
+
+function activeProduct(db: Db, restaurantId: string, productId: string): ProductRow {
+  const product = findProductRow(db, restaurantId, productId);
+  if (!product) throw notFound(`Produit introuvable : ${productId}`);
+  if (product.status !== "ACTIVE") throw badRequest(`« ${product.name} » n'est pas disponible`);
+  return product;
+}
+
+export function comboChoiceGroups(db: Db, productId: string): ChoiceGroupRow[] {
+  return statement(db, "SELECT * FROM combo_choice_groups WHERE product_id = ? ORDER BY sort_order, label").all(
+    productId,
+  ) as ChoiceGroupRow[];
+}
+
+function checkModifiers(db: Db, product: ProductRow, modifierIds: readonly string[]): ModifierOfProductRow[] {
+  if (!modifierIds.length) return [];
+  const offered = new Map(
+    (
+      statement(
+        db,
+        `SELECT m.id, m.name, m.price, m.is_active, m.modifier_group_id,
+                g.name AS group_name, g.max_select, g.multi_select
+         FROM product_modifier_groups pmg
+         JOIN modifier_groups g ON g.id = pmg.modifier_group_id
+         JOIN modifiers m ON m.modifier_group_id = g.id
+         WHERE pmg.product_id = ? AND m.id IN (SELECT value FROM json_each(?))`,
+      ).all(product.id, idList(modifierIds)) as ModifierOfProductRow[]
+    ).map((row) => [row.id, row]),
+  );
+  const chosen = modifierIds.map((id) => {
+    const modifier = offered.get(id);
+    if (!modifier) throw badRequest(`Option non proposée pour « ${product.name} » : ${id}`);
+    if (modifier.is_active !== 1) throw badRequest(`L'option « ${modifier.name} » n'est plus proposée`);
+    return modifier;
+  });
+  const perGroup = new Map<string, number>();
+  for (const modifier of chosen) {
+    const count = (perGroup.get(modifier.modifier_group_id) ?? 0) + 1;
+    perGroup.set(modifier.modifier_group_id, count);
+    const max = modifier.multi_select === 1 ? modifier.max_select : 1;
+    if (max !== null && count > max) {
+      throw badRequest(`« ${modifier.group_name} » : au plus ${max} choix`);
+    }
+  }
+  return chosen;
+}
+
+function comboParts(
+  db: Db,
+  restaurantId: string,
+  product: ProductRow,
+  choices: readonly ComboChoiceInput[],
+): { parts: ComboPart[]; upcharge: number } {
+  if (product.is_combo !== 1) {
+    if (choices.length) throw badRequest(`« ${product.name} » n'est pas un menu : il ne prend pas de choix`);
+    return { parts: [], upcharge: 0 };
+  }
+  const fixed = (
+    statement(db, "SELECT item_product_id, quantity FROM combo_items WHERE product_id = ? ORDER BY sort_order").all(
+      product.id,
+    ) as { item_product_id: string; quantity: number }[]
+  ).flatMap((item) => {
+    const part = findProductRow(db, restaurantId, item.item_product_id);
+    return part ? [{ product: part, quantity: item.quantity, groupId: null }] : [];
+  });
+
+  const groups = new Map(comboChoiceGroups(db, product.id).map((group) => [group.id, group]));
+  const counts = new Map<string, number>();
+  let upcharge = 0;
+  const chosen = choices.map((choice) => {
+    const group = groups.get(choice.groupId);
+    if (!group) throw badRequest(`Choix de menu invalide pour « ${product.name} » : groupe ${choice.groupId}`);
+    const option = statement(db, "SELECT upcharge FROM combo_choice_options WHERE group_id = ? AND product_id = ?").get(
+      group.id,
+      choice.selectedProductId,
+    ) as { upcharge: number } | undefined;
+    if (!option) throw badRequest(`« ${group.label} » ne propose pas ce choix : ${choice.selectedProductId}`);
+    const count = (counts.get(group.id) ?? 0) + 1;
+    if (count > group.max_select) throw badRequest(`« ${group.label} » : au plus ${group.max_select} choix`);
+    counts.set(group.id, count);
+    upcharge += option.upcharge;
+    return { product: activeProduct(db, restaurantId, choice.selectedProductId), quantity: 1, groupId: group.id };
+  });
+  return { parts: [...fixed, ...chosen], upcharge };
+}
+
+export function priceLine(
+  db: Db,
+  restaurantId: string,
+  input: OrderItemInput,
+  choices: readonly ComboChoiceInput[],
+): PricedLine {
+  const product = activeProduct(db, restaurantId, input.productId);
+  let variant: VariantRow | null = null;
+  if (input.variantId) {
+    variant =
+      (statement(db, "SELECT id, product_id, name, price FROM product_variants WHERE id = ? AND product_id = ?").get(
+        input.variantId,
+        product.id,
+      ) as VariantRow | undefined) ?? null;
+    if (!variant) throw notFound(`Variante introuvable pour « ${product.name} »`);
+  }
+  const modifiers = checkModifiers(db, product, input.modifierIds ?? []);
+  const { parts, upcharge } = comboParts(db, restaurantId, product, choices);
+  const taxRate = product.tax_rate_id
+    ? ((
+        statement(db, "SELECT rate FROM tax_rates WHERE id = ?").get(product.tax_rate_id) as
+          { rate: number } | undefined
+      )?.rate ?? null)
+    : null;
+  const base = variant ? variant.price : product.price;
+  const notes = input.notes?.trim() ? input.notes.trim() : null;
+  return {
+    product,
+    variant,
+    modifiers,
+    quantity: input.quantity,
+    notes,
+    discount: input.discount ?? 0,
+    unitPrice: modifiers.reduce((sum, modifier) => sum + modifier.price, base) + upcharge,
+    taxRate,
+    parts,
+  };
+}
+
+/**
+ * The order body lists every line's combo choices in one list, in line order. A line's own
+ * `comboChoices` win; otherwise each combo line takes, from where the previous one stopped, the
+ * choices of its own groups, at most `maxSelect` per group and in its group order (a choice for
+ * an earlier group, or for a full one, starts the next combo line).
+ */
+export function distributeComboChoices(
+  db: Db,
+  restaurantId: string,
+  items: readonly OrderItemInput[],
+  flattened: readonly ComboChoiceInput[],
+): ComboChoiceInput[][] {
+  if (items.some((item) => item.comboChoices?.length)) return items.map((item) => item.comboChoices ?? []);
+  let cursor = 0;
+  const shares = items.map((item) => {
+    const product = findProductRow(db, restaurantId, item.productId);
+    if (!product || product.is_combo !== 1 || cursor >= flattened.length) return [];
+    const groups = comboChoiceGroups(db, product.id);
+    const rank = new Map(groups.map((group, index) => [group.id, index]));
+    const counts = new Map<string, number>();
+    const share: ComboChoiceInput[] = [];
+    let lastRank = -1;
+    while (cursor < flattened.length) {
+      const choice = flattened[cursor];
+      const groupRank = rank.get(choice.groupId);
+      const group = groupRank === undefined ? undefined : groups[groupRank];
+      if (!group || groupRank! < lastRank || (counts.get(group.id) ?? 0) >= group.max_select) break;
+      counts.set(group.id, (counts.get(group.id) ?? 0) + 1);
+      lastRank = groupRank!;
+      share.push(choice);
+      cursor += 1;
+    }
+    return share;
+  });
+  if (cursor < flattened.length) {
+    throw badRequest(`Choix de menu sans ligne de menu correspondante : groupe ${flattened[cursor].groupId}`);
+  }
+  return shares;
+}
+
+/** Writes the line, its options and its combo component lines (sorted right after it: lines go in steps of 100). */
+export function insertLine(db: Db, orderId: string, line: PricedLine, sortOrder: number): string {
+  const now = nowIso();
+  const id = randomUUID();
+  const insertItem = statement(
+    db,
+    `INSERT INTO order_items (id, order_id, parent_item_id, product_id, variant_id, combo_group_id, name, variant_name,
+       quantity, unit_price, total_price, discount, tax_rate, notes, status, sort_order, created_at, updated_at)
+     VALUES (@id, @orderId, @parentItemId, @productId, @variantId, @comboGroupId, @name, @variantName,
+       @quantity, @unitPrice, @totalPrice, @discount, @taxRate, @notes, 'PENDING', @sortOrder, @now, @now)`,
+  );
+  insertItem.run({
+    id,
+    orderId,
+    parentItemId: null,
+    productId: line.product.id,
+    variantId: line.variant?.id ?? null,
+    comboGroupId: null,
+    name: line.product.name,
+    variantName: line.variant?.name ?? null,
+    quantity: line.quantity,
+    unitPrice: line.unitPrice,
+    totalPrice: line.unitPrice * line.quantity,
+    discount: line.discount,
+    taxRate: line.taxRate,
+    notes: line.notes,
+    sortOrder,
+    now,
+  });
+  const insertModifier = statement(
+    db,
+    "INSERT INTO order_item_modifiers (id, order_item_id, modifier_id, name, price, sort_order) VALUES (?, ?, ?, ?, ?, ?)",
+  );
+  line.modifiers.forEach((modifier, index) =>
+    insertModifier.run(randomUUID(), id, modifier.id, modifier.name, modifier.price, index),
+  );
+  // Component lines carry no price of their own (the combo line does); they tell the kitchen what to make.
+  line.parts.forEach((part, index) =>
+    insertItem.run({
+      id: randomUUID(),
+      orderId,
+      parentItemId: id,
+      productId: part.product.id,
+      variantId: null,
+      comboGroupId: part.groupId,
+      name: part.product.name,
+      variantName: null,
+      quantity: part.quantity * line.quantity,
+      unitPrice: 0,
+      totalPrice: 0,
+      discount: 0,
+      taxRate: null,
+      notes: null,
+      sortOrder: sortOrder + index + 1,
+      now,
+    }),
+  );
+  return id;
+}

@@ -1,0 +1,263 @@
+import type { Db } from "../../db/database";
+import { statement } from "../../db/statements";
+import { customersById } from "../customers/customers";
+import { deliverySides } from "../delivery/deliveryRecords";
+import { notFound } from "../common/errors";
+import type { ItemModifierRow, OrderItemRecord, OrderItemRow, OrderRecord, OrderRow, PaymentRow } from "./orderShapes";
+import { groupBy, idList } from "../common/sqlHelpers";
+
+export type {
+  OrderItemModifierRecord,
+  OrderItemRecord,
+  OrderItemRow,
+  OrderRecord,
+  OrderRow,
+  PaymentRecord,
+  PersonRecord,
+} from "./orderShapes";
+
+// The order as every reader gets it: one builder for single reads and lists, loading each part
+// once per list.
+
+export function itemRecords(db: Db, items: OrderItemRow[]): OrderItemRecord[] {
+  const ids = items.map((item) => item.id);
+  const modifiers = groupBy(
+    statement(
+      db,
+      `SELECT om.*, m.modifier_group_id FROM order_item_modifiers om
+       LEFT JOIN modifiers m ON m.id = om.modifier_id
+       WHERE om.order_item_id IN (SELECT value FROM json_each(?)) ORDER BY om.sort_order`,
+    ).all(idList(ids)) as ItemModifierRow[],
+    (row) => row.order_item_id,
+  );
+  const products = new Map(
+    (
+      statement(
+        db,
+        "SELECT id, name, price, category_id, is_combo FROM products WHERE id IN (SELECT value FROM json_each(?))",
+      ).all(idList(items.map((item) => item.product_id).filter((id): id is string => !!id))) as {
+        id: string;
+        name: string;
+        price: number;
+        category_id: string | null;
+        is_combo: number;
+      }[]
+    ).map((row) => [row.id, row]),
+  );
+  const variants = new Map(
+    (
+      statement(db, "SELECT id, name, price FROM product_variants WHERE id IN (SELECT value FROM json_each(?))").all(
+        idList(items.map((item) => item.variant_id).filter((id): id is string => !!id)),
+      ) as { id: string; name: string; price: number }[]
+    ).map((row) => [row.id, row]),
+  );
+  const children = groupBy(
+    items.filter((item) => item.parent_item_id && item.combo_group_id && item.status !== "CANCELLED"),
+    (item) => item.parent_item_id!,
+  );
+
+  return items.map((item) => {
+    const product = item.product_id ? products.get(item.product_id) : undefined;
+    const variant = item.variant_id ? variants.get(item.variant_id) : undefined;
+    return {
+      id: item.id,
+      orderId: item.order_id,
+      productId: item.product_id,
+      variantId: item.variant_id,
+      parentItemId: item.parent_item_id,
+      product: product
+        ? {
+            id: product.id,
+            name: product.name,
+            price: product.price,
+            categoryId: product.category_id,
+            isCombo: product.is_combo === 1,
+            taxRate: item.tax_rate === null ? null : { rate: item.tax_rate },
+          }
+        : null,
+      variant: variant ? { id: variant.id, name: variant.name, price: variant.price } : null,
+      name: item.name,
+      variantName: item.variant_name,
+      quantity: item.quantity,
+      unitPrice: item.unit_price,
+      totalPrice: item.total_price,
+      discount: item.discount,
+      notes: item.notes,
+      status: item.status,
+      sentQuantity: item.sent_quantity,
+      sentAt: item.sent_at,
+      cancelledAt: item.cancelled_at,
+      voidedAt: item.voided_at,
+      modifiers: (modifiers.get(item.id) ?? []).map((row) => ({
+        id: row.id,
+        modifierId: row.modifier_id,
+        name: row.name,
+        price: row.price,
+        modifier: row.modifier_id
+          ? { id: row.modifier_id, modifierGroupId: row.modifier_group_id, name: row.name, price: row.price }
+          : null,
+      })),
+      comboChoices: (children.get(item.id) ?? []).map((child) => ({
+        groupId: child.combo_group_id!,
+        selectedProductId: child.product_id ?? "",
+      })),
+      createdAt: item.created_at,
+      updatedAt: item.updated_at,
+    };
+  });
+}
+
+export function orderRecords(db: Db, rows: OrderRow[]): OrderRecord[] {
+  if (!rows.length) return [];
+  const ids = idList(rows.map((row) => row.id));
+  const items = groupBy(
+    itemRecords(
+      db,
+      statement(
+        db,
+        "SELECT * FROM order_items WHERE order_id IN (SELECT value FROM json_each(?)) ORDER BY sort_order, created_at",
+      ).all(ids) as OrderItemRow[],
+    ),
+    (item) => item.orderId,
+  );
+  const payments = groupBy(
+    statement(
+      db,
+      `SELECT p.*, u.first_name, u.last_name FROM payments p LEFT JOIN users u ON u.id = p.processed_by
+       WHERE p.order_id IN (SELECT value FROM json_each(?)) ORDER BY p.created_at`,
+    ).all(ids) as PaymentRow[],
+    (payment) => payment.order_id,
+  );
+  const tables = new Map(
+    (
+      statement(
+        db,
+        "SELECT id, number, name, status FROM floor_tables WHERE id IN (SELECT value FROM json_each(?))",
+      ).all(idList(rows.map((row) => row.table_id).filter((id): id is string => !!id))) as {
+        id: string;
+        number: string;
+        name: string | null;
+        status: string;
+      }[]
+    ).map((row) => [row.id, row]),
+  );
+  const people = new Map(
+    (
+      statement(db, "SELECT id, first_name, last_name FROM users WHERE id IN (SELECT value FROM json_each(?))").all(
+        idList(rows.map((row) => row.cashier_id).filter((id): id is string => !!id)),
+      ) as { id: string; first_name: string; last_name: string }[]
+    ).map((row) => [row.id, { id: row.id, firstName: row.first_name, lastName: row.last_name }]),
+  );
+  const restaurants = new Map(
+    (
+      statement(db, "SELECT id, name FROM restaurants WHERE id IN (SELECT value FROM json_each(?))").all(
+        idList(rows.map((row) => row.restaurant_id)),
+      ) as { id: string; name: string }[]
+    ).map((row) => [row.id, row]),
+  );
+  const customers = customersById(
+    db,
+    rows.map((row) => row.customer_id).filter((id): id is string => !!id),
+  );
+  const deliveries = deliverySides(
+    db,
+    rows.filter((row) => row.type === "DELIVERY").map((row) => row.id),
+  );
+
+  return rows.map((row) => ({
+    id: row.id,
+    orderNumber: row.order_number,
+    displayNumber: row.display_number,
+    businessDate: row.business_date,
+    type: row.type,
+    status: row.status,
+    isSuspended: row.is_suspended === 1,
+    tableId: row.table_id,
+    table: (row.table_id && tables.get(row.table_id)) || null,
+    customerId: row.customer_id,
+    customer: (row.customer_id && customers.get(row.customer_id)) || null,
+    cashier: (row.cashier_id && people.get(row.cashier_id)) || null,
+    restaurant: restaurants.get(row.restaurant_id) ?? { id: row.restaurant_id, name: "" },
+    // Orders taken before dispatch records existed fall back to their own delivery columns.
+    delivery:
+      row.type === "DELIVERY"
+        ? (deliveries.get(row.id) ?? {
+            id: null,
+            status: null,
+            address: row.delivery_address,
+            fee: row.delivery_fee,
+            estimatedTime: row.estimated_time,
+            notes: row.delivery_notes,
+            driverId: null,
+            driver: null,
+            deliveredAt: null,
+          })
+        : null,
+    items: items.get(row.id) ?? [],
+    payments: (payments.get(row.id) ?? []).map((payment) => ({
+      id: payment.id,
+      orderId: payment.order_id,
+      registerSessionId: payment.register_session_id,
+      method: payment.method,
+      amount: payment.amount,
+      status: payment.status,
+      refundedAt: payment.refunded_at,
+      createdAt: payment.created_at,
+      processedBy: payment.processed_by
+        ? { id: payment.processed_by, firstName: payment.first_name ?? "", lastName: payment.last_name ?? "" }
+        : null,
+    })),
+    notes: row.notes,
+    guestCount: row.guest_count,
+    discountId: row.discount_id,
+    discountPercent: row.discount_percent,
+    redeemPoints: row.redeem_points,
+    subtotal: row.subtotal,
+    discountAmount: row.discount_amount,
+    taxAmount: row.tax_amount,
+    tax: row.tax_amount,
+    serviceCharge: row.service_charge,
+    deliveryFee: row.delivery_fee,
+    totalAmount: row.total_amount,
+    total: row.total_amount,
+    paidAmount: row.paid_amount,
+    createdAt: row.created_at,
+    updatedAt: row.updated_at,
+    completedAt: row.completed_at,
+    cancelledAt: row.cancelled_at,
+    cancelReason: row.cancel_reason,
+  }));
+}
+
+export function findOrderRow(db: Db, restaurantId: string, id: string): OrderRow | null {
+  return (
+    (statement(db, "SELECT * FROM orders WHERE id = ? AND restaurant_id = ?").get(id, restaurantId) as
+      OrderRow | undefined) ?? null
+  );
+}
+
+export function orderRowOr404(db: Db, restaurantId: string, id: string): OrderRow {
+  const row = findOrderRow(db, restaurantId, id);
+  if (!row) throw notFound("Commande introuvable");
+  return row;
+}
+
+export function getOrder(db: Db, restaurantId: string, id: string): OrderRecord {
+  return orderRecords(db, [orderRowOr404(db, restaurantId, id)])[0];
+}
+
+/** Every open order of the restaurant, suspended ones included, oldest first; not paged. */
+export function listOpenOrders(db: Db, restaurantId: string): OrderRecord[] {
+  const rows = statement(
+    db,
+    `SELECT * FROM orders WHERE restaurant_id = ? AND status NOT IN ('COMPLETED', 'CANCELLED', 'REFUNDED')
+     ORDER BY created_at, display_number`,
+  ).all(restaurantId) as OrderRow[];
+  return orderRecords(db, rows);
+}
+
+export function orderItemRows(db: Db, orderId: string): OrderItemRow[] {
+  return statement(db, "SELECT * FROM order_items WHERE order_id = ? ORDER BY sort_order, created_at").all(
+    orderId,
+  ) as OrderItemRow[];
+}

@@ -1,0 +1,322 @@
+import { randomUUID } from "node:crypto";
+import type { Db } from "../../db/database";
+import { nowIso, statement } from "../../db/statements";
+import { nextCounter } from "../common/counters";
+import { findCustomerRow, spendLoyaltyPoints } from "../customers/customers";
+import { cancelOrderDeliveries, insertDelivery } from "../delivery/deliveries";
+import { hasPermission, type UserRole } from "../../../src/state/permissions";
+import { badRequest, conflict, forbidden, notFound } from "../common/errors";
+import { withdrawItemQuantity, withdrawOrderTickets } from "../kitchen/kitchenTickets";
+import { announceNewOrder, announceOrderStatus } from "./orderEvents";
+import {
+  distributeComboChoices,
+  insertLine,
+  priceLine,
+  type ComboChoiceInput,
+  type OrderItemInput,
+} from "./orderLines";
+import {
+  getOrder,
+  itemRecords,
+  orderRowOr404,
+  type OrderItemRecord,
+  type OrderItemRow,
+  type OrderRecord,
+  type OrderRow,
+} from "./orderRecords";
+import { refreshOrderTotals } from "./orderTotals";
+import { closedOrderMessage, isClosedStatus, type OrderType } from "./orderTypes";
+import type { Outbox } from "../common/outbox";
+import { businessDateOf, restaurantSalesSettings, type SalesSettings } from "../restaurants/salesSettings";
+import { findTableRow, releaseTableIfIdle, setTableStatus } from "../tables/tables";
+
+export interface CreateOrderInput {
+  type: OrderType;
+  tableId?: string;
+  customerId?: string;
+  redeemPoints?: number;
+  deliveryAddress?: string;
+  deliveryFee?: number;
+  estimatedTime?: number;
+  deliveryNotes?: string;
+  discountId?: string;
+  discountAmount?: number;
+  discountPercent?: number;
+  notes?: string;
+  guestCount?: number;
+  items: OrderItemInput[];
+  comboChoices?: ComboChoiceInput[];
+}
+
+export interface Actor {
+  userId: string;
+  restaurantId: string;
+  role: UserRole;
+}
+
+const lineStep = 100;
+
+function openOrderOr409(db: Db, restaurantId: string, orderId: string): OrderRow {
+  const order = orderRowOr404(db, restaurantId, orderId);
+  if (isClosedStatus(order.status)) throw conflict(closedOrderMessage);
+  return order;
+}
+
+function refresh(db: Db, orderId: string): OrderRow {
+  return statement(db, "SELECT * FROM orders WHERE id = ?").get(orderId) as OrderRow;
+}
+
+export function createOrder(db: Db, actor: Actor, input: CreateOrderInput, outbox: Outbox): OrderRecord {
+  const { restaurantId } = actor;
+  const settings = restaurantSalesSettings(db, restaurantId);
+
+  const table = input.tableId ? findTableRow(db, restaurantId, input.tableId) : null;
+  if (input.tableId && !table) throw notFound("Table introuvable");
+  const customer = input.customerId ? findCustomerRow(db, restaurantId, input.customerId) : null;
+  if (input.customerId && !customer) throw notFound("Client introuvable");
+  const discounted =
+    (input.discountAmount ?? 0) > 0 ||
+    (input.discountPercent ?? 0) > 0 ||
+    input.items.some((item) => (item.discount ?? 0) > 0);
+  // The tills hide the discount controls from those without the right; a crafted request must not get past it.
+  if (discounted && !hasPermission(actor.role, "discounts.apply")) {
+    throw forbidden("Vous n'avez pas le droit d'accorder une remise");
+  }
+  if (input.discountAmount !== undefined && input.discountPercent !== undefined) {
+    throw badRequest("Une seule remise par commande : un montant (discountAmount) ou un pourcentage (discountPercent)");
+  }
+  const redeemPoints = input.redeemPoints ?? 0;
+  if (redeemPoints > 0) {
+    if (!customer) throw badRequest("Choisissez le client dont les points de fidélité sont utilisés");
+    if (customer.loyalty_points < redeemPoints) {
+      throw badRequest(`Points de fidélité insuffisants (solde : ${customer.loyalty_points})`);
+    }
+  }
+
+  const choices = distributeComboChoices(db, restaurantId, input.items, input.comboChoices ?? []);
+  const lines = input.items.map((item, index) => priceLine(db, restaurantId, item, choices[index]));
+
+  const now = new Date();
+  const businessDate = businessDateOf(now, settings);
+  const displayNumber = nextCounter(db, restaurantId, "order", businessDate);
+  const orderNumber = `${settings.orderPrefix}-${businessDate.replaceAll("-", "")}-${String(displayNumber).padStart(4, "0")}`;
+  const id = randomUUID();
+  const stamp = now.toISOString();
+  const isDelivery = input.type === "DELIVERY";
+  statement(
+    db,
+    `INSERT INTO orders (id, restaurant_id, order_number, display_number, business_date, type, status, table_id,
+       customer_id, cashier_id, notes, guest_count, discount_id, discount_fixed, discount_percent, redeem_points,
+       delivery_address, delivery_fee, estimated_time, delivery_notes, created_at, updated_at)
+     VALUES (@id, @restaurantId, @orderNumber, @displayNumber, @businessDate, @type, 'PENDING', @tableId,
+       @customerId, @cashierId, @notes, @guestCount, @discountId, @discountFixed, @discountPercent, @redeemPoints,
+       @deliveryAddress, @deliveryFee, @estimatedTime, @deliveryNotes, @now, @now)`,
+  ).run({
+    id,
+    restaurantId,
+    orderNumber,
+    displayNumber,
+    businessDate,
+    type: input.type,
+    tableId: table?.id ?? null,
+    customerId: customer?.id ?? null,
+    cashierId: actor.userId,
+    notes: input.notes?.trim() || null,
+    guestCount: input.guestCount ?? null,
+    discountId: input.discountId ?? null,
+    discountFixed: input.discountAmount ?? null,
+    discountPercent: input.discountPercent ?? null,
+    redeemPoints,
+    deliveryAddress: isDelivery ? input.deliveryAddress?.trim() || null : null,
+    deliveryFee: isDelivery ? (input.deliveryFee ?? 0) : 0,
+    estimatedTime: isDelivery ? (input.estimatedTime ?? null) : null,
+    deliveryNotes: isDelivery ? input.deliveryNotes?.trim() || null : null,
+    now: stamp,
+  });
+  lines.forEach((line, index) => insertLine(db, id, line, index * lineStep));
+  // Points are set aside when the order is taken, so two tills cannot spend them twice; a cancellation gives them back.
+  if (customer && redeemPoints > 0) spendLoyaltyPoints(db, customer.id, redeemPoints);
+  refreshOrderTotals(db, refresh(db, id), settings);
+  // A delivery order goes on the dispatch board at once, with the details the till typed.
+  if (isDelivery) {
+    insertDelivery(db, refresh(db, id), {
+      address: input.deliveryAddress,
+      fee: input.deliveryFee,
+      estimatedTime: input.estimatedTime,
+      notes: input.deliveryNotes,
+    });
+  }
+  if (table) setTableStatus(db, table, "OCCUPIED", outbox);
+  announceNewOrder(db, id, outbox);
+  return getOrder(db, restaurantId, id);
+}
+
+function itemOr404(db: Db, orderId: string, itemId: string): OrderItemRow {
+  const item = statement(db, "SELECT * FROM order_items WHERE id = ? AND order_id = ?").get(itemId, orderId) as
+    OrderItemRow | undefined;
+  if (!item) throw notFound("Article introuvable dans cette commande");
+  return item;
+}
+
+function itemRecord(db: Db, itemId: string): OrderItemRecord {
+  const row = statement(db, "SELECT * FROM order_items WHERE id = ?").get(itemId) as OrderItemRow;
+  return itemRecords(db, [row])[0];
+}
+
+function touchOrder(db: Db, order: OrderRow, settings: SalesSettings, outbox: Outbox): void {
+  refreshOrderTotals(db, refresh(db, order.id), settings);
+  announceOrderStatus(db, order.id, outbox);
+}
+
+export function addOrderItem(
+  db: Db,
+  restaurantId: string,
+  orderId: string,
+  input: OrderItemInput,
+  outbox: Outbox,
+): OrderItemRecord {
+  const order = openOrderOr409(db, restaurantId, orderId);
+  const settings = restaurantSalesSettings(db, restaurantId);
+  const line = priceLine(db, restaurantId, input, input.comboChoices ?? []);
+  const { last } = statement(db, "SELECT MAX(sort_order) AS last FROM order_items WHERE order_id = ?").get(
+    order.id,
+  ) as {
+    last: number | null;
+  };
+  const base = last === null ? 0 : (Math.floor(last / lineStep) + 1) * lineStep;
+  const id = insertLine(db, order.id, line, base);
+  touchOrder(db, order, settings, outbox);
+  return itemRecord(db, id);
+}
+
+/** A new quantity for a line (and for its combo components in proportion); the kitchen gives back what it no longer makes. */
+function setLineQuantity(db: Db, item: OrderItemRow, quantity: number, outbox: Outbox): void {
+  const now = nowIso();
+  const returned = Math.max(0, item.sent_quantity - quantity);
+  if (returned > 0) withdrawItemQuantity(db, item.id, returned, outbox);
+  statement(
+    db,
+    `UPDATE order_items SET quantity = ?, total_price = unit_price * ?, sent_quantity = MIN(sent_quantity, ?),
+       updated_at = ? WHERE id = ?`,
+  ).run(quantity, quantity, quantity, now, item.id);
+  const children = statement(db, "SELECT * FROM order_items WHERE parent_item_id = ? AND status <> 'CANCELLED'").all(
+    item.id,
+  ) as OrderItemRow[];
+  for (const child of children) {
+    const perUnit = Math.max(1, Math.round(child.quantity / item.quantity));
+    setLineQuantity(db, child, perUnit * quantity, outbox);
+  }
+}
+
+export function updateOrderItem(
+  db: Db,
+  restaurantId: string,
+  orderId: string,
+  itemId: string,
+  changes: { quantity?: number; notes?: string | null },
+  outbox: Outbox,
+): OrderItemRecord {
+  const order = openOrderOr409(db, restaurantId, orderId);
+  const item = itemOr404(db, order.id, itemId);
+  if (item.status === "CANCELLED") throw conflict("Cet article a été retiré de la commande");
+  if (item.parent_item_id) throw badRequest("Un composant de menu suit son menu : modifiez la ligne du menu");
+  const settings = restaurantSalesSettings(db, restaurantId);
+  if (changes.quantity !== undefined && changes.quantity !== item.quantity) {
+    setLineQuantity(db, item, changes.quantity, outbox);
+  }
+  if (changes.notes !== undefined) {
+    statement(db, "UPDATE order_items SET notes = ?, updated_at = ? WHERE id = ?").run(
+      changes.notes?.trim() || null,
+      nowIso(),
+      item.id,
+    );
+  }
+  touchOrder(db, order, settings, outbox);
+  return itemRecord(db, item.id);
+}
+
+/**
+ * A line the kitchen never saw goes for good; one it did stays on the order flagged "CANCELLED"
+ * (the order keeps its history) and leaves the kitchen's tickets.
+ */
+export function removeOrderItem(
+  db: Db,
+  restaurantId: string,
+  orderId: string,
+  itemId: string,
+  outbox: Outbox,
+): OrderRecord {
+  const order = openOrderOr409(db, restaurantId, orderId);
+  const item = itemOr404(db, order.id, itemId);
+  if (item.parent_item_id) throw badRequest("Un composant de menu suit son menu : retirez la ligne du menu");
+  if (item.status !== "CANCELLED") {
+    const settings = restaurantSalesSettings(db, restaurantId);
+    const family = [
+      item,
+      ...(statement(db, "SELECT * FROM order_items WHERE parent_item_id = ?").all(item.id) as OrderItemRow[]),
+    ];
+    if (family.every((line) => line.sent_quantity === 0)) {
+      statement(db, "DELETE FROM order_items WHERE id = ?").run(item.id);
+    } else {
+      const now = nowIso();
+      for (const line of family) {
+        if (line.sent_quantity > 0) withdrawItemQuantity(db, line.id, line.sent_quantity, outbox);
+        statement(db, "UPDATE order_items SET status = 'CANCELLED', cancelled_at = ?, updated_at = ? WHERE id = ?").run(
+          now,
+          now,
+          line.id,
+        );
+      }
+    }
+    touchOrder(db, order, settings, outbox);
+  }
+  return getOrder(db, restaurantId, order.id);
+}
+
+export function suspendOrder(db: Db, restaurantId: string, orderId: string, outbox: Outbox): OrderRecord {
+  const order = openOrderOr409(db, restaurantId, orderId);
+  if (order.is_suspended !== 1) {
+    statement(db, "UPDATE orders SET is_suspended = 1, updated_at = ? WHERE id = ?").run(nowIso(), order.id);
+    announceOrderStatus(db, order.id, outbox);
+  }
+  return getOrder(db, restaurantId, order.id);
+}
+
+export function resumeOrder(db: Db, restaurantId: string, orderId: string, outbox: Outbox): OrderRecord {
+  const order = openOrderOr409(db, restaurantId, orderId);
+  if (order.is_suspended === 1) {
+    statement(db, "UPDATE orders SET is_suspended = 0, updated_at = ? WHERE id = ?").run(nowIso(), order.id);
+    announceOrderStatus(db, order.id, outbox);
+  }
+  return getOrder(db, restaurantId, order.id);
+}
+
+export function cancelOrder(
+  db: Db,
+  restaurantId: string,
+  orderId: string,
+  reason: string,
+  outbox: Outbox,
+): OrderRecord {
+  const order = orderRowOr404(db, restaurantId, orderId);
+  if (isClosedStatus(order.status)) {
+    throw conflict(order.status === "CANCELLED" ? "Cette commande est déjà annulée" : closedOrderMessage);
+  }
+  const trimmed = reason.trim();
+  if (!trimmed) throw badRequest("reason : le motif d'annulation est obligatoire");
+  if (order.paid_amount > 0) {
+    throw conflict("Cette commande a déjà reçu un paiement : remboursez-le avant d'annuler la commande");
+  }
+  const now = nowIso();
+  statement(
+    db,
+    `UPDATE orders SET status = 'CANCELLED', is_suspended = 0, cancelled_at = ?, cancel_reason = ?, updated_at = ?
+     WHERE id = ?`,
+  ).run(now, trimmed, now, order.id);
+  withdrawOrderTickets(db, order.id, outbox);
+  cancelOrderDeliveries(db, order.id);
+  if (order.customer_id && order.redeem_points > 0) spendLoyaltyPoints(db, order.customer_id, -order.redeem_points);
+  releaseTableIfIdle(db, restaurantId, order.table_id, outbox);
+  announceOrderStatus(db, order.id, outbox);
+  return getOrder(db, restaurantId, order.id);
+}

@@ -1,0 +1,149 @@
+import { randomUUID } from "node:crypto";
+import type { Db } from "../../db/database";
+import { findRestaurant } from "../restaurants/restaurants";
+import { nowIso, statement } from "../../db/statements";
+import { nextCounter } from "../common/counters";
+import { recordCustomerPurchase } from "../customers/customers";
+import { badRequest, conflict } from "../common/errors";
+import { announceCompletedOrder, announceOrderStatus } from "../orders/orderEvents";
+import { getOrder, orderRowOr404, type OrderRecord, type OrderRow, type PaymentRecord } from "../orders/orderRecords";
+import type { Actor } from "../orders/orders";
+import type { PaymentMethod } from "../orders/orderTypes";
+import type { Outbox } from "../common/outbox";
+import { addCashTaking, currentRegisterRow } from "../registers/registers";
+import { businessDateOf, restaurantSalesSettings } from "../restaurants/salesSettings";
+import { roundMoney } from "../common/sqlHelpers";
+import { releaseTableIfIdle } from "../tables/tables";
+
+export interface PaymentPart {
+  method: PaymentMethod;
+  amount: number;
+}
+
+export interface PaymentOutcome {
+  /** The single payment (process), else the first of a split. */
+  payment: PaymentRecord | null;
+  payments: PaymentRecord[];
+  order: OrderRecord;
+  completed: boolean;
+  remaining: number;
+  receiptNumber: string | null;
+  /** The tills do not send the cash handed over, so the server has no change to give. */
+  change: number;
+}
+
+/** Two amounts are the same payment when they differ by less than a cent. */
+export const paymentTolerance = 0.01;
+
+export const noRegisterMessage = "Aucune caisse ouverte : ouvrez une caisse avant d'encaisser en espèces";
+
+function amountText(amount: number, currency: string): string {
+  return `${new Intl.NumberFormat("fr-FR", { maximumFractionDigits: 2 }).format(amount)} ${currency}`;
+}
+
+function payableOrder(db: Db, restaurantId: string, orderId: string): OrderRow {
+  const order = orderRowOr404(db, restaurantId, orderId);
+  if (order.status === "COMPLETED") throw conflict("Cette commande est déjà réglée");
+  if (order.status === "CANCELLED") throw conflict("Cette commande est annulée : elle ne peut pas être encaissée");
+  if (order.status === "REFUNDED") throw conflict("Cette commande a été remboursée");
+  return order;
+}
+
+/**
+ * Records one payment or a split. A split must settle exactly what is due; a single payment may
+ * settle part of it. Cash needs the cashier's open register, whose expected balance it raises.
+ * When the order is paid in full it is completed: receipt number, table freed, customer's spend
+ * and points.
+ */
+export function takePayments(
+  db: Db,
+  actor: Actor,
+  orderId: string,
+  parts: readonly PaymentPart[],
+  mode: "single" | "split",
+  outbox: Outbox,
+): PaymentOutcome {
+  const { restaurantId } = actor;
+  const order = payableOrder(db, restaurantId, orderId);
+  const currency = findRestaurant(db, restaurantId)?.currency ?? "";
+  const due = roundMoney(order.total_amount - order.paid_amount);
+  const offered = roundMoney(parts.reduce((sum, part) => sum + part.amount, 0));
+
+  if (mode === "split") {
+    if (Math.abs(offered - due) > paymentTolerance) {
+      throw badRequest(
+        `La somme des paiements (${amountText(offered, currency)}) ne correspond pas au montant dû (${amountText(due, currency)})`,
+      );
+    }
+  } else if (offered > due + paymentTolerance) {
+    throw badRequest(
+      `Le montant (${amountText(offered, currency)}) dépasse le reste à payer (${amountText(due, currency)})`,
+    );
+  } else if (offered <= 0 && due > 0) {
+    throw badRequest("Le montant du paiement doit être supérieur à 0");
+  }
+
+  // Only today's session takes cash: one left open from an earlier day must be closed first.
+  const register = currentRegisterRow(db, restaurantId, actor.userId);
+  if (!register && parts.some((part) => part.method === "CASH" && part.amount > 0)) throw badRequest(noRegisterMessage);
+
+  const now = nowIso();
+  const ids: string[] = [];
+  const insert = statement(
+    db,
+    `INSERT INTO payments (id, restaurant_id, order_id, register_session_id, method, amount, status, processed_by, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, 'COMPLETED', ?, ?)`,
+  );
+  for (const part of parts) {
+    const amount = roundMoney(part.amount);
+    if (amount <= 0) continue;
+    const id = randomUUID();
+    insert.run(id, restaurantId, order.id, register?.id ?? null, part.method, amount, actor.userId, now);
+    if (part.method === "CASH" && register) addCashTaking(db, register.id, amount);
+    ids.push(id);
+  }
+  const paid = roundMoney(order.paid_amount + offered);
+  statement(db, "UPDATE orders SET paid_amount = ?, updated_at = ? WHERE id = ?").run(paid, now, order.id);
+
+  const completed = paid >= roundMoney(order.total_amount) - paymentTolerance;
+  const receiptNumber = completed ? completeOrder(db, restaurantId, order, outbox) : null;
+  if (!completed) announceOrderStatus(db, order.id, outbox);
+
+  const record = getOrder(db, restaurantId, order.id);
+  const payments = record.payments.filter((payment) => ids.includes(payment.id));
+  return {
+    payment: payments[0] ?? null,
+    payments,
+    order: record,
+    completed,
+    remaining: Math.max(0, roundMoney(record.totalAmount - record.paidAmount)),
+    receiptNumber,
+    change: 0,
+  };
+}
+
+function completeOrder(db: Db, restaurantId: string, order: OrderRow, outbox: Outbox): string {
+  const settings = restaurantSalesSettings(db, restaurantId);
+  const now = nowIso();
+  statement(
+    db,
+    "UPDATE orders SET status = 'COMPLETED', is_suspended = 0, completed_at = ?, updated_at = ? WHERE id = ?",
+  ).run(now, now, order.id);
+
+  const date = businessDateOf(new Date(), settings);
+  const sequence = nextCounter(db, restaurantId, "receipt", date);
+  const receiptNumber = `R${date.replaceAll("-", "")}-${String(sequence).padStart(4, "0")}`;
+  statement(
+    db,
+    "INSERT INTO receipts (id, restaurant_id, order_id, receipt_number, created_at) VALUES (?, ?, ?, ?, ?)",
+  ).run(randomUUID(), restaurantId, order.id, receiptNumber, now);
+
+  if (order.customer_id) {
+    const points = Math.floor(order.total_amount * settings.loyaltyPointsRate);
+    recordCustomerPurchase(db, order.customer_id, order.total_amount, points);
+  }
+  releaseTableIfIdle(db, restaurantId, order.table_id, outbox);
+  announceOrderStatus(db, order.id, outbox);
+  announceCompletedOrder(db, order.id, outbox);
+  return receiptNumber;
+}

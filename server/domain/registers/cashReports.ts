@@ -1,0 +1,72 @@
+import type { Db } from "../../db/database";
+import { statement } from "../../db/statements";
+import { paymentMethods, type PaymentMethod } from "../orders/orderTypes";
+import { registerRecords, type RegisterRecord, type RegisterRow } from "./registerRecords";
+import { registerToday } from "./registers";
+import { roundMoney } from "../common/sqlHelpers";
+
+export interface DailyCashReport {
+  date: string;
+  /** "none": no session that day; "open": one still runs; "closed": every one is counted. */
+  sessionStatus: "none" | "open" | "closed";
+  registers: RegisterRecord[];
+  revenueByMethod: { method: PaymentMethod; total: number; count: number }[];
+  totalRevenue: number;
+  totalOrders: number;
+  cashSales: number;
+  income: number;
+  expenses: number;
+  aggregatedOpeningBalance: number;
+  /** Counted balances, or the expected one of a session still open. */
+  aggregatedClosingBalance: number;
+  /** Cash that came into the drawers: cash sales and cash put in, less cash taken out. */
+  netCash: number;
+}
+
+/**
+ * One business day: the sessions of that day and the payments of the orders of that day (an
+ * order's takings belong to the day it was taken on, whichever till or method settled it).
+ */
+export function dailyCashReport(db: Db, restaurantId: string, date: string): DailyCashReport {
+  const rows = statement(
+    db,
+    "SELECT * FROM register_sessions WHERE restaurant_id = ? AND business_date = ? ORDER BY opened_at",
+  ).all(restaurantId, date) as RegisterRow[];
+  const registers = registerRecords(db, rows, registerToday(db, restaurantId));
+
+  const byMethod = new Map(
+    (
+      statement(
+        db,
+        `SELECT p.method, SUM(p.amount) AS total, COUNT(*) AS count FROM payments p JOIN orders o ON o.id = p.order_id
+         WHERE o.restaurant_id = ? AND o.business_date = ? AND p.status = 'COMPLETED' GROUP BY p.method`,
+      ).all(restaurantId, date) as { method: PaymentMethod; total: number; count: number }[]
+    ).map((entry) => [entry.method, entry]),
+  );
+  const revenueByMethod = paymentMethods
+    .filter((method) => byMethod.has(method))
+    .map((method) => ({ method, total: roundMoney(byMethod.get(method)!.total), count: byMethod.get(method)!.count }));
+  const { orders } = statement(
+    db,
+    "SELECT COUNT(*) AS orders FROM orders WHERE restaurant_id = ? AND business_date = ? AND status = 'COMPLETED'",
+  ).get(restaurantId, date) as { orders: number };
+
+  const total = (values: number[]) => roundMoney(values.reduce((sum, value) => sum + value, 0));
+  const cashSales = revenueByMethod.find((entry) => entry.method === "CASH")?.total ?? 0;
+  const income = total(registers.map((register) => register.summary.cashIn));
+  const expenses = total(registers.map((register) => register.summary.cashOut));
+  return {
+    date,
+    sessionStatus: !registers.length ? "none" : registers.some((register) => register.isOpen) ? "open" : "closed",
+    registers,
+    revenueByMethod,
+    totalRevenue: total(revenueByMethod.map((entry) => entry.total)),
+    totalOrders: orders,
+    cashSales,
+    income,
+    expenses,
+    aggregatedOpeningBalance: total(registers.map((register) => register.openingBalance)),
+    aggregatedClosingBalance: total(registers.map((register) => register.closingBalance ?? register.expectedBalance)),
+    netCash: roundMoney(cashSales + income - expenses),
+  };
+}

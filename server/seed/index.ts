@@ -1,0 +1,19 @@
+import type { ServerConfig } from "../config";
+import type { Db } from "../db/database";
+import { seedDemoSales } from "./demoSales";
+import { demoStaff, seedDemoData } from "./demoStaff";
+import { seedDemoTerminals } from "./demoTerminals";
+
+/**
+ * The demo restaurant, created on first start when SEED_DEMO is on: staff, menu and floor, then
+ * each subsystem's own demo data. A subsystem adds its seed file beside this one and one line here.
+ */
+export async function seedDemo(
+  db: Db,
+  config: ServerConfig,
+  pinLookup: (restaurantId: string, pin: string) => string,
+): Promise<void> {
+  await seedDemoData(db, config, pinLookup);
+  seedDemoSales(db, config);
+  seedDemoTerminals(db, config, demoStaff.find((member) => member.role === "CASHIER")!.email);
+}
