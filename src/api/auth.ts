@@ -1,7 +1,7 @@
 import { apiClient } from "./apiClient";
 import { unwrapData } from "./unwrap";
 import type { AccessibleRestaurant } from "./types";
-import type { AuthResponse, LoginCredentials, SignupRecord, User } from "../state/authTypes";
+import type { AuthResponse, LoginCredentials, SignupRecord, User } from "./authTypes";
 
 export interface PinCredentials {
   pin: string;

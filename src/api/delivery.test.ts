@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { apiClient } from "./apiClient";
 import { fakeHttp, httpError, type Method } from "./fakeHttp";
 import { fromServerDeliveryStatus, toServerDeliveryStatus, deliveryApi } from "./delivery";
-import type { DeliveryStatus } from "./deliveryTypes";
+import type { DeliveryStatus } from "../shared/vocabulary";
 
 vi.mock("./apiClient", async (importOriginal) => ({
   ...(await importOriginal<typeof import("./apiClient")>()),

@@ -1,6 +1,7 @@
 import { apiClient } from "./apiClient";
 import { unwrapData } from "./unwrap";
-import type { Delivery, DeliveryStatus, Driver, DriverInput, ServerDeliveryStatus } from "./deliveryTypes";
+import type { DeliveryStatus, ServerDeliveryStatus } from "../shared/vocabulary";
+import type { Delivery, Driver, DriverInput } from "./deliveryTypes";
 
 /** The server's code for a screen status. */
 export function toServerDeliveryStatus(status: DeliveryStatus): ServerDeliveryStatus {

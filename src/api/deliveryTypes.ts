@@ -1,10 +1,5 @@
+import type { DeliveryStatus, ServerDeliveryStatus } from "../shared/vocabulary";
 import type { Amount, Customer } from "./types";
-
-/** The delivery steps as the screens name them. */
-export type DeliveryStatus = "PENDING" | "ASSIGNED" | "PICKED_UP" | "ON_THE_WAY" | "DELIVERED" | "CANCELLED";
-
-/** The server names the en-route step "IN_TRANSIT". */
-export type ServerDeliveryStatus = Exclude<DeliveryStatus, "ON_THE_WAY"> | "IN_TRANSIT";
 
 export interface Driver {
   id: string;

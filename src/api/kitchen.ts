@@ -1,13 +1,7 @@
+import type { KitchenTicketStatus } from "../shared/vocabulary";
 import { apiClient } from "./apiClient";
 import { unwrapData } from "./unwrap";
-import type {
-  KitchenOrder,
-  KitchenOrderItem,
-  KitchenStation,
-  KitchenTicket,
-  KitchenTicketItem,
-  KitchenTicketStatus,
-} from "./types";
+import type { KitchenOrder, KitchenOrderItem, KitchenStation, KitchenTicket, KitchenTicketItem } from "./types";
 
 type Fields = Record<string, unknown>;
 

@@ -1,4 +1,4 @@
-import { apiUrlSetting, buildFlavour } from "../app/buildSettings";
+import { apiUrlSetting, buildFlavour } from "../config/buildSettings";
 
 // The LAN server address typed on /lan-setup lives on the device, as typed.
 const storageKey = "salvorant:lan-server";

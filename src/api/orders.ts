@@ -1,14 +1,7 @@
+import type { CreateOrderBody, OrderItemInput, OrderStatus } from "../shared/vocabulary";
 import { apiClient } from "./apiClient";
 import { definedMembers, unwrapData } from "./unwrap";
-import type {
-  CreateOrderBody,
-  Order,
-  OrderHistoryPage,
-  OrderItem,
-  OrderItemInput,
-  OrderStatus,
-  QueryRecord,
-} from "./types";
+import type { Order, OrderHistoryPage, OrderItem, QueryRecord } from "./types";
 
 type Fields = Record<string, unknown>;
 

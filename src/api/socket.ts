@@ -1,5 +1,5 @@
 import { io, type Socket } from "socket.io-client";
-import { socketUrlSetting } from "../app/buildSettings";
+import { socketUrlSetting } from "../config/buildSettings";
 import { readLanServerAddress, normalizeLanServerUrl } from "./lanServer";
 
 /**

@@ -1,6 +1,7 @@
+import type { TableStatus } from "../shared/vocabulary";
 import { apiClient } from "./apiClient";
 import { unwrapData } from "./unwrap";
-import type { FloorPlan, QueryRecord, Table, TableStatus } from "./types";
+import type { FloorPlan, QueryRecord, Table } from "./types";
 
 type Fields = Record<string, unknown>;
 

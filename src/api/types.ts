@@ -1,7 +1,16 @@
 // Records the staff screens receive from the server. They are kept as the server sends
 // them: amounts may be numbers or numeric text, so readers convert before computing.
 
-import type { RestaurantSummary } from "../state/authTypes";
+import type { RestaurantSummary } from "./authTypes";
+import type {
+  KitchenTicketStatus,
+  OrderComboChoice,
+  OrderStatus,
+  OrderType,
+  PaymentMethod,
+  TableShape,
+  TableStatus,
+} from "../shared/vocabulary";
 
 /** An amount as the server sends it. */
 export type Amount = number | string;
@@ -126,9 +135,6 @@ export interface ProductPage {
 
 // ---------------------------------------------------------------- tables
 
-export type TableStatus = "AVAILABLE" | "OCCUPIED" | "RESERVED" | "CLEANING" | "OUT_OF_SERVICE";
-export type TableShape = "ROUND" | "RECTANGLE" | "SQUARE";
-
 /** An order as a table lists it. */
 export interface TableOrderSummary {
   id: string;
@@ -196,27 +202,10 @@ export interface CustomerHistoryPage {
 
 // ---------------------------------------------------------------- orders
 
-export type OrderType = "DINE_IN" | "TAKEOUT" | "DELIVERY" | "ONLINE" | "KIOSK";
-
-export type OrderStatus =
-  "PENDING" | "CONFIRMED" | "IN_PREPARATION" | "READY" | "SERVED" | "COMPLETED" | "CANCELLED" | "REFUNDED";
-
-/** Statuses that close an order; any other status counts as open. */
-export const closedOrderStatuses: readonly OrderStatus[] = ["COMPLETED", "CANCELLED", "REFUNDED"];
-
-export function isClosedOrderStatus(status: string | null | undefined): boolean {
-  return typeof status === "string" && (closedOrderStatuses as readonly string[]).includes(status);
-}
-
 export interface OrderItemModifier {
   modifier?: Modifier | null;
   modifierId?: string;
   name?: string;
-}
-
-export interface OrderComboChoice {
-  groupId: string;
-  selectedProductId: string;
 }
 
 export interface OrderItem {
@@ -241,8 +230,6 @@ export interface OrderItem {
   createdAt?: string;
   updatedAt?: string;
 }
-
-export type PaymentMethod = "CASH" | "CARD" | "MOBILE_MONEY" | "VOUCHER";
 
 export interface Payment {
   id: string;
@@ -297,34 +284,6 @@ export interface Order {
 export interface OrderHistoryPage {
   data: Order[];
   meta: { total: number; page: number; totalPages: number };
-}
-
-/** One item of an order creation, and the body of an item added to an existing order. */
-export interface OrderItemInput {
-  productId: string;
-  variantId?: string;
-  quantity: number;
-  notes?: string;
-  modifierIds: string[];
-  discount?: number;
-  /** The options of a combo line; the server makes its component lines from them. */
-  comboChoices?: OrderComboChoice[];
-}
-
-export interface CreateOrderBody {
-  type: OrderType;
-  tableId?: string;
-  customerId?: string;
-  redeemPoints?: number;
-  deliveryAddress?: string;
-  deliveryFee?: number;
-  estimatedTime?: number;
-  deliveryNotes?: string;
-  discountId?: string;
-  discountAmount?: number;
-  discountPercent?: number;
-  items: OrderItemInput[];
-  comboChoices?: OrderComboChoice[];
 }
 
 // ---------------------------------------------------------------- payments
@@ -416,8 +375,6 @@ export interface PrintResult {
 }
 
 // ---------------------------------------------------------------- kitchen
-
-export type KitchenTicketStatus = "RECEIVED" | "IN_PREPARATION" | "READY" | "SERVED";
 
 export interface KitchenStation {
   id: string;

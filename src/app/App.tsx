@@ -1,5 +1,5 @@
 import { useAppEffects } from "../state/appEffects";
-import { buildFlavour, type BuildFlavour } from "./buildSettings";
+import { buildFlavour, type BuildFlavour } from "../config/buildSettings";
 import { isConsoleHost } from "./host";
 import { AppRoutes } from "./routes";
 

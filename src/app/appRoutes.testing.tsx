@@ -3,8 +3,8 @@ import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { render } from "@testing-library/react";
 import { MemoryRouter, useLocation, useNavigationType } from "react-router";
 import { useAuthStore } from "../state/authStore";
-import type { User } from "../state/authTypes";
-import type { BuildFlavour } from "./buildSettings";
+import type { User } from "../api/authTypes";
+import type { BuildFlavour } from "../config/buildSettings";
 import { AppRoutes } from "./routes";
 
 export interface RouteSetup {

@@ -1,4 +1,4 @@
-import { sentryDsn } from "./buildSettings";
+import { sentryDsn } from "../config/buildSettings";
 
 type Sentry = typeof import("@sentry/react");
 

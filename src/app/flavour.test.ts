@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { flavourTarget, isPathAllowedInFlavour } from "./flavour";
-import type { BuildFlavour } from "./buildSettings";
+import type { BuildFlavour } from "../config/buildSettings";
 
 describe("isPathAllowedInFlavour", () => {
   it.each<[BuildFlavour, string, boolean]>([

@@ -1,4 +1,4 @@
-import { buildFlavour, type BuildFlavour } from "./buildSettings";
+import { buildFlavour, type BuildFlavour } from "../config/buildSettings";
 
 /** Paths a terminal flavour may show; "full" has no list and allows every path. */
 export const flavourAllowedPaths: Record<BuildFlavour, readonly string[] | null> = {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { User } from "../state/authTypes";
+import type { User } from "../api/authTypes";
 import { routeAfterLogin } from "./routeAfterLogin";
 
 const user = (roleType: string, onboardingCompletedAt?: string): User => ({ id: "u", roleType, onboardingCompletedAt });

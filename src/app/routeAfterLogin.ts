@@ -1,4 +1,4 @@
-import type { User } from "../state/authTypes";
+import type { User } from "../api/authTypes";
 import { isConsoleHost } from "./host";
 
 /** The landing path that fits the user's role; route guards finish the job on terminals. */

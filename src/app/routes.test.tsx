@@ -4,8 +4,8 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { apiClient } from "../api/apiClient";
 import { needsLanSetup } from "../api/lanServer";
 import { useAuthStore } from "../state/authStore";
-import type { User } from "../state/authTypes";
-import type { BuildFlavour } from "./buildSettings";
+import type { User } from "../api/authTypes";
+import type { BuildFlavour } from "../config/buildSettings";
 import { renderRoutes, staff } from "./appRoutes.testing";
 import { terminalBlockedTexts } from "./TerminalBlockedPage";
 

@@ -1,7 +1,8 @@
 import { Suspense, useMemo, type ReactNode } from "react";
 import { Navigate, Outlet, Route, Routes } from "react-router";
-import type { BuildFlavour } from "./buildSettings";
-import { PageSpinner } from "./PageSpinner";
+import type { BuildFlavour } from "../config/buildSettings";
+import type { PermissionKey } from "../state/permissions";
+import { PageSpinner } from "../ui/PageSpinner";
 import { TerminalContext } from "./terminalContext";
 import { FlavourGuard } from "./guards/FlavourGuard";
 import { GuardRedirect } from "./guards/GuardRedirect";
@@ -16,7 +17,7 @@ import * as screens from "./screens";
 // The whole route table of both hosts. Guards are listed from the outside in.
 
 /** Signed-in screens behind one permission key. */
-const permissionRoutes: ReadonlyArray<[path: string, permission: string, screen: ReactNode]> = [
+const permissionRoutes: ReadonlyArray<[path: string, permission: PermissionKey, screen: ReactNode]> = [
   ["/orders/active", "orders.read", <screens.OrdersActivePage />],
   ["/orders/history", "orders.read", <screens.OrdersHistoryPage />],
   ["/orders/:id", "orders.read", <screens.OrderDetailPage />],
@@ -46,7 +47,7 @@ const permissionRoutes: ReadonlyArray<[path: string, permission: string, screen:
 ];
 
 /** Local-network screens: the deployment check comes before the permission check. */
-const lanPermissionRoutes: ReadonlyArray<[path: string, permission: string, screen: ReactNode]> = [
+const lanPermissionRoutes: ReadonlyArray<[path: string, permission: PermissionKey, screen: ReactNode]> = [
   ["/tables", "tables.read", <screens.TablesPage />],
   ["/kitchen", "kitchen.read", <screens.KitchenPage />],
   ["/delivery", "delivery.read", <screens.DeliveryPage />],

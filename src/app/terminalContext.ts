@@ -1,5 +1,5 @@
 import { createContext, useContext } from "react";
-import { buildFlavour, type BuildFlavour } from "./buildSettings";
+import { buildFlavour, type BuildFlavour } from "../config/buildSettings";
 import { isConsoleHost } from "./host";
 
 /** Which client this page is: fixed for the life of the page, passed in so tests can pick it. */

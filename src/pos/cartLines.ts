@@ -1,15 +1,8 @@
 // Cart lines: their price, their identity (what makes two adds the same line) and their
 // conversion from and to the server's order items.
 
-import type {
-  Modifier,
-  Order,
-  OrderComboChoice,
-  OrderItem,
-  OrderItemInput,
-  Product,
-  ProductVariant,
-} from "../api/types";
+import type { OrderComboChoice, OrderItemInput } from "../shared/vocabulary";
+import type { Modifier, Order, OrderItem, Product, ProductVariant } from "../api/types";
 import { toAmount } from "./cartTotals";
 
 /** One chosen combo option, as the combo picker gives it. */

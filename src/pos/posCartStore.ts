@@ -1,18 +1,10 @@
+import { isClosedOrderStatus, type OrderType } from "../shared/vocabulary";
 import { create } from "zustand";
 import { persist } from "zustand/middleware";
 import { errorStatus } from "../api/apiClient";
 import { ordersApi } from "../api/orders";
 import { tablesApi } from "../api/tables";
-import {
-  isClosedOrderStatus,
-  type Customer,
-  type Modifier,
-  type Order,
-  type OrderType,
-  type Product,
-  type ProductVariant,
-  type Table,
-} from "../api/types";
+import type { Customer, Modifier, Order, Product, ProductVariant, Table } from "../api/types";
 import {
   cartLineUnitPrice,
   comboSupplement,
@@ -33,7 +25,6 @@ import { computeCartTotals, type CartTotals, type CartTotalsSettings, type Order
 export type { CartLine, ComboChoice, SuspendedOrderEntry } from "./cartLines";
 export type { PendingRemoval } from "./cartSync";
 export { isCartInSync } from "./cartSync";
-export { closedOrderStatuses } from "../api/types";
 
 export type LoadOrderResult = "loaded" | "resumed" | "closed" | "not_found" | "error";
 

@@ -1,3 +1,4 @@
+import type { KitchenTicketStatus } from "../shared/vocabulary";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { act, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
@@ -5,7 +6,7 @@ import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { toast } from "sonner";
 import { kitchenApi } from "../api/kitchen";
 import { httpError } from "../api/fakeHttp";
-import type { KitchenStation, KitchenTicket, KitchenTicketStatus } from "../api/types";
+import type { KitchenStation, KitchenTicket } from "../api/types";
 import { useAuthStore } from "../state/authStore";
 import { useSocketStore } from "../state/socketStore";
 import { playNewTicketChime } from "./kitchen/kitchenChime";

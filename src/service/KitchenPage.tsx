@@ -1,6 +1,6 @@
 import { useCallback, useState } from "react";
 import type { KitchenStation, KitchenTicket } from "../api/types";
-import { buildFlavour } from "../app/buildSettings";
+import { buildFlavour } from "../config/buildSettings";
 import { usePermission } from "../state/usePermission";
 import { ConnectionLostBanner } from "./kitchen/ConnectionLostBanner";
 import { KitchenColumn } from "./kitchen/KitchenColumn";

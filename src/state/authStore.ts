@@ -4,7 +4,7 @@ import { apiClient, setAuthHooks } from "../api/apiClient";
 import { connectSocket, disconnectSocket, getSocket } from "../api/socket";
 import { queryClient } from "./queryClient";
 import { resetSessionState } from "./sessionReset";
-import type { AuthResponse, LoginCredentials, SignupRecord, User, RestaurantSummary } from "./authTypes";
+import type { AuthResponse, LoginCredentials, SignupRecord, User, RestaurantSummary } from "../api/authTypes";
 
 export interface AuthState {
   user: User | null;

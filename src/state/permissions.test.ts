@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { hasPermission, permissionMatrix } from "./permissions";
+import { hasPermission, permissionMatrix, type PermissionKey } from "./permissions";
 
 describe("permission matrix", () => {
   it("holds every key of the table", () => {
@@ -30,15 +30,21 @@ describe("permission matrix", () => {
     ["MANAGER", "products.update", false],
     ["OWNER", "Orders.read", false],
   ])("%s on %s → %s", (role, key, expected) => {
-    expect(hasPermission(role, key)).toBe(expected);
+    // Unknown keys (stored or outside data) still reach the test at run time.
+    expect(hasPermission(role, key as PermissionKey)).toBe(expected);
   });
 
   it.each([["restaurants.crud"], ["products.update"], ["Orders.read"], ["not.a.key"]])(
     "SUPER_ADMIN passes %s",
     (key) => {
-      expect(hasPermission("SUPER_ADMIN", key)).toBe(true);
+      expect(hasPermission("SUPER_ADMIN", key as PermissionKey)).toBe(true);
     },
   );
+
+  it("refuses a misspelt key at compile time", () => {
+    // @ts-expect-error "orders.craete" is not a permission key
+    expect(hasPermission("OWNER", "orders.craete")).toBe(false);
+  });
 
   it.each([[null], [undefined], [""]])("no role (%s) refuses everything", (role) => {
     expect(hasPermission(role, "orders.read")).toBe(false);

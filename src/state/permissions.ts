@@ -114,11 +114,14 @@ export const permissionMatrix = {
 
 export type PermissionKey = keyof typeof permissionMatrix;
 
-/** SUPER_ADMIN passes every test, even for keys the table does not hold; unknown keys refuse everyone else. */
-export function hasPermission(role: string | null | undefined, key: string): boolean {
+/**
+ * SUPER_ADMIN passes every test. The key is typed, so a misspelt one does not compile; a key
+ * that still arrives unknown at run time (from stored or outside data) refuses everyone else.
+ */
+export function hasPermission(role: string | null | undefined, key: PermissionKey): boolean {
   if (!role) return false;
   if (role === "SUPER_ADMIN") return true;
   if (!Object.prototype.hasOwnProperty.call(permissionMatrix, key)) return false;
-  const holders: readonly string[] = permissionMatrix[key as PermissionKey];
+  const holders: readonly string[] = permissionMatrix[key];
   return holders.includes(role);
 }

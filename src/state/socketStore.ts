@@ -4,6 +4,7 @@ import { getSocket, onSocketCreated } from "../api/socket";
 import { queryClient } from "./queryClient";
 import { useUiStore, type Notification } from "./uiStore";
 import { buildNotice, orderNoticeNumber } from "./notices";
+import { realtimeEventNames } from "../shared/vocabulary";
 
 export interface OrderEvent {
   orderId: string;
@@ -21,17 +22,8 @@ export interface StockAlertEvent {
   alerts: unknown[];
 }
 
-export const realtimeEvents = [
-  "connect",
-  "disconnect",
-  "order:new",
-  "order:status",
-  "order:completed",
-  "table:status",
-  "kitchen:update",
-  "stock:alert",
-  "notification",
-] as const;
+/** Everything the store listens to: the connection's own two events, then the server's. */
+export const realtimeEvents = ["connect", "disconnect", ...realtimeEventNames] as const;
 
 export interface SocketState {
   isConnected: boolean;

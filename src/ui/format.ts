@@ -1,5 +1,5 @@
 import { useAuthStore } from "../state/authStore";
-import type { RestaurantSummary } from "../state/authTypes";
+import type { RestaurantSummary } from "../api/authTypes";
 
 export const localeByLanguage: Record<string, string> = { fr: "fr-FR", ar: "ar-MA", en: "en-US" };
 

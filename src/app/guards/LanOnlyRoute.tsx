@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import { useDeploymentMode } from "../../state/deploymentMode";
-import { PageSpinner } from "../PageSpinner";
+import { PageSpinner } from "../../ui/PageSpinner";
 import { GuardRedirect } from "./GuardRedirect";
 import { RetryPanel } from "./RetryPanel";
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { Outlet, useLocation } from "react-router";
 import { useAuthStore } from "../../state/authStore";
-import { hasPermission } from "../../state/permissions";
+import { hasPermission, type PermissionKey } from "../../state/permissions";
 import { GuardRedirect } from "./GuardRedirect";
 
 /** Paths an owner or manager may reach before finishing the onboarding. */
@@ -10,7 +10,7 @@ export const onboardingExemptPaths: readonly string[] = ["/onboarding", "/login"
 const onboardingRoles = new Set(["OWNER", "MANAGER"]);
 
 interface RequireAuthProps {
-  permission?: string;
+  permission?: PermissionKey;
   children?: ReactNode;
 }
 
@@ -33,6 +33,6 @@ export function RequireAuth({ permission, children }: RequireAuthProps) {
 }
 
 /** A single screen's permission, with the sign-in and onboarding checks repeated in front. */
-export function RequirePermission({ permission, children }: { permission: string; children: ReactNode }) {
+export function RequirePermission({ permission, children }: { permission: PermissionKey; children: ReactNode }) {
   return <RequireAuth permission={permission}>{children}</RequireAuth>;
 }

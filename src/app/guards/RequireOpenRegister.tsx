@@ -1,9 +1,9 @@
 import type { ReactNode } from "react";
 import { usePermission } from "../../state/usePermission";
-import { PageSpinner } from "../PageSpinner";
+import { PageSpinner } from "../../ui/PageSpinner";
 import { GuardRedirect } from "./GuardRedirect";
 import { RetryPanel } from "./RetryPanel";
-import { useCurrentRegister } from "./useCurrentRegister";
+import { useCurrentRegister } from "../../api/financeQueries";
 
 export const registerCheckFailedText = "Impossible de vérifier la session de caisse. Vérifiez la connexion au serveur.";
 

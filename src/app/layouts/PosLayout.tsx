@@ -2,7 +2,7 @@ import { Bell, LayoutDashboard, Network } from "lucide-react";
 import type { ReactNode } from "react";
 import { useNavigate } from "react-router";
 import { useUiStore } from "../../state/uiStore";
-import { useCurrentRegister } from "../guards/useCurrentRegister";
+import { useCurrentRegister } from "../../api/financeQueries";
 import { PosUserMenu } from "./PosUserMenu";
 import { RegisterChip } from "./RegisterChip";
 

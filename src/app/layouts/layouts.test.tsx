@@ -7,7 +7,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { Users } from "lucide-react";
 import { apiClient } from "../../api/apiClient";
 import { useUiStore } from "../../state/uiStore";
-import type { BuildFlavour } from "../buildSettings";
+import type { BuildFlavour } from "../../config/buildSettings";
 import { signIn, staff } from "../appRoutes.testing";
 import { TerminalContext } from "../terminalContext";
 import ConsoleLayout from "./ConsoleLayout";

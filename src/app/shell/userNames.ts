@@ -1,4 +1,4 @@
-import type { User } from "../../state/authTypes";
+import type { User } from "../../api/authTypes";
 
 /** First letter of the first name (else "U") and of the last name (else nothing), as typed. */
 export function userInitials(user: User | null | undefined): string {

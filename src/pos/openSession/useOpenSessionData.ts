@@ -2,7 +2,7 @@ import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
 import { financeApi } from "../../api/finance";
 import type { RegisterOpening, RegisterSession } from "../../api/financeTypes";
 import { terminalsApi } from "../../api/terminals";
-import { currentRegisterQueryKey } from "../../app/guards/useCurrentRegister";
+import { financeQueryKeys } from "../../api/financeQueries";
 
 export const terminalsQueryKey = ["terminals"] as const;
 export const lastCloseQueryKey = (terminalId: string) => ["finance", "last-close", terminalId] as const;
@@ -25,8 +25,8 @@ export function useLastClose(terminalId: string) {
 function useKeepAsCurrent() {
   const queryClient = useQueryClient();
   return (session: RegisterSession | null | undefined) => {
-    if (session && typeof session === "object") queryClient.setQueryData(currentRegisterQueryKey, session);
-    else void queryClient.invalidateQueries({ queryKey: currentRegisterQueryKey });
+    if (session && typeof session === "object") queryClient.setQueryData(financeQueryKeys.currentRegister, session);
+    else void queryClient.invalidateQueries({ queryKey: financeQueryKeys.currentRegister });
   };
 }
 

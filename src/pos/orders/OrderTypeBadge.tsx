@@ -1,5 +1,5 @@
+import type { OrderType } from "../../shared/vocabulary";
 import { Bike, MonitorSmartphone, ShoppingBag, Utensils, type LucideIcon } from "lucide-react";
-import type { OrderType } from "../../api/types";
 
 export interface OrderTypeBadgeStyle {
   label: string;

@@ -1,4 +1,5 @@
-import type { CreateOrderBody, Customer, OrderComboChoice, OrderItemInput, OrderType, Table } from "../../api/types";
+import type { CreateOrderBody, OrderComboChoice, OrderItemInput, OrderType } from "../../shared/vocabulary";
+import type { Customer, Table } from "../../api/types";
 import type { CartLine } from "../cartLines";
 import { toAmount } from "../cartTotals";
 import type { OrderDiscount } from "../cartTotals";

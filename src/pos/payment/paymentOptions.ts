@@ -1,5 +1,5 @@
+import type { PaymentMethod } from "../../shared/vocabulary";
 import { Banknote, CreditCard, QrCode, Smartphone, Split, type LucideIcon } from "lucide-react";
-import type { PaymentMethod } from "../../api/types";
 
 /** A tile's key: its method, or "SPLIT" for the split tile. */
 export type PaymentTileKey = PaymentMethod | "SPLIT";

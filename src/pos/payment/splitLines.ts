@@ -1,4 +1,4 @@
-import type { PaymentMethod } from "../../api/types";
+import type { PaymentMethod } from "../../shared/vocabulary";
 import { readAmount, roundTo } from "./cashAmounts";
 
 export interface SplitLine {

@@ -1,4 +1,5 @@
-import type { Table, TableShape, TableStatus } from "../../api/types";
+import type { TableShape, TableStatus } from "../../shared/vocabulary";
+import type { Table } from "../../api/types";
 
 /** Chairs stand this far outside the table's edge. */
 export const CHAIR_OFFSET = 14;

@@ -1,4 +1,5 @@
-import type { Table, TableStatus } from "../../api/types";
+import type { TableStatus } from "../../shared/vocabulary";
+import type { Table } from "../../api/types";
 import { tableLabel } from "./tableGeometry";
 
 /** The picker's own legend colours, apart from the drawing's. */

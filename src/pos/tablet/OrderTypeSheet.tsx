@@ -1,5 +1,5 @@
+import type { OrderType } from "../../shared/vocabulary";
 import { Check } from "lucide-react";
-import type { OrderType } from "../../api/types";
 import { BottomSheet } from "./BottomSheet";
 import { tabletOrderTypes } from "./tabletOrderTypes";
 

@@ -1,5 +1,5 @@
+import type { OrderType } from "../../shared/vocabulary";
 import type { LucideIcon } from "lucide-react";
-import type { OrderType } from "../../api/types";
 import { orderTypeBadges } from "../orders/OrderTypeBadge";
 
 export interface TabletOrderType {

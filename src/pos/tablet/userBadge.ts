@@ -1,4 +1,4 @@
-import type { User } from "../../state/authTypes";
+import type { User } from "../../api/authTypes";
 
 const text = (value: unknown): string => (typeof value === "string" ? value : "");
 

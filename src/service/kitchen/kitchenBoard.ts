@@ -1,6 +1,7 @@
 // The board's fixed tables: its three columns and the bump that moves a ticket along.
 
-import type { KitchenTicket, KitchenTicketStatus } from "../../api/types";
+import type { KitchenTicketStatus } from "../../shared/vocabulary";
+import type { KitchenTicket } from "../../api/types";
 
 export interface KitchenColumnStyle {
   /** The card's left edge. */

@@ -1,8 +1,8 @@
+import type { KitchenTicketStatus } from "../../shared/vocabulary";
 import { useEffect } from "react";
 import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
 import { toast } from "sonner";
 import { kitchenApi } from "../../api/kitchen";
-import type { KitchenTicketStatus } from "../../api/types";
 import { useSocketStore } from "../../state/socketStore";
 import { bumpErrorNotice, bumpSuccessNotice } from "./kitchenBoard";
 import { kitchenQueryKeys, loadKitchenTickets, type KitchenFilter } from "./kitchenTickets";

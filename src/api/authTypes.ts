@@ -1,4 +1,4 @@
-import type { UserRole } from "./permissions";
+import type { UserRole } from "../state/permissions";
 
 export interface RestaurantSummary {
   id: string;
