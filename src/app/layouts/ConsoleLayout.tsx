@@ -35,7 +35,7 @@ export default function ConsoleLayout({ children }: { children: ReactNode }) {
           </span>
           <ConsoleUserMenu />
         </header>
-        <main className="min-h-0 flex-1 overflow-auto p-6">{children}</main>
+        <div className="min-h-0 flex-1 overflow-auto p-6">{children}</div>
       </div>
     </div>
   );

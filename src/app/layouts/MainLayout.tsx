@@ -45,9 +45,9 @@ export default function MainLayout() {
       </AnimatePresence>
       <div className="flex min-w-0 flex-1 flex-col">
         <Header />
-        <main className="min-h-0 flex-1 overflow-auto p-4">
+        <div className="min-h-0 flex-1 overflow-auto p-4" data-testid="page-area">
           <Outlet />
-        </main>
+        </div>
       </div>
     </div>
   );
