@@ -4,6 +4,7 @@ import { escPosTicket } from "../domain/printing/billTicket";
 import { dailyCashReport } from "../domain/registers/cashReports";
 import { addCashMovement, closeRegister, type RegisterCaller } from "../domain/registers/registerClosing";
 import { registerRecord, registerRowOr404 } from "../domain/registers/registerRecords";
+import { recordAudit } from "../domain/audit/auditLog";
 import {
   currentRegister,
   lastClosing,
@@ -16,6 +17,7 @@ import {
 } from "../domain/registers/registers";
 import { printerTarget, printTicket } from "../domain/printing/ticketPrinter";
 import { registerReportLines } from "../domain/printing/zReport";
+import { auditActorOf } from "../plugins/auditActor";
 import { restaurantOf } from "../plugins/auth";
 import { IdParams, withoutNulls } from "./commonSchemas";
 import {
@@ -45,7 +47,16 @@ export const financeRoutes: FastifyPluginAsync = async (app) => {
     "/finance/register/open",
     { config: { permission: "finance.register.open" }, schema: { body: OpenRegisterBody } },
     async (request, reply) => {
-      const register = inTransaction(() => openRegister(app.db, caller(request), withoutNulls(request.body)));
+      const register = inTransaction(() => {
+        const opened = openRegister(app.db, caller(request), withoutNulls(request.body));
+        recordAudit(app.db, auditActorOf(request), {
+          action: "REGISTER_OPEN",
+          entityType: "RegisterSession",
+          entityId: opened.id,
+          details: { terminalId: opened.terminalId, openingBalance: opened.openingBalance },
+        });
+        return opened;
+      });
       return reply.code(201).send(register);
     },
   );
@@ -70,15 +81,27 @@ export const financeRoutes: FastifyPluginAsync = async (app) => {
       schema: { querystring: CloseRegisterQuery, body: CloseRegisterBody },
     },
     async (request) =>
-      inTransaction(() =>
-        closeRegister(
+      inTransaction(() => {
+        const closed = closeRegister(
           app.db,
           caller(request),
           request.query.registerId,
           withoutNulls(request.body),
           request.query.retroactive === true,
-        ),
-      ),
+        );
+        recordAudit(app.db, auditActorOf(request), {
+          action: "REGISTER_CLOSE",
+          entityType: "RegisterSession",
+          entityId: closed.id,
+          details: {
+            closingKind: closed.closingKind,
+            closingBalance: closed.closingBalance,
+            expectedBalance: closed.expectedBalance,
+            variance: closed.variance,
+          },
+        });
+        return closed;
+      }),
   );
 
   app.post<{ Params: IdParams; Body: CashMovementBody }>(

@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from "fastify";
+import { auditLogRoutes } from "./auditLog";
 import { authRoutes } from "./auth";
 import { categoryRoutes } from "./categories";
 import { customerRoutes } from "./customers";
@@ -35,4 +36,5 @@ export const routeModules: readonly FastifyPluginAsync[] = [
   restaurantSettingsRoutes,
   terminalRoutes,
   deliveryRoutes,
+  auditLogRoutes,
 ];

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from "fastify";
 import { sendOrderToKitchen } from "../domain/kitchen/kitchen";
 import { getOrder, listOpenOrders } from "../domain/orders/orderRecords";
+import { recordAudit } from "../domain/audit/auditLog";
 import {
   addOrderItem,
   cancelOrder,
@@ -12,6 +13,7 @@ import {
 } from "../domain/orders/orders";
 import { badRequest } from "../domain/common/errors";
 import { runChange } from "../domain/common/outbox";
+import { auditActorOf } from "../plugins/auditActor";
 import { restaurantOf } from "../plugins/auth";
 import { IdParams, ItemParams, withoutNulls } from "./commonSchemas";
 import { CancelBody, CreateOrderBody, OrderItemBody, SendToKitchenBody, UpdateItemBody } from "./orderSchemas";
@@ -27,14 +29,23 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
     async (request, reply) => {
       const restaurantId = restaurantOf(request);
       const body = withoutNulls(request.body);
-      const order = change(restaurantId, (outbox) =>
-        createOrder(
+      const order = change(restaurantId, (outbox) => {
+        const created = createOrder(
           app.db,
           { restaurantId, userId: request.auth.userId, role: request.auth.role },
           { ...body, items: request.body.items.map(toItem) },
           outbox,
-        ),
-      );
+        );
+        if (created.discountAmount > 0) {
+          recordAudit(app.db, auditActorOf(request), {
+            action: "DISCOUNT",
+            entityType: "Order",
+            entityId: created.id,
+            details: { amount: created.discountAmount, percent: body.discountPercent ?? null },
+          });
+        }
+        return created;
+      });
       return reply.code(201).send(order);
     },
   );
@@ -110,9 +121,16 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
     { config: { permission: "orders.cancel" }, schema: { params: IdParams, body: CancelBody } },
     async (request) => {
       const restaurantId = restaurantOf(request);
-      return change(restaurantId, (outbox) =>
-        cancelOrder(app.db, restaurantId, request.params.id, request.body.reason, outbox),
-      );
+      return change(restaurantId, (outbox) => {
+        const order = cancelOrder(app.db, restaurantId, request.params.id, request.body.reason, outbox);
+        recordAudit(app.db, auditActorOf(request), {
+          action: "ORDER_CANCEL",
+          entityType: "Order",
+          entityId: order.id,
+          details: { reason: request.body.reason.trim(), totalAmount: order.totalAmount },
+        });
+        return order;
+      });
     },
   );
 

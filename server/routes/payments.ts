@@ -5,6 +5,8 @@ import { paymentMethods } from "../domain/orders/orderTypes";
 import { runChange } from "../domain/common/outbox";
 import { takePayments, type PaymentPart } from "../domain/payments/payments";
 import { buildReceipt } from "../domain/payments/receipts";
+import { recordAudit } from "../domain/audit/auditLog";
+import { auditActorOf } from "../plugins/auditActor";
 import { restaurantOf } from "../plugins/auth";
 import { enumOf, Id } from "./commonSchemas";
 
@@ -43,16 +45,19 @@ export const paymentRoutes: FastifyPluginAsync = async (app) => {
     const restaurantId = restaurantOf(request);
     const actor = { restaurantId, userId: request.auth.userId, role: request.auth.role };
     const answer = runChange(app.db, app.events, restaurantId, (outbox) =>
-      runOnce(
-        app.db,
-        restaurantId,
-        request.headers["idempotency-key"],
-        requestFingerprint(route, request.body),
-        () => ({
-          statusCode: 201,
-          body: takePayments(app.db, actor, orderId, parts, mode, outbox),
-        }),
-      ),
+      runOnce(app.db, restaurantId, request.headers["idempotency-key"], requestFingerprint(route, request.body), () => {
+        const outcome = takePayments(app.db, actor, orderId, parts, mode, outbox);
+        recordAudit(app.db, auditActorOf(request), {
+          action: "PAYMENT",
+          entityType: "Order",
+          entityId: orderId,
+          details: {
+            payments: outcome.payments.map((payment) => ({ method: payment.method, amount: payment.amount })),
+            completed: outcome.completed,
+          },
+        });
+        return { statusCode: 201, body: outcome };
+      }),
     );
     if (answer.replayed) reply.header("idempotent-replayed", "true");
     return reply.code(answer.statusCode).send(answer.body);

@@ -3,6 +3,7 @@ import { catalogueSchema } from "./002-catalogue";
 import { floorAndCustomersSchema } from "./003-floor-and-customers";
 import { ordersSchema } from "./004-orders";
 import { terminalsAndDeliverySchema } from "./005-terminals-and-delivery";
+import { auditLogSchema } from "./050-audit-log";
 import type { Migration } from "./types";
 
 export type { Migration } from "./types";
@@ -14,4 +15,5 @@ export const migrations: readonly Migration[] = [
   floorAndCustomersSchema,
   ordersSchema,
   terminalsAndDeliverySchema,
+  auditLogSchema,
 ];

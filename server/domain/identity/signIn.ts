@@ -1,5 +1,6 @@
-import { findRestaurant, findRestaurantByIdOrSlug } from "../restaurants/restaurants";
-import { findUserByEmail, findUserByPinLookup } from "./users";
+import { findRestaurant, findRestaurantByIdOrSlug, type Restaurant } from "../restaurants/restaurants";
+import { findUserByEmail, findUserByPinLookup, type User } from "./users";
+import { recordAudit } from "../audit/auditLog";
 import { forbidden, tooManyRequests, unauthorized } from "../common/errors";
 import { verifyPassword } from "./passwords";
 import { isActive, startSession, type SessionDeps, type SignedInSession } from "./sessions";
@@ -13,6 +14,27 @@ export interface SignInDeps extends SessionDeps {
 export const wrongCredentialsMessage = "Identifiants invalides";
 export const wrongPinMessage = "PIN invalide";
 export const disabledAccountMessage = "Ce compte est désactivé";
+
+/** The session and its entry in the restaurant's audit log, in one transaction. */
+function startAuditedSession(
+  deps: SignInDeps,
+  ip: string,
+  user: User,
+  restaurant: Restaurant | null,
+  method: "PASSWORD" | "PIN",
+): SignedInSession {
+  return deps.db.transaction(() => {
+    const session = startSession(deps, user, restaurant);
+    if (restaurant) {
+      recordAudit(
+        deps.db,
+        { restaurantId: restaurant.id, userId: user.id, ipAddress: ip },
+        { action: "LOGIN", entityType: "User", entityId: user.id, details: { method } },
+      );
+    }
+    return session;
+  })();
+}
 
 function refuseWhileThrottled(retryAfterMs: number): void {
   if (retryAfterMs > 0) throw tooManyRequests(tooManyAttemptsMessage(retryAfterMs), Math.ceil(retryAfterMs / 1000));
@@ -35,7 +57,7 @@ export async function signInWithPassword(
   deps.throttle.passwordSucceeded(ip, email);
   if (!isActive(user)) throw forbidden(disabledAccountMessage);
   const restaurant = user.restaurantId ? findRestaurant(deps.db, user.restaurantId) : null;
-  return startSession(deps, user, restaurant);
+  return startAuditedSession(deps, ip, user, restaurant, "PASSWORD");
 }
 
 export function signInWithPin(
@@ -56,5 +78,5 @@ export function signInWithPin(
   }
   deps.throttle.pinSucceeded(ip, key);
   if (!isActive(user)) throw forbidden(disabledAccountMessage);
-  return startSession(deps, user, restaurant);
+  return startAuditedSession(deps, ip, user, restaurant, "PIN");
 }
