@@ -50,16 +50,14 @@ describe("sign-in", () => {
     [
       "signup",
       () =>
-        useAuthStore
-          .getState()
-          .signup({
-            accountName: "A",
-            restaurantName: "R",
-            firstName: "F",
-            lastName: "L",
-            email: "e@x.y",
-            password: "p",
-          }),
+        useAuthStore.getState().signup({
+          accountName: "A",
+          restaurantName: "R",
+          firstName: "F",
+          lastName: "L",
+          email: "e@x.y",
+          password: "p",
+        }),
       "/auth/signup",
       expect.objectContaining({ accountName: "A" }),
     ],

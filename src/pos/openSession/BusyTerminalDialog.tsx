@@ -2,6 +2,7 @@ import { useId } from "react";
 import { LoaderCircle, RotateCcw, ShieldAlert } from "lucide-react";
 import type { BlockingRegister } from "../../api/financeTypes";
 import { Modal } from "../../ui/Modal";
+import { useFocusOnMount } from "../../ui/useFocusOnMount";
 import { openedAtClock, personName } from "./openingRefusal";
 
 export interface BusyTerminalDialogProps {
@@ -18,6 +19,8 @@ export interface BusyTerminalDialogProps {
 export function BusyTerminalDialog(props: BusyTerminalDialogProps) {
   const { register, canForceClose, takingOver, takeoverError, onTakeover, onForceClose, onCancel } = props;
   const titleId = useId();
+  // Taking over is the expected answer: Enter confirms it.
+  const takeoverButton = useFocusOnMount<HTMLButtonElement>();
   const clock = openedAtClock(register.openedAt);
   const owner = personName(register.owner);
 
@@ -34,7 +37,7 @@ export function BusyTerminalDialog(props: BusyTerminalDialogProps) {
 
         <button
           type="button"
-          autoFocus
+          ref={takeoverButton}
           disabled={takingOver}
           onClick={onTakeover}
           className="flex h-16 items-center justify-center gap-3 rounded-xl bg-blue-600 px-5 text-xl font-bold text-white active:bg-blue-700 disabled:opacity-50"

@@ -2,6 +2,7 @@ import { useEffect, useId, type Dispatch, type FormEvent, type SetStateAction } 
 import { ArrowLeft, LoaderCircle } from "lucide-react";
 import type { Terminal } from "../../api/terminalTypes";
 import { formatAmount, getCurrencySettings } from "../../ui/format";
+import { useFocusOnMount } from "../../ui/useFocusOnMount";
 import { FloatKeypad } from "./FloatKeypad";
 import { acceptFloatText, applyFloatKey, floatFromClosing, readFloat } from "./floatText";
 import { useLastClose } from "./useOpenSessionData";
@@ -23,6 +24,8 @@ export function FloatStep(props: FloatStepProps) {
   const { terminal, floatText, onFloatText, notes, onNotes, onChangeTerminal, onStart, opening, errorText } = props;
   const floatId = useId();
   const notesId = useId();
+  // The amount is what the cashier types next, so the field has the focus when the step opens.
+  const floatInput = useFocusOnMount<HTMLInputElement>();
   const lastClose = useLastClose(terminal.id);
   const closing = lastClose.data ? floatFromClosing(lastClose.data.closingBalance) : null;
 
@@ -65,7 +68,7 @@ export function FloatStep(props: FloatStepProps) {
               type="text"
               inputMode="none"
               autoComplete="off"
-              autoFocus
+              ref={floatInput}
               value={floatText}
               onChange={(event) => {
                 const accepted = acceptFloatText(event.target.value);

@@ -1,6 +1,6 @@
 import { useMemo } from "react";
 import { usePosCartStore } from "../posCartStore";
-import type { CartTotals } from "../cartTotals";
+import { computeCartTotals, type CartTotals } from "../cartTotals";
 import { tabletTotalsSettings, useRestaurantSettings } from "./useTabletCatalogue";
 
 /** The tablet values one redeemed loyalty point at one currency unit. */
@@ -23,8 +23,7 @@ export function useCartTotals(): CartTotals {
   const redeemPoints = usePosCartStore((s) => s.redeemPoints);
   const settings = useTotalsSettings();
   return useMemo(
-    () => usePosCartStore.getState().calculateTotals(TABLET_POINT_VALUE, settings),
-    // The store's own fields are read by calculateTotals; they are listed so a change recomputes.
+    () => computeCartTotals(cartItems, discount, redeemPoints ?? 0, TABLET_POINT_VALUE, settings),
     [cartItems, discount, redeemPoints, settings],
   );
 }
