@@ -4,7 +4,7 @@ import userEvent from "@testing-library/user-event";
 import { toast } from "sonner";
 import type { Order, OrderItem } from "../../api/types";
 import { currencySettingsOf, formatWith } from "../../ui/format";
-import { renderWithQueryClient } from "../tables/renderWithQueryClient.testing";
+import { renderWithQueryClient } from "../../test/renderWithQueryClient";
 import { BillPreviewDialog } from "./BillDialog";
 import type { BillOrder } from "./BillPrintout";
 

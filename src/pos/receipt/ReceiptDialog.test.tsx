@@ -3,7 +3,7 @@ import { screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { Receipt } from "../../api/types";
 import { currencySettingsOf, formatWith } from "../../ui/format";
-import { renderWithQueryClient } from "../tables/renderWithQueryClient.testing";
+import { renderWithQueryClient } from "../../test/renderWithQueryClient";
 import { ReceiptDialog } from "./ReceiptDialog";
 
 vi.mock("../../api/payments", () => ({ paymentsApi: { getReceipt: vi.fn() } }));

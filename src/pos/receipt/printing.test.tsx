@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, fireEvent, screen } from "@testing-library/react";
-import { renderWithQueryClient } from "../tables/renderWithQueryClient.testing";
+import { renderWithQueryClient } from "../../test/renderWithQueryClient";
 import { BillPreviewDialog } from "./BillDialog";
 import { ticketPageRule, TICKET_PAGE_STYLE_ID } from "./printStyle";
 import { ReceiptDialog } from "./ReceiptDialog";

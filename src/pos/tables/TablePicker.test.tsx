@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { FloorPlan, Table } from "../../api/types";
-import { renderWithQueryClient } from "./renderWithQueryClient.testing";
+import { renderWithQueryClient } from "../../test/renderWithQueryClient";
 import { TablePicker } from "./TablePicker";
 
 vi.mock("../../api/tables", async (importOriginal) => {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, renderHook, waitFor } from "@testing-library/react";
 import type { Table } from "../../api/types";
 import { useSocketStore } from "../../state/socketStore";
-import { newTestQueryClient, queryWrapper } from "./renderWithQueryClient.testing";
+import { newTestQueryClient, queryWrapper } from "../../test/renderWithQueryClient";
 import { tableQueryKeys } from "./tableQueryKeys";
 import { useTables } from "./useTables";
 

@@ -6,7 +6,7 @@ import type { Order, OrderItem, Product } from "../../api/types";
 import { useAuthStore } from "../../state/authStore";
 import { currencySettingsOf, formatWith } from "../../ui/format";
 import { usePosCartStore, type CartLine } from "../posCartStore";
-import { renderWithQueryClient } from "../tables/renderWithQueryClient.testing";
+import { renderWithQueryClient } from "../../test/renderWithQueryClient";
 import { InProgressOrdersPicker } from "./InProgressTickets";
 
 vi.mock("../../api/orders", async (importOriginal) => {

@@ -3,7 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { useState } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { deploymentModeQueryKey } from "../../state/deploymentMode";
-import { newTestQueryClient, renderWithQueryClient } from "../../pos/tables/renderWithQueryClient.testing";
+import { newTestQueryClient, renderWithQueryClient } from "../../test/renderWithQueryClient";
 import { AdminModal, AdminPageFrame, FormField, LanOnly, PrimaryButton, ToggleSwitch, inputClass } from "./index";
 
 vi.mock("../../api/apiClient", () => ({ apiClient: { get: vi.fn(() => new Promise(() => {})) } }));
