@@ -7,10 +7,11 @@ import { httpError } from "../api/fakeHttp";
 import type { CartLine } from "./cartLines";
 import { plain } from "./pickers/madRestaurant.testing";
 import { cart, emptyCart, order, product, renderTabletPage } from "./tablet/tabletPage.testing";
-import { SYNC_REFUSAL_NOTICE } from "./tablet/useTabletOrderActions";
+import { reloadNotice, SYNC_REFUSAL_NOTICE } from "./tablet/useTabletOrderActions";
+import { useAuthStore } from "../state/authStore";
 import { usePosCartStore } from "./posCartStore";
 
-vi.mock("sonner", () => ({ toast: { success: vi.fn(), error: vi.fn(), info: vi.fn() } }));
+vi.mock("sonner", () => ({ toast: { success: vi.fn(), error: vi.fn(), info: vi.fn(), warning: vi.fn() } }));
 vi.mock("../api/apiClient", async (importOriginal) => ({
   ...(await importOriginal<typeof import("../api/apiClient")>()),
   apiClient: { get: vi.fn(), post: vi.fn(), patch: vi.fn(), delete: vi.fn() },
@@ -170,6 +171,41 @@ describe("POSTabletPage — lines the server has not taken", () => {
       vi.mocked(ordersApi.sendToKitchen).mock.invocationCallOrder[0],
     );
     expect(toast.error).not.toHaveBeenCalled();
+  });
+});
+
+describe("POSTabletPage — a change the server always refuses", () => {
+  it("reloads the order, says what it dropped, and the next tap goes to the kitchen", async () => {
+    // A quantity the server refused for good, kept across a reload of the page.
+    boundCart([line({ quantity: 3, syncRefused: true })]);
+    const served = order({
+      id: "o1",
+      items: [{ id: "i1", productId: "cafe", quantity: 1, unitPrice: 12, totalPrice: 12 }],
+    });
+    vi.mocked(ordersApi.getOne).mockResolvedValue(served);
+    vi.mocked(ordersApi.sendToKitchen).mockResolvedValue({});
+    const page = renderTabletPage({ products: [cafe] });
+
+    const sheet = await page.openCart();
+    await page.user.click(sheet.getByRole("button", { name: "Cuisine" }));
+    await waitFor(() => expect(toast.warning).toHaveBeenCalledWith(reloadNotice(["Café (quantité)"])));
+    expect(ordersApi.sendToKitchen).not.toHaveBeenCalled();
+    expect(cart().cartItems.map((l) => l.quantity)).toEqual([1]);
+    expect(ordersApi.updateItem).not.toHaveBeenCalled();
+
+    await page.user.click(sheet.getByRole("button", { name: "Cuisine" }));
+    await waitFor(() => expect(ordersApi.sendToKitchen).toHaveBeenCalledWith("o1", undefined));
+  });
+});
+
+describe("POSTabletPage — leaving the till", () => {
+  it('"Quitter" signs out and leaves for the sign-in screen', async () => {
+    const page = renderTabletPage({ products: [cafe] });
+    await page.tile("Café");
+    expect(useAuthStore.getState().isAuthenticated).toBe(true);
+    await page.user.click(screen.getByRole("button", { name: "Quitter" }));
+    await waitFor(() => expect(useAuthStore.getState().isAuthenticated).toBe(false));
+    expect(useAuthStore.getState().accessToken).toBeNull();
   });
 });
 

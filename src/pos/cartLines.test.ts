@@ -3,10 +3,9 @@ import type { Modifier, OrderItem, Product } from "../api/types";
 import {
   addItemBody,
   cartLineUnitPrice,
-  lineIdentity,
+  lineKey,
   orderToCartLines,
   pairLinesWithItems,
-  sameIdentity,
   type CartLine,
   type ComboChoice,
 } from "./cartLines";
@@ -68,6 +67,7 @@ describe("line identity (the merge rule)", () => {
     { name: "modifiers chosen in another order", other: { modifiers: [bacon, cheese] }, same: true },
     { name: "a missing note against an empty one", other: { notes: "" }, same: true },
     { name: "a null note against a missing one", other: { notes: null }, same: true },
+    { name: "a blank note against a missing one", other: { notes: "   " }, same: true },
     { name: "another note", other: { notes: "sans oignon" }, same: false },
     { name: "a repeated modifier", other: { modifiers: [cheese, bacon, cheese] }, same: false },
     { name: "a variant against none", other: { variant: { id: "v", price: 12 } }, same: false },
@@ -75,7 +75,7 @@ describe("line identity (the merge rule)", () => {
     { name: "no combo choices", other: { comboChoices: undefined }, same: false },
     { name: "another product", other: { product: { ...menu, id: "other" } }, same: false },
   ])("$name: same line is $same", ({ other, same }) => {
-    expect(sameIdentity(lineIdentity(base), lineIdentity({ ...base, ...other }))).toBe(same);
+    expect(lineKey(base) === lineKey({ ...base, ...other })).toBe(same);
   });
 });
 
@@ -84,43 +84,39 @@ describe("orderToCartLines", () => {
     items: [
       item({
         id: "i1",
-        product: menu,
+        product: { ...menu, isCombo: true, description: "long text", image: "/menu.png" },
         quantity: 2,
         unitPrice: "10.50",
         totalPrice: "21.00",
         notes: "bien cuit",
         modifiers: [{ modifier: cheese, name: "Fromage" }, { name: "orphan" }],
+        comboChoices: [{ groupId: "g-drink", selectedProductId: "p-cola" }],
       }),
-      item({
-        id: "i2",
-        productId: "p-cola",
-        product: null,
-        name: "Cola",
-        unitPrice: 2,
-        totalPrice: 2,
-        parentItemId: "i1",
-      }),
+      item({ id: "c1", productId: "p-fries", name: "Frites", unitPrice: 0, totalPrice: 0, parentItemId: "i1" }),
+      item({ id: "c2", productId: "p-cola", name: "Cola", unitPrice: 0, totalPrice: 0, parentItemId: "i1" }),
+      item({ id: "i2", productId: "p-cola", product: null, name: "Cola", unitPrice: 2, totalPrice: 2 }),
       item({ id: "i3", status: "CANCELLED" }),
     ],
   };
 
-  it("turns live items into lines with numbers, modifiers and item ids", () => {
-    const lines = orderToCartLines(order, true);
+  it("turns live items into lines with numbers, modifiers and item ids, keeping only what a line needs", () => {
+    const lines = orderToCartLines(order);
     expect(lines.map((l) => l.orderItemId)).toEqual(["i1", "i2"]);
-    expect(lines[0]).toMatchObject({
-      quantity: 2,
-      unitPrice: 10.5,
-      totalPrice: 21,
-      notes: "bien cuit",
-      modifiers: [cheese],
-    });
+    expect(lines[0]).toMatchObject({ quantity: 2, unitPrice: 10.5, totalPrice: 21, notes: "bien cuit" });
+    expect(lines[0].modifiers).toEqual([{ id: "m-cheese", name: "Fromage", price: 1 }]);
+    expect(lines[0].product).toEqual({ id: "menu", name: "Menu midi", price: 10, isCombo: true });
     expect(lines[1].product).toEqual({ id: "p-cola", name: "Cola", price: 2 });
-    expect(lines.every((l) => l.comboChoices === undefined && l.discount === undefined)).toBe(true);
+    expect(lines.every((l) => l.discount === undefined)).toBe(true);
   });
 
-  it("leaves combo components out when asked, and an order without items gives none", () => {
-    expect(orderToCartLines(order, false).map((l) => l.orderItemId)).toEqual(["i1"]);
-    expect(orderToCartLines({}, true)).toEqual([]);
+  it("shows a combo as its line with its options, never its components as lines of their own", () => {
+    const [combo, cola] = orderToCartLines(order);
+    expect(combo.comboChoices).toEqual([
+      { groupId: "g-drink", groupLabel: "", selectedProductId: "p-cola", selectedProductName: "Cola", upcharge: 0 },
+    ]);
+    // The free component is not a line a plain tap could merge into.
+    expect(cola.unitPrice).toBe(2);
+    expect(orderToCartLines({})).toEqual([]);
   });
 });
 

@@ -142,6 +142,47 @@ describe("addItem merge rule", () => {
   });
 });
 
+describe("a reopened combo", () => {
+  const cola: Product = { id: "cola", name: "Cola", price: 2 };
+  const reopened = order({
+    items: [
+      item({
+        id: "i-menu",
+        productId: "menu",
+        product: { ...menu, isCombo: true },
+        unitPrice: 12,
+        totalPrice: 12,
+        comboChoices: [{ groupId: "g1", selectedProductId: "cola" }],
+      }),
+      item({ id: "c-cola", productId: "cola", product: cola, unitPrice: 0, totalPrice: 0, parentItemId: "i-menu" }),
+      item({ id: "c-fries", productId: "fries", name: "Frites", unitPrice: 0, totalPrice: 0, parentItemId: "i-menu" }),
+    ],
+  });
+
+  it("shows as its combo line with its parts, and a plain tap of a part is a line of its own", async () => {
+    server.on("POST /orders/o1/items", { id: "i-cola" });
+    store().loadOrderItems(reopened);
+    expect(store().cartItems).toHaveLength(1);
+    expect(store().cartItems[0].comboChoices?.map((c) => c.selectedProductName)).toEqual(["Cola"]);
+
+    store().addItem(cola);
+    await waitForCartSync();
+    expect(store().cartItems.map((l) => [l.product.id, l.quantity, l.unitPrice])).toEqual([
+      ["menu", 1, 12],
+      ["cola", 1, 2],
+    ]);
+    expect(store().calculateTotals(1, { taxEnabled: false }).total).toBe(14);
+  });
+
+  it("takes a new quantity on the combo line, never on a component", async () => {
+    server.on("PATCH /orders/o1/items/i-menu", {});
+    store().loadOrderItems(reopened);
+    store().updateQuantity(0, 2);
+    await waitForCartSync();
+    expect(server.sent().map((r) => `${r.method} ${r.path}`)).toEqual(["PATCH /orders/o1/items/i-menu"]);
+  });
+});
+
 describe("local setters", () => {
   it.each([
     { act: () => store().setRedeemPoints(3.7), field: "redeemPoints", expected: 3 },
@@ -240,7 +281,7 @@ describe("switchTable and table drafts", () => {
 
   it("adds the lines tapped before the first table to that table's parked draft", async () => {
     usePosCartStore.setState({
-      tableDrafts: { tA: [{ product: menu, quantity: 2, modifiers: [], unitPrice: 12, totalPrice: 24 }] },
+      tableDrafts: { tA: [{ lineId: "d1", product: menu, quantity: 2, modifiers: [], unitPrice: 12, totalPrice: 24 }] },
     });
     store().addItem(tea);
     await expect(store().switchTable(tableA)).resolves.toBe(true);
@@ -359,7 +400,7 @@ describe("resets", () => {
     expect(store()).toMatchObject({ ...emptied, orderType, tableDrafts: { tB: [] } });
   });
 
-  it("clearCart keeps the table, customer, covers and order", () => {
+  it("clearCart keeps the table, customer and order, and sets the covers back to 1", () => {
     fillSale();
     usePosCartStore.setState({ currentOrder: order() });
     store().clearCart();
@@ -370,7 +411,7 @@ describe("resets", () => {
       notes: "",
       selectedTable: tableA,
       selectedCustomer: amina,
-      guestCount: 4,
+      guestCount: 1,
       currentOrder: order(),
     });
   });
@@ -419,7 +460,8 @@ describe("suspended and in-progress orders", () => {
       guestCount: 2,
       suspendedOrders: [],
     });
-    expect(store().cartItems.map((line) => line.orderItemId)).toEqual(["i1", "c1"]);
+    // The component is a part of its combo line, not a line of its own.
+    expect(store().cartItems.map((line) => line.orderItemId)).toEqual(["i1"]);
   });
 
   it("passes the read's failure on when the order can be neither resumed nor read", async () => {
@@ -551,14 +593,14 @@ describe("persistence under pos-cart", () => {
     store().setGuestCount(3);
     store().applyDiscount({ type: "PERCENTAGE", value: 5 });
     usePosCartStore.setState({
-      tableDrafts: { tB: [{ product: menu, quantity: 1, modifiers: [], unitPrice: 12, totalPrice: 12 }] },
+      tableDrafts: { tB: [{ lineId: "d2", product: menu, quantity: 1, modifiers: [], unitPrice: 12, totalPrice: 12 }] },
       inProgressOrders: [order({ id: "t1" })],
       suspendedOrders: [{ order: order({ id: "s1" }), cartItems: [] }],
       isSaving: true,
     });
     leavePage();
     const saved = localStorage.getItem("pos-cart");
-    expect(JSON.parse(saved ?? "{}").version).toBe(1);
+    expect(JSON.parse(saved ?? "{}").version).toBe(2);
 
     usePosCartStore.setState(usePosCartStore.getInitialState(), true);
     leavePage();

@@ -167,7 +167,7 @@ describe("failed sync and retryFailedSync", () => {
 
     server.on("GET /orders/o1", order());
     acceptItems();
-    await expect(store().retryFailedSync()).resolves.toBe(true);
+    await expect(store().retryFailedSync()).resolves.toEqual({ inSync: true });
     expect(server.sent("POST /orders/o1/items").at(-1)?.body).toEqual({
       productId: "burger",
       quantity: 2,
@@ -187,7 +187,7 @@ describe("failed sync and retryFailedSync", () => {
 
     server.on("GET /orders/o1", order({ items: [item({ id: "srv-lost", quantity: 1 })] }));
     server.on("PATCH /orders/o1/items/srv-lost", {});
-    await expect(store().retryFailedSync()).resolves.toBe(true);
+    await expect(store().retryFailedSync()).resolves.toEqual({ inSync: true });
     expect(server.sent("POST /orders/o1/items")).toHaveLength(1);
     expect(server.sent("PATCH /orders/o1/items/srv-lost").map((r) => r.body)).toEqual([{ quantity: 2 }]);
     expect(store().cartItems[0].orderItemId).toBe("srv-lost");
@@ -204,11 +204,11 @@ describe("failed sync and retryFailedSync", () => {
     expect(store().cartItems[0].syncFailed).toBe(true);
     expect(store().pendingRemovals).toEqual([{ orderId: "o1", orderItemId: "b" }]);
 
-    await expect(store().retryFailedSync()).resolves.toBe(false);
+    await expect(store().retryFailedSync()).resolves.toEqual({ inSync: false });
 
     server.on("PATCH /orders/o1/items/a", {});
     server.on("DELETE /orders/o1/items/b", refusal(404));
-    await expect(store().retryFailedSync()).resolves.toBe(true);
+    await expect(store().retryFailedSync()).resolves.toEqual({ inSync: true });
     expect(server.sent("PATCH /orders/o1/items/a").at(-1)?.body).toEqual({ quantity: 4 });
     expect(store().pendingRemovals).toEqual([]);
     expect(store().cartItems[0].syncFailed).toBeUndefined();
@@ -220,7 +220,7 @@ describe("failed sync and retryFailedSync", () => {
     store().addItem(burger);
     await waitForCartSync();
     server.on("GET /orders/o1", refusal(500));
-    await expect(store().retryFailedSync()).resolves.toBe(false);
+    await expect(store().retryFailedSync()).resolves.toEqual({ inSync: false });
   });
 
   it("waits for requests still out before answering", async () => {
@@ -230,13 +230,13 @@ describe("failed sync and retryFailedSync", () => {
     store().addItem(burger);
     const retried = store().retryFailedSync();
     answer.resolve({ id: "srv-1" });
-    await expect(retried).resolves.toBe(true);
+    await expect(retried).resolves.toEqual({ inSync: true });
     expect(server.sent()).toHaveLength(1);
   });
 
   it("has nothing to send for a draft", async () => {
     store().addItem(burger);
-    await expect(store().retryFailedSync()).resolves.toBe(true);
+    await expect(store().retryFailedSync()).resolves.toEqual({ inSync: true });
     expect(server.sent()).toEqual([]);
   });
 });
@@ -299,5 +299,102 @@ describe("setCurrentOrder pairs server items with the lines", () => {
     store().loadOrderItems(store().currentOrder!);
     store().setCurrentOrder(order({ items: [item({ id: "b" }), item({ id: "a" })] }));
     expect(store().cartItems.map((l) => l.orderItemId)).toEqual(["a"]);
+  });
+});
+
+describe("changes the server refuses for good", () => {
+  const served = order({
+    items: [item({ id: "a", product: burger }), item({ id: "b", productId: "menu", product: menu, unitPrice: 12 })],
+  });
+
+  it.each([
+    {
+      name: "a refused quantity comes back to the server's",
+      act: () => store().updateQuantity(0, 5),
+      route: "PATCH /orders/o1/items/a" as const,
+      dropped: ["Burger (quantité)"],
+      lines: [
+        ["burger", 1],
+        ["menu", 1],
+      ],
+    },
+    {
+      name: "a refused removal brings its line back",
+      act: () => store().removeItem(1),
+      route: "DELETE /orders/o1/items/b" as const,
+      dropped: ["Menu (suppression)"],
+      lines: [
+        ["burger", 1],
+        ["menu", 1],
+      ],
+    },
+    {
+      name: "a refused new line is dropped",
+      act: () => store().addItem({ id: "gone", name: "Plat retiré", price: 9 }),
+      route: "POST /orders/o1/items" as const,
+      dropped: ["Plat retiré"],
+      lines: [
+        ["burger", 1],
+        ["menu", 1],
+      ],
+    },
+  ])("$name: the order is read again, the loss named, and the till goes on", async ({ act, route, dropped, lines }) => {
+    bind(served);
+    store().loadOrderItems(served);
+    server.on(route, refusal(400, "refusé"));
+    server.on("GET /orders/o1", served);
+    act();
+    await waitForCartSync();
+    expect(isCartInSync(store())).toBe(false);
+
+    await expect(store().retryFailedSync()).resolves.toEqual({
+      inSync: false,
+      reloaded: { dropped, orderGone: false },
+    });
+    expect(store().cartItems.map((l) => [l.product.id, l.quantity])).toEqual(lines);
+    // Nothing refused is sent again, and the next check finds the cart in step with the order.
+    const sentBefore = server.sent(route).length;
+    await expect(store().retryFailedSync()).resolves.toEqual({ inSync: true });
+    expect(server.sent(route)).toHaveLength(sentBefore);
+  });
+
+  it("keeps the local note and line discount of lines the server still holds", async () => {
+    bind(served);
+    store().loadOrderItems(served);
+    store().updateItemNotes(1, "sans sauce");
+    store().updateItemDiscount(1, 2);
+    server.on("PATCH /orders/o1/items/a", refusal(400));
+    server.on("GET /orders/o1", served);
+    store().updateQuantity(0, 2);
+    await waitForCartSync();
+    await store().retryFailedSync();
+    expect(store().cartItems[1]).toMatchObject({ orderItemId: "b", notes: "sans sauce", discount: 2 });
+  });
+
+  it("lets go of an order closed elsewhere", async () => {
+    bind(served);
+    store().loadOrderItems(served);
+    server.on("PATCH /orders/o1/items/a", refusal(409, "Commande clôturée"));
+    server.on("GET /orders/o1", { ...served, status: "COMPLETED" });
+    store().updateQuantity(0, 2);
+    await waitForCartSync();
+    await expect(store().retryFailedSync()).resolves.toEqual({
+      inSync: false,
+      reloaded: { dropped: [], orderGone: true },
+    });
+    expect(store().currentOrder).toBeNull();
+    expect(store().cartItems).toEqual([]);
+  });
+
+  it("still retries a change lost to the network rather than reloading", async () => {
+    bind(served);
+    store().loadOrderItems(served);
+    server.on("PATCH /orders/o1/items/a", refusal(503));
+    store().updateQuantity(0, 2);
+    await waitForCartSync();
+    expect(store().cartItems[0]).toMatchObject({ syncFailed: true });
+    server.on("PATCH /orders/o1/items/a", {});
+    await expect(store().retryFailedSync()).resolves.toEqual({ inSync: true });
+    expect(server.sent("GET /orders/o1")).toEqual([]);
   });
 });

@@ -7,7 +7,7 @@ const burger: Product = { id: "p-burger", name: "Burger", price: 10 };
 const menu: Product = { id: "p-menu", name: "Menu", price: 15, isCombo: true };
 
 function line(overrides: Partial<CartLine> = {}): CartLine {
-  return { product: burger, quantity: 1, modifiers: [], unitPrice: 10, totalPrice: 10, ...overrides };
+  return { lineId: "l1", product: burger, quantity: 1, modifiers: [], unitPrice: 10, totalPrice: 10, ...overrides };
 }
 
 const plainLine = line();

@@ -23,7 +23,8 @@ export function splitRemainder(due: number, lines: readonly SplitLine[]): number
 
 export type SplitBalance = "Soldé" | "Restant à allouer" | "Excédent";
 
-export const isSettled = (remainder: number) => Math.abs(remainder) < 0.01;
+/** Within a cent either way, as the server accepts a split (the margin absorbs binary fractions). */
+export const isSettled = (remainder: number) => Math.abs(remainder) <= 0.01 + 1e-9;
 
 export function splitBalance(remainder: number): SplitBalance {
   if (isSettled(remainder)) return "Soldé";

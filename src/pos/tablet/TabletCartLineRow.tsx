@@ -2,7 +2,7 @@ import { memo } from "react";
 import { Minus, Pencil, Plus, Trash2 } from "lucide-react";
 import type { CartLine } from "../cartLines";
 import { toAmount } from "../cartTotals";
-import { lineAmount, modifiersText, noteSummary } from "./cartLineText";
+import { comboPartsText, lineAmount, modifiersText, noteSummary } from "./cartLineText";
 import { TabletLineEditor } from "./TabletLineEditor";
 import type { AmountFormatter } from "./useTabletFormatter";
 
@@ -40,6 +40,7 @@ export const TabletCartLineRow = memo(function TabletCartLineRow({
   const discount = toAmount(line.discount);
   const note = noteSummary(line.notes);
   const modifiers = modifiersText(line);
+  const comboParts = comboPartsText(line);
 
   return (
     <li data-testid="cart-line" className="border-b border-slate-200 px-4 py-3 last:border-b-0 dark:border-slate-800">
@@ -47,6 +48,11 @@ export const TabletCartLineRow = memo(function TabletCartLineRow({
         <div className="min-w-0 flex-1">
           <p className="truncate text-lg font-semibold">{line.product?.name || "—"}</p>
           {line.variant?.name && <p className="text-sm text-slate-500 dark:text-slate-400">{line.variant.name}</p>}
+          {comboParts && (
+            <p data-testid="combo-parts" className="truncate text-sm text-slate-500 dark:text-slate-400">
+              {comboParts}
+            </p>
+          )}
           {modifiers && <p className="truncate text-sm text-slate-500 dark:text-slate-400">{modifiers}</p>}
           {!editing && (note || discount > 0) && (
             <p className="flex gap-2 text-sm">

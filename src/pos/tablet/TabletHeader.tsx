@@ -19,11 +19,11 @@ export function TabletHeader({ draft }: TabletHeaderProps) {
 
   return (
     <header className="flex h-16 shrink-0 items-center gap-3 border-b border-slate-200 bg-white px-3 dark:border-slate-800 dark:bg-slate-900">
-      {/* Leaves the till for the sign-in screen, so the next person can sign in; the session stays. */}
+      {/* Leaves the till for the sign-in screen: the session ends, so the next person signs in as themselves. */}
       <button
         type="button"
         aria-label="Quitter"
-        onClick={() => navigate("/login", { replace: true })}
+        onClick={() => void logout().then(() => navigate("/login", { replace: true }))}
         className={iconButton}
       >
         <X aria-hidden="true" className="h-6 w-6" />

@@ -12,6 +12,12 @@ export function modifiersText(line: Pick<CartLine, "modifiers">): string | null 
   return names.length > 0 ? `+ ${names.join(", ")}` : null;
 }
 
+/** A combo's chosen parts, shown under its line before and after it reaches the kitchen. */
+export function comboPartsText(line: Pick<CartLine, "comboChoices">): string | null {
+  const names = (line.comboChoices ?? []).map((choice) => choice.selectedProductName).filter(Boolean);
+  return names.length > 0 ? names.join(", ") : null;
+}
+
 /** The start of the kitchen note shown under a closed line. */
 export function noteSummary(notes: string | null | undefined): string | null {
   return notes && notes.trim() !== "" ? notes.slice(0, 24) : null;

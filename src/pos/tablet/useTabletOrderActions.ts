@@ -7,7 +7,7 @@ import type { CartTotalsSettings } from "../cartTotals";
 import { buildCreateOrderBody } from "../orders/buildCreateOrderBody";
 import { useCreateOrder } from "../orders/useCreateOrder";
 import { useSendToKitchen } from "../orders/useSendToKitchen";
-import { usePosCartStore } from "../posCartStore";
+import { usePosCartStore, type SyncCheck } from "../posCartStore";
 import { orderAmountDue } from "./orderAmountDue";
 import type { TabletCartAction } from "./TabletCartActions";
 import { TABLET_POINT_VALUE, totalOf } from "./useCartSummary";
@@ -15,6 +15,13 @@ import { TABLET_POINT_VALUE, totalOf } from "./useCartSummary";
 export const SYNC_REFUSAL_NOTICE =
   "Des lignes du panier n’ont pas pu être enregistrées sur la commande. Vérifiez la connexion puis réessayez.";
 export const ORDER_REREAD_FALLBACK = "Impossible de relire la commande. Réessayez.";
+export const ORDER_GONE_NOTICE = "Cette commande a été encaissée, annulée ou mise en attente sur un autre poste.";
+
+/** What the cashier is told when the server refused changes for good and the cart was read again. */
+export function reloadNotice(dropped: readonly string[]): string {
+  const lost = dropped.length > 0 ? ` Non enregistré : ${dropped.join(", ")}.` : "";
+  return `Le serveur a refusé des changements du panier : la commande a été rechargée.${lost} Vérifiez le panier puis réessayez.`;
+}
 
 /** The payment about to be taken: the order, the cart's total and what the server says is owed. */
 export interface PendingPayment {
@@ -65,14 +72,18 @@ export function useTabletOrderActions(): TabletOrderActions {
 
   /** The server order must hold exactly the cart's lines before it is cooked or charged. */
   const linesReachedServer = useCallback(async (): Promise<boolean> => {
-    let inSync = false;
+    let check: SyncCheck = { inSync: false };
     try {
-      inSync = await store().retryFailedSync();
+      check = await store().retryFailedSync();
     } catch {
-      inSync = false;
+      check = { inSync: false };
     }
-    if (!inSync) toast.error(SYNC_REFUSAL_NOTICE);
-    return inSync;
+    if (check.inSync) return true;
+    // The cart now shows what the server holds: the cashier looks before anything is cooked or charged.
+    if (check.reloaded?.orderGone) toast.error(ORDER_GONE_NOTICE);
+    else if (check.reloaded) toast.warning(reloadNotice(check.reloaded.dropped));
+    else toast.error(SYNC_REFUSAL_NOTICE);
+    return false;
   }, []);
 
   const run = useCallback(

@@ -39,6 +39,7 @@ function ticket(id: string, fields: Partial<Order> = {}): Order {
 }
 
 const draftLine: CartLine = {
+  lineId: "draft-1",
   product: { id: "p", name: "Café", price: 500 } as Product,
   quantity: 1,
   modifiers: [],
