@@ -6,7 +6,7 @@ import { errorStatus } from "../api/apiClient";
 import { ordersApi } from "../api/orders";
 import type { Order } from "../api/types";
 import { toAmount } from "./cartTotals";
-import { isClosedOrderStatus } from "../api/types";
+import { isClosedOrderStatus } from "../shared/vocabulary";
 import { addItemBody, orderToCartLines, pairLinesWithItems, withLineIds, type CartLine } from "./cartLines";
 
 /** A server item whose line left the cart but whose deletion the server has not taken. */

@@ -1,4 +1,5 @@
 import { randomUUID } from "node:crypto";
+import { normaliseLineNote } from "../../../src/shared/lineIdentity";
 import type { Db } from "../../db/database";
 import { nowIso, statement } from "../../db/statements";
 import { findProductRow } from "../catalogue/catalogue";
@@ -180,7 +181,8 @@ export function priceLine(
       )?.rate ?? null)
     : null;
   const base = variant ? variant.price : product.price;
-  const notes = input.notes?.trim() ? input.notes.trim() : null;
+  // Stored in the one form the till compares, so its lines and these items always pair.
+  const notes = normaliseLineNote(input.notes);
   return {
     product,
     variant,

@@ -5,6 +5,7 @@ import { nextCounter } from "../common/counters";
 import { findCustomerRow, spendLoyaltyPoints } from "../customers/customers";
 import { cancelOrderDeliveries, insertDelivery } from "../delivery/deliveries";
 import { hasPermission, type UserRole } from "../../../src/state/permissions";
+import { normaliseLineNote } from "../../../src/shared/lineIdentity";
 import { badRequest, conflict, forbidden, notFound } from "../common/errors";
 import { withdrawItemQuantity, withdrawOrderTickets } from "../kitchen/kitchenTickets";
 import { announceNewOrder, announceOrderStatus } from "./orderEvents";
@@ -226,7 +227,7 @@ export function updateOrderItem(
   }
   if (changes.notes !== undefined) {
     statement(db, "UPDATE order_items SET notes = ?, updated_at = ? WHERE id = ?").run(
-      changes.notes?.trim() || null,
+      normaliseLineNote(changes.notes),
       nowIso(),
       item.id,
     );
