@@ -6,6 +6,7 @@ import { migrations } from "./db/migrations";
 import { getOrCreateSecret } from "./domain/identity/serverSecrets";
 import { pinLookup } from "./domain/identity/pins";
 import { registerAuth } from "./plugins/auth";
+import { registerChanges } from "./plugins/changes";
 import { registerCors } from "./plugins/cors";
 import { registerErrorHandling } from "./plugins/errors";
 import { registerEvents } from "./plugins/events";
@@ -48,6 +49,7 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
     await registerCors(app, config.corsOrigins);
     await registerAuth(app, { secret: tokenSecret, accessTokenTtlSeconds: config.accessTokenTtlSeconds });
     registerEvents(app, config.corsOrigins);
+    registerChanges(app);
     for (const routes of routeModules) await app.register(routes, { prefix: "/api/v1" });
     await registerClientPages(app, config.clientDir);
     return app;

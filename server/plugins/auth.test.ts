@@ -53,7 +53,8 @@ describe("permission check of a route", () => {
   ] as const)("payments.refund for %s answers %i", async (role, status) => {
     const response = await get("/guarded/refund", bearer(tokens[role]!));
     expect(response.statusCode).toBe(status);
-    if (status === 403) expect(response.json()).toEqual({ message: "Accès refusé", statusCode: 403 });
+    if (status === 403)
+      expect(response.json()).toEqual({ message: "Accès refusé", code: "FORBIDDEN", statusCode: 403 });
   });
 
   it.each([
@@ -83,7 +84,11 @@ describe("restaurant of a request", () => {
     });
     const operator = await get("/guarded/restaurant", bearer(tokens.SUPER_ADMIN!));
     expect(operator.statusCode).toBe(400);
-    expect(operator.json()).toEqual({ message: "Aucun restaurant sélectionné", statusCode: 400 });
+    expect(operator.json()).toEqual({
+      message: "Aucun restaurant sélectionné",
+      code: "NO_RESTAURANT_SELECTED",
+      statusCode: 400,
+    });
   });
 });
 
@@ -103,7 +108,7 @@ describe("token check", () => {
   ])("refuses %s with 401", async (_case, headers, message) => {
     const response = await get("/guarded/refund", headers());
     expect(response.statusCode).toBe(401);
-    expect(response.json()).toEqual({ message, statusCode: 401 });
+    expect(response.json()).toEqual({ message, code: "UNAUTHENTICATED", statusCode: 401 });
   });
 
   it("refuses a token signed by another server", async () => {

@@ -2,7 +2,7 @@ import fastifyJwt from "@fastify/jwt";
 import type { FastifyInstance, FastifyRequest, onRequestHookHandler } from "fastify";
 import { hasPermission, userRoles, type PermissionKey, type UserRole } from "../../src/state/permissions";
 import type { AuthContext } from "../domain/identity/authContext";
-import { badRequest, forbidden, unauthorized } from "../domain/common/errors";
+import { badRequest, errorCodes, forbidden, unauthorized } from "../domain/common/errors";
 
 export type { AuthContext } from "../domain/identity/authContext";
 
@@ -52,7 +52,7 @@ function toAuthContext(claims: Partial<AccessClaims>): AuthContext {
     !isNullableText(claims.restaurantId) ||
     !isNullableText(claims.accountId)
   ) {
-    throw unauthorized(invalidTokenMessage);
+    throw unauthorized(invalidTokenMessage, { code: errorCodes.unauthenticated });
   }
   return {
     userId: claims.sub,
@@ -97,7 +97,9 @@ export async function registerAuth(
       claims = app.jwt.verify<Partial<AccessClaims>>(token);
     } catch (error) {
       const code = (error as { code?: string }).code ?? "";
-      throw unauthorized(code.includes("EXPIRED") ? expiredTokenMessage : invalidTokenMessage);
+      throw code.includes("EXPIRED")
+        ? unauthorized(expiredTokenMessage, { code: errorCodes.sessionExpired })
+        : unauthorized(invalidTokenMessage, { code: errorCodes.unauthenticated });
     }
     return toAuthContext(claims);
   });
@@ -130,6 +132,6 @@ export async function registerAuth(
 /** The restaurant a protected route works on; the operator must have chosen one first. */
 export function restaurantOf(request: FastifyRequest): string {
   const id = request.auth?.restaurantId;
-  if (!id) throw badRequest("Aucun restaurant sélectionné");
+  if (!id) throw badRequest("Aucun restaurant sélectionné", { code: errorCodes.noRestaurantSelected });
   return id;
 }

@@ -41,15 +41,21 @@ describe("bad request bodies", () => {
       payload: JSON.stringify(payload),
     });
     expect(response.statusCode).toBe(400);
-    expect(response.json()).toEqual({ message, statusCode: 400 });
+    expect(response.json()).toEqual({ message, code: "VALIDATION_FAILED", statusCode: 400 });
   });
 
   it.each([
-    ["broken JSON", "application/json", '{"email":', 400],
-    ["an empty JSON body", "application/json", "", 400],
-    ["a prototype-polluting key", "application/json", '{"__proto__":{"x":1},"email":"a","password":"b"}', 400],
-    ["an unsupported content type", "application/xml", "<email/>", 415],
-  ])("refuses %s with a JSON message", async (_case, contentType, payload, status) => {
+    ["broken JSON", "application/json", '{"email":', 400, "VALIDATION_FAILED"],
+    ["an empty JSON body", "application/json", "", 400, "VALIDATION_FAILED"],
+    [
+      "a prototype-polluting key",
+      "application/json",
+      '{"__proto__":{"x":1},"email":"a","password":"b"}',
+      400,
+      "VALIDATION_FAILED",
+    ],
+    ["an unsupported content type", "application/xml", "<email/>", 415, "UNSUPPORTED_MEDIA_TYPE"],
+  ])("refuses %s with a JSON message", async (_case, contentType, payload, status, code) => {
     const response = await app.inject({
       method: "POST",
       url: "/api/v1/auth/login",
@@ -57,7 +63,7 @@ describe("bad request bodies", () => {
       payload,
     });
     expect(response.statusCode).toBe(status);
-    expect(response.json()).toEqual({ message: expect.any(String), statusCode: status });
+    expect(response.json()).toEqual({ message: expect.any(String), code, statusCode: status });
   });
 
   it("refuses a body over the size limit with 413", async () => {
@@ -81,7 +87,11 @@ describe("unknown API routes", () => {
     const response = await app.inject({ method: method as "GET", url, headers: { accept: "text/html" } });
     expect(response.statusCode).toBe(404);
     expect(response.headers["content-type"]).toMatch(/application\/json/);
-    expect(response.json()).toEqual({ message: expect.stringContaining(url), statusCode: 404 });
+    expect(response.json()).toEqual({
+      message: expect.stringContaining(url),
+      code: "ROUTE_NOT_FOUND",
+      statusCode: 404,
+    });
   });
 });
 
@@ -99,6 +109,6 @@ describe("unexpected failures", () => {
     const response = await scratch.inject({ url: "/api/v1/boom" });
     await scratch.close();
     expect(response.statusCode).toBe(500);
-    expect(response.json()).toEqual({ message: "Erreur interne du serveur", statusCode: 500 });
+    expect(response.json()).toEqual({ message: "Erreur interne du serveur", code: "INTERNAL_ERROR", statusCode: 500 });
   });
 });

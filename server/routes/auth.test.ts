@@ -85,7 +85,11 @@ describe("password sign-in", () => {
   ])("refuses %s with 401 Identifiants invalides", async (_case, email, password) => {
     const response = await post("/auth/login", { email, password }, {});
     expect(response.statusCode).toBe(401);
-    expect(response.json()).toEqual({ message: "Identifiants invalides", statusCode: 401 });
+    expect(response.json()).toEqual({
+      message: "Identifiants invalides",
+      code: "INVALID_CREDENTIALS",
+      statusCode: 401,
+    });
   });
 });
 
@@ -110,7 +114,7 @@ describe("PIN sign-in", () => {
   ])("refuses %s with 401 PIN invalide", async (_case, pin, restaurantId) => {
     const response = await post("/auth/login/pin", { pin, restaurantId }, {});
     expect(response.statusCode).toBe(401);
-    expect(response.json()).toEqual({ message: "PIN invalide", statusCode: 401 });
+    expect(response.json()).toEqual({ message: "PIN invalide", code: "INVALID_CREDENTIALS", statusCode: 401 });
   });
 
   it("does not find a restaurant's PIN from another restaurant", async () => {

@@ -1,7 +1,8 @@
-import type { FastifyInstance, FastifyPluginAsync } from "fastify";
+import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
+import type { FastifyInstance } from "fastify";
 import { findRestaurant } from "../domain/restaurants/restaurants";
 import { findUser } from "../domain/identity/users";
-import { unauthorized } from "../domain/common/errors";
+import { errorCodes, unauthorized } from "../domain/common/errors";
 import { switchRestaurant } from "../domain/identity/restaurantSwitch";
 import {
   endSession,
@@ -24,7 +25,7 @@ function sessionDeps(app: FastifyInstance): SessionDeps {
   };
 }
 
-export const authRoutes: FastifyPluginAsync = async (app) => {
+export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
   // Failed sign-ins are counted per server process, in memory.
   const deps: SignInDeps = {
     ...sessionDeps(app),
@@ -33,7 +34,7 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
   };
   const open = { public: true } as const;
 
-  app.post<{ Body: LoginBody }>("/auth/login", { config: open, schema: { body: LoginBody } }, async (request) => {
+  app.post("/auth/login", { config: open, schema: { body: LoginBody } }, async (request) => {
     const { user, accessToken, refreshToken } = await signInWithPassword(
       deps,
       request.ip,
@@ -43,60 +44,44 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
     return { user, accessToken, refreshToken };
   });
 
-  app.post<{ Body: PinLoginBody }>(
-    "/auth/login/pin",
-    { config: open, schema: { body: PinLoginBody } },
-    async (request) => {
-      const { user, accessToken, refreshToken } = signInWithPin(
-        deps,
-        request.ip,
-        request.body.restaurantId,
-        request.body.pin,
-      );
-      return { user, accessToken, refreshToken };
-    },
-  );
+  app.post("/auth/login/pin", { config: open, schema: { body: PinLoginBody } }, async (request) => {
+    const { user, accessToken, refreshToken } = signInWithPin(
+      deps,
+      request.ip,
+      request.body.restaurantId,
+      request.body.pin,
+    );
+    return { user, accessToken, refreshToken };
+  });
 
-  app.post<{ Body: SignupBody }>(
-    "/auth/signup",
-    { config: open, schema: { body: SignupBody } },
-    async (request, reply) => {
-      const { user, accessToken, refreshToken } = await signUp(deps, request.body);
-      return reply.code(201).send({ user, accessToken, refreshToken });
-    },
-  );
+  app.post("/auth/signup", { config: open, schema: { body: SignupBody } }, async (request, reply) => {
+    const { user, accessToken, refreshToken } = await signUp(deps, request.body);
+    return reply.code(201).send({ user, accessToken, refreshToken });
+  });
 
-  app.post<{ Body: RefreshBody }>("/auth/refresh", { config: open, schema: { body: RefreshBody } }, async (request) => {
+  app.post("/auth/refresh", { config: open, schema: { body: RefreshBody } }, async (request) => {
     const { user, accessToken, refreshToken } = rotateSession(deps, request.body.refreshToken);
     return { user, accessToken, refreshToken };
   });
 
   // Open to an expired access token: signing out must always work.
-  app.post<{ Body: RefreshBody }>(
-    "/auth/logout",
-    { config: open, schema: { body: RefreshBody } },
-    async (request, reply) => {
-      endSession(app.db, request.body.refreshToken);
-      return reply.code(204).send();
-    },
-  );
+  app.post("/auth/logout", { config: open, schema: { body: RefreshBody } }, async (request, reply) => {
+    endSession(app.db, request.body.refreshToken);
+    return reply.code(204).send();
+  });
 
-  app.post<{ Body: SwitchRestaurantBody }>(
-    "/auth/switch-restaurant",
-    { schema: { body: SwitchRestaurantBody } },
-    async (request) => {
-      const { user, accessToken, refreshToken, restaurant } = switchRestaurant(
-        deps,
-        request.auth,
-        request.body.restaurantId,
-      );
-      return { user, accessToken, refreshToken, restaurant: restaurant ? toRestaurantRecord(restaurant) : null };
-    },
-  );
+  app.post("/auth/switch-restaurant", { schema: { body: SwitchRestaurantBody } }, async (request) => {
+    const { user, accessToken, refreshToken, restaurant } = switchRestaurant(
+      deps,
+      request.auth,
+      request.body.restaurantId,
+    );
+    return { user, accessToken, refreshToken, restaurant: restaurant ? toRestaurantRecord(restaurant) : null };
+  });
 
   app.get("/auth/profile", async (request) => {
     const user = findUser(app.db, request.auth.userId);
-    if (!user || !isActive(user)) throw unauthorized(sessionEndedMessage);
+    if (!user || !isActive(user)) throw unauthorized(sessionEndedMessage, { code: errorCodes.sessionExpired });
     const restaurant = request.auth.restaurantId ? findRestaurant(app.db, request.auth.restaurantId) : null;
     return toUserRecord(user, restaurant);
   });

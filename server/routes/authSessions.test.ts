@@ -29,7 +29,11 @@ describe("access tokens", () => {
     jumpAhead(61_000);
     const expired = await profile(accessToken);
     expect(expired.statusCode).toBe(401);
-    expect(expired.json()).toEqual({ message: "Session expirée, reconnectez-vous", statusCode: 401 });
+    expect(expired.json()).toEqual({
+      message: "Session expirée, reconnectez-vous",
+      code: "SESSION_EXPIRED",
+      statusCode: 401,
+    });
 
     const renewed = await post("/auth/refresh", { refreshToken });
     expect(renewed.statusCode).toBe(200);

@@ -14,7 +14,11 @@ const pin = (pinCode: string, remoteAddress = "10.1.1.1", restaurantId = "demo-r
 const password = (pass: string, remoteAddress = "10.1.1.1", email = "owner@salvorant.demo") =>
   app.inject({ method: "POST", url: "/api/v1/auth/login", payload: { email, password: pass }, remoteAddress });
 
-const tooMany = { message: "Trop de tentatives. Réessayez dans 15 minutes.", statusCode: 429 };
+const tooMany = {
+  message: "Trop de tentatives. Réessayez dans 15 minutes.",
+  code: "TOO_MANY_ATTEMPTS",
+  statusCode: 429,
+};
 
 describe("failed sign-ins", () => {
   it("block the sixth PIN attempt from one address with 429, even with a right PIN", async () => {

@@ -1,11 +1,10 @@
-import { Type, type Static } from "@sinclair/typebox";
-import type { FastifyPluginAsync } from "fastify";
+import { Type } from "@sinclair/typebox";
+import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import { assignDriver, changeDeliveryStatus, dispatchOrder, listActiveDeliveries } from "../domain/delivery/deliveries";
 import { deliveryStatuses, type DeliveryStatus } from "../domain/delivery/deliveryRecords";
 import { deliveryStats } from "../domain/delivery/deliveryStats";
 import { createQuickDriver, listDrivers } from "../domain/delivery/drivers";
 import { badRequest } from "../domain/common/errors";
-import { runChange } from "../domain/common/outbox";
 import { registerToday } from "../domain/registers/registers";
 import { restaurantOf } from "../plugins/auth";
 import { enumOf, FreeText, Id, IdParams, nullable, withoutNulls } from "./commonSchemas";
@@ -13,10 +12,8 @@ import { BusinessDate } from "./financeSchemas";
 
 // The screens call the en-route step "ON_THE_WAY"; it is taken as the server's "IN_TRANSIT".
 const StatusBody = Type.Object({ status: enumOf([...deliveryStatuses, "ON_THE_WAY"] as const) });
-type StatusBody = Static<typeof StatusBody>;
 
 const AssignBody = Type.Object({ driverId: Id });
-type AssignBody = Static<typeof AssignBody>;
 
 const DispatchBody = Type.Object({
   address: nullable(FreeText(500)),
@@ -24,29 +21,22 @@ const DispatchBody = Type.Object({
   estimatedTime: Type.Optional(Type.Integer({ minimum: 0, maximum: 1440 })),
   notes: nullable(FreeText(500)),
 });
-type DispatchBody = Static<typeof DispatchBody>;
 
 const OrderParams = Type.Object({ orderId: Id });
-type OrderParams = Static<typeof OrderParams>;
 
 const QuickDriverBody = Type.Object({
   name: Type.String({ minLength: 1, maxLength: 120 }),
   phone: nullable(FreeText(40)),
   licensePlate: nullable(FreeText(40)),
 });
-type QuickDriverBody = Static<typeof QuickDriverBody>;
 
 const StatsQuery = Type.Object({ dateFrom: Type.Optional(BusinessDate), dateTo: Type.Optional(BusinessDate) });
-type StatsQuery = Static<typeof StatsQuery>;
 
-function serverDeliveryStatus(status: StatusBody["status"]): DeliveryStatus {
+function serverDeliveryStatus(status: DeliveryStatus | "ON_THE_WAY"): DeliveryStatus {
   return status === "ON_THE_WAY" ? "IN_TRANSIT" : status;
 }
 
-export const deliveryRoutes: FastifyPluginAsync = async (app) => {
-  const change = <T>(restaurantId: string, run: Parameters<typeof runChange<T>>[3]) =>
-    runChange(app.db, app.events, restaurantId, run);
-
+export const deliveryRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get("/delivery/active", { config: { permission: "delivery.read" } }, async (request) =>
     listActiveDeliveries(app.db, restaurantOf(request)),
   );
@@ -55,18 +45,18 @@ export const deliveryRoutes: FastifyPluginAsync = async (app) => {
     listDrivers(app.db, restaurantOf(request)),
   );
 
-  app.post<{ Body: QuickDriverBody }>(
+  app.post(
     "/delivery/drivers",
     { config: { permission: "drivers.crud" }, schema: { body: QuickDriverBody } },
     async (request, reply) => {
-      const driver = app.db.transaction(() =>
-        createQuickDriver(app.db, restaurantOf(request), withoutNulls(request.body)),
-      )();
+      const driver = app.change(request, ({ db, restaurantId }) =>
+        createQuickDriver(db, restaurantId, withoutNulls(request.body)),
+      );
       return reply.code(201).send(driver);
     },
   );
 
-  app.get<{ Querystring: StatsQuery }>(
+  app.get(
     "/delivery/stats",
     { config: { permission: "delivery.read" }, schema: { querystring: StatsQuery } },
     async (request) => {
@@ -78,7 +68,7 @@ export const deliveryRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.post<{ Params: OrderParams; Body: DispatchBody }>(
+  app.post(
     "/delivery/orders/:orderId",
     {
       config: { permission: "delivery.assign" },
@@ -89,39 +79,28 @@ export const deliveryRoutes: FastifyPluginAsync = async (app) => {
       },
     },
     async (request, reply) => {
-      const restaurantId = restaurantOf(request);
-      const delivery = change(restaurantId, (outbox) =>
-        dispatchOrder(app.db, restaurantId, request.params.orderId, withoutNulls(request.body), outbox),
+      const delivery = app.change(request, ({ db, restaurantId, outbox }) =>
+        dispatchOrder(db, restaurantId, request.params.orderId, withoutNulls(request.body), outbox),
       );
       return reply.code(201).send(delivery);
     },
   );
 
-  app.patch<{ Params: IdParams; Body: AssignBody }>(
+  app.patch(
     "/delivery/:id/assign",
     { config: { permission: "delivery.assign" }, schema: { params: IdParams, body: AssignBody } },
-    async (request) => {
-      const restaurantId = restaurantOf(request);
-      return change(restaurantId, (outbox) =>
-        assignDriver(app.db, restaurantId, request.params.id, request.body.driverId, outbox),
-      );
-    },
+    async (request) =>
+      app.change(request, ({ db, restaurantId, outbox }) =>
+        assignDriver(db, restaurantId, request.params.id, request.body.driverId, outbox),
+      ),
   );
 
-  app.patch<{ Params: IdParams; Body: StatusBody }>(
+  app.patch(
     "/delivery/:id/status",
     { config: { permission: "delivery.updateStatus" }, schema: { params: IdParams, body: StatusBody } },
-    async (request) => {
-      const restaurantId = restaurantOf(request);
-      return change(restaurantId, (outbox) =>
-        changeDeliveryStatus(
-          app.db,
-          restaurantId,
-          request.params.id,
-          serverDeliveryStatus(request.body.status),
-          outbox,
-        ),
-      );
-    },
+    async (request) =>
+      app.change(request, ({ db, restaurantId, outbox }) =>
+        changeDeliveryStatus(db, restaurantId, request.params.id, serverDeliveryStatus(request.body.status), outbox),
+      ),
   );
 };

@@ -1,5 +1,5 @@
-import type { FastifyPluginAsync } from "fastify";
+import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 
-export const deploymentRoutes: FastifyPluginAsync = async (app) => {
+export const deploymentRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get("/deployment-mode", { config: { public: true } }, async () => ({ mode: app.config.deploymentMode }));
 };

@@ -1,8 +1,8 @@
-import type { FastifyPluginAsync, FastifyRequest } from "fastify";
+import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import { findRestaurant } from "../domain/restaurants/restaurants";
 import { escPosTicket } from "../domain/printing/billTicket";
 import { dailyCashReport } from "../domain/registers/cashReports";
-import { addCashMovement, closeRegister, type RegisterCaller } from "../domain/registers/registerClosing";
+import { addCashMovement, closeRegister } from "../domain/registers/registerClosing";
 import { registerRecord, registerRowOr404 } from "../domain/registers/registerRecords";
 import { recordAudit } from "../domain/audit/auditLog";
 import {
@@ -30,26 +30,19 @@ import {
   RegistersQuery,
 } from "./financeSchemas";
 
-export const financeRoutes: FastifyPluginAsync = async (app) => {
-  const caller = (request: FastifyRequest): RegisterCaller => ({
-    restaurantId: restaurantOf(request),
-    userId: request.auth.userId,
-    role: request.auth.role,
-  });
-  const inTransaction = <T>(run: () => T): T => app.db.transaction(run)();
-
+export const financeRoutes: FastifyPluginAsyncTypebox = async (app) => {
   // 404 when the caller has no register open today: the tills read that as "open one first".
   app.get("/finance/register/current", { config: { permission: "finance.register.read" } }, async (request) =>
     currentRegister(app.db, restaurantOf(request), request.auth.userId),
   );
 
-  app.post<{ Body: OpenRegisterBody }>(
+  app.post(
     "/finance/register/open",
     { config: { permission: "finance.register.open" }, schema: { body: OpenRegisterBody } },
     async (request, reply) => {
-      const register = inTransaction(() => {
-        const opened = openRegister(app.db, caller(request), withoutNulls(request.body));
-        recordAudit(app.db, auditActorOf(request), {
+      const register = app.change(request, ({ db, actor }) => {
+        const opened = openRegister(db, actor, withoutNulls(request.body));
+        recordAudit(db, auditActorOf(request), {
           action: "REGISTER_OPEN",
           entityType: "RegisterSession",
           entityId: opened.id,
@@ -62,34 +55,34 @@ export const financeRoutes: FastifyPluginAsync = async (app) => {
   );
 
   // The float of a new session starts from what was counted at the terminal's last closing; null when never closed.
-  app.get<{ Querystring: LastCloseQuery }>(
+  app.get(
     "/finance/register/last-close",
     { config: { permission: "finance.register.open" }, schema: { querystring: LastCloseQuery } },
     async (request, reply) => reply.send(lastClosing(app.db, restaurantOf(request), request.query.terminalId)),
   );
 
-  app.post<{ Params: IdParams }>(
+  app.post(
     "/finance/register/:id/takeover",
     { config: { permission: "finance.register.open" }, schema: { params: IdParams } },
-    async (request) => inTransaction(() => takeOverRegister(app.db, caller(request), request.params.id)),
+    async (request) => app.change(request, ({ db, actor }) => takeOverRegister(db, actor, request.params.id)),
   );
 
-  app.post<{ Querystring: CloseRegisterQuery; Body: CloseRegisterBody }>(
+  app.post(
     "/finance/register/close",
     {
       config: { permission: "finance.register.close" },
       schema: { querystring: CloseRegisterQuery, body: CloseRegisterBody },
     },
     async (request) =>
-      inTransaction(() => {
+      app.change(request, ({ db, actor }) => {
         const closed = closeRegister(
-          app.db,
-          caller(request),
+          db,
+          actor,
           request.query.registerId,
           withoutNulls(request.body),
           request.query.retroactive === true,
         );
-        recordAudit(app.db, auditActorOf(request), {
+        recordAudit(db, auditActorOf(request), {
           action: "REGISTER_CLOSE",
           entityType: "RegisterSession",
           entityId: closed.id,
@@ -104,17 +97,19 @@ export const financeRoutes: FastifyPluginAsync = async (app) => {
       }),
   );
 
-  app.post<{ Params: IdParams; Body: CashMovementBody }>(
+  app.post(
     "/finance/register/:id/movements",
     { config: { permission: "finance.register.movement" }, schema: { params: IdParams, body: CashMovementBody } },
     async (request, reply) => {
-      const movement = inTransaction(() => addCashMovement(app.db, caller(request), request.params.id, request.body));
+      const movement = app.change(request, ({ db, actor }) =>
+        addCashMovement(db, actor, request.params.id, request.body),
+      );
       return reply.code(201).send(movement);
     },
   );
 
   // Z of a counted session, X snapshot of a running one: printed, nothing changes.
-  app.post<{ Params: IdParams }>(
+  app.post(
     "/finance/register/:id/print-z",
     { config: { permission: "finance.zreport" }, schema: { params: IdParams } },
     async (request) => {
@@ -134,7 +129,7 @@ export const financeRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.get<{ Querystring: RegistersQuery }>(
+  app.get(
     "/finance/registers",
     { config: { permission: "finance.read" }, schema: { querystring: RegistersQuery } },
     async (request) => listRegisters(app.db, restaurantOf(request), request.query),
@@ -148,7 +143,7 @@ export const financeRoutes: FastifyPluginAsync = async (app) => {
     listOverdueRegisters(app.db, restaurantOf(request)),
   );
 
-  app.get<{ Querystring: DailyReportQuery }>(
+  app.get(
     "/finance/reports/daily",
     { config: { permission: "reports.daily" }, schema: { querystring: DailyReportQuery } },
     async (request) => {

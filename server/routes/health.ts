@@ -1,8 +1,8 @@
-import type { FastifyPluginAsync } from "fastify";
+import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import { serverVersion } from "../version";
 
 // The LAN set-up screen probes this to be sure the typed address is a Salvorant server.
-export const healthRoutes: FastifyPluginAsync = async (app) => {
+export const healthRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get("/health", { config: { public: true } }, async () => ({
     status: "ok",
     service: "salvorant-server",

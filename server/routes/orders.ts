@@ -1,4 +1,5 @@
-import type { FastifyPluginAsync } from "fastify";
+import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
+import { badRequest } from "../domain/common/errors";
 import { sendOrderToKitchen } from "../domain/kitchen/kitchen";
 import { getOrder, listOpenOrders } from "../domain/orders/orderRecords";
 import { recordAudit } from "../domain/audit/auditLog";
@@ -11,33 +12,23 @@ import {
   suspendOrder,
   updateOrderItem,
 } from "../domain/orders/orders";
-import { badRequest } from "../domain/common/errors";
-import { runChange } from "../domain/common/outbox";
 import { auditActorOf } from "../plugins/auditActor";
 import { restaurantOf } from "../plugins/auth";
 import { IdParams, ItemParams, withoutNulls } from "./commonSchemas";
 import { CancelBody, CreateOrderBody, OrderItemBody, SendToKitchenBody, UpdateItemBody } from "./orderSchemas";
 
-export const orderRoutes: FastifyPluginAsync = async (app) => {
-  const change = <T>(restaurantId: string, run: Parameters<typeof runChange<T>>[3]) =>
-    runChange(app.db, app.events, restaurantId, run);
+export const orderRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const toItem = (item: OrderItemBody) => withoutNulls(item);
 
-  app.post<{ Body: CreateOrderBody }>(
+  app.post(
     "/orders",
     { config: { permission: "orders.create" }, schema: { body: CreateOrderBody } },
     async (request, reply) => {
-      const restaurantId = restaurantOf(request);
       const body = withoutNulls(request.body);
-      const order = change(restaurantId, (outbox) => {
-        const created = createOrder(
-          app.db,
-          { restaurantId, userId: request.auth.userId, role: request.auth.role },
-          { ...body, items: request.body.items.map(toItem) },
-          outbox,
-        );
+      const order = app.change(request, ({ db, actor, outbox }) => {
+        const created = createOrder(db, actor, { ...body, items: request.body.items.map(toItem) }, outbox);
         if (created.discountAmount > 0) {
-          recordAudit(app.db, auditActorOf(request), {
+          recordAudit(db, auditActorOf(request), {
             action: "DISCOUNT",
             entityType: "Order",
             entityId: created.id,
@@ -55,86 +46,74 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
     listOpenOrders(app.db, restaurantOf(request)),
   );
 
-  app.get<{ Params: IdParams }>(
-    "/orders/:id",
-    { config: { permission: "orders.read" }, schema: { params: IdParams } },
-    async (request) => getOrder(app.db, restaurantOf(request), request.params.id),
+  app.get("/orders/:id", { config: { permission: "orders.read" }, schema: { params: IdParams } }, async (request) =>
+    getOrder(app.db, restaurantOf(request), request.params.id),
   );
 
-  app.post<{ Params: IdParams; Body: OrderItemBody }>(
+  app.post(
     "/orders/:id/items",
     { config: { permission: "orders.update" }, schema: { params: IdParams, body: OrderItemBody } },
     async (request, reply) => {
-      const restaurantId = restaurantOf(request);
-      const item = change(restaurantId, (outbox) =>
-        addOrderItem(app.db, restaurantId, request.params.id, toItem(request.body), outbox),
+      const item = app.change(request, ({ db, restaurantId, outbox }) =>
+        addOrderItem(db, restaurantId, request.params.id, toItem(request.body), outbox),
       );
       return reply.code(201).send(item);
     },
   );
 
-  app.patch<{ Params: ItemParams; Body: UpdateItemBody }>(
+  app.patch(
     "/orders/:id/items/:itemId",
     { config: { permission: "orders.update" }, schema: { params: ItemParams, body: UpdateItemBody } },
     async (request) => {
       if (request.body.quantity === undefined && request.body.notes === undefined) {
         throw badRequest("quantity : champ obligatoire");
       }
-      const restaurantId = restaurantOf(request);
-      return change(restaurantId, (outbox) =>
-        updateOrderItem(app.db, restaurantId, request.params.id, request.params.itemId, request.body, outbox),
+      return app.change(request, ({ db, restaurantId, outbox }) =>
+        updateOrderItem(db, restaurantId, request.params.id, request.params.itemId, request.body, outbox),
       );
     },
   );
 
-  app.delete<{ Params: ItemParams }>(
+  app.delete(
     "/orders/:id/items/:itemId",
     { config: { permission: "orders.update" }, schema: { params: ItemParams } },
-    async (request) => {
-      const restaurantId = restaurantOf(request);
-      return change(restaurantId, (outbox) =>
-        removeOrderItem(app.db, restaurantId, request.params.id, request.params.itemId, outbox),
-      );
-    },
+    async (request) =>
+      app.change(request, ({ db, restaurantId, outbox }) =>
+        removeOrderItem(db, restaurantId, request.params.id, request.params.itemId, outbox),
+      ),
   );
 
-  app.post<{ Params: IdParams }>(
+  app.post(
     "/orders/:id/suspend",
     { config: { permission: "orders.suspend" }, schema: { params: IdParams } },
-    async (request) => {
-      const restaurantId = restaurantOf(request);
-      return change(restaurantId, (outbox) => suspendOrder(app.db, restaurantId, request.params.id, outbox));
-    },
+    async (request) =>
+      app.change(request, ({ db, restaurantId, outbox }) => suspendOrder(db, restaurantId, request.params.id, outbox)),
   );
 
-  app.post<{ Params: IdParams }>(
+  app.post(
     "/orders/:id/resume",
     { config: { permission: "orders.suspend" }, schema: { params: IdParams } },
-    async (request) => {
-      const restaurantId = restaurantOf(request);
-      return change(restaurantId, (outbox) => resumeOrder(app.db, restaurantId, request.params.id, outbox));
-    },
+    async (request) =>
+      app.change(request, ({ db, restaurantId, outbox }) => resumeOrder(db, restaurantId, request.params.id, outbox)),
   );
 
-  app.post<{ Params: IdParams; Body: CancelBody }>(
+  app.post(
     "/orders/:id/cancel",
     { config: { permission: "orders.cancel" }, schema: { params: IdParams, body: CancelBody } },
-    async (request) => {
-      const restaurantId = restaurantOf(request);
-      return change(restaurantId, (outbox) => {
-        const order = cancelOrder(app.db, restaurantId, request.params.id, request.body.reason, outbox);
-        recordAudit(app.db, auditActorOf(request), {
+    async (request) =>
+      app.change(request, ({ db, restaurantId, outbox }) => {
+        const order = cancelOrder(db, restaurantId, request.params.id, request.body.reason, outbox);
+        recordAudit(db, auditActorOf(request), {
           action: "ORDER_CANCEL",
           entityType: "Order",
           entityId: order.id,
           details: { reason: request.body.reason.trim(), totalAmount: order.totalAmount },
         });
         return order;
-      });
-    },
+      }),
   );
 
-  app.post<{ Params: IdParams; Body: SendToKitchenBody }>(
+  app.post(
     "/orders/:id/send-to-kitchen",
     {
       config: { permission: "orders.sendToKitchen" },
@@ -144,12 +123,10 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
         request.body ??= {};
       },
     },
-    async (request) => {
-      const restaurantId = restaurantOf(request);
-      return change(restaurantId, (outbox) => {
-        const sent = sendOrderToKitchen(app.db, restaurantId, request.params.id, request.body.itemIds, outbox);
-        return { ...getOrder(app.db, restaurantId, request.params.id), ...sent };
-      });
-    },
+    async (request) =>
+      app.change(request, ({ db, restaurantId, outbox }) => {
+        const sent = sendOrderToKitchen(db, restaurantId, request.params.id, request.body.itemIds, outbox);
+        return { ...getOrder(db, restaurantId, request.params.id), ...sent };
+      }),
   );
 };

@@ -1,8 +1,8 @@
-import { Type, type Static } from "@sinclair/typebox";
-import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from "fastify";
-import { requestFingerprint, runOnce } from "../domain/payments/idempotency";
+import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
+import { Type } from "@sinclair/typebox";
+import type { FastifyReply, FastifyRequest } from "fastify";
 import { paymentMethods } from "../domain/orders/orderTypes";
-import { runChange } from "../domain/common/outbox";
+import { requestFingerprint, runOnce } from "../domain/payments/idempotency";
 import { takePayments, type PaymentPart } from "../domain/payments/payments";
 import { buildReceipt } from "../domain/payments/receipts";
 import { recordAudit } from "../domain/audit/auditLog";
@@ -15,7 +15,6 @@ const PaymentBody = Type.Object({
   method: enumOf(paymentMethods),
   amount: Type.Number({ minimum: 0 }),
 });
-type PaymentBody = Static<typeof PaymentBody>;
 
 const SplitBody = Type.Object({
   orderId: Id,
@@ -24,30 +23,26 @@ const SplitBody = Type.Object({
     maxItems: 20,
   }),
 });
-type SplitBody = Static<typeof SplitBody>;
 
 /** Made by the till once per payment attempt, so that a retried request is not paid twice. */
 const PaymentHeaders = Type.Object({ "idempotency-key": Type.Optional(Type.String({ minLength: 1, maxLength: 200 })) });
-type PaymentHeaders = Static<typeof PaymentHeaders>;
 
 const OrderParams = Type.Object({ orderId: Id });
-type OrderParams = Static<typeof OrderParams>;
 
-export const paymentRoutes: FastifyPluginAsync = async (app) => {
+export const paymentRoutes: FastifyPluginAsyncTypebox = async (app) => {
   function pay(
-    request: FastifyRequest<{ Headers: PaymentHeaders }>,
+    request: FastifyRequest,
     reply: FastifyReply,
     route: string,
+    key: string | undefined,
     orderId: string,
     parts: PaymentPart[],
     mode: "single" | "split",
   ) {
-    const restaurantId = restaurantOf(request);
-    const actor = { restaurantId, userId: request.auth.userId, role: request.auth.role };
-    const answer = runChange(app.db, app.events, restaurantId, (outbox) =>
-      runOnce(app.db, restaurantId, request.headers["idempotency-key"], requestFingerprint(route, request.body), () => {
-        const outcome = takePayments(app.db, actor, orderId, parts, mode, outbox);
-        recordAudit(app.db, auditActorOf(request), {
+    const answer = app.change(request, ({ db, actor, restaurantId, outbox }) =>
+      runOnce(db, restaurantId, key, requestFingerprint(route, request.body), () => {
+        const outcome = takePayments(db, actor, orderId, parts, mode, outbox);
+        recordAudit(db, auditActorOf(request), {
           action: "PAYMENT",
           entityType: "Order",
           entityId: orderId,
@@ -63,21 +58,37 @@ export const paymentRoutes: FastifyPluginAsync = async (app) => {
     return reply.code(answer.statusCode).send(answer.body);
   }
 
-  app.post<{ Body: PaymentBody; Headers: PaymentHeaders }>(
+  app.post(
     "/payments/process",
     { config: { permission: "payments.process" }, schema: { body: PaymentBody, headers: PaymentHeaders } },
     async (request, reply) =>
-      pay(request, reply, "POST /payments/process", request.body.orderId, [request.body], "single"),
+      pay(
+        request,
+        reply,
+        "POST /payments/process",
+        request.headers["idempotency-key"],
+        request.body.orderId,
+        [request.body],
+        "single",
+      ),
   );
 
-  app.post<{ Body: SplitBody; Headers: PaymentHeaders }>(
+  app.post(
     "/payments/split",
     { config: { permission: "payments.split" }, schema: { body: SplitBody, headers: PaymentHeaders } },
     async (request, reply) =>
-      pay(request, reply, "POST /payments/split", request.body.orderId, request.body.payments, "split"),
+      pay(
+        request,
+        reply,
+        "POST /payments/split",
+        request.headers["idempotency-key"],
+        request.body.orderId,
+        request.body.payments,
+        "split",
+      ),
   );
 
-  app.get<{ Params: OrderParams }>(
+  app.get(
     "/payments/receipt/:orderId",
     { config: { permission: "payments.read" }, schema: { params: OrderParams } },
     async (request) => buildReceipt(app.db, restaurantOf(request), request.params.orderId),

@@ -1,5 +1,5 @@
-import { Type, type Static } from "@sinclair/typebox";
-import type { FastifyPluginAsync } from "fastify";
+import { Type } from "@sinclair/typebox";
+import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import { findRestaurant } from "../domain/restaurants/restaurants";
 import { billLines, escPosTicket } from "../domain/printing/billTicket";
 import { getOrder } from "../domain/orders/orderRecords";
@@ -8,11 +8,10 @@ import { restaurantOf } from "../plugins/auth";
 import { Id } from "./commonSchemas";
 
 const OrderParams = Type.Object({ orderId: Id });
-type OrderParams = Static<typeof OrderParams>;
 
-export const printingRoutes: FastifyPluginAsync = async (app) => {
+export const printingRoutes: FastifyPluginAsyncTypebox = async (app) => {
   // The bill of an open order, printed on the restaurant's ticket printer.
-  app.post<{ Params: OrderParams }>(
+  app.post(
     "/printing/receipt-preview/:orderId",
     { config: { permission: "orders.read" }, schema: { params: OrderParams } },
     async (request) => {

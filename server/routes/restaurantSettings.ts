@@ -1,9 +1,9 @@
-import type { FastifyPluginAsync } from "fastify";
+import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import { findRestaurant } from "../domain/restaurants/restaurants";
 import { notFound } from "../domain/common/errors";
 import { restaurantOf } from "../plugins/auth";
 
-export const restaurantSettingsRoutes: FastifyPluginAsync = async (app) => {
+export const restaurantSettingsRoutes: FastifyPluginAsyncTypebox = async (app) => {
   // The tablet till reads its tax and service options here; the server totals orders with the same record.
   app.get("/restaurant-settings", { config: { permission: "restaurant.read" } }, async (request) => {
     const restaurant = findRestaurant(app.db, restaurantOf(request));

@@ -249,6 +249,6 @@ describe("bad requests", () => {
   ])("GET %s answers 404 with its message", async (url, message) => {
     const answer = await cashier.get(url);
     expect(answer.status).toBe(404);
-    expect(answer.body).toEqual({ message, statusCode: 404 });
+    expect(answer.body).toEqual({ message, code: "NOT_FOUND", statusCode: 404 });
   });
 });

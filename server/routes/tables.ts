@@ -1,6 +1,5 @@
-import { Type, type Static } from "@sinclair/typebox";
-import type { FastifyPluginAsync } from "fastify";
-import { runChange } from "../domain/common/outbox";
+import { Type } from "@sinclair/typebox";
+import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import {
   changeTableStatus,
   getFloorPlan,
@@ -13,38 +12,32 @@ import { restaurantOf } from "../plugins/auth";
 import { enumOf, Id, IdParams } from "./commonSchemas";
 
 const TableQuery = Type.Object({ floorPlanId: Type.Optional(Id) });
-type TableQuery = Static<typeof TableQuery>;
 
 const StatusBody = Type.Object({ status: enumOf(tableStatuses) });
-type StatusBody = Static<typeof StatusBody>;
 
 const read = { permission: "tables.read" } as const;
 
-export const tableRoutes: FastifyPluginAsync = async (app) => {
-  app.get<{ Querystring: TableQuery }>(
-    "/tables",
-    { config: read, schema: { querystring: TableQuery } },
-    async (request) => listTables(app.db, restaurantOf(request), request.query),
+export const tableRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.get("/tables", { config: read, schema: { querystring: TableQuery } }, async (request) =>
+    listTables(app.db, restaurantOf(request), request.query),
   );
 
-  app.get<{ Params: IdParams }>("/tables/:id", { config: read, schema: { params: IdParams } }, async (request) =>
+  app.get("/tables/:id", { config: read, schema: { params: IdParams } }, async (request) =>
     getTable(app.db, restaurantOf(request), request.params.id),
   );
 
-  app.patch<{ Params: IdParams; Body: StatusBody }>(
+  app.patch(
     "/tables/:id/status",
     { config: { permission: "tables.updateStatus" }, schema: { params: IdParams, body: StatusBody } },
-    async (request) => {
-      const restaurantId = restaurantOf(request);
-      return runChange(app.db, app.events, restaurantId, (outbox) =>
-        changeTableStatus(app.db, restaurantId, request.params.id, request.body.status, outbox),
-      );
-    },
+    async (request) =>
+      app.change(request, ({ db, restaurantId, outbox }) =>
+        changeTableStatus(db, restaurantId, request.params.id, request.body.status, outbox),
+      ),
   );
 
   app.get("/floor-plans", { config: read }, async (request) => listFloorPlans(app.db, restaurantOf(request)));
 
-  app.get<{ Params: IdParams }>("/floor-plans/:id", { config: read, schema: { params: IdParams } }, async (request) =>
+  app.get("/floor-plans/:id", { config: read, schema: { params: IdParams } }, async (request) =>
     getFloorPlan(app.db, restaurantOf(request), request.params.id),
   );
 };

@@ -11,7 +11,7 @@ import {
   type DeliveryStatus,
 } from "./deliveryRecords";
 import { driverRowOr404 } from "./drivers";
-import { conflict } from "../common/errors";
+import { conflict, errorCodes } from "../common/errors";
 import { announceOrderStatus } from "../orders/orderEvents";
 import { orderRowOr404, type OrderRow } from "../orders/orderRecords";
 import { isClosedStatus } from "../orders/orderTypes";
@@ -92,7 +92,9 @@ export function dispatchOrder(
   const order = orderRowOr404(db, restaurantId, orderId);
   if (order.type !== "DELIVERY") throw conflict("Cette commande n'est pas une commande à livrer");
   if (isClosedStatus(order.status) && order.status !== "COMPLETED") {
-    throw conflict("Cette commande est annulée ou remboursée : elle ne peut plus être livrée");
+    throw conflict("Cette commande est annulée ou remboursée : elle ne peut plus être livrée", {
+      code: errorCodes.orderClosed,
+    });
   }
   if (liveDelivery(db, order.id)) throw conflict("Cette commande a déjà une livraison en cours");
   const id = insertDelivery(db, order, {

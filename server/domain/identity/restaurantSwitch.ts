@@ -1,7 +1,7 @@
 import { findRestaurant } from "../restaurants/restaurants";
 import { findUser } from "./users";
 import type { AuthContext } from "./authContext";
-import { forbidden, notFound, unauthorized } from "../common/errors";
+import { errorCodes, forbidden, notFound, unauthorized } from "../common/errors";
 import { isActive, moveSession, sessionEndedMessage, type SessionDeps, type SignedInSession } from "./sessions";
 
 /**
@@ -11,7 +11,7 @@ import { isActive, moveSession, sessionEndedMessage, type SessionDeps, type Sign
  */
 export function switchRestaurant(deps: SessionDeps, auth: AuthContext, restaurantId: string): SignedInSession {
   const user = findUser(deps.db, auth.userId);
-  if (!user || !isActive(user)) throw unauthorized(sessionEndedMessage);
+  if (!user || !isActive(user)) throw unauthorized(sessionEndedMessage, { code: errorCodes.sessionExpired });
   const restaurant = findRestaurant(deps.db, restaurantId);
   if (user.role === "SUPER_ADMIN") {
     if (!restaurant) throw notFound("Restaurant introuvable");

@@ -11,7 +11,7 @@ import { findRestaurant, type Restaurant } from "../restaurants/restaurants";
 import { findUser, type User } from "./users";
 import { nowIso } from "../../db/statements";
 import type { AuthContext } from "./authContext";
-import { unauthorized } from "../common/errors";
+import { errorCodes, unauthorized } from "../common/errors";
 import { sessionAccountId, toUserRecord, type UserRecord } from "./userRecord";
 
 export interface SessionDeps {
@@ -116,7 +116,7 @@ export function rotateSession(deps: SessionDeps, presented: string): SignedInSes
     markRefreshTokenReplaced(db, current.id, next.id, now);
     return { user, restaurant, familyId: current.familyId, token: next.token };
   })();
-  if (!outcome) throw unauthorized(sessionEndedMessage);
+  if (!outcome) throw unauthorized(sessionEndedMessage, { code: errorCodes.sessionExpired });
   return signedIn(deps, outcome.user, outcome.restaurant, outcome.familyId, outcome.token);
 }
 

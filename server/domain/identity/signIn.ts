@@ -1,7 +1,7 @@
 import { findRestaurant, findRestaurantByIdOrSlug, type Restaurant } from "../restaurants/restaurants";
 import { findUserByEmail, findUserByPinLookup, type User } from "./users";
 import { recordAudit } from "../audit/auditLog";
-import { forbidden, tooManyRequests, unauthorized } from "../common/errors";
+import { errorCodes, forbidden, tooManyRequests, unauthorized } from "../common/errors";
 import { verifyPassword } from "./passwords";
 import { isActive, startSession, type SessionDeps, type SignedInSession } from "./sessions";
 import { tooManyAttemptsMessage, type SignInThrottle } from "./signInThrottle";
@@ -52,10 +52,10 @@ export async function signInWithPassword(
   const matches = await verifyPassword(password, user?.passwordHash ?? null);
   if (!user || !matches) {
     deps.throttle.passwordFailed(ip, email);
-    throw unauthorized(wrongCredentialsMessage);
+    throw unauthorized(wrongCredentialsMessage, { code: errorCodes.invalidCredentials });
   }
   deps.throttle.passwordSucceeded(ip, email);
-  if (!isActive(user)) throw forbidden(disabledAccountMessage);
+  if (!isActive(user)) throw forbidden(disabledAccountMessage, { code: errorCodes.accountDisabled });
   const restaurant = user.restaurantId ? findRestaurant(deps.db, user.restaurantId) : null;
   return startAuditedSession(deps, ip, user, restaurant, "PASSWORD");
 }
@@ -74,9 +74,9 @@ export function signInWithPin(
   const user = restaurant ? findUserByPinLookup(deps.db, restaurant.id, deps.pinLookup(restaurant.id, pin)) : null;
   if (!restaurant || !user) {
     deps.throttle.pinFailed(ip, key);
-    throw unauthorized(wrongPinMessage);
+    throw unauthorized(wrongPinMessage, { code: errorCodes.invalidCredentials });
   }
   deps.throttle.pinSucceeded(ip, key);
-  if (!isActive(user)) throw forbidden(disabledAccountMessage);
+  if (!isActive(user)) throw forbidden(disabledAccountMessage, { code: errorCodes.accountDisabled });
   return startAuditedSession(deps, ip, user, restaurant, "PIN");
 }

@@ -1,7 +1,7 @@
 import { insertAccount } from "./accounts";
 import { insertRestaurant, slugTaken } from "../restaurants/restaurants";
 import { findUserByEmail, insertUser, normalizeEmail } from "./users";
-import { badRequest, conflict } from "../common/errors";
+import { badRequest, conflict, errorCodes } from "../common/errors";
 import { hashPassword } from "./passwords";
 import { startSession, type SessionDeps, type SignedInSession } from "./sessions";
 import { uniqueSlug } from "../restaurants/slugs";
@@ -60,7 +60,7 @@ export async function signUp(deps: SessionDeps, input: SignUpInput): Promise<Sig
   const locale = checkLocale(input.locale ?? "fr-FR");
   const timezone = checkTimezone(input.timezone ?? "Africa/Dakar");
 
-  if (findUserByEmail(deps.db, email)) throw conflict(emailTakenMessage);
+  if (findUserByEmail(deps.db, email)) throw conflict(emailTakenMessage, { code: errorCodes.emailTaken });
   const passwordHash = await hashPassword(input.password);
 
   try {
@@ -88,7 +88,7 @@ export async function signUp(deps: SessionDeps, input: SignUpInput): Promise<Sig
     return startSession(deps, user, restaurant);
   } catch (error) {
     // Two sign-ups with one address at the same moment: the second meets the unique index.
-    if (isUniqueViolation(error)) throw conflict(emailTakenMessage);
+    if (isUniqueViolation(error)) throw conflict(emailTakenMessage, { code: errorCodes.emailTaken });
     throw error;
   }
 }

@@ -1,7 +1,7 @@
 import { randomUUID } from "node:crypto";
 import type { Db } from "../../db/database";
 import { nowIso, statement } from "../../db/statements";
-import { conflict, notFound } from "../common/errors";
+import { conflict, errorCodes, notFound } from "../common/errors";
 import {
   activeStationRows,
   kitchenOrderRecords,
@@ -65,7 +65,7 @@ export function sendOrderToKitchen(
   outbox: Outbox,
 ): SendResult {
   const order = orderRowOr404(db, restaurantId, orderId);
-  if (isClosedStatus(order.status)) throw conflict(closedOrderMessage);
+  if (isClosedStatus(order.status)) throw conflict(closedOrderMessage, { code: errorCodes.orderClosed });
   const items = orderItemRows(db, order.id);
   const live = items.filter((item) => item.status !== "CANCELLED");
 

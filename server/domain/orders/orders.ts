@@ -4,9 +4,9 @@ import { nowIso, statement } from "../../db/statements";
 import { nextCounter } from "../common/counters";
 import { findCustomerRow, spendLoyaltyPoints } from "../customers/customers";
 import { cancelOrderDeliveries, insertDelivery } from "../delivery/deliveries";
-import { hasPermission, type UserRole } from "../../../src/state/permissions";
+import { hasPermission } from "../../../src/state/permissions";
 import { normaliseLineNote } from "../../../src/shared/lineIdentity";
-import { badRequest, conflict, forbidden, notFound } from "../common/errors";
+import { badRequest, conflict, errorCodes, forbidden, notFound } from "../common/errors";
 import { withdrawItemQuantity, withdrawOrderTickets } from "../kitchen/kitchenTickets";
 import { announceNewOrder, announceOrderStatus } from "./orderEvents";
 import {
@@ -27,7 +27,10 @@ import {
 } from "./orderRecords";
 import { refreshOrderTotals } from "./orderTotals";
 import { closedOrderMessage, isClosedStatus, type OrderType } from "./orderTypes";
+import type { Actor } from "../common/actor";
 import type { Outbox } from "../common/outbox";
+
+export type { Actor } from "../common/actor";
 import { businessDateOf, restaurantSalesSettings, type SalesSettings } from "../restaurants/salesSettings";
 import { findTableRow, releaseTableIfIdle, setTableStatus } from "../tables/tables";
 
@@ -49,17 +52,11 @@ export interface CreateOrderInput {
   comboChoices?: ComboChoiceInput[];
 }
 
-export interface Actor {
-  userId: string;
-  restaurantId: string;
-  role: UserRole;
-}
-
 const lineStep = 100;
 
 function openOrderOr409(db: Db, restaurantId: string, orderId: string): OrderRow {
   const order = orderRowOr404(db, restaurantId, orderId);
-  if (isClosedStatus(order.status)) throw conflict(closedOrderMessage);
+  if (isClosedStatus(order.status)) throw conflict(closedOrderMessage, { code: errorCodes.orderClosed });
   return order;
 }
 
@@ -301,7 +298,9 @@ export function cancelOrder(
 ): OrderRecord {
   const order = orderRowOr404(db, restaurantId, orderId);
   if (isClosedStatus(order.status)) {
-    throw conflict(order.status === "CANCELLED" ? "Cette commande est déjà annulée" : closedOrderMessage);
+    throw conflict(order.status === "CANCELLED" ? "Cette commande est déjà annulée" : closedOrderMessage, {
+      code: errorCodes.orderClosed,
+    });
   }
   const trimmed = reason.trim();
   if (!trimmed) throw badRequest("reason : le motif d'annulation est obligatoire");

@@ -1,7 +1,7 @@
 import { createHash } from "node:crypto";
 import type { Db } from "../../db/database";
 import { nowIso, statement } from "../../db/statements";
-import { conflict } from "../common/errors";
+import { conflict, errorCodes } from "../common/errors";
 
 /** How long a key is remembered: far beyond any retry, short enough for the table to stay small. */
 export const idempotencyKeyLifetimeMs = 7 * 24 * 3_600_000;
@@ -51,7 +51,9 @@ export function runOnce<T>(
   ).get(restaurantId, key) as { fingerprint: string; status_code: number; response: string } | undefined;
   if (stored) {
     if (stored.fingerprint !== fingerprint) {
-      throw conflict("Cette clé d'idempotence a déjà servi pour une autre requête", { code: "IDEMPOTENCY_KEY_REUSED" });
+      throw conflict("Cette clé d'idempotence a déjà servi pour une autre requête", {
+        code: errorCodes.idempotencyKeyReused,
+      });
     }
     return { statusCode: stored.status_code, body: JSON.parse(stored.response) as T, replayed: true };
   }

@@ -4,7 +4,7 @@ import { findRestaurant } from "../restaurants/restaurants";
 import { nowIso, statement } from "../../db/statements";
 import { nextCounter } from "../common/counters";
 import { recordCustomerPurchase } from "../customers/customers";
-import { badRequest, conflict } from "../common/errors";
+import { badRequest, conflict, errorCodes } from "../common/errors";
 import { announceCompletedOrder, announceOrderStatus } from "../orders/orderEvents";
 import { getOrder, orderRowOr404, type OrderRecord, type OrderRow, type PaymentRecord } from "../orders/orderRecords";
 import type { Actor } from "../orders/orders";
@@ -42,10 +42,12 @@ function amountText(amount: number, currency: string): string {
 }
 
 function payableOrder(db: Db, restaurantId: string, orderId: string): OrderRow {
+  const closed = { code: errorCodes.orderClosed };
   const order = orderRowOr404(db, restaurantId, orderId);
-  if (order.status === "COMPLETED") throw conflict("Cette commande est déjà réglée");
-  if (order.status === "CANCELLED") throw conflict("Cette commande est annulée : elle ne peut pas être encaissée");
-  if (order.status === "REFUNDED") throw conflict("Cette commande a été remboursée");
+  if (order.status === "COMPLETED") throw conflict("Cette commande est déjà réglée", closed);
+  if (order.status === "CANCELLED")
+    throw conflict("Cette commande est annulée : elle ne peut pas être encaissée", closed);
+  if (order.status === "REFUNDED") throw conflict("Cette commande a été remboursée", closed);
   return order;
 }
 
@@ -85,7 +87,9 @@ export function takePayments(
 
   // Only today's session takes cash: one left open from an earlier day must be closed first.
   const register = currentRegisterRow(db, restaurantId, actor.userId);
-  if (!register && parts.some((part) => part.method === "CASH" && part.amount > 0)) throw badRequest(noRegisterMessage);
+  if (!register && parts.some((part) => part.method === "CASH" && part.amount > 0)) {
+    throw badRequest(noRegisterMessage, { code: errorCodes.noOpenRegister });
+  }
 
   const now = nowIso();
   const ids: string[] = [];

@@ -1,5 +1,5 @@
 import { createConnection } from "node:net";
-import { HttpError, conflict } from "../common/errors";
+import { HttpError, conflict, errorCodes } from "../common/errors";
 
 // The restaurant's ticket printer, as its settings name it: a network printer ("host:port", or a
 // host with `printerPort`, raw ESC/POS on TCP) or a printer of the till PC ("usb:<name>").
@@ -42,7 +42,9 @@ export function sendToNetworkPrinter(
     const fail = () => {
       socket.destroy();
       reject(
-        new HttpError(502, `Imprimante injoignable (${host}:${port}) : vérifiez qu'elle est allumée et sur le réseau`),
+        new HttpError(502, `Imprimante injoignable (${host}:${port}) : vérifiez qu'elle est allumée et sur le réseau`, {
+          code: errorCodes.printerUnavailable,
+        }),
       );
     };
     socket.setTimeout(timeoutMs, fail);
@@ -55,10 +57,11 @@ export function sendToNetworkPrinter(
 }
 
 export async function printTicket(target: PrinterTarget | null, data: Buffer): Promise<string> {
-  if (!target) throw conflict(noPrinterMessage);
+  if (!target) throw conflict(noPrinterMessage, { code: errorCodes.printerUnavailable });
   if (target.kind === "system") {
     throw conflict(
       `L'imprimante « ${target.name} » du poste n'est pas joignable par ce serveur : choisissez une imprimante réseau`,
+      { code: errorCodes.printerUnavailable },
     );
   }
   await sendToNetworkPrinter(target.host, target.port, data);

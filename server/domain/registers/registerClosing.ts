@@ -1,8 +1,9 @@
 import { randomUUID } from "node:crypto";
-import { hasPermission, type UserRole } from "../../../src/state/permissions";
+import { hasPermission } from "../../../src/state/permissions";
 import type { Db } from "../../db/database";
 import { nowIso, statement } from "../../db/statements";
-import { conflict, forbidden, notFound } from "../common/errors";
+import type { Actor } from "../common/actor";
+import { conflict, errorCodes, forbidden, notFound } from "../common/errors";
 import {
   movementById,
   personName,
@@ -18,11 +19,8 @@ import { roundMoney } from "../common/sqlHelpers";
 // What is done to a running session: cash put in or taken out, and the closing against the cash
 // counted. Each session is its holder's; managers ("cash.close.retroactive") act on any of them.
 
-export interface RegisterCaller {
-  restaurantId: string;
-  userId: string;
-  role: UserRole;
-}
+/** The caller of a register change. */
+export type RegisterCaller = Actor;
 
 const isManager = (caller: RegisterCaller) => hasPermission(caller.role, "cash.close.retroactive");
 
@@ -36,7 +34,7 @@ function holderName(db: Db, row: RegisterRow): string {
 
 function openRowOr409(db: Db, caller: RegisterCaller, registerId: string, closedMessage: string): RegisterRow {
   const row = registerRowOr404(db, caller.restaurantId, registerId);
-  if (row.status !== "OPEN") throw conflict(closedMessage);
+  if (row.status !== "OPEN") throw conflict(closedMessage, { code: errorCodes.registerClosed });
   return row;
 }
 
@@ -101,7 +99,7 @@ export function closeRegister(
   if (registerId) row = openRowOr409(db, caller, registerId, "Cette caisse est déjà clôturée");
   else {
     const own = currentRegisterRow(db, restaurantId, caller.userId);
-    if (!own) throw notFound("Aucune caisse ouverte");
+    if (!own) throw notFound("Aucune caisse ouverte", { code: errorCodes.noOpenRegister });
     row = own;
   }
   const own = row.user_id === caller.userId;
@@ -121,7 +119,7 @@ export function closeRegister(
     if (priorDay) {
       throw conflict(
         `Cette session date du ${frenchDate(row.business_date)} : un manager doit la clôturer rétroactivement`,
-        { code: "OVERDUE_REGISTER", register: registerRecord(db, row, today) },
+        { code: errorCodes.overdueRegister, register: registerRecord(db, row, today) },
       );
     }
   }

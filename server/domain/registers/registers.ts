@@ -1,7 +1,7 @@
 import { randomUUID } from "node:crypto";
 import type { Db } from "../../db/database";
 import { nowIso, statement } from "../../db/statements";
-import { conflict, notFound } from "../common/errors";
+import { conflict, errorCodes, notFound } from "../common/errors";
 import {
   personName,
   registerRecord,
@@ -48,7 +48,7 @@ export function currentRegisterRow(db: Db, restaurantId: string, userId: string)
 
 export function currentRegister(db: Db, restaurantId: string, userId: string): RegisterRecord {
   const row = currentRegisterRow(db, restaurantId, userId);
-  if (!row) throw notFound("Aucune caisse ouverte");
+  if (!row) throw notFound("Aucune caisse ouverte", { code: errorCodes.noOpenRegister });
   return registerRecord(db, row, registerToday(db, restaurantId));
 }
 
@@ -71,13 +71,13 @@ function refuseOverdue(db: Db, row: RegisterRow, today: string): never {
   const session = `La session « ${register.name ?? "Caisse"} » du ${frenchDate(row.business_date)}${where}`;
   throw conflict(
     `${session} (${personName(register.user)}) n'a pas été clôturée : un manager doit la clôturer avant toute nouvelle session`,
-    { code: "OVERDUE_REGISTER", register },
+    { code: errorCodes.overdueRegister, register },
   );
 }
 
 function refuseAlreadyOpen(db: Db, row: RegisterRow, today: string): never {
   throw conflict("Vous avez déjà une caisse ouverte", {
-    code: "ALREADY_OPEN",
+    code: errorCodes.registerAlreadyOpen,
     register: registerRecord(db, row, today),
   });
 }
@@ -114,7 +114,7 @@ export function openRegister(db: Db, actor: RegisterActor, input: OpenRegisterIn
     if (busy) {
       const register = registerRecord(db, busy, today);
       throw conflict(`Le terminal « ${terminal.name} » est déjà occupé par ${personName(register.owner)}`, {
-        code: "TERMINAL_BUSY",
+        code: errorCodes.terminalBusy,
         register,
       });
     }
@@ -153,7 +153,8 @@ export function takeOverRegister(db: Db, actor: RegisterActor, registerId: strin
   const { restaurantId, userId } = actor;
   const today = registerToday(db, restaurantId);
   const row = registerRowOr404(db, restaurantId, registerId);
-  if (row.status !== "OPEN") throw conflict("Cette session est déjà clôturée : ouvrez-en une nouvelle");
+  if (row.status !== "OPEN")
+    throw conflict("Cette session est déjà clôturée : ouvrez-en une nouvelle", { code: errorCodes.registerClosed });
   if (row.user_id === userId && row.business_date >= today) return registerRecord(db, row, today);
   if (row.business_date < today) refuseOverdue(db, row, today);
   const own = currentRegisterRow(db, restaurantId, userId);
