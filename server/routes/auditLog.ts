@@ -1,5 +1,5 @@
-import { Type, type Static } from "@sinclair/typebox";
-import type { FastifyPluginAsync } from "fastify";
+import { Type } from "@sinclair/typebox";
+import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import { auditLogMaxLimit, listAuditLog } from "../domain/audit/auditLog";
 import { restaurantOf } from "../plugins/auth";
 
@@ -12,11 +12,10 @@ const AuditLogQuery = Type.Object({
   dateTo: Type.Optional(Instant),
   limit: Type.Optional(Type.Integer({ minimum: 1, maximum: auditLogMaxLimit })),
 });
-type AuditLogQuery = Static<typeof AuditLogQuery>;
 
-export const auditLogRoutes: FastifyPluginAsync = async (app) => {
+export const auditLogRoutes: FastifyPluginAsyncTypebox = async (app) => {
   // The owner's journal: "audit.read" is the owner's alone (the operator passes every check).
-  app.get<{ Querystring: AuditLogQuery }>(
+  app.get(
     "/admin/audit-log",
     { config: { permission: "audit.read" }, schema: { querystring: AuditLogQuery } },
     async (request) => listAuditLog(app.db, restaurantOf(request), request.query),
