@@ -22,6 +22,7 @@ import { allStaffRoles, type StaffRole } from "../src/state/permissions";
  * | DEMO_PASSWORD             | demo1234                                  | password of every demo staff account |
  * | SUPER_ADMIN_PASSWORD      | admin1234                                 | password of admin@salvorant.demo, the service operator |
  * | DEMO_PINS                 | OWNER:1111,MANAGER:2222,CASHIER:3333,WAITER:4444,KITCHEN:5555,BARTENDER:6666,DELIVERY:7777,ACCOUNTANT:8888 | four-digit PIN of each demo staff role; a role left out gets no PIN |
+ * | SEED_DEMO_HISTORY         | true                                      | with the demo data, five weeks of past orders, payments, refunds and register sessions (reports and forecasts show real figures) |
  * | DEMO_LARGE_CATALOGUE      | 0                                         | number of generated products added to the demo menu (load tests with a large catalogue) |
  *
  * The demo settings are read only when the demo data is first created; changing them later does
@@ -54,6 +55,8 @@ export interface ServerConfig {
   demoPins: Partial<Record<StaffRole, string>>;
   /** Generated products added to the demo menu, besides the hand-written one. */
   demoLargeCatalogue: number;
+  /** Five weeks of past service in the demo restaurant (made once, while it has no order). */
+  seedDemoHistory: boolean;
 }
 
 export const projectRoot = resolve(dirname(fileURLToPath(import.meta.url)), "..");
@@ -155,5 +158,6 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     superAdminPassword: env.SUPER_ADMIN_PASSWORD || defaultSuperAdminPassword,
     demoPins: parseDemoPins(text(env, "DEMO_PINS") ?? defaultDemoPins),
     demoLargeCatalogue: wholeNumber(env, "DEMO_LARGE_CATALOGUE", 0, 0, 100_000),
+    seedDemoHistory: flag(env, "SEED_DEMO_HISTORY", true),
   };
 }

@@ -55,13 +55,15 @@ export async function startTestServer(overrides: Partial<ServerConfig> = {}): Pr
 
 /**
  * The server in memory, not listening, for `app.inject`: built-in default settings (the
- * environment is ignored), an in-memory database and no client build.
+ * environment is ignored), an in-memory database, no client build and no past service.
  */
 export async function buildTestApp(overrides: Partial<ServerConfig> = {}): Promise<FastifyInstance> {
   return buildApp({
     ...loadConfig({}),
     databasePath: ":memory:",
     clientDir: join(tmpdir(), `salvorant-no-client-${randomUUID()}`),
+    // Each test makes the sales it counts; a test that reads the past service asks for it.
+    seedDemoHistory: false,
     ...overrides,
   });
 }

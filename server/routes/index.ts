@@ -9,9 +9,11 @@ import { financeRoutes } from "./finance";
 import { healthRoutes } from "./health";
 import { kitchenRoutes } from "./kitchen";
 import { orderRoutes } from "./orders";
+import { paymentReportRoutes } from "./paymentReports";
 import { paymentRoutes } from "./payments";
 import { printingRoutes } from "./printing";
 import { productRoutes } from "./products";
+import { reportRoutes } from "./reports";
 import { restaurantSettingsRoutes } from "./restaurantSettings";
 import { tableRoutes } from "./tables";
 import { terminalRoutes } from "./terminals";
@@ -37,4 +39,6 @@ export const routeModules: readonly FastifyPluginAsync[] = [
   terminalRoutes,
   deliveryRoutes,
   auditLogRoutes,
+  reportRoutes,
+  paymentReportRoutes,
 ];

@@ -8,7 +8,13 @@ import { loadConfig } from "../config";
 const dir = mkdtempSync(join(tmpdir(), "salvorant-demo-terminals-"));
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
-const config = { ...loadConfig({}), databasePath: join(dir, "demo.db"), clientDir: join(dir, "no-client") };
+// The past service (its own sessions) is left out: its test is beside it.
+const config = {
+  ...loadConfig({}),
+  databasePath: join(dir, "demo.db"),
+  clientDir: join(dir, "no-client"),
+  seedDemoHistory: false,
+};
 type App = Awaited<ReturnType<typeof buildApp>>;
 const rows = (app: App, sql: string) => app.db.prepare(sql).all();
 

@@ -1,5 +1,6 @@
 import type { ServerConfig } from "../config";
 import type { Db } from "../db/database";
+import { seedDemoHistory } from "./demoHistory";
 import { seedDemoSales } from "./demoSales";
 import { demoStaff, seedDemoData } from "./demoStaff";
 import { seedDemoTerminals } from "./demoTerminals";
@@ -16,4 +17,5 @@ export async function seedDemo(
   await seedDemoData(db, config, pinLookup);
   seedDemoSales(db, config);
   seedDemoTerminals(db, config, demoStaff.find((member) => member.role === "CASHIER")!.email);
+  if (config.seedDemoHistory) seedDemoHistory(db, config);
 }

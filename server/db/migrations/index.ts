@@ -4,6 +4,7 @@ import { floorAndCustomersSchema } from "./003-floor-and-customers";
 import { ordersSchema } from "./004-orders";
 import { terminalsAndDeliverySchema } from "./005-terminals-and-delivery";
 import { auditLogSchema } from "./050-audit-log";
+import { financeReportsSchema } from "./070-finance-reports";
 import type { Migration } from "./types";
 
 export type { Migration } from "./types";
@@ -16,4 +17,5 @@ export const migrations: readonly Migration[] = [
   ordersSchema,
   terminalsAndDeliverySchema,
   auditLogSchema,
+  financeReportsSchema,
 ];

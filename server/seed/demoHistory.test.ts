@@ -1,0 +1,69 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { FastifyInstance } from "fastify";
+import { registerToday } from "../domain/registers/registers";
+import { shiftDay } from "../domain/reports/period";
+import { signedIn, type Caller } from "../salesTesting";
+import { buildTestApp } from "../testing";
+import { demoHistoryDays } from "./demoHistory";
+
+let app: FastifyInstance;
+let manager: Caller;
+let today: string;
+beforeAll(async () => {
+  app = await buildTestApp({ seedDemoHistory: true });
+  manager = await signedIn(app, "MANAGER");
+  today = registerToday(app.db, app.config.demoRestaurantId);
+});
+afterAll(() => app.close());
+
+describe("the demo restaurant's past service", () => {
+  it("covers five weeks before today, with refunds, several methods and an expense", async () => {
+    const sales = (await manager.get(`/reports/sales?dateFrom=${shiftDay(today, -demoHistoryDays)}&dateTo=${today}`))
+      .body;
+    expect(sales.dailyTotals.filter((day: any) => day.orderCount > 0)).toHaveLength(demoHistoryDays);
+    expect(sales.dailyTotals.at(-1)).toMatchObject({ date: today, orderCount: 0 });
+    expect(sales.summary.refundCount).toBeGreaterThan(0);
+    const stats = (await manager.get(`/payments/stats?startDate=${shiftDay(today, -30)}&endDate=${today}`)).body;
+    expect(Object.keys(stats.byMethod).length).toBeGreaterThanOrEqual(3);
+    const expenses = app.db.prepare("SELECT COUNT(*) AS n FROM cash_movements WHERE type = 'EXPENSE'").get() as {
+      n: number;
+    };
+    expect(expenses.n).toBeGreaterThan(0);
+  });
+
+  it("leaves yesterday's session open: an overdue register that blocks nobody's till", async () => {
+    const overdue = (await manager.get("/finance/registers/overdue")).body;
+    expect(overdue).toHaveLength(1);
+    expect(overdue[0]).toMatchObject({
+      businessDate: shiftDay(today, -1),
+      terminal: null,
+      user: { firstName: "Camille" },
+    });
+    const cashier = await signedIn(app, "CASHIER");
+    const terminals = (await cashier.get("/terminals")).body;
+    const opened = await cashier.post("/finance/register/open", {
+      terminalId: terminals.find((t: any) => t.name === "Caisse 1").id,
+      openingBalance: 20_000,
+    });
+    expect(opened.status).toBe(201);
+  });
+
+  it("counts each past day's drawer exactly: float, cash sales and movements make its expected balance", async () => {
+    const day = shiftDay(today, -3);
+    const report = (await manager.get(`/finance/reports/daily?date=${day}`)).body;
+    const [session] = report.registers;
+    const cashSales = report.revenueByMethod.find((entry: any) => entry.method === "CASH")?.total ?? 0;
+    expect(session.expectedBalance).toBe(session.openingBalance + cashSales + report.income - report.expenses);
+    expect(report.sessionStatus).toBe("closed");
+    const sales = (await manager.get(`/reports/sales?dateFrom=${day}&dateTo=${day}`)).body;
+    expect(report.totalRevenue).toBe(sales.summary.grossRevenue);
+  });
+
+  it("is made once: a second start adds nothing", async () => {
+    const count = () => (app.db.prepare("SELECT COUNT(*) AS n FROM orders").get() as { n: number }).n;
+    const before = count();
+    const { seedDemoHistory } = await import("./demoHistory");
+    seedDemoHistory(app.db, app.config);
+    expect(count()).toBe(before);
+  });
+});
