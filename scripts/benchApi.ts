@@ -1,5 +1,5 @@
 // Small REST calls the bench makes before it measures: sign-ins, the catalogue, a terminal.
-import type { Product } from "../src/api/types";
+import type { Product } from "../src/api/catalogueTypes";
 import { chooseProductDialog } from "../src/pos/pickers/chooseProductDialog";
 
 export async function callApi<T>(

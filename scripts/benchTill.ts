@@ -1,7 +1,7 @@
 // The till's hot path: a tap on a product tile with 200 lines already in the cart, timed inside
 // the page on the production build of the till, against a catalogue of 2,000 products.
 import type { Browser, Page } from "playwright-core";
-import type { Product } from "../src/api/types";
+import type { Product } from "../src/api/catalogueTypes";
 import { cartLineUnitPrice, newLineId, type CartLine } from "../src/pos/cartLines";
 import { demo } from "../e2e/harness";
 import { accessTokenOf, activeProducts, callApi, isSimpleProduct } from "./benchApi";

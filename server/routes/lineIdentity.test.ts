@@ -2,7 +2,8 @@ import { readFileSync, writeFileSync } from "node:fs";
 import { resolve } from "node:path";
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Modifier, Order, Product } from "../../src/api/types";
+import type { Modifier, Product } from "../../src/api/catalogueTypes";
+import type { Order } from "../../src/api/orderTypes";
 import {
   addItemBody,
   cartLineUnitPrice,

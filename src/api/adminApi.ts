@@ -20,7 +20,9 @@ import type {
   ShiftInput,
   Supplier,
 } from "./adminTypes";
-import type { Category, Product, QueryRecord, Table } from "./types";
+import type { Category, Product } from "./catalogueTypes";
+import type { QueryRecord } from "./commonTypes";
+import type { Table } from "./tableTypes";
 
 // The back-office client: every member resolves to the answer's body as the server sent it.
 // The paths do not all share one prefix (recipes are saved under /stock, stations created under

@@ -1,7 +1,9 @@
 // Records of the back-office screens, as the server sends them (`adminApi` passes them through
 // unchanged). Amounts may come as numbers or numeric text: readers convert before computing.
 
-import type { Amount, KitchenStation, Modifier, ModifierGroup, Product, TaxRate as SaleTaxRate } from "./types";
+import type { Modifier, ModifierGroup, Product, TaxRate as SaleTaxRate } from "./catalogueTypes";
+import type { Amount } from "./commonTypes";
+import type { KitchenStation } from "./kitchenTypes";
 import type { Supplier } from "./stockTypes";
 
 export type { Supplier };

@@ -1,6 +1,6 @@
 import { apiClient } from "./apiClient";
 import { unwrapData } from "./unwrap";
-import type { AccessibleRestaurant } from "./types";
+import type { AccessibleRestaurant } from "./restaurantTypes";
 import type { AuthResponse, LoginCredentials, SignupRecord, User } from "./authTypes";
 
 export interface PinCredentials {

@@ -1,6 +1,7 @@
 import { apiClient } from "./apiClient";
 import { unwrapData } from "./unwrap";
-import type { Category, QueryRecord } from "./types";
+import type { Category } from "./catalogueTypes";
+import type { QueryRecord } from "./commonTypes";
 
 type Fields = Record<string, unknown>;
 

@@ -1,6 +1,7 @@
 import { apiClient } from "./apiClient";
 import { unwrapData, unwrapPage } from "./unwrap";
-import type { Customer, CustomerHistoryPage, PagedList, QueryRecord } from "./types";
+import type { PagedList, QueryRecord } from "./commonTypes";
+import type { Customer, CustomerHistoryPage } from "./customerTypes";
 
 type Fields = Record<string, unknown>;
 

@@ -1,5 +1,6 @@
 import type { DeliveryStatus, ServerDeliveryStatus } from "../shared/vocabulary";
-import type { Amount, Customer } from "./types";
+import type { Amount } from "./commonTypes";
+import type { Customer } from "./customerTypes";
 
 export interface Driver {
   id: string;

@@ -1,7 +1,8 @@
 import { apiClient, errorStatus } from "./apiClient";
 import { definedMembers, unwrapData } from "./unwrap";
 import { isRecord, listIn, present, toNumber, utcDate, type ServerRecord } from "./serverValues";
-import type { PrintResult, QueryRecord } from "./types";
+import type { QueryRecord } from "./commonTypes";
+import type { PrintResult } from "./printingTypes";
 import type {
   CashMovement,
   CashMovementInput,

@@ -1,7 +1,7 @@
 // Cash-register records. Sessions and movements are read through the normalisers of
 // `financeApi`, which turn the server's amounts into numbers and its movement types into IN/OUT.
 
-import type { Amount } from "./types";
+import type { Amount } from "./commonTypes";
 import type { Terminal } from "./terminalTypes";
 
 export interface RegisterPerson {

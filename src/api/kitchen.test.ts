@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { KitchenOrder } from "./types";
+import type { KitchenOrder } from "./kitchenTypes";
 
 vi.mock("./apiClient", async (importOriginal) => ({
   ...(await importOriginal<typeof import("./apiClient")>()),

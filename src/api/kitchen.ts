@@ -1,7 +1,7 @@
 import type { KitchenTicketStatus } from "../shared/vocabulary";
 import { apiClient } from "./apiClient";
 import { unwrapData } from "./unwrap";
-import type { KitchenOrder, KitchenOrderItem, KitchenStation, KitchenTicket, KitchenTicketItem } from "./types";
+import type { KitchenOrder, KitchenOrderItem, KitchenStation, KitchenTicket, KitchenTicketItem } from "./kitchenTypes";
 
 type Fields = Record<string, unknown>;
 

@@ -1,7 +1,8 @@
 import type { CreateOrderBody, OrderItemInput, OrderStatus } from "../shared/vocabulary";
 import { apiClient } from "./apiClient";
 import { definedMembers, unwrapData } from "./unwrap";
-import type { Order, OrderHistoryPage, OrderItem, QueryRecord } from "./types";
+import type { QueryRecord } from "./commonTypes";
+import type { Order, OrderHistoryPage, OrderItem } from "./orderTypes";
 
 type Fields = Record<string, unknown>;
 

@@ -1,15 +1,15 @@
 import { apiClient } from "./apiClient";
 import { unwrapData } from "./unwrap";
+import type { QueryRecord } from "./commonTypes";
 import type {
   Payment,
   PaymentRequest,
   PaymentStats,
-  QueryRecord,
   Receipt,
   RefundList,
   RefundRequest,
   SplitPaymentRequest,
-} from "./types";
+} from "./paymentTypes";
 
 /** Options of a payment call. */
 export interface PaymentCallOptions {

@@ -1,6 +1,6 @@
 import { apiClient } from "./apiClient";
 import { unwrapData } from "./unwrap";
-import type { PrintResult, SystemPrinter } from "./types";
+import type { PrintResult, SystemPrinter } from "./printingTypes";
 
 export const printingApi = {
   /** A test page on the given printer address, or on the server's own choice without one. */

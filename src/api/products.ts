@@ -7,8 +7,8 @@ import type {
   Product,
   ProductPage,
   ProductVariant,
-  QueryRecord,
-} from "./types";
+} from "./catalogueTypes";
+import type { QueryRecord } from "./commonTypes";
 
 type Fields = Record<string, unknown>;
 

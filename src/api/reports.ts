@@ -1,7 +1,7 @@
 import { apiClient, errorStatus } from "./apiClient";
 import { unwrapData } from "./unwrap";
 import { isRecord, listIn, toNumber, utcDate } from "./serverValues";
-import type { QueryRecord } from "./types";
+import type { QueryRecord } from "./commonTypes";
 import type { ProductSalesEntry, ReportRange, SalesReport } from "./reportTypes";
 
 const weekMs = 604_800_000;

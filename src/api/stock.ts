@@ -1,7 +1,8 @@
 import { apiClient } from "./apiClient";
 import { definedMembers, unwrapData, unwrapPage } from "./unwrap";
 import { isRecord, listIn, present, toNumber, type ServerRecord } from "./serverValues";
-import type { PagedList, Product, QueryRecord } from "./types";
+import type { Product } from "./catalogueTypes";
+import type { PagedList, QueryRecord } from "./commonTypes";
 import type {
   Ingredient,
   IngredientFields,

@@ -1,7 +1,7 @@
 // Stock records as the screens read them. The server names three ingredient fields
 // differently (`currentStock`, `minStock`, `costPerUnit`); `stockApi` renames them both ways.
 
-import type { Amount } from "./types";
+import type { Amount } from "./commonTypes";
 
 /** An ingredient in client names; other server fields ride along unchanged. */
 export interface Ingredient {

@@ -1,7 +1,8 @@
 import type { TableStatus } from "../shared/vocabulary";
 import { apiClient } from "./apiClient";
 import { unwrapData } from "./unwrap";
-import type { FloorPlan, QueryRecord, Table } from "./types";
+import type { QueryRecord } from "./commonTypes";
+import type { FloorPlan, Table } from "./tableTypes";
 
 type Fields = Record<string, unknown>;
 

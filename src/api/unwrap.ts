@@ -1,4 +1,4 @@
-import type { PagedList } from "./types";
+import type { PagedList } from "./commonTypes";
 
 /** The answer's body, as the server sent it. */
 export function unwrapData<T>(response: { data: T }): T {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import type { Modifier, OrderItem, Product } from "../api/types";
+import type { Modifier, Product } from "../api/catalogueTypes";
+import type { OrderItem } from "../api/orderTypes";
 import {
   addItemBody,
   cartLineUnitPrice,

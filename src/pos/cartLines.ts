@@ -2,7 +2,9 @@
 // its conversion from and to the server's order items.
 
 import type { OrderComboChoice, OrderItemInput } from "../shared/vocabulary";
-import type { Amount, Modifier, Order, OrderItem, Product, ProductVariant } from "../api/types";
+import type { Amount } from "../api/commonTypes";
+import type { Modifier, Product, ProductVariant } from "../api/catalogueTypes";
+import type { Order, OrderItem } from "../api/orderTypes";
 import { lineIdentityKey, normaliseLineNote } from "../shared/lineIdentity";
 import { toAmount } from "./cartTotals";
 

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import type { Order, OrderItem, Product } from "../api/types";
+import type { Product } from "../api/catalogueTypes";
+import type { Order, OrderItem } from "../api/orderTypes";
 
 vi.mock("../api/apiClient", async (importOriginal) => ({
   ...(await importOriginal<typeof import("../api/apiClient")>()),

@@ -2,7 +2,8 @@
 // versions, and the deferred writing that keeps storage off the tap.
 
 import type { PersistOptions } from "zustand/middleware";
-import type { Order, OrderItem, Table } from "../api/types";
+import type { Order, OrderItem } from "../api/orderTypes";
+import type { Table } from "../api/tableTypes";
 import { comboChoicesOfItem, slimLine, withLineIds, type CartLine } from "./cartLines";
 import { createDeferredStorage } from "./cartStorage";
 import type { PendingRemoval } from "./cartSync";

@@ -4,7 +4,7 @@
 
 import { errorStatus } from "../api/apiClient";
 import { ordersApi } from "../api/orders";
-import type { Order } from "../api/types";
+import type { Order } from "../api/orderTypes";
 import { toAmount } from "./cartTotals";
 import { isClosedOrderStatus } from "../shared/vocabulary";
 import { addItemBody, orderToCartLines, pairLinesWithItems, withLineIds, type CartLine } from "./cartLines";

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import type { Order, OrderItem, Product } from "../api/types";
+import type { Product } from "../api/catalogueTypes";
+import type { Order, OrderItem } from "../api/orderTypes";
 import type { ComboChoice } from "./cartLines";
 import { addedLater, createdWith, groupKey, type IdentityCase } from "./lineIdentityCases.testing";
 import recorded from "./lineIdentity.recorded.json";

@@ -1,5 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import type { Customer, Order, OrderItem, Product, Table } from "../api/types";
+import type { Product } from "../api/catalogueTypes";
+import type { Customer } from "../api/customerTypes";
+import type { Order, OrderItem } from "../api/orderTypes";
+import type { Table } from "../api/tableTypes";
 import type { ComboChoice } from "./cartLines";
 
 vi.mock("../api/apiClient", async (importOriginal) => ({

@@ -4,7 +4,10 @@ import { persist } from "zustand/middleware";
 import { errorStatus } from "../api/apiClient";
 import { ordersApi } from "../api/orders";
 import { tablesApi } from "../api/tables";
-import type { Customer, Modifier, Order, Product, ProductVariant, Table } from "../api/types";
+import type { Modifier, Product, ProductVariant } from "../api/catalogueTypes";
+import type { Customer } from "../api/customerTypes";
+import type { Order } from "../api/orderTypes";
+import type { Table } from "../api/tableTypes";
 import {
   cartLineUnitPrice,
   cartModifierOf,

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { Modifier, Order, OrderItem, Product } from "../api/types";
+import type { Modifier, Product } from "../api/catalogueTypes";
+import type { Order, OrderItem } from "../api/orderTypes";
 import type { ComboChoice } from "./cartLines";
 
 vi.mock("../api/apiClient", async (importOriginal) => ({

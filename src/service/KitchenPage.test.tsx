@@ -6,7 +6,7 @@ import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { toast } from "sonner";
 import { kitchenApi } from "../api/kitchen";
 import { httpError } from "../api/fakeHttp";
-import type { KitchenStation, KitchenTicket } from "../api/types";
+import type { KitchenStation, KitchenTicket } from "../api/kitchenTypes";
 import { useAuthStore } from "../state/authStore";
 import { useSocketStore } from "../state/socketStore";
 import { playNewTicketChime } from "./kitchen/kitchenChime";

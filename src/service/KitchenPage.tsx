@@ -1,5 +1,5 @@
 import { useCallback, useState } from "react";
-import type { KitchenStation, KitchenTicket } from "../api/types";
+import type { KitchenStation, KitchenTicket } from "../api/kitchenTypes";
 import { buildFlavour } from "../config/buildSettings";
 import { usePermission } from "../state/usePermission";
 import { ConnectionLostBanner } from "./kitchen/ConnectionLostBanner";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { Product } from "../../api/types";
+import type { Product } from "../../api/catalogueTypes";
 import type { CartLine } from "../cartLines";
 import { buildCreateOrderBody, type CreateOrderSource } from "./buildCreateOrderBody";
 

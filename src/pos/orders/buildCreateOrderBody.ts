@@ -1,5 +1,6 @@
 import type { CreateOrderBody, OrderComboChoice, OrderItemInput, OrderType } from "../../shared/vocabulary";
-import type { Customer, Table } from "../../api/types";
+import type { Customer } from "../../api/customerTypes";
+import type { Table } from "../../api/tableTypes";
 import type { CartLine } from "../cartLines";
 import { toAmount } from "../cartTotals";
 import type { OrderDiscount } from "../cartTotals";

@@ -5,7 +5,7 @@ import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { toast } from "sonner";
 import { ordersApi } from "../../api/orders";
 import { httpError } from "../../api/fakeHttp";
-import type { Order } from "../../api/types";
+import type { Order } from "../../api/orderTypes";
 import { useCreateOrder } from "./useCreateOrder";
 import { useSendToKitchen } from "./useSendToKitchen";
 

@@ -1,4 +1,4 @@
-import type { Order } from "../../api/types";
+import type { Order } from "../../api/orderTypes";
 
 /** What staff read as the order's number: its display number, else its order number, else the id's last six characters. */
 export function orderDisplayNumber(order: Pick<Order, "id" | "displayNumber" | "orderNumber">): string {

@@ -2,7 +2,7 @@ import type { CreateOrderBody } from "../../shared/vocabulary";
 import { useMutation, useQueryClient } from "@tanstack/react-query";
 import { toast } from "sonner";
 import { ordersApi } from "../../api/orders";
-import type { Order } from "../../api/types";
+import type { Order } from "../../api/orderTypes";
 import { orderQueryKeys } from "./orderQueryKeys";
 import { orderDisplayNumber } from "./orderNumber";
 import { ownErrorText } from "./ownErrorText";

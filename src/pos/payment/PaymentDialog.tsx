@@ -1,6 +1,6 @@
 import { useId, useState } from "react";
 import { LoaderCircle, X } from "lucide-react";
-import type { Order } from "../../api/types";
+import type { Order } from "../../api/orderTypes";
 import { currencySettingsOf, useCurrency } from "../../ui/format";
 import { Modal } from "../../ui/Modal";
 import { useAuthStore } from "../../state/authStore";

@@ -1,6 +1,6 @@
 import { apiClient, errorMessage, errorStatus, type ApiError } from "../../api/apiClient";
 import { paymentsApi } from "../../api/payments";
-import type { PaymentRequest, SplitPaymentRequest } from "../../api/types";
+import type { PaymentRequest, SplitPaymentRequest } from "../../api/paymentTypes";
 
 /** One payment as the dialog sends it: a single method, or a split over several. */
 export type PaymentCall = { kind: "single"; request: PaymentRequest } | { kind: "split"; request: SplitPaymentRequest };

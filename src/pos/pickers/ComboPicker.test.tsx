@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { productsApi } from "../../api/products";
-import type { ComboChoiceGroup, ComboChoiceOption } from "../../api/types";
+import type { ComboChoiceGroup, ComboChoiceOption } from "../../api/catalogueTypes";
 import { ComboPicker } from "./ComboPicker";
 import { plain, signInMadRestaurant } from "./madRestaurant.testing";
 

@@ -1,6 +1,6 @@
 import { useState } from "react";
 import { Check } from "lucide-react";
-import type { ComboChoiceGroup, Product } from "../../api/types";
+import type { ComboChoiceGroup, Product } from "../../api/catalogueTypes";
 import { useCurrency } from "../../ui/format";
 import type { ComboChoice } from "../cartLines";
 import { toAmount } from "../cartTotals";

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import type { Modifier, ModifierGroup } from "../../api/types";
+import type { Modifier, ModifierGroup } from "../../api/catalogueTypes";
 import { ModifierPicker } from "./ModifierPicker";
 import { plain, signInMadRestaurant } from "./madRestaurant.testing";
 

@@ -1,6 +1,6 @@
 import { useMemo, useState } from "react";
 import { Check } from "lucide-react";
-import type { Modifier, Product, ProductVariant } from "../../api/types";
+import type { Modifier, Product, ProductVariant } from "../../api/catalogueTypes";
 import { useCurrency } from "../../ui/format";
 import { cartLineUnitPrice } from "../cartLines";
 import { toAmount } from "../cartTotals";

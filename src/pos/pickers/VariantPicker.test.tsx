@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import type { ProductVariant } from "../../api/types";
+import type { ProductVariant } from "../../api/catalogueTypes";
 import { VariantPicker } from "./VariantPicker";
 import { plain, signInMadRestaurant } from "./madRestaurant.testing";
 

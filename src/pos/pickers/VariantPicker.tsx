@@ -1,6 +1,6 @@
 import { useState } from "react";
 import { Check } from "lucide-react";
-import type { Product, ProductVariant } from "../../api/types";
+import type { Product, ProductVariant } from "../../api/catalogueTypes";
 import { useCurrency } from "../../ui/format";
 import { CancelButton, ConfirmButton, PickerFrame } from "./PickerFrame";
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { Product } from "../../api/types";
+import type { Product } from "../../api/catalogueTypes";
 import { afterVariantChosen, chooseProductDialog } from "./chooseProductDialog";
 
 const variant = (id: string) => ({ id, name: id, price: 5 });

@@ -1,4 +1,4 @@
-import type { Product } from "../../api/types";
+import type { Product } from "../../api/catalogueTypes";
 
 /** What a tap on a product tile leads to. */
 export type ProductTapAction = "ignore" | "combo" | "variant" | "modifiers" | "add";

@@ -1,4 +1,4 @@
-import type { ComboChoiceGroup, ComboChoiceOption } from "../../api/types";
+import type { ComboChoiceGroup, ComboChoiceOption } from "../../api/catalogueTypes";
 import type { ComboChoice } from "../cartLines";
 import { toAmount } from "../cartTotals";
 

@@ -1,4 +1,4 @@
-import type { Modifier, ModifierGroup } from "../../api/types";
+import type { Modifier, ModifierGroup } from "../../api/catalogueTypes";
 
 /** Chosen modifier ids, per group id. */
 export type ModifierSelection = Record<string, string[]>;

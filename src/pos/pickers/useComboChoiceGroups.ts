@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import { productsApi } from "../../api/products";
-import type { ComboChoiceGroup } from "../../api/types";
+import type { ComboChoiceGroup } from "../../api/catalogueTypes";
 
 export type ComboGroupsState =
   { status: "loading" } | { status: "error" } | { status: "empty" } | { status: "ready"; groups: ComboChoiceGroup[] };

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { toast } from "sonner";
-import type { Order, OrderItem } from "../../api/types";
+import type { Order, OrderItem } from "../../api/orderTypes";
 import { currencySettingsOf, formatWith } from "../../ui/format";
 import { renderWithQueryClient } from "../../test/renderWithQueryClient";
 import { BillPreviewDialog } from "./BillDialog";

@@ -1,4 +1,4 @@
-import type { Order, OrderItem } from "../../api/types";
+import type { Order, OrderItem } from "../../api/orderTypes";
 import { useCurrency } from "../../ui/format";
 import { billAmounts, billedItems } from "./billAmounts";
 import { Centered, DashedRule, DoubleRule, PrintBlock, TicketLine, TicketRow } from "./PrintoutParts";

@@ -1,4 +1,4 @@
-import type { Receipt } from "../../api/types";
+import type { Receipt } from "../../api/paymentTypes";
 import { useCurrency } from "../../ui/format";
 import { Centered, DashedRule, PrintBlock, TicketLine, TicketRow } from "./PrintoutParts";
 import { amountOf, formatTicketDate, personName } from "./ticketFormat";

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import type { Receipt } from "../../api/types";
+import type { Receipt } from "../../api/paymentTypes";
 import { currencySettingsOf, formatWith } from "../../ui/format";
 import { renderWithQueryClient } from "../../test/renderWithQueryClient";
 import { ReceiptDialog } from "./ReceiptDialog";

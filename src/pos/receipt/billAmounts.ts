@@ -1,4 +1,4 @@
-import type { Order, OrderItem } from "../../api/types";
+import type { Order, OrderItem } from "../../api/orderTypes";
 import { amountOf } from "./ticketFormat";
 
 /** The lines the guest pays: neither cancelled nor voided. */

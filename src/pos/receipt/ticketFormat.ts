@@ -1,4 +1,4 @@
-import type { PersonName } from "../../api/types";
+import type { PersonName } from "../../api/commonTypes";
 
 const ticketDate = new Intl.DateTimeFormat("fr-FR", { dateStyle: "short", timeStyle: "short" });
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import type { FloorPlan, Table } from "../../api/types";
+import type { FloorPlan, Table } from "../../api/tableTypes";
 import { renderWithQueryClient } from "../../test/renderWithQueryClient";
 import { TablePicker } from "./TablePicker";
 

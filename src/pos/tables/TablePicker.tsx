@@ -1,6 +1,6 @@
 import { useId, useRef, useState } from "react";
 import { Loader2, X } from "lucide-react";
-import type { FloorPlan, Table } from "../../api/types";
+import type { FloorPlan, Table } from "../../api/tableTypes";
 import { Modal } from "../../ui/Modal";
 import { tableFootprint } from "./tableGeometry";
 import { isTableSelectable, tableHint } from "./tablePickerRules";

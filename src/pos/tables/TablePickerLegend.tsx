@@ -1,4 +1,4 @@
-import type { Table } from "../../api/types";
+import type { Table } from "../../api/tableTypes";
 import { tablePickerLegend } from "./tablePickerRules";
 
 export interface TablePickerLegendProps {

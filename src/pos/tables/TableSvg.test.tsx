@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { render, screen } from "@testing-library/react";
-import type { Table } from "../../api/types";
+import type { Table } from "../../api/tableTypes";
 import { TableSvg } from "./TableSvg";
 
 const drawing = (table: Table, badge?: React.ReactNode) => {

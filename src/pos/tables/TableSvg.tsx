@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import type { Table } from "../../api/types";
+import type { Table } from "../../api/tableTypes";
 import {
   chairPositions,
   FOOTPRINT_MARGIN,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { Table } from "../../api/types";
+import type { Table } from "../../api/tableTypes";
 import { chairPositions, tableFootprint, tableLabel, tableStatusColor } from "./tableGeometry";
 
 const round = (n: number) => Math.round(n * 100) / 100;

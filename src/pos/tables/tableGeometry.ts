@@ -1,5 +1,5 @@
 import type { TableShape, TableStatus } from "../../shared/vocabulary";
-import type { Table } from "../../api/types";
+import type { Table } from "../../api/tableTypes";
 
 /** Chairs stand this far outside the table's edge. */
 export const CHAIR_OFFSET = 14;

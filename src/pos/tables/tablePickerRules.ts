@@ -1,5 +1,5 @@
 import type { TableStatus } from "../../shared/vocabulary";
-import type { Table } from "../../api/types";
+import type { Table } from "../../api/tableTypes";
 import { tableLabel } from "./tableGeometry";
 
 /** The picker's own legend colours, apart from the drawing's. */

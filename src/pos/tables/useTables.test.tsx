@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, renderHook, waitFor } from "@testing-library/react";
-import type { Table } from "../../api/types";
+import type { Table } from "../../api/tableTypes";
 import { useSocketStore } from "../../state/socketStore";
 import { newTestQueryClient, queryWrapper } from "../../test/renderWithQueryClient";
 import { tableQueryKeys } from "./tableQueryKeys";

@@ -1,7 +1,8 @@
 import { useEffect, useMemo } from "react";
 import { useQuery, useQueryClient } from "@tanstack/react-query";
 import { tablesApi } from "../../api/tables";
-import type { QueryRecord, Table } from "../../api/types";
+import type { QueryRecord } from "../../api/commonTypes";
+import type { Table } from "../../api/tableTypes";
 import { useSocketStore, type TableStatusEvent } from "../../state/socketStore";
 import { tableQueryKeys } from "./tableQueryKeys";
 

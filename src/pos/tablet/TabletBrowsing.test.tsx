@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { screen, waitFor, within } from "@testing-library/react";
 import { productsApi } from "../../api/products";
-import type { Product, QueryRecord } from "../../api/types";
+import type { Product } from "../../api/catalogueTypes";
+import type { QueryRecord } from "../../api/commonTypes";
 import { plain } from "../pickers/madRestaurant.testing";
 import { cart, emptyCart, product, renderTabletPage } from "./tabletPage.testing";
 

@@ -1,6 +1,6 @@
 import { memo, useEffect, useRef } from "react";
 import { Search } from "lucide-react";
-import type { Category } from "../../api/types";
+import type { Category } from "../../api/catalogueTypes";
 import { TabletCategoryChip } from "./TabletCategoryChip";
 
 export interface TabletCategoryBarProps {

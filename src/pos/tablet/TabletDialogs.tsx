@@ -1,5 +1,5 @@
 import { useMemo } from "react";
-import type { Table } from "../../api/types";
+import type { Table } from "../../api/tableTypes";
 import { PaymentDialog } from "../payment/PaymentDialog";
 import { usePosCartStore } from "../posCartStore";
 import { BillPreviewDialog } from "../receipt/BillDialog";

@@ -1,6 +1,6 @@
 import { memo } from "react";
 import { Loader2 } from "lucide-react";
-import type { Product } from "../../api/types";
+import type { Product } from "../../api/catalogueTypes";
 import { TabletProductTile } from "./TabletProductTile";
 import type { AmountFormatter } from "./useTabletFormatter";
 

@@ -1,5 +1,5 @@
 import { memo } from "react";
-import type { Product } from "../../api/types";
+import type { Product } from "../../api/catalogueTypes";
 import { toAmount } from "../cartTotals";
 import { tabletTileColor, tileStyle } from "./tileColour";
 import type { AmountFormatter } from "./useTabletFormatter";

@@ -1,4 +1,4 @@
-import type { Order } from "../../api/types";
+import type { Order } from "../../api/orderTypes";
 import { toAmount } from "../cartTotals";
 
 const present = (value: unknown) =>

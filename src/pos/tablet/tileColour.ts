@@ -1,5 +1,5 @@
 import type { CSSProperties } from "react";
-import type { Product } from "../../api/types";
+import type { Product } from "../../api/catalogueTypes";
 
 /** The colours a tile takes when its product has none of its own. */
 export const tabletTilePalette = [

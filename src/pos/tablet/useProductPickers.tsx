@@ -1,5 +1,5 @@
 import { useCallback, useState, type ReactNode } from "react";
-import type { Modifier, Product, ProductVariant } from "../../api/types";
+import type { Modifier, Product, ProductVariant } from "../../api/catalogueTypes";
 import type { ComboChoice } from "../cartLines";
 import { ComboPicker } from "../pickers/ComboPicker";
 import { ModifierPicker } from "../pickers/ModifierPicker";

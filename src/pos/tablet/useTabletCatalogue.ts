@@ -2,7 +2,7 @@ import { useQuery } from "@tanstack/react-query";
 import { apiClient } from "../../api/apiClient";
 import { categoriesApi } from "../../api/categories";
 import { productsApi } from "../../api/products";
-import type { Category, Product } from "../../api/types";
+import type { Category, Product } from "../../api/catalogueTypes";
 import type { CartTotalsSettings } from "../cartTotals";
 
 /** The restaurant's sale options as GET /restaurant-settings gives them. */

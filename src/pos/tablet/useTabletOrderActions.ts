@@ -2,7 +2,7 @@ import { useCallback, useRef, useState } from "react";
 import { toast } from "sonner";
 import { errorMessage } from "../../api/apiClient";
 import { ordersApi } from "../../api/orders";
-import type { Order } from "../../api/types";
+import type { Order } from "../../api/orderTypes";
 import type { CartTotalsSettings } from "../cartTotals";
 import { buildCreateOrderBody } from "../orders/buildCreateOrderBody";
 import { useCreateOrder } from "../orders/useCreateOrder";

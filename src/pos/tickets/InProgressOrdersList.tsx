@@ -1,6 +1,6 @@
 import { useId } from "react";
 import { X } from "lucide-react";
-import type { Order } from "../../api/types";
+import type { Order } from "../../api/orderTypes";
 import { useCurrency } from "../../ui/format";
 import { Modal } from "../../ui/Modal";
 import { TicketRow } from "./TicketRow";

@@ -1,6 +1,6 @@
 import type { KeyboardEvent } from "react";
 import { AlertTriangle, Clock, Loader2 } from "lucide-react";
-import type { Order } from "../../api/types";
+import type { Order } from "../../api/orderTypes";
 import { OrderTypeBadge } from "../orders/OrderTypeBadge";
 import { amountOf } from "../receipt/ticketFormat";
 import { itemCountText, LATE_TICKET_MINUTES, ticketAgeMinutes, ticketNumber } from "./ticketNumbers";

@@ -1,4 +1,4 @@
-import type { Order } from "../../api/types";
+import type { Order } from "../../api/orderTypes";
 
 /** A ticket is late from this age. */
 export const LATE_TICKET_MINUTES = 30;

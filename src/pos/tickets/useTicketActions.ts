@@ -3,7 +3,7 @@ import { useQueryClient } from "@tanstack/react-query";
 import { toast } from "sonner";
 import { errorMessage } from "../../api/apiClient";
 import { ordersApi } from "../../api/orders";
-import type { Order } from "../../api/types";
+import type { Order } from "../../api/orderTypes";
 import { orderQueryKeys } from "../orders/orderQueryKeys";
 import { usePosCartStore } from "../posCartStore";
 import { cancellationNumber, ticketNumber } from "./ticketNumbers";

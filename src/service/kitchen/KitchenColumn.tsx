@@ -1,7 +1,7 @@
 import { useId } from "react";
 import { CircleCheck } from "lucide-react";
 import { AnimatePresence } from "motion/react";
-import type { KitchenTicket } from "../../api/types";
+import type { KitchenTicket } from "../../api/kitchenTypes";
 import { kitchenNextStatus, type KitchenBump, type KitchenStatusColumn } from "./kitchenBoard";
 import { KitchenTicketCard } from "./KitchenTicketCard";
 

@@ -1,6 +1,6 @@
 import { Bike, Check, Clock, LoaderCircle, ShoppingBag, Utensils, type LucideIcon } from "lucide-react";
 import { motion } from "motion/react";
-import type { KitchenTicket } from "../../api/types";
+import type { KitchenTicket } from "../../api/kitchenTypes";
 import type { KitchenBump, KitchenColumnStyle } from "./kitchenBoard";
 import { formatKitchenElapsed, isTicketLate } from "./kitchenTime";
 

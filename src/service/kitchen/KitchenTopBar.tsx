@@ -1,5 +1,5 @@
 import { ChefHat, Volume2, VolumeX } from "lucide-react";
-import type { KitchenStation, KitchenTicket } from "../../api/types";
+import type { KitchenStation, KitchenTicket } from "../../api/kitchenTypes";
 import { kitchenStatusColumns, ticketsWithStatus } from "./kitchenBoard";
 import { allStations, type KitchenFilter } from "./kitchenTickets";
 

@@ -1,7 +1,7 @@
 // The board's fixed tables: its three columns and the bump that moves a ticket along.
 
 import type { KitchenTicketStatus } from "../../shared/vocabulary";
-import type { KitchenTicket } from "../../api/types";
+import type { KitchenTicket } from "../../api/kitchenTypes";
 
 export interface KitchenColumnStyle {
   /** The card's left edge. */

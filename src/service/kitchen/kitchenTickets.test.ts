@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { kitchenApi } from "../../api/kitchen";
-import type { KitchenTicket } from "../../api/types";
+import type { KitchenTicket } from "../../api/kitchenTypes";
 import { loadKitchenTickets } from "./kitchenTickets";
 
 vi.mock("../../api/kitchen", () => ({ kitchenApi: { getStations: vi.fn(), getActiveOrders: vi.fn() } }));

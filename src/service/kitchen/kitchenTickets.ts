@@ -1,5 +1,5 @@
 import { kitchenApi } from "../../api/kitchen";
-import type { KitchenTicket } from "../../api/types";
+import type { KitchenTicket } from "../../api/kitchenTypes";
 
 /** "all" or one station's id. */
 export type KitchenFilter = string;

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from "react";
-import type { KitchenTicket } from "../../api/types";
+import type { KitchenTicket } from "../../api/kitchenTypes";
 import { getKitchenAudioContext, hasNewTicket, playNewTicketChime } from "./kitchenChime";
 
 /**

@@ -1,0 +1,75 @@
+// Orders and their lines as the server sends them.
+
+import type { OrderType, OrderStatus, OrderComboChoice } from "../shared/vocabulary";
+import type { Modifier, Product, ProductVariant } from "./catalogueTypes";
+import type { Amount, PersonName } from "./commonTypes";
+import type { Customer } from "./customerTypes";
+import type { Payment } from "./paymentTypes";
+import type { Table } from "./tableTypes";
+
+export interface OrderItemModifier {
+  modifier?: Modifier | null;
+  modifierId?: string;
+  name?: string;
+}
+
+export interface OrderItem {
+  id: string;
+  orderId?: string;
+  productId: string;
+  variantId?: string | null;
+  product?: Product | null;
+  variant?: ProductVariant | null;
+  name?: string | null;
+  quantity: number;
+  unitPrice: Amount;
+  totalPrice: Amount;
+  notes?: string | null;
+  status?: string | null;
+  /** Set on a combo's component lines: the combo line's id. */
+  parentItemId?: string | null;
+  voidedAt?: string | null;
+  modifiers?: OrderItemModifier[] | null;
+  /** The combo options the line was ordered with, when the server lists them per item. */
+  comboChoices?: OrderComboChoice[] | null;
+  createdAt?: string;
+  updatedAt?: string;
+}
+
+export interface Order {
+  id: string;
+  displayNumber?: string | number | null;
+  orderNumber?: string | number | null;
+  type: OrderType;
+  status: OrderStatus;
+  isSuspended?: boolean;
+  table?: Table | null;
+  tableId?: string | null;
+  customer?: Customer | null;
+  customerId?: string | null;
+  cashier?: PersonName | null;
+  delivery?: { address?: string | null; deliveredAt?: string | null; [key: string]: unknown } | null;
+  items?: OrderItem[];
+  payments?: Payment[];
+  notes?: string | null;
+  guestCount?: number | null;
+  subtotal?: Amount | null;
+  discountAmount?: Amount | null;
+  taxAmount?: Amount | null;
+  tax?: Amount | null;
+  serviceCharge?: Amount | null;
+  totalAmount?: Amount | null;
+  total?: Amount | null;
+  paidAmount?: Amount | null;
+  createdAt?: string;
+  updatedAt?: string;
+  completedAt?: string | null;
+  cancelledAt?: string | null;
+  cancelReason?: string | null;
+}
+
+/** The order history answer. */
+export interface OrderHistoryPage {
+  data: Order[];
+  meta: { total: number; page: number; totalPages: number };
+}
