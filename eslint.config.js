@@ -66,7 +66,6 @@ export default tseslint.config(
   {
     ignores: [
       ...["dist/", "dist-*/", "coverage/", "e2e/artifacts/", "node_modules/", "public/"],
-      "server/", // for now: its restructure is landing; the server's findings are fixed there, then this line goes
     ],
   },
   js.configs.recommended,

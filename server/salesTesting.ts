@@ -3,7 +3,14 @@ import { bearer, loginAs } from "./testing";
 
 // Small helpers for the sale tests: a signed-in caller of the API and the demo menu by name.
 
-export interface Answer<T = any> {
+/**
+ * An answer body as the tests read it: loose JSON, the way a screen reads it. Its shape is the
+ * route's response schema, which the server checks on every answer.
+ */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- test reads of JSON answers; the response schemas check their shape
+export type Json = any;
+
+export interface Answer<T = Json> {
   status: number;
   body: T;
   headers: Record<string, unknown>;
@@ -11,10 +18,10 @@ export interface Answer<T = any> {
 
 export interface Caller {
   token: string;
-  get<T = any>(url: string): Promise<Answer<T>>;
-  post<T = any>(url: string, payload?: unknown, headers?: Record<string, string>): Promise<Answer<T>>;
-  patch<T = any>(url: string, payload?: unknown): Promise<Answer<T>>;
-  del<T = any>(url: string): Promise<Answer<T>>;
+  get<T = Json>(url: string): Promise<Answer<T>>;
+  post<T = Json>(url: string, payload?: unknown, headers?: Record<string, string>): Promise<Answer<T>>;
+  patch<T = Json>(url: string, payload?: unknown): Promise<Answer<T>>;
+  del<T = Json>(url: string): Promise<Answer<T>>;
 }
 
 export function callerWith(app: FastifyInstance, token: string): Caller {
@@ -56,7 +63,7 @@ export async function signedIn(app: FastifyInstance, role: keyof typeof demoEmai
 }
 
 /** The demo menu as a till reads it, by product name. */
-export async function demoMenu(caller: Caller): Promise<Map<string, any>> {
+export async function demoMenu(caller: Caller): Promise<Map<string, Json>> {
   const page = await caller.get("/products?limit=1000");
   return new Map(page.body.data.map((product: { name: string }) => [product.name, product]));
 }
@@ -69,7 +76,7 @@ export function setRestaurantSettings(app: FastifyInstance, settings: Record<str
 }
 
 /** A demo table by the label the staff read ("T7" is the table numbered 7). */
-export async function tableNamed(caller: Caller, label: string): Promise<any> {
+export async function tableNamed(caller: Caller, label: string): Promise<Json> {
   const tables = await caller.get("/tables");
   return tables.body.find((table: { number: string }) => `T${table.number}` === label || table.number === label);
 }

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { recordAudit } from "../domain/audit/auditLog";
-import { callerWith, demoMenu, signedIn, signUpOtherRestaurant, type Caller } from "../salesTesting";
+import { callerWith, demoMenu, signedIn, signUpOtherRestaurant, type Caller, type Json } from "../salesTesting";
 import { buildTestApp, loginAs } from "../testing";
 
 let app: FastifyInstance;
@@ -9,7 +9,7 @@ let owner: Caller;
 let manager: Caller;
 let cashier: Caller;
 let cashierId: string;
-let menu: Map<string, any>;
+let menu: Map<string, Json>;
 
 async function takeout(by: Caller, extra: Record<string, unknown> = {}) {
   const order = await by.post("/orders", {
@@ -21,7 +21,7 @@ async function takeout(by: Caller, extra: Record<string, unknown> = {}) {
   return order.body;
 }
 
-const journal = async (query = "") => (await owner.get(`/admin/audit-log${query}`)).body as any[];
+const journal = async (query = "") => (await owner.get(`/admin/audit-log${query}`)).body as Json[];
 
 beforeAll(async () => {
   app = await buildTestApp();

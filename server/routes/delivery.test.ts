@@ -1,14 +1,14 @@
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { callerWith, demoMenu, signedIn, type Caller } from "../salesTesting";
+import { callerWith, demoMenu, signedIn, type Caller, type Json } from "../salesTesting";
 import { buildTestApp } from "../testing";
 
 let app: FastifyInstance;
 let cashier: Caller;
 let courier: Caller;
 let manager: Caller;
-let menu: Map<string, any>;
-let drivers: any[];
+let menu: Map<string, Json>;
+let drivers: Json[];
 let emitted: string[];
 
 beforeAll(async () => {
@@ -39,7 +39,7 @@ async function deliveryOrder(details: object = {}, type = "DELIVERY") {
 }
 
 const onBoard = async (orderId: string) =>
-  (await cashier.get("/delivery/active")).body.find((delivery: any) => delivery.orderId === orderId);
+  (await cashier.get("/delivery/active")).body.find((delivery: Json) => delivery.orderId === orderId);
 
 describe("a delivery order", () => {
   it("goes on the dispatch board with the address, fee, time and notes typed at the till", async () => {
@@ -155,7 +155,7 @@ describe("drivers", () => {
       isActive: true,
     });
     const list = (await cashier.get("/delivery/drivers")).body;
-    expect(list.map((driver: any) => driver.firstName)).toContain("Moussa");
+    expect(list.map((driver: Json) => driver.firstName)).toContain("Moussa");
   });
 
   it("inactive are not assigned", async () => {

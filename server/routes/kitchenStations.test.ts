@@ -1,12 +1,12 @@
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { demoMenu, signedIn, type Caller } from "../salesTesting";
+import { demoMenu, signedIn, type Caller, type Json } from "../salesTesting";
 import { buildTestApp } from "../testing";
 
 let app: FastifyInstance;
 let manager: Caller;
 let waiter: Caller;
-let menu: Map<string, any>;
+let menu: Map<string, Json>;
 
 beforeAll(async () => {
   app = await buildTestApp();
@@ -33,10 +33,10 @@ describe("kitchen stations", () => {
       type: "DESSERT",
       isActive: true,
     });
-    expect(created.body.categories.map((c: any) => c.categoryId)).toEqual([desserts]);
+    expect(created.body.categories.map((c: Json) => c.categoryId)).toEqual([desserts]);
 
-    const cuisine = (await manager.get("/kitchen/stations")).body.find((s: any) => s.name === "Cuisine");
-    const kept = cuisine.categories.map((c: any) => c.categoryId).filter((id: string) => id !== desserts);
+    const cuisine = (await manager.get("/kitchen/stations")).body.find((s: Json) => s.name === "Cuisine");
+    const kept = cuisine.categories.map((c: Json) => c.categoryId).filter((id: string) => id !== desserts);
     const edited = await manager.patch(`/kitchen/stations/${cuisine.id}`, { categoryIds: kept, printer: "usb:EPSON" });
     expect(edited.body).toMatchObject({ printer: "usb:EPSON", name: "Cuisine" });
     expect(edited.body.categories).toHaveLength(kept.length);
@@ -46,14 +46,14 @@ describe("kitchen stations", () => {
       items: [{ productId: menu.get("Thiakry").id, quantity: 1, modifierIds: [] }],
     });
     const sent = (await waiter.post(`/orders/${order.body.id}/send-to-kitchen`, {})).body;
-    expect(sent.kitchenOrders.map((ticket: any) => ticket.station.name)).toEqual(["Pâtisserie"]);
+    expect(sent.kitchenOrders.map((ticket: Json) => ticket.station.name)).toEqual(["Pâtisserie"]);
   });
 
   it("deactivated leave the board's station list", async () => {
     const station = (await manager.post("/kitchen/stations", { name: "Grill" })).body;
     expect(station.type).toBe("KITCHEN");
     await manager.patch(`/kitchen/stations/${station.id}`, { isActive: false });
-    expect((await waiter.get("/kitchen/stations")).body.map((s: any) => s.name)).not.toContain("Grill");
+    expect((await waiter.get("/kitchen/stations")).body.map((s: Json) => s.name)).not.toContain("Grill");
   });
 
   it.each([

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { insertUser } from "../domain/identity/users";
 import { hashPassword } from "../domain/identity/passwords";
 import { registerToday } from "../domain/registers/registers";
-import { callerWith, demoMenu, signedIn, type Caller } from "../salesTesting";
+import { callerWith, demoMenu, signedIn, type Caller, type Json } from "../salesTesting";
 import { buildTestApp, loginAs } from "../testing";
 
 // One server per group: sessions, once opened, shape what the next opening may do.
@@ -16,7 +16,7 @@ interface Fixture {
   /** A second cashier of the demo restaurant. */
   awa: Caller;
   terminal: (name: string) => { id: string; name: string; isActive: boolean };
-  payTakeout: (by: Caller, method: string) => Promise<any>;
+  payTakeout: (by: Caller, method: string) => Promise<Json>;
   today: string;
   dayBefore: string;
 }
@@ -88,7 +88,7 @@ describe("the demo restaurant's tills", () => {
 
   it("offer two active terminals and one inactive, and no session open", async () => {
     const list = (await f.cashier.get("/terminals")).body;
-    expect(list.map((t: any) => [t.name, t.location, t.isActive])).toEqual([
+    expect(list.map((t: Json) => [t.name, t.location, t.isActive])).toEqual([
       ["Caisse 1", "Comptoir", true],
       ["Caisse 2", "Terrasse", true],
       ["Tablette Salle", "Salle principale", false],
@@ -167,7 +167,7 @@ describe("a session from opening to its Z", () => {
 
     const current = (await f.cashier.get("/finance/register/current")).body;
     expect(current.expectedBalance).toBe(25_000 + 5500 + 2000 - 1500);
-    expect(current.movements.map((m: any) => [m.type, m.amount])).toEqual([
+    expect(current.movements.map((m: Json) => [m.type, m.amount])).toEqual([
       ["INCOME", 2000],
       ["EXPENSE", 1500],
     ]);
@@ -237,7 +237,7 @@ describe("a session from opening to its Z", () => {
       aggregatedOpeningBalance: 25_000,
       aggregatedClosingBalance: 30_800,
     });
-    expect(report.registers.map((r: any) => r.id)).toEqual([registerId]);
+    expect(report.registers.map((r: Json) => r.id)).toEqual([registerId]);
     const empty = (await f.manager.get("/finance/reports/daily?date=2001-01-01")).body;
     expect(empty).toMatchObject({ sessionStatus: "none", registers: [], totalRevenue: 0, revenueByMethod: [] });
   });

@@ -1,14 +1,14 @@
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { demoMenu, signedIn, tableNamed, type Caller, signUpOtherRestaurant } from "../salesTesting";
+import { demoMenu, signedIn, tableNamed, type Caller, signUpOtherRestaurant, type Json } from "../salesTesting";
 import { buildTestApp } from "../testing";
 
 let app: FastifyInstance;
 let cashier: Caller;
-let menu: Map<string, any>;
+let menu: Map<string, Json>;
 /** Ids of restaurant A's records, as another restaurant's staff might guess them. */
 let a: {
-  order: any;
+  order: Json;
   item: string;
   ticket: string;
   table: string;
@@ -93,7 +93,7 @@ describe("another restaurant's records", () => {
 
     const untouched = (await cashier.get(`/orders/${a.order.id}`)).body;
     expect(untouched).toMatchObject({ status: "IN_PREPARATION", isSuspended: false, paidAmount: 0, payments: [] });
-    expect(untouched.items.map((item: any) => [item.quantity, item.status])).toEqual([[1, "IN_PREPARATION"]]);
+    expect(untouched.items.map((item: Json) => [item.quantity, item.status])).toEqual([[1, "IN_PREPARATION"]]);
     expect((await tableNamed(cashier, "T3")).status).toBe("OCCUPIED");
   });
 });
@@ -193,7 +193,7 @@ describe("bad requests", () => {
             quantity: 1,
             modifierIds: steak()
               .modifierGroups[0].modifiers.slice(0, 2)
-              .map((m: any) => m.id),
+              .map((m: Json) => m.id),
           },
         ],
       }),

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { signedIn, type Caller, signUpOtherRestaurant } from "../salesTesting";
+import { signedIn, type Caller, signUpOtherRestaurant, type Json } from "../salesTesting";
 import { buildTestApp } from "../testing";
 
 let app: FastifyInstance;
@@ -12,7 +12,7 @@ beforeAll(async () => {
   app = await buildTestApp();
   manager = await signedIn(app, "MANAGER");
   cashier = await signedIn(app, "CASHIER");
-  caisse1 = (await cashier.get("/terminals")).body.find((t: any) => t.name === "Caisse 1").id;
+  caisse1 = (await cashier.get("/terminals")).body.find((t: Json) => t.name === "Caisse 1").id;
 });
 afterAll(() => app.close());
 

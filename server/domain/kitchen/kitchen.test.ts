@@ -1,12 +1,12 @@
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { demoMenu, signedIn, type Caller } from "../../salesTesting";
+import { demoMenu, signedIn, type Caller, type Json } from "../../salesTesting";
 import { buildTestApp } from "../../testing";
 
 let app: FastifyInstance;
 let waiter: Caller;
 let kitchen: Caller;
-let menu: Map<string, any>;
+let menu: Map<string, Json>;
 let stations: Record<string, string>;
 
 beforeAll(async () => {
@@ -15,7 +15,7 @@ beforeAll(async () => {
   kitchen = await signedIn(app, "KITCHEN");
   menu = await demoMenu(waiter);
   const list = (await kitchen.get("/kitchen/stations")).body;
-  stations = Object.fromEntries(list.map((station: any) => [station.name, station.id]));
+  stations = Object.fromEntries(list.map((station: Json) => [station.name, station.id]));
 });
 afterAll(() => app.close());
 
@@ -33,17 +33,17 @@ async function send(orderId: string) {
   return sent.body;
 }
 
-const ticketsOf = (sent: any) =>
+const ticketsOf = (sent: Json) =>
   Object.fromEntries(
-    sent.kitchenOrders.map((ticket: any) => [
+    sent.kitchenOrders.map((ticket: Json) => [
       ticket.station.name,
-      ticket.items.map((item: any) => `${item.quantity} ${item.productName}`),
+      ticket.items.map((item: Json) => `${item.quantity} ${item.productName}`),
     ]),
   );
 
 async function board(station: string, orderId: string) {
   const tickets = (await kitchen.get(`/kitchen/stations/${stations[station]}/orders`)).body;
-  return tickets.filter((ticket: any) => ticket.orderId === orderId);
+  return tickets.filter((ticket: Json) => ticket.orderId === orderId);
 }
 
 describe("sending to the kitchen", () => {
@@ -81,7 +81,7 @@ describe("sending to the kitchen", () => {
     const created = await order([line("Domoda"), line("Gazelle 63 cl")]);
     expect(ticketsOf(await send(created.id))).toEqual({ Cuisine: ["1 Domoda"], Bar: ["1 Gazelle 63 cl"] });
 
-    const domoda = created.items.find((item: any) => item.name === "Domoda");
+    const domoda = created.items.find((item: Json) => item.name === "Domoda");
     await waiter.patch(`/orders/${created.id}/items/${domoda.id}`, { quantity: 3 });
     await waiter.post(`/orders/${created.id}/items`, line("Alloco"));
     expect(ticketsOf(await send(created.id))).toEqual({ Cuisine: ["2 Domoda", "1 Alloco"] });
@@ -99,8 +99,8 @@ describe("sending to the kitchen", () => {
     await waiter.patch(`/orders/${created.id}/items/${thiou.id}`, { quantity: 1 });
     const removed = await waiter.del(`/orders/${created.id}/items/${flag.id}`);
 
-    expect(removed.body.items.find((item: any) => item.id === flag.id).status).toBe("CANCELLED");
-    expect((await board("Cuisine", created.id))[0].items.map((item: any) => item.quantity)).toEqual([1]);
+    expect(removed.body.items.find((item: Json) => item.id === flag.id).status).toBe("CANCELLED");
+    expect((await board("Cuisine", created.id))[0].items.map((item: Json) => item.quantity)).toEqual([1]);
     expect(await board("Bar", created.id)).toEqual([]);
 
     const cancelled = await waiter.post(`/orders/${created.id}/cancel`, { reason: "Client parti" });

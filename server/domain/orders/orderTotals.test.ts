@@ -1,14 +1,14 @@
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { computeCartTotals, type OrderDiscount } from "../../../src/pos/cartTotals";
-import { demoMenu, setRestaurantSettings, signedIn, type Caller } from "../../salesTesting";
+import { demoMenu, setRestaurantSettings, signedIn, type Caller, type Json } from "../../salesTesting";
 import { buildTestApp } from "../../testing";
 
 // The till shows computeCartTotals over its cart; the server must charge exactly that.
 
 let app: FastifyInstance;
 let cashier: Caller;
-let menu: Map<string, any>;
+let menu: Map<string, Json>;
 
 beforeAll(async () => {
   app = await buildTestApp();
@@ -100,18 +100,18 @@ const cases: TotalsCase[] = [
 function tillCart(entries: CartEntry[]) {
   return entries.map((entry) => {
     const product = menu.get(entry.product);
-    const variant = entry.variant ? product.variants.find((v: any) => v.name === entry.variant) : undefined;
+    const variant = entry.variant ? product.variants.find((v: Json) => v.name === entry.variant) : undefined;
     const modifiers = (entry.modifiers ?? []).map((name) =>
-      product.modifierGroups.flatMap((group: any) => group.modifiers).find((m: any) => m.name === name),
+      product.modifierGroups.flatMap((group: Json) => group.modifiers).find((m: Json) => m.name === name),
     );
     const choices = (entry.choices ?? []).map((name, index) => {
       const group = product.comboChoiceGroups[index];
-      const option = group.options.find((o: any) => o.product.name === name);
+      const option = group.options.find((o: Json) => o.product.name === name);
       return { groupId: group.id, selectedProductId: option.productId, upcharge: option.upcharge };
     });
     const unitPrice =
       (variant ? variant.price : product.price) +
-      modifiers.reduce((sum: number, m: any) => sum + m.price, 0) +
+      modifiers.reduce((sum: number, m: Json) => sum + m.price, 0) +
       choices.reduce((sum, c) => sum + c.upcharge, 0);
     return {
       line: { product, totalPrice: unitPrice * entry.quantity, discount: entry.discount },
@@ -119,7 +119,7 @@ function tillCart(entries: CartEntry[]) {
         productId: product.id,
         ...(variant ? { variantId: variant.id } : {}),
         quantity: entry.quantity,
-        modifierIds: modifiers.map((m: any) => m.id),
+        modifierIds: modifiers.map((m: Json) => m.id),
         ...(entry.discount ? { discount: entry.discount } : {}),
       },
       choices: choices.map(({ groupId, selectedProductId }) => ({ groupId, selectedProductId })),
@@ -138,7 +138,7 @@ async function tillTotals(cart: ReturnType<typeof tillCart>, discount?: OrderDis
   );
 }
 
-function serverTotals(order: any) {
+function serverTotals(order: Json) {
   return {
     subtotal: order.subtotal,
     tax: order.taxAmount,
@@ -188,7 +188,7 @@ describe("order totals", () => {
     ]);
     const fresh = (await cashier.get(`/orders/${order.id}`)).body;
     expect(serverTotals(fresh)).toEqual(await tillTotals(cart, { type: "PERCENTAGE", value: 15 }));
-    expect(fresh.items.filter((i: any) => i.status !== "CANCELLED").map((i: any) => [i.name, i.quantity])).toEqual([
+    expect(fresh.items.filter((i: Json) => i.status !== "CANCELLED").map((i: Json) => [i.name, i.quantity])).toEqual([
       ["Eau minérale", 3],
       ["Domoda", 1],
     ]);

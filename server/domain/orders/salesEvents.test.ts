@@ -1,13 +1,13 @@
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { demoMenu, signedIn, tableNamed, type Caller } from "../../salesTesting";
+import { demoMenu, signedIn, tableNamed, type Caller, type Json } from "../../salesTesting";
 import { buildTestApp } from "../../testing";
 
 let app: FastifyInstance;
 let cashier: Caller;
 let kitchen: Caller;
-let menu: Map<string, any>;
-let emitted: { restaurantId: string; event: string; payload: any }[];
+let menu: Map<string, Json>;
+let emitted: { restaurantId: string; event: string; payload: Json }[];
 
 beforeAll(async () => {
   app = await buildTestApp();

@@ -1,12 +1,12 @@
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { demoMenu, signedIn, tableNamed, type Caller } from "../../salesTesting";
+import { demoMenu, signedIn, tableNamed, type Caller, type Json } from "../../salesTesting";
 import { buildTestApp } from "../../testing";
 
 let app: FastifyInstance;
 let cashier: Caller;
 let manager: Caller;
-let menu: Map<string, any>;
+let menu: Map<string, Json>;
 
 beforeAll(async () => {
   app = await buildTestApp();
@@ -55,7 +55,7 @@ describe("split payments", () => {
       expect(paymentCount(created.id)).toBe(0);
     } else {
       expect(answer.body.order).toMatchObject({ status: "COMPLETED", paidAmount: expect.closeTo(6500, 1) });
-      expect(answer.body.payments.map((p: any) => p.method)).toEqual(["CASH", "CARD"]);
+      expect(answer.body.payments.map((p: Json) => p.method)).toEqual(["CASH", "CARD"]);
     }
   });
 });
@@ -164,7 +164,7 @@ describe("a completed order", () => {
     await cashier.post("/payments/process", { orderId: first.id, method: "CARD", amount: 6500 });
     const stillHeld = await tableNamed(cashier, "T7");
     expect(stillHeld.status).toBe("OCCUPIED");
-    expect(stillHeld.orders.map((o: any) => o.id)).toEqual([second.id]);
+    expect(stillHeld.orders.map((o: Json) => o.id)).toEqual([second.id]);
 
     await cashier.post("/payments/process", { orderId: second.id, method: "CARD", amount: 6500 });
     expect((await tableNamed(cashier, "T7")).status).toBe("AVAILABLE");

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import { createServer, type AddressInfo, type Server } from "node:net";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { demoMenu, setRestaurantSettings, signedIn, type Caller } from "../../salesTesting";
+import { demoMenu, setRestaurantSettings, signedIn, type Caller, type Json } from "../../salesTesting";
 import { buildTestApp } from "../../testing";
 
 let app: FastifyInstance;
@@ -33,7 +33,7 @@ beforeAll(async () => {
   printed = [];
   await startPrinter();
   const menu = await demoMenu(cashier);
-  const caisse = (await cashier.get("/terminals")).body.find((t: any) => t.name === "Caisse 1");
+  const caisse = (await cashier.get("/terminals")).body.find((t: Json) => t.name === "Caisse 1");
   registerId = (await cashier.post("/finance/register/open", { terminalId: caisse.id, openingBalance: 20_000 })).body
     .id;
   const order = await cashier.post("/orders", {
