@@ -3,7 +3,7 @@ import { randomUUID } from "node:crypto";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { registerToday } from "../domain/registers/registers";
 import { shiftDay } from "../domain/reports/period";
-import { demoMenu, signedIn, signUpOtherRestaurant, type Caller } from "../salesTesting";
+import { demoMenu, signedIn, signUpOtherRestaurant, type Caller, type Json } from "../salesTesting";
 import { buildTestApp } from "../testing";
 
 // The reports read what the tills recorded: each figure is checked against the sales this test makes.
@@ -17,7 +17,7 @@ let app: FastifyInstance;
 let cashier: Caller;
 let manager: Caller;
 let today: string;
-let menu: Map<string, any>;
+let menu: Map<string, Json>;
 const sales: Sale[] = [];
 
 async function sell(lines: [name: string, quantity: number][], payments: [method: string, share: number][]) {
@@ -89,7 +89,7 @@ describe("the sales report", () => {
       totalOrders: 3,
       avgOrderValue: Math.round((totalSold() / 3) * 100) / 100,
     });
-    const byName = new Map(report.body.byProduct.map((line: any) => [line.name, line]));
+    const byName = new Map(report.body.byProduct.map((line: Json) => [line.name, line]));
     expect(byName.get("Thiéboudienne")).toMatchObject({ quantity: 3, revenue: 3 * menu.get("Thiéboudienne").price });
     expect(byName.get("Poulet rôti frites")).toMatchObject({
       quantity: 2,
@@ -105,7 +105,7 @@ describe("the sales report", () => {
         orderCount: 3,
       },
     ]);
-    const categoryTotal = report.body.byCategory.reduce((sum: number, entry: any) => sum + entry.revenue, 0);
+    const categoryTotal = report.body.byCategory.reduce((sum: number, entry: Json) => sum + entry.revenue, 0);
     expect(categoryTotal).toBe(totalSold());
   });
 
@@ -139,7 +139,7 @@ describe("the margin report", () => {
   it("costs each product at its cost price and flags those without one", async () => {
     const margin = await manager.get(`/reports/margin?dateFrom=${today}&dateTo=${today}`);
     expect(margin.status).toBe(200);
-    const thieb = margin.body.byProduct.find((line: any) => line.name === "Thiéboudienne");
+    const thieb = margin.body.byProduct.find((line: Json) => line.name === "Thiéboudienne");
     const price = menu.get("Thiéboudienne").price;
     expect(thieb).toMatchObject({
       hasCost: true,
@@ -149,7 +149,7 @@ describe("the margin report", () => {
       profit: 3 * price - 6000,
     });
     expect(thieb.marginPct).toBe(Math.round(((3 * price - 6000) / (3 * price)) * 1000) / 10);
-    expect(margin.body.byProduct.find((line: any) => line.name === "Poulet rôti frites")).toMatchObject({
+    expect(margin.body.byProduct.find((line: Json) => line.name === "Poulet rôti frites")).toMatchObject({
       hasCost: false,
       cost: 0,
     });
@@ -168,7 +168,7 @@ describe("the day's figures", () => {
       todayOrders: 3,
       weeklyGrowth: null,
     });
-    expect(summary.hourlyRevenue.reduce((sum: number, hour: any) => sum + hour.revenue, 0)).toBe(totalSold());
+    expect(summary.hourlyRevenue.reduce((sum: number, hour: Json) => sum + hour.revenue, 0)).toBe(totalSold());
     expect(summary.topProducts[0]).toMatchObject({ name: "Thiéboudienne", quantity: 3, count: 3 });
     expect(summary.topProducts[0].product.id).toBe(menu.get("Thiéboudienne").id);
   });

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { FastifyInstance } from "fastify";
 import { registerToday } from "../domain/registers/registers";
 import { shiftDay } from "../domain/reports/period";
-import { signedIn, type Caller } from "../salesTesting";
+import { signedIn, type Caller, type Json } from "../salesTesting";
 import { buildTestApp } from "../testing";
 import { demoHistoryDays } from "./demoHistory";
 
@@ -20,7 +20,7 @@ describe("the demo restaurant's past service", () => {
   it("covers five weeks before today, with refunds, several methods and an expense", async () => {
     const sales = (await manager.get(`/reports/sales?dateFrom=${shiftDay(today, -demoHistoryDays)}&dateTo=${today}`))
       .body;
-    expect(sales.dailyTotals.filter((day: any) => day.orderCount > 0)).toHaveLength(demoHistoryDays);
+    expect(sales.dailyTotals.filter((day: Json) => day.orderCount > 0)).toHaveLength(demoHistoryDays);
     expect(sales.dailyTotals.at(-1)).toMatchObject({ date: today, orderCount: 0 });
     expect(sales.summary.refundCount).toBeGreaterThan(0);
     const stats = (await manager.get(`/payments/stats?startDate=${shiftDay(today, -30)}&endDate=${today}`)).body;
@@ -42,7 +42,7 @@ describe("the demo restaurant's past service", () => {
     const cashier = await signedIn(app, "CASHIER");
     const terminals = (await cashier.get("/terminals")).body;
     const opened = await cashier.post("/finance/register/open", {
-      terminalId: terminals.find((t: any) => t.name === "Caisse 1").id,
+      terminalId: terminals.find((t: Json) => t.name === "Caisse 1").id,
       openingBalance: 20_000,
     });
     expect(opened.status).toBe(201);
@@ -52,7 +52,7 @@ describe("the demo restaurant's past service", () => {
     const day = shiftDay(today, -3);
     const report = (await manager.get(`/finance/reports/daily?date=${day}`)).body;
     const [session] = report.registers;
-    const cashSales = report.revenueByMethod.find((entry: any) => entry.method === "CASH")?.total ?? 0;
+    const cashSales = report.revenueByMethod.find((entry: Json) => entry.method === "CASH")?.total ?? 0;
     expect(session.expectedBalance).toBe(session.openingBalance + cashSales + report.income - report.expenses);
     expect(report.sessionStatus).toBe("closed");
     const sales = (await manager.get(`/reports/sales?dateFrom=${day}&dateTo=${day}`)).body;
