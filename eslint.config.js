@@ -64,9 +64,7 @@ const houseZones = [
 
 export default tseslint.config(
   {
-    ignores: [
-      ...["dist/", "dist-*/", "coverage/", "e2e/artifacts/", "node_modules/", "public/"],
-    ],
+    ignores: [...["dist/", "dist-*/", "coverage/", "e2e/artifacts/", "node_modules/", "public/"]],
   },
   js.configs.recommended,
   tseslint.configs.recommended,
