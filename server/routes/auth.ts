@@ -1,5 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import type { FastifyInstance } from "fastify";
+import { accessibleRestaurants } from "../domain/restaurants/accessibleRestaurants";
 import { findRestaurant } from "../domain/restaurants/restaurants";
 import { findUser } from "../domain/identity/users";
 import { errorCodes, unauthorized } from "../domain/common/errors";
@@ -78,6 +79,9 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
     );
     return { user, accessToken, refreshToken, restaurant: restaurant ? toRestaurantRecord(restaurant) : null };
   });
+
+  // The header's restaurant chip and switcher (authApi.getAccessibleRestaurants); any signed-in user.
+  app.get("/reports/accessible-restaurants", async (request) => accessibleRestaurants(app.db, request.auth));
 
   app.get("/auth/profile", async (request) => {
     const user = findUser(app.db, request.auth.userId);

@@ -8,6 +8,7 @@ import { deploymentRoutes } from "./deployment";
 import { financeRoutes } from "./finance";
 import { healthRoutes } from "./health";
 import { kitchenRoutes } from "./kitchen";
+import { notificationRoutes } from "./notifications";
 import { orderRoutes } from "./orders";
 import { paymentReportRoutes } from "./paymentReports";
 import { paymentRoutes } from "./payments";
@@ -41,4 +42,5 @@ export const routeModules: readonly FastifyPluginAsync[] = [
   auditLogRoutes,
   reportRoutes,
   paymentReportRoutes,
+  notificationRoutes,
 ];

@@ -5,6 +5,8 @@ export const financeQueryKeys = {
   all: ["finance"] as const,
   registers: ["finance", "register"] as const,
   currentRegister: ["finance", "register", "current"] as const,
+  /** The side bar's own read of the overdue sessions (its own period). */
+  overdueForSidebar: ["finance", "registers", "overdue", "sidebar"] as const,
 };
 
 /**
@@ -27,4 +29,20 @@ export function useCurrentRegister(options: { enabled?: boolean; refetchInterval
     enabled: options.enabled ?? true,
     refetchInterval: options.refetchInterval,
   });
+}
+
+/**
+ * How many register sessions are overdue, for the side bar's badge: read every 60 s while shown,
+ * only for a role that may close them. A failed read keeps the last count.
+ */
+export function useOverdueRegisterCount(enabled: boolean): number {
+  const query = useQuery({
+    queryKey: financeQueryKeys.overdueForSidebar,
+    queryFn: () => import("./finance").then(({ financeApi }) => financeApi.getOverdueRegisters()),
+    enabled,
+    staleTime: 30_000,
+    refetchInterval: 60_000,
+    select: (sessions) => sessions.length,
+  });
+  return enabled ? (query.data ?? 0) : 0;
 }

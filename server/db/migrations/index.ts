@@ -3,6 +3,7 @@ import { catalogueSchema } from "./002-catalogue";
 import { floorAndCustomersSchema } from "./003-floor-and-customers";
 import { ordersSchema } from "./004-orders";
 import { terminalsAndDeliverySchema } from "./005-terminals-and-delivery";
+import { notificationsSchema } from "./030-notifications";
 import { auditLogSchema } from "./050-audit-log";
 import { financeReportsSchema } from "./070-finance-reports";
 import type { Migration } from "./types";
@@ -16,6 +17,7 @@ export const migrations: readonly Migration[] = [
   floorAndCustomersSchema,
   ordersSchema,
   terminalsAndDeliverySchema,
+  notificationsSchema,
   auditLogSchema,
   financeReportsSchema,
 ];

@@ -12,6 +12,7 @@ import {
   type StationRow,
 } from "./kitchenTickets";
 import { announceOrderStatus } from "../orders/orderEvents";
+import { noticeOrderReady } from "../notifications/orderNotices";
 import { orderItemRows, orderRowOr404, type OrderItemRow } from "../orders/orderRecords";
 import { closedOrderMessage, isClosedStatus } from "../orders/orderTypes";
 import type { Outbox } from "../common/outbox";
@@ -219,6 +220,7 @@ function syncOrderStatus(db: Db, orderId: string, outbox: Outbox): void {
   if (next === order.status) return;
   statement(db, "UPDATE orders SET status = ?, updated_at = ? WHERE id = ?").run(next, nowIso(), orderId);
   announceOrderStatus(db, orderId, outbox);
+  if (next === "READY") noticeOrderReady(db, orderId, outbox);
 }
 
 function stampTicket(db: Db, ticket: KitchenOrderRow, status: KitchenStatus): void {

@@ -9,6 +9,7 @@ import { normaliseLineNote } from "../../../src/shared/lineIdentity";
 import { badRequest, conflict, errorCodes, forbidden, notFound } from "../common/errors";
 import { withdrawItemQuantity, withdrawOrderTickets } from "../kitchen/kitchenTickets";
 import { announceNewOrder, announceOrderStatus } from "./orderEvents";
+import { noticeGuestOrder, noticeOrderCancelled } from "../notifications/orderNotices";
 import {
   distributeComboChoices,
   insertLine,
@@ -146,6 +147,7 @@ export function createOrder(db: Db, actor: Actor, input: CreateOrderInput, outbo
   }
   if (table) setTableStatus(db, table, "OCCUPIED", outbox);
   announceNewOrder(db, id, outbox);
+  noticeGuestOrder(db, id, outbox);
   return getOrder(db, restaurantId, id);
 }
 
@@ -318,5 +320,6 @@ export function cancelOrder(
   if (order.customer_id && order.redeem_points > 0) spendLoyaltyPoints(db, order.customer_id, -order.redeem_points);
   releaseTableIfIdle(db, restaurantId, order.table_id, outbox);
   announceOrderStatus(db, order.id, outbox);
+  noticeOrderCancelled(db, order.id, outbox);
   return getOrder(db, restaurantId, order.id);
 }

@@ -3,7 +3,7 @@ import type { CSSProperties } from "react";
 import { Outlet, useLocation } from "react-router";
 import { useUiStore } from "../../state/uiStore";
 import { useCurrency } from "../../ui/format";
-import { Header } from "../shell/Header";
+import { AppHeader } from "../shell/AppHeader";
 import { Sidebar } from "../shell/Sidebar";
 import { useFlavour } from "../terminalContext";
 
@@ -44,7 +44,7 @@ export default function MainLayout() {
         )}
       </AnimatePresence>
       <div className="flex min-w-0 flex-1 flex-col">
-        <Header />
+        <AppHeader />
         <div className="min-h-0 flex-1 overflow-auto p-4" data-testid="page-area">
           <Outlet />
         </div>

@@ -4,7 +4,7 @@ import { useNavigate } from "react-router";
 import { useUiStore } from "../../state/uiStore";
 import { useCurrentRegister } from "../../api/financeQueries";
 import { PosUserMenu } from "./PosUserMenu";
-import { RegisterChip } from "./RegisterChip";
+import { PosRegisterChip } from "./PosRegisterChip";
 
 const iconButtonClass =
   "relative flex h-9 w-9 items-center justify-center rounded-lg text-slate-300 hover:bg-slate-800";
@@ -38,7 +38,7 @@ export default function PosLayout({ children }: { children: ReactNode }) {
         </div>
 
         <div className="ml-auto flex items-center gap-3">
-          {register.data && <RegisterChip session={register.data} />}
+          {register.data && <PosRegisterChip session={register.data} />}
           <div className="flex items-center gap-1.5 rounded-full border border-slate-700 px-3 py-1 text-xs text-slate-300">
             <Network className="h-3.5 w-3.5" aria-hidden />
             <span className="hidden sm:inline">Salvorant</span>

@@ -51,7 +51,7 @@ function renderAt(path: string, element: ReactNode, flavour: BuildFlavour = "ful
   );
 }
 
-const hasShell = () => screen.queryByRole("button", { name: "Déconnexion" }) !== null;
+const hasShell = () => screen.queryByTestId("page-title") !== null;
 
 beforeEach(() => {
   signIn(staff("OWNER"));

@@ -1,14 +1,11 @@
 import { Landmark } from "lucide-react";
 import type { RegisterSession } from "../../api/financeTypes";
 import { formatAmount } from "../../ui/format";
-
-function openingTime(openedAt: string): string {
-  return new Date(openedAt).toLocaleTimeString("fr-FR", { hour: "2-digit", minute: "2-digit" });
-}
+import { openingTime, registerBalance } from "../shell/registerChipText";
 
 /** The open register on the sale screen's header: name, balance and opening time. */
-export function RegisterChip({ session }: { session: RegisterSession }) {
-  const balance = Number(session.expectedBalance ?? session.openingBalance ?? 0);
+export function PosRegisterChip({ session }: { session: RegisterSession }) {
+  const time = openingTime(session.openedAt);
   return (
     <div
       className="hidden items-center gap-2 rounded-full border border-emerald-500/40 bg-emerald-500/10 px-3 py-1 text-xs font-medium text-emerald-300 md:flex"
@@ -17,11 +14,11 @@ export function RegisterChip({ session }: { session: RegisterSession }) {
       <Landmark className="h-3.5 w-3.5" aria-hidden />
       <span className="max-w-[160px] truncate">{session.name}</span>
       <span>·</span>
-      <span>{formatAmount(Number.isFinite(balance) ? balance : 0)}</span>
-      {session.openedAt && (
+      <span>{formatAmount(registerBalance(session))}</span>
+      {time && (
         <>
           <span>·</span>
-          <span>{openingTime(session.openedAt)}</span>
+          <span>{time}</span>
         </>
       )}
     </div>
