@@ -1,4 +1,5 @@
-import type { FastifyPluginAsync, FastifyRequest } from "fastify";
+import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
+import type { FastifyRequest } from "fastify";
 import {
   deleteNotification,
   listNotifications,
@@ -17,7 +18,7 @@ function ownerOf(request: FastifyRequest): InboxOwner {
   return { restaurantId: restaurantOf(request), userId: request.auth.userId };
 }
 
-export const notificationRoutes: FastifyPluginAsync = async (app) => {
+export const notificationRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get("/notifications", { config: inbox }, async (request) => listNotifications(app.db, ownerOf(request)));
 
   app.get("/notifications/unread-count", { config: inbox }, async (request) => ({
@@ -25,21 +26,21 @@ export const notificationRoutes: FastifyPluginAsync = async (app) => {
   }));
 
   app.patch("/notifications/read-all", { config: inbox }, async (request) =>
-    app.db.transaction(() => markAllNotificationsRead(app.db, ownerOf(request)))(),
+    app.change(request, ({ db, restaurantId, actor }) =>
+      markAllNotificationsRead(db, { restaurantId, userId: actor.userId }),
+    ),
   );
 
-  app.patch<{ Params: IdParams }>(
-    "/notifications/:id/read",
-    { config: inbox, schema: { params: IdParams } },
-    async (request) => app.db.transaction(() => markNotificationRead(app.db, ownerOf(request), request.params.id))(),
+  app.patch("/notifications/:id/read", { config: inbox, schema: { params: IdParams } }, async (request) =>
+    app.change(request, ({ db, restaurantId, actor }) =>
+      markNotificationRead(db, { restaurantId, userId: actor.userId }, request.params.id),
+    ),
   );
 
-  app.delete<{ Params: IdParams }>(
-    "/notifications/:id",
-    { config: inbox, schema: { params: IdParams } },
-    async (request, reply) => {
-      app.db.transaction(() => deleteNotification(app.db, ownerOf(request), request.params.id))();
-      return reply.code(204).send();
-    },
-  );
+  app.delete("/notifications/:id", { config: inbox, schema: { params: IdParams } }, async (request, reply) => {
+    app.change(request, ({ db, restaurantId, actor }) =>
+      deleteNotification(db, { restaurantId, userId: actor.userId }, request.params.id),
+    );
+    return reply.code(204).send();
+  });
 };

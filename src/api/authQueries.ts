@@ -1,6 +1,6 @@
 import { useQuery } from "@tanstack/react-query";
 import { authApi } from "./auth";
-import type { AccessibleRestaurant } from "./types";
+import type { AccessibleRestaurant } from "./restaurantTypes";
 
 export const authQueryKeys = {
   /** Keyed by the user: a restaurant switch keeps the same user, so the list survives it. */

@@ -4,7 +4,7 @@ import { useState, type RefObject } from "react";
 import { toast } from "sonner";
 import { errorMessage } from "../../api/apiClient";
 import { useAccessibleRestaurants } from "../../api/authQueries";
-import type { AccessibleRestaurant } from "../../api/types";
+import type { AccessibleRestaurant } from "../../api/restaurantTypes";
 import { useAuthStore } from "../../state/authStore";
 
 const labelOf = (restaurant: AccessibleRestaurant | undefined, fallback: string) =>
