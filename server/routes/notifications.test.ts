@@ -2,13 +2,21 @@ import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { createNotification } from "../domain/notifications/notifications";
 import { runChange } from "../domain/common/outbox";
-import { callerWith, demoMenu, signedIn, signUpOtherRestaurant, tableNamed, type Caller } from "../salesTesting";
+import {
+  callerWith,
+  demoMenu,
+  signedIn,
+  signUpOtherRestaurant,
+  tableNamed,
+  type Caller,
+  type Json,
+} from "../salesTesting";
 import { buildTestApp, loginAs } from "../testing";
 
 let app: FastifyInstance;
 let manager: Caller;
 let cashier: Caller;
-let menu: Map<string, any>;
+let menu: Map<string, Json>;
 
 beforeAll(async () => {
   app = await buildTestApp();
@@ -25,7 +33,7 @@ function notice(title: string) {
   );
 }
 
-const inbox = async (caller: Caller) => (await caller.get("/notifications")).body as any[];
+const inbox = async (caller: Caller) => (await caller.get("/notifications")).body as Json[];
 const unread = async (caller: Caller) => (await caller.get("/notifications/unread-count")).body.count as number;
 
 describe("notifications inbox", () => {
@@ -132,19 +140,19 @@ describe("accessible restaurants", () => {
   it.each(["MANAGER", "CASHIER"] as const)("a %s sees only the restaurant they work in", async (role) => {
     const caller = await signedIn(app, role);
     const list = (await caller.get("/reports/accessible-restaurants")).body;
-    expect(list.map((r: any) => r.id)).toEqual([app.config.demoRestaurantId]);
+    expect(list.map((r: Json) => r.id)).toEqual([app.config.demoRestaurantId]);
     expect(list[0]).not.toHaveProperty("settings");
   });
 
   it("the operator sees every restaurant before entering one, then only the account it entered", async () => {
     await signUpOtherRestaurant(app);
     const operator = callerWith(app, (await loginAs(app, "admin@salvorant.demo")).accessToken);
-    const all = (await operator.get("/reports/accessible-restaurants")).body.map((r: any) => r.id);
+    const all = (await operator.get("/reports/accessible-restaurants")).body.map((r: Json) => r.id);
     expect(all).toContain(app.config.demoRestaurantId);
     expect(all.length).toBeGreaterThan(1);
 
     const switched = await operator.post("/auth/switch-restaurant", { restaurantId: app.config.demoRestaurantId });
     const inside = await callerWith(app, switched.body.accessToken).get("/reports/accessible-restaurants");
-    expect(inside.body.map((r: any) => r.id)).toEqual([app.config.demoRestaurantId]);
+    expect(inside.body.map((r: Json) => r.id)).toEqual([app.config.demoRestaurantId]);
   });
 });
