@@ -92,6 +92,24 @@ export default tseslint.config(
     },
   },
   {
+    // Query keys have one home, the family's module in src/api/: a screen never spells one out.
+    files: ["src/**/*.{ts,tsx}"],
+    ignores: ["src/api/**", "src/**/*.test.{ts,tsx}", "src/test/**"], // tests check the keys as written
+    rules: {
+      "no-restricted-syntax": [
+        "error",
+        {
+          selector: "Property[key.name='queryKey'] > ArrayExpression",
+          message: "Take the key from the family's …QueryKeys in src/api/ (<family>Queries.ts).",
+        },
+        {
+          selector: "CallExpression[callee.property.name=/^(get|set)QueryData$/] > ArrayExpression",
+          message: "Take the key from the family's …QueryKeys in src/api/ (<family>Queries.ts).",
+        },
+      ],
+    },
+  },
+  {
     files: ["server/**/*.ts", "scripts/**/*.{ts,mjs}", "e2e/**/*.ts", "*.config.{ts,js}"],
     languageOptions: { globals: globals.node },
   },

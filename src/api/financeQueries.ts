@@ -7,6 +7,7 @@ export const financeQueryKeys = {
   currentRegister: ["finance", "register", "current"] as const,
   /** The side bar's own read of the overdue sessions (its own period). */
   overdueForSidebar: ["finance", "registers", "overdue", "sidebar"] as const,
+  lastClose: (terminalId: string) => ["finance", "last-close", terminalId] as const,
 };
 
 /**
@@ -22,6 +23,17 @@ export const currentRegisterQueryOptions = () =>
     staleTime: 10_000,
     refetchOnWindowFocus: false,
   });
+
+/** The last closing of a terminal: its balance pre-fills the next opening float. */
+export const lastCloseQueryOptions = (terminalId: string) =>
+  queryOptions({
+    queryKey: financeQueryKeys.lastClose(terminalId),
+    queryFn: () => import("./finance").then(({ financeApi }) => financeApi.getLastCloseForTerminal(terminalId)),
+  });
+
+export function useLastClose(terminalId: string) {
+  return useQuery(lastCloseQueryOptions(terminalId));
+}
 
 export function useCurrentRegister(options: { enabled?: boolean; refetchInterval?: number } = {}) {
   return useQuery({

@@ -6,17 +6,6 @@ import type { Order, OrderHistoryPage, OrderItem } from "./orderTypes";
 
 type Fields = Record<string, unknown>;
 
-/** Keys of the cached order queries; invalidating a shorter key refreshes every longer one. */
-export const orderQueryKeys = {
-  all: ["orders"] as const,
-  lists: ["orders", "list"] as const,
-  list: (filters: QueryRecord) => ["orders", "list", filters] as const,
-  details: ["orders", "detail"] as const,
-  detail: (id: string) => ["orders", "detail", id] as const,
-  open: ["orders", "open"] as const,
-  daily: ["orders", "daily"] as const,
-};
-
 const base = (id: string) => `/orders/${id}`;
 
 export const ordersApi = {

@@ -6,17 +6,6 @@ import type { FloorPlan, Table } from "./tableTypes";
 
 type Fields = Record<string, unknown>;
 
-/** Keys of the cached table and room queries. */
-export const tableQueryKeys = {
-  all: ["tables"] as const,
-  lists: ["tables", "list"] as const,
-  list: (filters: QueryRecord) => ["tables", "list", filters] as const,
-  details: ["tables", "detail"] as const,
-  detail: (id: string) => ["tables", "detail", id] as const,
-  floorPlans: ["floor-plans"] as const,
-  floorPlan: (id: string) => ["floor-plans", id] as const,
-};
-
 export interface TablePosition {
   id: string;
   x: number;

@@ -2,6 +2,7 @@
 import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { render } from "@testing-library/react";
 import { MemoryRouter, useLocation, useNavigationType } from "react-router";
+import { restaurantQueryKeys } from "../api/restaurantQueries";
 import { useAuthStore } from "../state/authStore";
 import type { User } from "../api/authTypes";
 import type { BuildFlavour } from "../config/buildSettings";
@@ -39,7 +40,7 @@ export function signIn(user: User | null) {
 
 export function renderRoutes(path: string, setup: RouteSetup = {}) {
   const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } });
-  if (setup.mode) queryClient.setQueryData(["deployment-mode"], { mode: setup.mode });
+  if (setup.mode) queryClient.setQueryData(restaurantQueryKeys.deploymentMode, { mode: setup.mode });
   signIn(setup.user ?? null);
   const view = render(
     <QueryClientProvider client={queryClient}>

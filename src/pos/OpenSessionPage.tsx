@@ -13,7 +13,8 @@ import { readFloat } from "./openSession/floatText";
 import { busyRegisterOf } from "./openSession/openingRefusal";
 import { StepIndicator } from "./openSession/StepIndicator";
 import { TerminalChoice } from "./openSession/TerminalChoice";
-import { useOpenRegister, useTakeoverRegister, useTerminals } from "./openSession/useOpenSessionData";
+import { useTerminals } from "../api/terminalQueries";
+import { useOpenRegister, useTakeoverRegister } from "./openSession/useOpenSessionData";
 
 const toSale = { to: "/pos", replace: true } as const;
 

@@ -12,7 +12,7 @@ import { TabletToolbar } from "./tablet/TabletToolbar";
 import { TablesSubscription } from "./tablet/TablesSubscription";
 import { useTotalsSettings } from "./tablet/useCartSummary";
 import { useProductPickers } from "./tablet/useProductPickers";
-import { useTabletCategories, useTabletProducts } from "./tablet/useTabletCatalogue";
+import { useActiveCategories, useSaleProducts } from "../api/catalogueQueries";
 import { useTabletFormatter } from "./tablet/useTabletFormatter";
 import { useTabletOrderActions, type PendingPayment } from "./tablet/useTabletOrderActions";
 
@@ -33,8 +33,8 @@ export default function POSTabletPage() {
   const draft = usePosCartStore((s) => s.cartItems.length > 0 || Boolean(s.currentOrder));
   const fmt = useTabletFormatter();
   const totalsSettings = useTotalsSettings();
-  const categories = useTabletCategories();
-  const products = useTabletProducts(categoryId, search);
+  const categories = useActiveCategories();
+  const products = useSaleProducts(categoryId, search);
   const productList = products.data;
   const { onTap, pickers } = useProductPickers();
   const actions = useTabletOrderActions();

@@ -6,13 +6,8 @@ import { ConnectionLostBanner } from "./kitchen/ConnectionLostBanner";
 import { KitchenColumn } from "./kitchen/KitchenColumn";
 import { KitchenTopBar } from "./kitchen/KitchenTopBar";
 import { kitchenStatusColumns, ticketsWithStatus, type KitchenBump } from "./kitchen/kitchenBoard";
-import { allStations, type KitchenFilter } from "./kitchen/kitchenTickets";
-import {
-  useBumpTicket,
-  useKitchenRealtimeRefresh,
-  useKitchenStations,
-  useKitchenTickets,
-} from "./kitchen/useKitchenData";
+import { allStations, useKitchenStations, useKitchenTickets, type KitchenFilter } from "../api/kitchenQueries";
+import { useBumpTicket, useKitchenRealtimeRefresh } from "./kitchen/useKitchenData";
 import { useKitchenSoundUnlock, useNewTicketChime } from "./kitchen/useNewTicketChime";
 
 // Stable empties, so that the chime rule sees "the same list" while nothing is loaded.

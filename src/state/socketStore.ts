@@ -1,5 +1,6 @@
 import { create } from "zustand";
 import type { Socket } from "socket.io-client";
+import { invalidateKeys, keysStaleAfterOrderCompleted } from "../api/saleRefresh";
 import { getSocket, onSocketCreated } from "../api/socket";
 import { queryClient } from "./queryClient";
 import { useUiStore, type Notification } from "./uiStore";
@@ -47,8 +48,6 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
 
 const notify = (notice: Notification) => useUiStore.getState().addNotification(notice);
 
-const invalidatePrefix = (...queryKey: unknown[]) => void queryClient.invalidateQueries({ queryKey });
-
 export const useSocketStore = create<SocketState>()((set, get) => {
   const handlers: Record<(typeof realtimeEvents)[number], Handler> = {
     connect: () => set({ isConnected: true }),
@@ -71,11 +70,7 @@ export const useSocketStore = create<SocketState>()((set, get) => {
       notify(buildNotice("ORDER_STATUS", "Order Updated", `Order status changed to ${status}`, { orderId, status }));
     },
     "order:completed": (payload) => {
-      invalidatePrefix("reports");
-      invalidatePrefix("orders");
-      invalidatePrefix("insights");
-      const customerId = isRecord(payload) ? payload.customerId : undefined;
-      if (customerId) invalidatePrefix("customers", customerId);
+      invalidateKeys(queryClient, keysStaleAfterOrderCompleted(isRecord(payload) ? payload.customerId : undefined));
     },
     "table:status": (payload) => {
       if (isRecord(payload)) set({ lastTableEvent: payload as unknown as TableStatusEvent });

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { useDeploymentMode } from "../../state/deploymentMode";
+import { useDeploymentMode } from "../../api/restaurantQueries";
 import { PageSpinner } from "../../ui/PageSpinner";
 import { GuardRedirect } from "./GuardRedirect";
 import { RetryPanel } from "./RetryPanel";

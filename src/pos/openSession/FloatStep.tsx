@@ -5,7 +5,7 @@ import { formatAmount, getCurrencySettings } from "../../ui/format";
 import { useFocusOnMount } from "../../ui/useFocusOnMount";
 import { FloatKeypad } from "./FloatKeypad";
 import { acceptFloatText, applyFloatKey, floatFromClosing, readFloat } from "./floatText";
-import { useLastClose } from "./useOpenSessionData";
+import { useLastClose } from "../../api/financeQueries";
 
 export interface FloatStepProps {
   terminal: Terminal;

@@ -1,22 +1,7 @@
-import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { useMutation, useQueryClient } from "@tanstack/react-query";
 import { financeApi } from "../../api/finance";
 import type { RegisterOpening, RegisterSession } from "../../api/financeTypes";
-import { terminalsApi } from "../../api/terminals";
 import { financeQueryKeys } from "../../api/financeQueries";
-
-export const terminalsQueryKey = ["terminals"] as const;
-export const lastCloseQueryKey = (terminalId: string) => ["finance", "last-close", terminalId] as const;
-
-export function useTerminals(enabled: boolean) {
-  return useQuery({ queryKey: terminalsQueryKey, queryFn: terminalsApi.list, enabled });
-}
-
-export function useLastClose(terminalId: string) {
-  return useQuery({
-    queryKey: lastCloseQueryKey(terminalId),
-    queryFn: () => financeApi.getLastCloseForTerminal(terminalId),
-  });
-}
 
 /**
  * The session just opened becomes the current register at once: the sale screen's guard reads

@@ -3,7 +3,8 @@ import { useMutation, useQueryClient } from "@tanstack/react-query";
 import { toast } from "sonner";
 import { ordersApi } from "../../api/orders";
 import type { Order } from "../../api/orderTypes";
-import { orderQueryKeys } from "./orderQueryKeys";
+import { keysStaleAfterOrderCreated, orderQueryKeys } from "../../api/orderQueries";
+import { invalidateKeys } from "../../api/saleRefresh";
 import { orderDisplayNumber } from "./orderNumber";
 import { ownErrorText } from "./ownErrorText";
 
@@ -14,9 +15,7 @@ export function useCreateOrder() {
     mutationFn: (body) => ordersApi.create(body),
     onSuccess: (order) => {
       // Not awaited: the caller goes on with the new order while the lists refresh.
-      void queryClient.invalidateQueries({ queryKey: orderQueryKeys.all });
-      void queryClient.invalidateQueries({ queryKey: orderQueryKeys.lists });
-      void queryClient.invalidateQueries({ queryKey: orderQueryKeys.open });
+      invalidateKeys(queryClient, keysStaleAfterOrderCreated);
       if (order?.id) queryClient.setQueryData(orderQueryKeys.detail(order.id), order);
       toast.success(`Order #${orderDisplayNumber(order)} created`);
     },

@@ -1,7 +1,7 @@
 import { useMutation, useQueryClient } from "@tanstack/react-query";
 import { toast } from "sonner";
 import { ordersApi } from "../../api/orders";
-import { orderQueryKeys } from "./orderQueryKeys";
+import { orderQueryKeys } from "../../api/orderQueries";
 import { ownErrorText } from "./ownErrorText";
 
 export interface SendToKitchenInput {

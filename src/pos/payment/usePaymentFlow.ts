@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { useQueryClient } from "@tanstack/react-query";
 import { toast } from "sonner";
 import { errorMessage } from "../../api/apiClient";
+import { invalidateKeys, keysStaleAfterPayment } from "../../api/saleRefresh";
 import { usePosCartStore } from "../posCartStore";
 import { createAttemptKeys } from "./attemptKeys";
 import {
@@ -15,14 +16,6 @@ import {
 
 /** How long the success view stays before the dialog hands over to the sale screen. */
 export const paymentHandOverDelayMs = 1800;
-
-const salesDependentKeys = [
-  ["orders"],
-  ["reports", "dashboard"],
-  ["insights", "sales-forecast"],
-  ["tables"],
-  ["finance"],
-];
 
 export interface PaymentFlow {
   processing: boolean;
@@ -95,9 +88,7 @@ export function usePaymentFlow(onSuccess: () => void, onClose: () => void): Paym
           await attempt(call);
         }
         done.current = true;
-        for (const queryKey of salesDependentKeys) void queryClient.invalidateQueries({ queryKey });
-        const customer = usePosCartStore.getState().selectedCustomer;
-        if (customer?.id) void queryClient.invalidateQueries({ queryKey: ["customers", customer.id] });
+        invalidateKeys(queryClient, keysStaleAfterPayment(usePosCartStore.getState().selectedCustomer?.id));
         // A dialog taken away meanwhile hands nothing over: its screen has moved on.
         if (!mounted.current) return;
         setSucceeded(true);

@@ -3,15 +3,13 @@ import { useQuery } from "@tanstack/react-query";
 import { Loader2, ReceiptText } from "lucide-react";
 import { toast } from "sonner";
 import { errorMessage } from "../../api/apiClient";
-import { ordersApi } from "../../api/orders";
+import { orderForBillQueryOptions } from "../../api/orderQueries";
 import { printingApi } from "../../api/printing";
 import { BillPrintout, type BillOrder } from "./BillPrintout";
 import { BILL_PRINT_STYLE_ID, ensurePrintStyle } from "./printStyle";
 import { TicketDialogFrame, TicketLoadFailure, TicketLoading } from "./TicketDialogFrame";
 import { usePrintAction } from "./usePrintAction";
 import { useRetryAttempt } from "./useRetryAttempt";
-
-export const billQueryKey = (orderId: string | null | undefined) => ["order-for-addition", orderId] as const;
 
 export interface BillPreviewDialogProps {
   /** The open order to bill; the dialog is shown while one is given. */
@@ -25,15 +23,9 @@ export function BillPreviewDialog({ orderId, onClose }: BillPreviewDialogProps) 
   const { printing, print } = usePrintAction();
   const [sending, setSending] = useState(false);
   const sendingNow = useRef(false);
-  const order = useQuery({
-    queryKey: billQueryKey(orderId),
-    queryFn: () => ordersApi.getOne(orderId as string) as Promise<BillOrder>,
-    enabled: open,
-    // The bill must show the order as it stands now.
-    staleTime: 0,
-    retry: 1,
-  });
-  const loaded = order.data ?? null;
+  // Read again at every opening: the bill must show the order as it stands now.
+  const order = useQuery(orderForBillQueryOptions(orderId));
+  const loaded = (order.data as BillOrder | undefined) ?? null;
   const { retrying, retry } = useRetryAttempt(order.refetch);
 
   useEffect(() => {

@@ -1,13 +1,11 @@
 import { useEffect } from "react";
 import { useQuery } from "@tanstack/react-query";
-import { paymentsApi } from "../../api/payments";
+import { receiptQueryOptions } from "../../api/paymentQueries";
 import { PaymentReceiptPrintout } from "./PaymentReceiptPrintout";
 import { ensurePrintStyle, RECEIPT_PRINT_STYLE_ID } from "./printStyle";
 import { TicketDialogFrame, TicketLoadFailure, TicketLoading } from "./TicketDialogFrame";
 import { usePrintAction } from "./usePrintAction";
 import { useRetryAttempt } from "./useRetryAttempt";
-
-export const receiptQueryKey = (orderId: string | null | undefined) => ["receipt", orderId] as const;
 
 export interface ReceiptDialogProps {
   /** The paid order; the dialog is shown while one is given. */
@@ -19,13 +17,7 @@ export interface ReceiptDialogProps {
 export function ReceiptDialog({ orderId, onClose }: ReceiptDialogProps) {
   const open = Boolean(orderId);
   const { printing, print } = usePrintAction();
-  const receipt = useQuery({
-    queryKey: receiptQueryKey(orderId),
-    queryFn: () => paymentsApi.getReceipt(orderId as string),
-    enabled: open,
-    staleTime: 60_000,
-    retry: 1,
-  });
+  const receipt = useQuery(receiptQueryOptions(orderId));
 
   const { retrying, retry } = useRetryAttempt(receipt.refetch);
 

@@ -3,7 +3,7 @@ import { act, renderHook, waitFor } from "@testing-library/react";
 import type { Table } from "../../api/tableTypes";
 import { useSocketStore } from "../../state/socketStore";
 import { newTestQueryClient, queryWrapper } from "../../test/renderWithQueryClient";
-import { tableQueryKeys } from "./tableQueryKeys";
+import { tableQueryKeys } from "../../api/tableQueries";
 import { useTables } from "./useTables";
 
 vi.mock("../../api/tables", async (importOriginal) => {

@@ -1,10 +1,9 @@
 import { useEffect, useMemo } from "react";
 import { useQuery, useQueryClient } from "@tanstack/react-query";
-import { tablesApi } from "../../api/tables";
 import type { QueryRecord } from "../../api/commonTypes";
 import type { Table } from "../../api/tableTypes";
 import { useSocketStore, type TableStatusEvent } from "../../state/socketStore";
-import { tableQueryKeys } from "./tableQueryKeys";
+import { floorPlansQueryOptions, tableQueryKeys, tablesQueryOptions } from "../../api/tableQueries";
 
 /** The list with the event's table set to the event's status; the same list when nothing changes. */
 export function patchTableStatus(list: Table[] | undefined, event: TableStatusEvent): Table[] | undefined {
@@ -29,12 +28,7 @@ export function useTables(filters: QueryRecord = {}) {
   const filtersText = JSON.stringify(filters);
   const stableFilters = useMemo(() => JSON.parse(filtersText) as QueryRecord, [filtersText]);
 
-  const query = useQuery({
-    queryKey: tableQueryKeys.list(stableFilters),
-    queryFn: () => tablesApi.getAll(stableFilters),
-    staleTime: 30_000,
-    refetchInterval: 60_000,
-  });
+  const query = useQuery(tablesQueryOptions(stableFilters));
 
   useEffect(() => {
     if (!lastTableEvent) return;
@@ -50,9 +44,5 @@ export function useTables(filters: QueryRecord = {}) {
 }
 
 export function useFloorPlans() {
-  return useQuery({
-    queryKey: tableQueryKeys.floorPlans,
-    queryFn: () => tablesApi.getFloorPlans(),
-    staleTime: 5 * 60_000,
-  });
+  return useQuery(floorPlansQueryOptions());
 }

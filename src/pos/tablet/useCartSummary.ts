@@ -1,7 +1,8 @@
 import { useMemo } from "react";
 import { usePosCartStore } from "../posCartStore";
 import { computeCartTotals, type CartTotals } from "../cartTotals";
-import { tabletTotalsSettings, useRestaurantSettings } from "./useTabletCatalogue";
+import { useSaleSettings } from "../../api/restaurantQueries";
+import { tabletTotalsSettings } from "./tabletTotalsSettings";
 
 /** The tablet values one redeemed loyalty point at one currency unit. */
 export const TABLET_POINT_VALUE = 1;
@@ -12,7 +13,7 @@ export function useCartItemCount(): number {
 }
 
 export function useTotalsSettings() {
-  const settings = useRestaurantSettings().data;
+  const settings = useSaleSettings().data;
   return useMemo(() => tabletTotalsSettings(settings), [settings]);
 }
 

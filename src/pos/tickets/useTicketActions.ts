@@ -4,7 +4,7 @@ import { toast } from "sonner";
 import { errorMessage } from "../../api/apiClient";
 import { ordersApi } from "../../api/orders";
 import type { Order } from "../../api/orderTypes";
-import { orderQueryKeys } from "../orders/orderQueryKeys";
+import { orderQueryKeys } from "../../api/orderQueries";
 import { usePosCartStore } from "../posCartStore";
 import { cancellationNumber, ticketNumber } from "./ticketNumbers";
 

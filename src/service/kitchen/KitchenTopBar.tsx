@@ -1,7 +1,7 @@
 import { ChefHat, Volume2, VolumeX } from "lucide-react";
 import type { KitchenStation, KitchenTicket } from "../../api/kitchenTypes";
 import { kitchenStatusColumns, ticketsWithStatus } from "./kitchenBoard";
-import { allStations, type KitchenFilter } from "./kitchenTickets";
+import { allStations, type KitchenFilter } from "../../api/kitchenQueries";
 
 export interface KitchenTopBarProps {
   stations: readonly KitchenStation[];

@@ -1,30 +1,11 @@
 import type { KitchenTicketStatus } from "../../shared/vocabulary";
 import { useEffect } from "react";
-import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { useMutation, useQueryClient } from "@tanstack/react-query";
 import { toast } from "sonner";
 import { kitchenApi } from "../../api/kitchen";
 import { useSocketStore } from "../../state/socketStore";
 import { bumpErrorNotice, bumpSuccessNotice } from "./kitchenBoard";
-import { kitchenQueryKeys, loadKitchenTickets, type KitchenFilter } from "./kitchenTickets";
-
-export const kitchenPollMs = 30_000;
-
-export function useKitchenStations() {
-  return useQuery({
-    queryKey: kitchenQueryKeys.stations,
-    queryFn: kitchenApi.getStations,
-    staleTime: 5 * 60_000,
-  });
-}
-
-export function useKitchenTickets(filter: KitchenFilter) {
-  return useQuery({
-    queryKey: kitchenQueryKeys.ordersOf(filter),
-    queryFn: () => loadKitchenTickets(filter),
-    staleTime: 15_000,
-    refetchInterval: kitchenPollMs,
-  });
-}
+import { kitchenQueryKeys } from "../../api/kitchenQueries";
 
 /** Every "kitchen:update" (and one already stored at opening) reloads the board at once. */
 export function useKitchenRealtimeRefresh(): void {

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { useIsCloudMode } from "../../state/deploymentMode";
+import { useIsCloudMode } from "../../api/restaurantQueries";
 import { CloudReadOnlyBanner } from "./CloudReadOnlyBanner";
 
 export interface AdminPageFrameProps {

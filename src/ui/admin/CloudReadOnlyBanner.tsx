@@ -1,5 +1,5 @@
 import { Cloud, Info } from "lucide-react";
-import { useIsCloudMode } from "../../state/deploymentMode";
+import { useIsCloudMode } from "../../api/restaurantQueries";
 
 /** Tells a cloud supervisor that the catalogue is edited on the restaurant's till, not here. */
 export function CloudReadOnlyBanner() {

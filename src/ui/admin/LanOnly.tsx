@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { useIsCloudMode } from "../../state/deploymentMode";
+import { useIsCloudMode } from "../../api/restaurantQueries";
 
 /** Its content only in the local-network deployment (hidden too while the mode is unknown). */
 export function LanOnly({ children }: { children: ReactNode }) {

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useState } from "react";
 import { describe, expect, it, vi } from "vitest";
-import { deploymentModeQueryKey } from "../../state/deploymentMode";
+import { restaurantQueryKeys } from "../../api/restaurantQueries";
 import { newTestQueryClient, renderWithQueryClient } from "../../test/renderWithQueryClient";
 import { AdminModal, AdminPageFrame, FormField, LanOnly, PrimaryButton, ToggleSwitch, inputClass } from "./index";
 
@@ -11,7 +11,7 @@ vi.mock("../../api/apiClient", () => ({ apiClient: { get: vi.fn(() => new Promis
 /** The deployment mode as already read (none: its read never settles, the test sets the answer). */
 function modeClient(mode?: "lan" | "cloud") {
   const client = newTestQueryClient();
-  if (mode) client.setQueryData(deploymentModeQueryKey, { mode });
+  if (mode) client.setQueryData(restaurantQueryKeys.deploymentMode, { mode });
   return client;
 }
 
@@ -43,7 +43,7 @@ describe("AdminPageFrame and LanOnly", () => {
     expect(action()).toBeNull();
     expect(screen.queryByText("Modifier")).toBeNull();
 
-    act(() => client.setQueryData(deploymentModeQueryKey, { mode: "lan" }));
+    act(() => client.setQueryData(restaurantQueryKeys.deploymentMode, { mode: "lan" }));
     await waitFor(() => expect(banner()).toBeNull());
     expect(action()).toBeInTheDocument();
     expect(screen.getByText("Modifier")).toBeInTheDocument();

@@ -1,5 +1,6 @@
-import { kitchenApi } from "../../api/kitchen";
-import type { KitchenTicket } from "../../api/kitchenTypes";
+import { queryOptions, useQuery } from "@tanstack/react-query";
+import { kitchenApi } from "./kitchen";
+import type { KitchenTicket } from "./kitchenTypes";
 
 /** "all" or one station's id. */
 export type KitchenFilter = string;
@@ -39,4 +40,30 @@ export async function loadKitchenTickets(filter: KitchenFilter): Promise<Kitchen
     }
   }
   return tickets;
+}
+
+/** The board reads its tickets again this often, besides every "kitchen:update" event. */
+export const kitchenPollMs = 30_000;
+
+export const kitchenStationsQueryOptions = () =>
+  queryOptions({
+    queryKey: kitchenQueryKeys.stations,
+    queryFn: kitchenApi.getStations,
+    staleTime: 5 * 60_000,
+  });
+
+export const kitchenTicketsQueryOptions = (filter: KitchenFilter) =>
+  queryOptions({
+    queryKey: kitchenQueryKeys.ordersOf(filter),
+    queryFn: () => loadKitchenTickets(filter),
+    staleTime: 15_000,
+    refetchInterval: kitchenPollMs,
+  });
+
+export function useKitchenStations() {
+  return useQuery(kitchenStationsQueryOptions());
+}
+
+export function useKitchenTickets(filter: KitchenFilter) {
+  return useQuery(kitchenTicketsQueryOptions(filter));
 }

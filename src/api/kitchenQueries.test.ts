@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { kitchenApi } from "../../api/kitchen";
-import type { KitchenTicket } from "../../api/kitchenTypes";
-import { loadKitchenTickets } from "./kitchenTickets";
+import { kitchenApi } from "./kitchen";
+import type { KitchenTicket } from "./kitchenTypes";
+import { loadKitchenTickets } from "./kitchenQueries";
 
-vi.mock("../../api/kitchen", () => ({ kitchenApi: { getStations: vi.fn(), getActiveOrders: vi.fn() } }));
+vi.mock("./kitchen", () => ({ kitchenApi: { getStations: vi.fn(), getActiveOrders: vi.fn() } }));
 
 const ticket = (id: string): KitchenTicket =>
   ({
