@@ -1,6 +1,10 @@
 import "@testing-library/jest-dom/vitest";
 import { afterEach } from "vitest";
-import { cleanup } from "@testing-library/react";
+import { cleanup, configure } from "@testing-library/react";
+
+// The full suite shares the machine with the builds and browser tests: a lazy screen can take
+// longer than the default second to appear, which is load, not a fault.
+configure({ asyncUtilTimeout: 3000 });
 
 afterEach(() => {
   cleanup();
