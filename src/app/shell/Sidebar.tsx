@@ -2,7 +2,7 @@ import { LogOut } from "lucide-react";
 import { useCallback, useState } from "react";
 import { useOverdueRegisterCount } from "../../api/financeQueries";
 import { useAuthStore } from "../../state/authStore";
-import { useIsCloudMode, useIsLanMode } from "../../state/deploymentMode";
+import { useIsCloudMode, useIsLanMode } from "../../api/restaurantQueries";
 import { hasPermission } from "../../state/permissions";
 import { useUiStore } from "../../state/uiStore";
 import { Logo } from "../../ui/Logo";
