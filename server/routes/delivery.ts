@@ -1,7 +1,7 @@
 import { Type } from "@sinclair/typebox";
 import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import { assignDriver, changeDeliveryStatus, dispatchOrder, listActiveDeliveries } from "../domain/delivery/deliveries";
-import { deliveryStatuses, type DeliveryStatus } from "../domain/delivery/deliveryRecords";
+import type { DeliveryStatus } from "../domain/delivery/deliveryRecords";
 import { deliveryStats } from "../domain/delivery/deliveryStats";
 import { createQuickDriver, listDrivers } from "../domain/delivery/drivers";
 import { badRequest } from "../domain/common/errors";
@@ -9,9 +9,10 @@ import { registerToday } from "../domain/registers/registers";
 import { restaurantOf } from "../plugins/auth";
 import { enumOf, FreeText, Id, IdParams, nullable, withoutNulls } from "./commonSchemas";
 import { BusinessDate } from "./financeSchemas";
+import { deliveryStatuses, screenDeliveryStatuses } from "../../src/shared/vocabulary";
 
 // The screens call the en-route step "ON_THE_WAY"; it is taken as the server's "IN_TRANSIT".
-const StatusBody = Type.Object({ status: enumOf([...deliveryStatuses, "ON_THE_WAY"] as const) });
+const StatusBody = Type.Object({ status: enumOf([...new Set([...deliveryStatuses, ...screenDeliveryStatuses])]) });
 
 const AssignBody = Type.Object({ driverId: Id });
 

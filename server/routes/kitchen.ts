@@ -2,13 +2,14 @@ import { Type } from "@sinclair/typebox";
 import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import { changeTicketStatus } from "../domain/kitchen/kitchen";
 import { createStation, stationTypes, updateStation } from "../domain/kitchen/kitchenStations";
-import { kitchenStatuses, listStations, listStationTickets } from "../domain/kitchen/kitchenTickets";
+import { listStations, listStationTickets } from "../domain/kitchen/kitchenTickets";
 import { restaurantOf } from "../plugins/auth";
 import { enumOf, FreeText, Id, IdParams, ItemParams } from "./commonSchemas";
+import { kitchenTicketStatuses } from "../../src/shared/vocabulary";
 
-const TicketStatusBody = Type.Object({ status: enumOf(kitchenStatuses), itemId: Type.Optional(Id) });
+const TicketStatusBody = Type.Object({ status: enumOf(kitchenTicketStatuses), itemId: Type.Optional(Id) });
 
-const ItemStatusBody = Type.Object({ status: enumOf(kitchenStatuses) });
+const ItemStatusBody = Type.Object({ status: enumOf(kitchenTicketStatuses) });
 
 const stationFields = {
   displayName: Type.Optional(FreeText(60)),

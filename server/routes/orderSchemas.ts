@@ -1,5 +1,10 @@
 import { Type, type Static } from "@sinclair/typebox";
-import { orderTypes } from "../domain/orders/orderTypes";
+import {
+  orderTypes,
+  type CreateOrderBody as CreateOrderWords,
+  type OrderComboChoice,
+  type OrderItemInput,
+} from "../../src/shared/vocabulary";
 import { enumOf, FreeText, Id, nullable } from "./commonSchemas";
 
 const ComboChoice = Type.Object({ groupId: Id, selectedProductId: Id });
@@ -45,3 +50,12 @@ export type CancelBody = Static<typeof CancelBody>;
 
 export const SendToKitchenBody = Type.Object({ itemIds: Type.Optional(Type.Array(Id, { maxItems: 500 })) });
 export type SendToKitchenBody = Static<typeof SendToKitchenBody>;
+
+// The bodies above are the shared vocabulary's, field for field: a change on one side only does not compile.
+type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
+const bodiesMatchVocabulary: [
+  Same<Static<typeof CreateOrderBody>, CreateOrderWords>,
+  Same<Static<typeof OrderItemBody>, OrderItemInput>,
+  Same<Static<typeof ComboChoice>, OrderComboChoice>,
+] = [true, true, true];
+void bodiesMatchVocabulary;

@@ -1,7 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import { Type } from "@sinclair/typebox";
 import type { FastifyReply, FastifyRequest } from "fastify";
-import { paymentMethods } from "../domain/orders/orderTypes";
 import { requestFingerprint, runOnce } from "../domain/payments/idempotency";
 import { takePayments, type PaymentPart } from "../domain/payments/payments";
 import { buildReceipt } from "../domain/payments/receipts";
@@ -9,6 +8,7 @@ import { recordAudit } from "../domain/audit/auditLog";
 import { auditActorOf } from "../plugins/auditActor";
 import { restaurantOf } from "../plugins/auth";
 import { enumOf, Id } from "./commonSchemas";
+import { paymentMethods } from "../../src/shared/vocabulary";
 
 const PaymentBody = Type.Object({
   orderId: Id,

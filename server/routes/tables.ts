@@ -1,15 +1,9 @@
 import { Type } from "@sinclair/typebox";
 import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
-import {
-  changeTableStatus,
-  getFloorPlan,
-  getTable,
-  listFloorPlans,
-  listTables,
-  tableStatuses,
-} from "../domain/tables/tables";
+import { changeTableStatus, getFloorPlan, getTable, listFloorPlans, listTables } from "../domain/tables/tables";
 import { restaurantOf } from "../plugins/auth";
 import { enumOf, Id, IdParams } from "./commonSchemas";
+import { tableStatuses } from "../../src/shared/vocabulary";
 
 const TableQuery = Type.Object({ floorPlanId: Type.Optional(Id) });
 

@@ -1,8 +1,8 @@
 import type { Db } from "../../db/database";
+import type { RealtimeEventName } from "../../../src/shared/vocabulary";
 
-/** The realtime events the client listens to. */
-export type RealtimeEvent =
-  "order:new" | "order:status" | "order:completed" | "table:status" | "kitchen:update" | "stock:alert" | "notification";
+/** The realtime events the client listens to (src/shared/vocabulary). */
+export type RealtimeEvent = RealtimeEventName;
 
 /** Where a committed change is told; the Socket.IO plugin provides it as `app.events`. */
 export interface EventBus {

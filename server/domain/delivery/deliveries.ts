@@ -14,8 +14,8 @@ import { driverRowOr404 } from "./drivers";
 import { conflict, errorCodes } from "../common/errors";
 import { announceOrderStatus } from "../orders/orderEvents";
 import { orderRowOr404, type OrderRow } from "../orders/orderRecords";
-import { isClosedStatus } from "../orders/orderTypes";
 import type { Outbox } from "../common/outbox";
+import { isClosedOrderStatus } from "../../../src/shared/vocabulary";
 
 // The dispatch of delivery orders: PENDING → ASSIGNED (a driver) → PICKED_UP → IN_TRANSIT →
 // DELIVERED, or CANCELLED from any step before the end. A change of step changes the order's
@@ -91,7 +91,7 @@ export function dispatchOrder(
 ): DeliveryRecord {
   const order = orderRowOr404(db, restaurantId, orderId);
   if (order.type !== "DELIVERY") throw conflict("Cette commande n'est pas une commande à livrer");
-  if (isClosedStatus(order.status) && order.status !== "COMPLETED") {
+  if (isClosedOrderStatus(order.status) && order.status !== "COMPLETED") {
     throw conflict("Cette commande est annulée ou remboursée : elle ne peut plus être livrée", {
       code: errorCodes.orderClosed,
     });

@@ -3,12 +3,12 @@ import { statement } from "../../db/statements";
 import { customersById } from "../customers/customers";
 import { notFound } from "../common/errors";
 import { idList } from "../common/sqlHelpers";
+import type { ServerDeliveryStatus } from "../../../src/shared/vocabulary";
 
 // Deliveries as the board reads them, and the delivery side that every order record carries.
 
-/** The server's steps; the screens call the en-route step "ON_THE_WAY". */
-export const deliveryStatuses = ["PENDING", "ASSIGNED", "PICKED_UP", "IN_TRANSIT", "DELIVERED", "CANCELLED"] as const;
-export type DeliveryStatus = (typeof deliveryStatuses)[number];
+/** The server's steps (src/shared/vocabulary); the screens call the en-route step "ON_THE_WAY". */
+export type DeliveryStatus = ServerDeliveryStatus;
 
 export interface DeliveryRow {
   id: string;

@@ -1,7 +1,8 @@
 import type { Db } from "../../db/database";
 import { statement } from "../../db/statements";
-import { deliveryStatuses, type DeliveryRow, type DeliveryStatus } from "./deliveryRecords";
+import type { DeliveryRow, DeliveryStatus } from "./deliveryRecords";
 import { roundMoney } from "../common/sqlHelpers";
+import { deliveryStatuses } from "../../../src/shared/vocabulary";
 
 /** A delivery without an estimate counts as late after this many minutes, as on the board. */
 export const defaultDeliveryMinutes = 30;

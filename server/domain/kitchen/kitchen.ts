@@ -14,9 +14,10 @@ import {
 import { announceOrderStatus } from "../orders/orderEvents";
 import { noticeOrderReady } from "../notifications/orderNotices";
 import { orderItemRows, orderRowOr404, type OrderItemRow } from "../orders/orderRecords";
-import { closedOrderMessage, isClosedStatus } from "../orders/orderTypes";
+import { closedOrderMessage } from "../orders/orderTypes";
 import type { Outbox } from "../common/outbox";
 import { groupBy } from "../common/sqlHelpers";
+import { isClosedOrderStatus } from "../../../src/shared/vocabulary";
 
 /** The station that takes items whose category no station claims; a restaurant without any gets its "Cuisine". */
 function defaultStation(db: Db, restaurantId: string, stations: StationRow[]): StationRow {
@@ -66,7 +67,7 @@ export function sendOrderToKitchen(
   outbox: Outbox,
 ): SendResult {
   const order = orderRowOr404(db, restaurantId, orderId);
-  if (isClosedStatus(order.status)) throw conflict(closedOrderMessage, { code: errorCodes.orderClosed });
+  if (isClosedOrderStatus(order.status)) throw conflict(closedOrderMessage, { code: errorCodes.orderClosed });
   const items = orderItemRows(db, order.id);
   const live = items.filter((item) => item.status !== "CANCELLED");
 
@@ -205,7 +206,7 @@ function syncItemStatuses(db: Db, ticketId: string): void {
 /** An open order follows its kitchen: ready when every ticket is ready, served when every one is served. */
 function syncOrderStatus(db: Db, orderId: string, outbox: Outbox): void {
   const order = statement(db, "SELECT status FROM orders WHERE id = ?").get(orderId) as { status: string };
-  if (isClosedStatus(order.status)) return;
+  if (isClosedOrderStatus(order.status)) return;
   const { least, unsent } = statement(
     db,
     `SELECT

@@ -3,11 +3,11 @@ import { nowIso, statement } from "../../db/statements";
 import { notFound } from "../common/errors";
 import type { Outbox } from "../common/outbox";
 import { flag, groupBy, idList, parseJsonList } from "../common/sqlHelpers";
+import type { KitchenTicketStatus } from "../../../src/shared/vocabulary";
 
 // Kitchen stations and their tickets ("kitchen orders"): one ticket per station and sending.
 
-export const kitchenStatuses = ["RECEIVED", "IN_PREPARATION", "READY", "SERVED"] as const;
-export type KitchenStatus = (typeof kitchenStatuses)[number];
+export type KitchenStatus = KitchenTicketStatus;
 export const kitchenRank: Record<KitchenStatus, number> = { RECEIVED: 0, IN_PREPARATION: 1, READY: 2, SERVED: 3 };
 export const activeKitchenStatuses = `('RECEIVED', 'IN_PREPARATION', 'READY')`;
 

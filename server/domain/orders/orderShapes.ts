@@ -1,6 +1,6 @@
 import type { CustomerRecord } from "../customers/customers";
 import type { OrderDeliverySide } from "../delivery/deliveryRecords";
-import type { OrderType } from "./orderTypes";
+import type { OrderType } from "../../../src/shared/vocabulary";
 
 // Orders, their lines and payments: the rows as stored and the records every reader gets.
 

@@ -27,13 +27,14 @@ import {
   type OrderRow,
 } from "./orderRecords";
 import { refreshOrderTotals } from "./orderTotals";
-import { closedOrderMessage, isClosedStatus, type OrderType } from "./orderTypes";
+import { closedOrderMessage } from "./orderTypes";
 import type { Actor } from "../common/actor";
 import type { Outbox } from "../common/outbox";
 
 export type { Actor } from "../common/actor";
 import { businessDateOf, restaurantSalesSettings, type SalesSettings } from "../restaurants/salesSettings";
 import { findTableRow, releaseTableIfIdle, setTableStatus } from "../tables/tables";
+import { isClosedOrderStatus, type OrderType } from "../../../src/shared/vocabulary";
 
 export interface CreateOrderInput {
   type: OrderType;
@@ -57,7 +58,7 @@ const lineStep = 100;
 
 function openOrderOr409(db: Db, restaurantId: string, orderId: string): OrderRow {
   const order = orderRowOr404(db, restaurantId, orderId);
-  if (isClosedStatus(order.status)) throw conflict(closedOrderMessage, { code: errorCodes.orderClosed });
+  if (isClosedOrderStatus(order.status)) throw conflict(closedOrderMessage, { code: errorCodes.orderClosed });
   return order;
 }
 
@@ -299,7 +300,7 @@ export function cancelOrder(
   outbox: Outbox,
 ): OrderRecord {
   const order = orderRowOr404(db, restaurantId, orderId);
-  if (isClosedStatus(order.status)) {
+  if (isClosedOrderStatus(order.status)) {
     throw conflict(order.status === "CANCELLED" ? "Cette commande est déjà annulée" : closedOrderMessage, {
       code: errorCodes.orderClosed,
     });

@@ -8,12 +8,12 @@ import { badRequest, conflict, errorCodes } from "../common/errors";
 import { announceCompletedOrder, announceOrderStatus } from "../orders/orderEvents";
 import { getOrder, orderRowOr404, type OrderRecord, type OrderRow, type PaymentRecord } from "../orders/orderRecords";
 import type { Actor } from "../orders/orders";
-import type { PaymentMethod } from "../orders/orderTypes";
 import type { Outbox } from "../common/outbox";
 import { addCashTaking, currentRegisterRow } from "../registers/registers";
 import { businessDateOf, restaurantSalesSettings } from "../restaurants/salesSettings";
 import { roundMoney } from "../common/sqlHelpers";
 import { releaseTableIfIdle } from "../tables/tables";
+import type { PaymentMethod } from "../../../src/shared/vocabulary";
 
 export interface PaymentPart {
   method: PaymentMethod;

@@ -1,6 +1,6 @@
 import { amount, centre, dateTime, plainText, row, ticketWidth, type BillOptions } from "./billTicket";
-import type { PaymentMethod } from "../orders/orderTypes";
 import { personName, type RegisterRecord } from "../registers/registerRecords";
+import type { PaymentMethod } from "../../../src/shared/vocabulary";
 
 // The register's report on the ticket printer: "Z" once the drawer is counted, "X" (a snapshot
 // that changes nothing) while the session runs.

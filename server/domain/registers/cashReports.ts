@@ -1,9 +1,9 @@
 import type { Db } from "../../db/database";
 import { statement } from "../../db/statements";
-import { paymentMethods, type PaymentMethod } from "../orders/orderTypes";
 import { registerRecords, type RegisterRecord, type RegisterRow } from "./registerRecords";
 import { registerToday } from "./registers";
 import { roundMoney } from "../common/sqlHelpers";
+import { paymentMethods, type PaymentMethod } from "../../../src/shared/vocabulary";
 
 export interface DailyCashReport {
   date: string;

@@ -1,9 +1,9 @@
 import type { Db } from "../../db/database";
 import { statement } from "../../db/statements";
 import { notFound } from "../common/errors";
-import { paymentMethods, type PaymentMethod } from "../orders/orderTypes";
 import { groupBy, idList, roundMoney } from "../common/sqlHelpers";
 import { terminalsById, type TerminalRecord } from "../terminals/terminals";
+import { paymentMethods, type PaymentMethod } from "../../../src/shared/vocabulary";
 
 // Cash-register sessions as every reader gets them: holder, terminal, movements and the running
 // figures of the drawer, loaded once per list.

@@ -1,8 +1,8 @@
 import type { Db } from "../../db/database";
 import { statement } from "../../db/statements";
 import { roundMoney } from "../common/sqlHelpers";
-import { paymentMethods, type PaymentMethod } from "../orders/orderTypes";
 import type { Period } from "./period";
+import { paymentMethods, type PaymentMethod } from "../../../src/shared/vocabulary";
 
 // The refunds of a period and the takings per payment method.
 

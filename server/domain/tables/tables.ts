@@ -3,15 +3,10 @@ import { nowIso, statement } from "../../db/statements";
 import { notFound } from "../common/errors";
 import type { Outbox } from "../common/outbox";
 import { groupBy, idList } from "../common/sqlHelpers";
+import { closedOrderStatuses, type TableShape, type TableStatus } from "../../../src/shared/vocabulary";
 
-export const tableStatuses = ["AVAILABLE", "OCCUPIED", "RESERVED", "CLEANING", "OUT_OF_SERVICE"] as const;
-export type TableStatus = (typeof tableStatuses)[number];
-export const tableShapes = ["ROUND", "RECTANGLE", "SQUARE"] as const;
-export type TableShape = (typeof tableShapes)[number];
-
-/** Order statuses that close an order; every other one keeps it open (and its table held). */
-export const closedOrderStatuses = ["COMPLETED", "CANCELLED", "REFUNDED"] as const;
-export const closedStatusList = `('COMPLETED', 'CANCELLED', 'REFUNDED')`;
+/** The closed-order rule in SQL: an order in any other status keeps its table held. */
+export const closedStatusList = `(${closedOrderStatuses.map((status) => `'${status}'`).join(", ")})`;
 
 interface TableRow {
   id: string;
