@@ -23,6 +23,7 @@ import { allStaffRoles, type StaffRole } from "../src/state/permissions";
  * | SUPER_ADMIN_PASSWORD      | admin1234                                 | password of admin@salvorant.demo, the service operator |
  * | DEMO_PINS                 | OWNER:1111,MANAGER:2222,CASHIER:3333,WAITER:4444,KITCHEN:5555,BARTENDER:6666,DELIVERY:7777,ACCOUNTANT:8888 | four-digit PIN of each demo staff role; a role left out gets no PIN |
  * | SEED_DEMO_HISTORY         | true                                      | with the demo data, five weeks of past orders, payments, refunds and register sessions (reports and forecasts show real figures) |
+ * | AI_DAILY_LIMIT            | 200                                       | questions one restaurant may put to the AI reports within 24 hours |
  * | DEMO_LARGE_CATALOGUE      | 0                                         | number of generated products added to the demo menu (load tests with a large catalogue) |
  *
  * The demo settings are read only when the demo data is first created; changing them later does
@@ -57,6 +58,8 @@ export interface ServerConfig {
   demoLargeCatalogue: number;
   /** Five weeks of past service in the demo restaurant (made once, while it has no order). */
   seedDemoHistory: boolean;
+  /** Questions per restaurant and 24 hours that the AI reports answer. */
+  aiDailyLimit: number;
 }
 
 export const projectRoot = resolve(dirname(fileURLToPath(import.meta.url)), "..");
@@ -159,5 +162,6 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     demoPins: parseDemoPins(text(env, "DEMO_PINS") ?? defaultDemoPins),
     demoLargeCatalogue: wholeNumber(env, "DEMO_LARGE_CATALOGUE", 0, 0, 100_000),
     seedDemoHistory: flag(env, "SEED_DEMO_HISTORY", true),
+    aiDailyLimit: wholeNumber(env, "AI_DAILY_LIMIT", 200, 1, 100_000),
   };
 }

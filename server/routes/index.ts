@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from "fastify";
+import { aiRoutes } from "./ai";
 import { auditLogRoutes } from "./auditLog";
 import { authRoutes } from "./auth";
 import { categoryRoutes } from "./categories";
@@ -43,4 +44,5 @@ export const routeModules: readonly FastifyPluginAsync[] = [
   reportRoutes,
   paymentReportRoutes,
   notificationRoutes,
+  aiRoutes,
 ];

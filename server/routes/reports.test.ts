@@ -255,3 +255,48 @@ describe("access to the reports", () => {
     if (route === "/payments/stats") expect(answer.body.total).toBe(0);
   });
 });
+
+describe("the report files", () => {
+  it("make a spreadsheet whose totals are the sales report's", async () => {
+    const ExcelJS = (await import("exceljs")).default;
+    const response = await app.inject({
+      method: "GET",
+      url: `/api/v1/reports/export/sales?format=excel&startDate=${today}&endDate=${today}`,
+      headers: { authorization: `Bearer ${manager.token}` },
+    });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers["content-type"]).toContain("spreadsheetml");
+    expect(response.headers["content-disposition"]).toBe(`attachment; filename="sales-${today}.xlsx"`);
+    const workbook = new ExcelJS.Workbook();
+    await workbook.xlsx.load(response.rawPayload as unknown as ArrayBuffer);
+    const sheet = workbook.worksheets[0];
+    const totals = sheet.getRow(sheet.rowCount).values as unknown[];
+    expect(totals.slice(1)).toEqual(["Total", 3, totalSold(), 1000, totalSold() - 1000]);
+  });
+
+  it.each(["sales", "refunds", "stock", "customers", "employees", "cash"])(
+    "make the %s report as a PDF",
+    async (type) => {
+      const response = await app.inject({
+        method: "GET",
+        url: `/api/v1/reports/export/${type}?format=pdf&startDate=${shiftDay(today, -30)}&endDate=${today}`,
+        headers: { authorization: `Bearer ${manager.token}` },
+      });
+      expect(response.statusCode).toBe(200);
+      expect(response.headers["content-type"]).toBe("application/pdf");
+      expect(response.rawPayload.subarray(0, 5).toString()).toBe("%PDF-");
+    },
+  );
+
+  it.each([
+    ["an unknown report", "/reports/export/salaries?format=pdf", 400],
+    ["an unknown format", "/reports/export/sales?format=csv", 400],
+    ["no format", "/reports/export/sales", 400],
+  ])("refuse %s", async (_case, url, status) => {
+    expect((await manager.get(url)).status).toBe(status);
+  });
+
+  it("are refused to a cashier", async () => {
+    expect((await cashier.get("/reports/export/sales?format=pdf")).status).toBe(403);
+  });
+});

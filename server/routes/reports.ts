@@ -1,17 +1,25 @@
-import type { FastifyPluginAsync } from "fastify";
+import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import { customerMix } from "../domain/reports/customersReport";
 import { dashboardSummary } from "../domain/reports/dashboard";
+import { reportPdf } from "../domain/reports/exports/pdfFile";
+import { reportTable } from "../domain/reports/exports/reportTables";
+import { reportWorkbook } from "../domain/reports/exports/xlsxFile";
 import { reportPeriod } from "../domain/reports/period";
 import { marginReport, salesReport } from "../domain/reports/salesReport";
 import { restaurantOf } from "../plugins/auth";
-import { PeriodQuery } from "./reportSchemas";
+import { ExportParams, ExportQuery, PeriodQuery } from "./reportSchemas";
 
-export const reportRoutes: FastifyPluginAsync = async (app) => {
+const fileKinds = {
+  excel: { extension: "xlsx", type: "application/vnd.openxmlformats-officedocument.spreadsheetml.sheet" },
+  pdf: { extension: "pdf", type: "application/pdf" },
+} as const;
+
+export const reportRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get("/reports/dashboard", { config: { permission: "reports.sales" } }, async (request) =>
     dashboardSummary(app.db, restaurantOf(request)),
   );
 
-  app.get<{ Querystring: PeriodQuery }>(
+  app.get(
     "/reports/sales",
     { config: { permission: "reports.sales" }, schema: { querystring: PeriodQuery } },
     async (request) => {
@@ -20,7 +28,7 @@ export const reportRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.get<{ Querystring: PeriodQuery }>(
+  app.get(
     "/reports/margin",
     { config: { permission: "reports.sales" }, schema: { querystring: PeriodQuery } },
     async (request) => {
@@ -29,12 +37,30 @@ export const reportRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.get<{ Querystring: PeriodQuery }>(
+  app.get(
     "/reports/customers",
     { config: { permission: "reports.sales" }, schema: { querystring: PeriodQuery } },
     async (request) => {
       const restaurantId = restaurantOf(request);
       return customerMix(app.db, restaurantId, reportPeriod(app.db, restaurantId, request.query, 30));
+    },
+  );
+
+  // The report files: one table, laid out as a spreadsheet or a PDF.
+  app.get(
+    "/reports/export/:type",
+    { config: { permission: "reports.export" }, schema: { params: ExportParams, querystring: ExportQuery } },
+    async (request, reply) => {
+      const restaurantId = restaurantOf(request);
+      const { format, startDate, endDate } = request.query;
+      const period = reportPeriod(app.db, restaurantId, { dateFrom: startDate, dateTo: endDate }, 30);
+      const table = reportTable(app.db, restaurantId, request.params.type, period);
+      const kind = fileKinds[format];
+      const file = format === "excel" ? await reportWorkbook(table) : await reportPdf(table);
+      return reply
+        .header("content-type", kind.type)
+        .header("content-disposition", `attachment; filename="${request.params.type}-${period.to}.${kind.extension}"`)
+        .send(file);
     },
   );
 };

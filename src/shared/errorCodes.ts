@@ -47,6 +47,10 @@ export const errorCodes = {
   unsupportedMediaType: "UNSUPPORTED_MEDIA_TYPE",
   /** 429: too many failed attempts; `retry-after` says when to try again. */
   tooManyAttempts: "TOO_MANY_ATTEMPTS",
+  /** 400: the AI reports cannot map the question to one of their built-in queries; the message says what they answer. */
+  aiQuestionNotUnderstood: "AI_QUESTION_NOT_UNDERSTOOD",
+  /** 429: the restaurant asked the AI reports its daily number of questions within the last 24 hours. */
+  aiQuotaExceeded: "AI_QUOTA_EXCEEDED",
   /** 500: a fault of the server; the change was not made. */
   internal: "INTERNAL_ERROR",
 } as const;

@@ -1,0 +1,299 @@
+import type { Db } from "../../../db/database";
+import { statement } from "../../../db/statements";
+import { roundMoney } from "../../common/sqlHelpers";
+import { findRestaurant } from "../../restaurants/restaurants";
+import { dailyCashReport } from "../../registers/cashReports";
+import { refundList } from "../paymentReports";
+import { daysOf, type Period } from "../period";
+import { salesReport } from "../salesReport";
+import { soldStatuses } from "../salesRows";
+
+// Each downloadable report as one titled table: the spreadsheet and the PDF writers lay out the
+// same rows, so the two files of a report always agree.
+
+export type ColumnKind = "text" | "money" | "number";
+
+export interface ReportColumn {
+  header: string;
+  kind: ColumnKind;
+  width?: number;
+}
+
+export type ReportCell = string | number | null;
+
+export interface ReportTable {
+  title: string;
+  restaurantName: string;
+  currency: string;
+  periodLabel: string;
+  columns: ReportColumn[];
+  rows: ReportCell[][];
+  /** The closing line (totals), when the report has one. */
+  totals?: ReportCell[];
+  /** Figures shown above the table: label and value. */
+  highlights: [string, string][];
+}
+
+const text = (header: string, width = 18): ReportColumn => ({ header, kind: "text", width });
+const money = (header: string): ReportColumn => ({ header, kind: "money", width: 14 });
+const count = (header: string): ReportColumn => ({ header, kind: "number", width: 11 });
+
+/** 2025-03-07 → 07/03/2025. */
+export const frenchDay = (date: string) => date.slice(0, 10).split("-").reverse().join("/");
+
+const roleLabels: Record<string, string> = {
+  OWNER: "Propriétaire",
+  MANAGER: "Manager",
+  CASHIER: "Caissier",
+  WAITER: "Serveur",
+  KITCHEN: "Cuisine",
+  BARTENDER: "Barman",
+  DELIVERY: "Livreur",
+  ACCOUNTANT: "Comptable",
+};
+
+const methodLabels: Record<string, string> = {
+  CASH: "Espèces",
+  CARD: "Carte",
+  MOBILE_MONEY: "Mobile Money",
+  VOUCHER: "Bon / QR",
+};
+
+function salesTable(
+  db: Db,
+  restaurantId: string,
+  period: Period,
+): Omit<ReportTable, "restaurantName" | "currency" | "periodLabel"> {
+  const report = salesReport(db, restaurantId, period);
+  const { summary } = report;
+  return {
+    title: "Rapport des ventes",
+    columns: [text("Jour", 14), count("Commandes"), money("CA brut"), money("Remboursements"), money("CA net")],
+    rows: report.dailyTotals.map((day) => [
+      frenchDay(day.date),
+      day.orderCount,
+      day.grossRevenue,
+      day.refunds,
+      day.netRevenue,
+    ]),
+    totals: ["Total", summary.totalOrders, summary.grossRevenue, summary.refundedAmount, summary.netRevenue],
+    highlights: [
+      ["Commandes", String(summary.totalOrders)],
+      ["Panier moyen", String(summary.avgOrderValue)],
+      ["Remboursements", String(summary.refundCount)],
+    ],
+  };
+}
+
+function refundsTable(db: Db, restaurantId: string, period: Period) {
+  const list = refundList(db, restaurantId, period);
+  const name = (person: { firstName: string; lastName: string } | null) =>
+    person ? `${person.firstName} ${person.lastName}`.trim() : "";
+  return {
+    title: "Rapport des remboursements",
+    columns: [
+      text("Date", 16),
+      text("Commande", 11),
+      money("Montant"),
+      text("Méthode", 13),
+      text("Motif", 30),
+      text("Client", 18),
+      text("Caissier", 18),
+    ],
+    rows: list.items.map((item) => [
+      `${frenchDay(item.businessDate)} ${item.refundedAt.slice(11, 16)}`,
+      `#${item.order.displayNumber}`,
+      item.refundAmount,
+      methodLabels[item.method] ?? item.method,
+      item.refundReason ?? "",
+      name(item.order.customer),
+      name(item.order.cashier),
+    ]),
+    totals: ["Total", `${list.count}`, list.total, "", "", "", ""],
+    highlights: [["Remboursements", String(list.count)]] as [string, string][],
+  };
+}
+
+function stockTable(db: Db, restaurantId: string) {
+  const rows = statement(
+    db,
+    `SELECT COALESCE(name_fr, name) AS name, stock_qty AS quantity, min_stock_alert AS minimum, cost FROM products
+     WHERE restaurant_id = ? AND track_stock = 1 ORDER BY name`,
+  ).all(restaurantId) as { name: string; quantity: number | null; minimum: number | null; cost: number | null }[];
+  const value = (row: (typeof rows)[number]) => roundMoney((row.quantity ?? 0) * (row.cost ?? 0));
+  return {
+    title: "Rapport de stock",
+    columns: [
+      text("Article", 28),
+      count("Stock"),
+      count("Minimum"),
+      money("Coût unitaire"),
+      money("Valeur"),
+      text("État", 10),
+    ],
+    rows: rows.map((row) => [
+      row.name,
+      row.quantity ?? 0,
+      row.minimum ?? 0,
+      row.cost ?? 0,
+      value(row),
+      (row.quantity ?? 0) <= (row.minimum ?? 0) ? "Alerte" : "OK",
+    ]),
+    totals: ["Total", "", "", "", roundMoney(rows.reduce((sum, row) => sum + value(row), 0)), ""],
+    highlights: [["Articles suivis", String(rows.length)]] as [string, string][],
+  };
+}
+
+function customersTable(db: Db, restaurantId: string, period: Period) {
+  const rows = statement(
+    db,
+    `SELECT c.first_name AS firstName, c.last_name AS lastName, c.phone, COUNT(o.id) AS orders,
+            SUM(o.total_amount) AS spent, MAX(o.business_date) AS lastVisit,
+            (SELECT MIN(first.business_date) FROM orders first
+              WHERE first.customer_id = c.id AND first.status IN ${soldStatuses}) AS firstVisit
+     FROM customers c JOIN orders o ON o.customer_id = c.id
+     WHERE c.restaurant_id = ? AND o.business_date BETWEEN ? AND ? AND o.status IN ${soldStatuses}
+     GROUP BY c.id ORDER BY spent DESC`,
+  ).all(restaurantId, period.from, period.to) as {
+    firstName: string;
+    lastName: string | null;
+    phone: string | null;
+    orders: number;
+    spent: number;
+    lastVisit: string;
+    firstVisit: string;
+  }[];
+  return {
+    title: "Rapport clients",
+    columns: [
+      text("Client", 24),
+      text("Téléphone", 18),
+      count("Commandes"),
+      money("Dépensé"),
+      text("Première visite", 15),
+      text("Dernière visite", 15),
+      text("Statut", 10),
+    ],
+    rows: rows.map((row) => [
+      `${row.firstName} ${row.lastName ?? ""}`.trim(),
+      row.phone ?? "",
+      row.orders,
+      roundMoney(row.spent),
+      frenchDay(row.firstVisit),
+      frenchDay(row.lastVisit),
+      row.firstVisit >= period.from ? "Nouveau" : "Fidèle",
+    ]),
+    totals: [
+      "Total",
+      "",
+      rows.reduce((sum, row) => sum + row.orders, 0),
+      roundMoney(rows.reduce((s, r) => s + r.spent, 0)),
+      "",
+      "",
+      "",
+    ],
+    highlights: [["Clients", String(rows.length)]] as [string, string][],
+  };
+}
+
+function employeesTable(db: Db, restaurantId: string, period: Period) {
+  const rows = statement(
+    db,
+    `SELECT u.first_name AS firstName, u.last_name AS lastName, u.role, COUNT(o.id) AS orders,
+            COALESCE(SUM(o.total_amount), 0) AS revenue
+     FROM orders o JOIN users u ON u.id = o.cashier_id
+     WHERE o.restaurant_id = ? AND o.business_date BETWEEN ? AND ? AND o.status IN ${soldStatuses}
+     GROUP BY u.id ORDER BY revenue DESC`,
+  ).all(restaurantId, period.from, period.to) as {
+    firstName: string;
+    lastName: string;
+    role: string;
+    orders: number;
+    revenue: number;
+  }[];
+  return {
+    title: "Rapport employés",
+    columns: [text("Employé", 26), text("Rôle", 14), count("Commandes"), money("CA encaissé"), money("Panier moyen")],
+    rows: rows.map((row) => [
+      `${row.firstName} ${row.lastName}`.trim(),
+      roleLabels[row.role] ?? row.role,
+      row.orders,
+      roundMoney(row.revenue),
+      row.orders ? roundMoney(row.revenue / row.orders) : 0,
+    ]),
+    totals: [
+      "Total",
+      "",
+      rows.reduce((sum, row) => sum + row.orders, 0),
+      roundMoney(rows.reduce((s, r) => s + r.revenue, 0)),
+      "",
+    ],
+    highlights: [["Employés", String(rows.length)]] as [string, string][],
+  };
+}
+
+function cashTable(db: Db, restaurantId: string, period: Period) {
+  const days = daysOf(period)
+    .map((date) => dailyCashReport(db, restaurantId, date))
+    .filter((day) => day.registers.length || day.totalRevenue);
+  const counted = (day: (typeof days)[number]) =>
+    day.registers.every((register) => register.closingBalance !== null)
+      ? roundMoney(day.registers.reduce((sum, register) => sum + (register.closingBalance ?? 0), 0))
+      : null;
+  const expected = (day: (typeof days)[number]) =>
+    roundMoney(day.registers.reduce((sum, register) => sum + register.expectedBalance, 0));
+  return {
+    title: "Rapport caisse",
+    columns: [
+      text("Jour", 12),
+      count("Sessions"),
+      money("Fond"),
+      money("Ventes espèces"),
+      money("Entrées"),
+      money("Sorties"),
+      money("Solde théorique"),
+      money("Solde compté"),
+      money("Écart"),
+    ],
+    rows: days.map((day) => {
+      const countedBalance = day.sessionStatus === "open" ? null : counted(day);
+      return [
+        frenchDay(day.date),
+        day.registers.length,
+        day.aggregatedOpeningBalance,
+        day.cashSales,
+        day.income,
+        day.expenses,
+        expected(day),
+        countedBalance,
+        countedBalance === null ? null : roundMoney(countedBalance - expected(day)),
+      ];
+    }),
+    highlights: [["Jours", String(days.length)]] as [string, string][],
+  };
+}
+
+export type ReportFileType = "sales" | "refunds" | "stock" | "customers" | "employees" | "cash";
+
+export function reportTable(db: Db, restaurantId: string, type: ReportFileType, period: Period): ReportTable {
+  const restaurant = findRestaurant(db, restaurantId);
+  const body =
+    type === "sales"
+      ? salesTable(db, restaurantId, period)
+      : type === "refunds"
+        ? refundsTable(db, restaurantId, period)
+        : type === "stock"
+          ? stockTable(db, restaurantId)
+          : type === "customers"
+            ? customersTable(db, restaurantId, period)
+            : type === "employees"
+              ? employeesTable(db, restaurantId, period)
+              : cashTable(db, restaurantId, period);
+  return {
+    ...body,
+    restaurantName: restaurant?.name ?? "",
+    currency: restaurant?.currency ?? "",
+    periodLabel:
+      type === "stock" ? `État au ${frenchDay(period.to)}` : `Du ${frenchDay(period.from)} au ${frenchDay(period.to)}`,
+  };
+}
