@@ -2,7 +2,7 @@ import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { registerToday } from "../domain/registers/registers";
 import { shiftDay } from "../domain/reports/period";
-import { signedIn, signUpOtherRestaurant, type Caller } from "../salesTesting";
+import { signedIn, signUpOtherRestaurant, type Caller, type Json } from "../salesTesting";
 import { buildTestApp } from "../testing";
 
 // The assistant answers from the restaurant's own rows through its built-in queries only.
@@ -31,7 +31,7 @@ describe("a classic question", () => {
            AND i.parent_item_id IS NULL GROUP BY COALESCE(i.product_id, i.name) ORDER BY quantity DESC LIMIT 5`,
       )
       .all(app.config.demoRestaurantId, monthStart(), today) as { name: string; quantity: number }[];
-    expect(answer.body.rows.map((row: any) => row["Quantité"])).toEqual(expected.map((row) => row.quantity));
+    expect(answer.body.rows.map((row: Json) => row["Quantité"])).toEqual(expected.map((row) => row.quantity));
     expect(answer.body.rows).toHaveLength(Math.min(5, expected.length));
     expect(answer.body.chartHint).toEqual({ type: "bar", xAxis: "Produit", yAxis: "Quantité" });
     expect(answer.body.sql).toContain(`@from = "${monthStart()}"`);
@@ -81,7 +81,7 @@ describe("a classic question", () => {
     const first = await manager.post("/ai/query", { question: "Top 3 produits ce mois" });
     const foreign = await other.post("/ai/query", { question: "et hier ?", previousQueryId: first.body.queryId });
     expect(foreign.status).toBe(400);
-    expect((await other.get("/ai/history")).body.map((entry: any) => entry.question)).toEqual(["et hier ?"]);
+    expect((await other.get("/ai/history")).body.map((entry: Json) => entry.question)).toEqual(["et hier ?"]);
   });
 });
 
@@ -89,7 +89,7 @@ describe("the SUPER and deep modes", () => {
   it("give a diagnostic with figures against the previous period, the detail rows and the queries run", async () => {
     const answer = await manager.post("/ai/query/smart", { question: "Chiffre d'affaires des 30 derniers jours" });
     expect(answer.status).toBe(200);
-    expect(answer.body.kpis.map((kpi: any) => kpi.label)).toEqual(["Chiffre d'affaires", "Commandes", "Panier moyen"]);
+    expect(answer.body.kpis.map((kpi: Json) => kpi.label)).toEqual(["Chiffre d'affaires", "Commandes", "Panier moyen"]);
     expect(answer.body.summary).toMatch(/commandes?/);
     expect(answer.body.plan.length).toBeGreaterThanOrEqual(2);
     expect(answer.body.primaryRows.length).toBeGreaterThan(0);
@@ -108,7 +108,7 @@ describe("the SUPER and deep modes", () => {
   it("chain the tools of a deep question and show each step", async () => {
     const answer = await manager.post("/ai/query/agentic", { question: "Pourquoi mes ventes baissent ?" });
     expect(answer.status).toBe(200);
-    expect(answer.body.toolTrace.map((step: any) => step.name)).toEqual([
+    expect(answer.body.toolTrace.map((step: Json) => step.name)).toEqual([
       "totaux_periode",
       "comparer_periode_precedente",
       "requete_diagnostic",
