@@ -11,6 +11,7 @@ import { registerCors } from "./plugins/cors";
 import { registerErrorHandling } from "./plugins/errors";
 import { registerEvents } from "./plugins/events";
 import { registerClientPages } from "./plugins/static";
+import { registerUploads } from "./plugins/uploads";
 import { routeModules } from "./routes";
 import { seedDemo } from "./seed";
 
@@ -51,6 +52,7 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
     registerEvents(app, config.corsOrigins);
     registerChanges(app);
     for (const routes of routeModules) await app.register(routes, { prefix: "/api/v1" });
+    registerUploads(app);
     await registerClientPages(app, config.clientDir);
     return app;
   } catch (error) {

@@ -1,15 +1,29 @@
 import { Type } from "@sinclair/typebox";
 import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
-import { getCategory, listCategories, listTaxRates } from "../domain/catalogue/catalogue";
+import { getCategory, listCategories } from "../domain/catalogue/catalogue";
+import { createCategory, deleteCategory, reorderCategories, updateCategory } from "../domain/catalogue/categoryWrites";
 import { restaurantOf } from "../plugins/auth";
-import { IdParams } from "./commonSchemas";
+import { FreeText, Id, IdParams, nullable } from "./commonSchemas";
 
 const CategoryQuery = Type.Object({
   isActive: Type.Optional(Type.Boolean()),
   includeInactive: Type.Optional(Type.Boolean()),
 });
 
+const CategoryBody = Type.Object({
+  name: Type.Optional(Type.String({ maxLength: 80 })),
+  icon: nullable(FreeText(40)),
+  color: nullable(FreeText(30)),
+  sortOrder: nullable(Type.Integer({ minimum: -1e6, maximum: 1e6 })),
+  isActive: Type.Optional(Type.Boolean()),
+});
+
+const ReorderBody = Type.Array(Type.Object({ id: Id, sortOrder: Type.Integer({ minimum: 0, maximum: 1e6 }) }), {
+  maxItems: 1000,
+});
+
 const read = { permission: "products.read" } as const;
+const crud = { permission: "menu.crud" } as const;
 
 export const categoryRoutes: FastifyPluginAsyncTypebox = async (app) => {
   // The sale screens ask for the active ones; the catalogue screens, and a bare request, get them all.
@@ -23,5 +37,25 @@ export const categoryRoutes: FastifyPluginAsyncTypebox = async (app) => {
     getCategory(app.db, restaurantOf(request), request.params.id),
   );
 
-  app.get("/admin/tax-rates", { config: read }, async (request) => listTaxRates(app.db, restaurantOf(request)));
+  app.post("/categories", { config: crud, schema: { body: CategoryBody } }, async (request, reply) =>
+    reply
+      .code(201)
+      .send(
+        app.change(request, ({ db, restaurantId, outbox }) => createCategory(db, restaurantId, request.body, outbox)),
+      ),
+  );
+
+  app.post("/categories/reorder", { config: crud, schema: { body: ReorderBody } }, async (request) =>
+    app.change(request, ({ db, restaurantId, outbox }) => reorderCategories(db, restaurantId, request.body, outbox)),
+  );
+
+  app.patch("/categories/:id", { config: crud, schema: { params: IdParams, body: CategoryBody } }, async (request) =>
+    app.change(request, ({ db, restaurantId, outbox }) =>
+      updateCategory(db, restaurantId, request.params.id, request.body, outbox),
+    ),
+  );
+
+  app.delete("/categories/:id", { config: crud, schema: { params: IdParams } }, async (request) =>
+    app.change(request, ({ db, restaurantId, outbox }) => deleteCategory(db, restaurantId, request.params.id, outbox)),
+  );
 };

@@ -6,18 +6,23 @@ import { categoryRoutes } from "./categories";
 import { customerRoutes } from "./customers";
 import { deliveryRoutes } from "./delivery";
 import { deploymentRoutes } from "./deployment";
+import { discountRoutes } from "./discounts";
 import { financeRoutes } from "./finance";
 import { healthRoutes } from "./health";
 import { kitchenRoutes } from "./kitchen";
+import { modifierGroupRoutes } from "./modifierGroups";
 import { notificationRoutes } from "./notifications";
 import { orderRoutes } from "./orders";
 import { paymentReportRoutes } from "./paymentReports";
 import { paymentRoutes } from "./payments";
 import { printingRoutes } from "./printing";
+import { productWriteRoutes } from "./productWrites";
 import { productRoutes } from "./products";
 import { reportRoutes } from "./reports";
 import { restaurantSettingsRoutes } from "./restaurantSettings";
+import { stockRoutes } from "./stock";
 import { tableRoutes } from "./tables";
+import { taxRateRoutes } from "./taxRates";
 import { terminalRoutes } from "./terminals";
 
 /**
@@ -29,7 +34,12 @@ export const routeModules: readonly FastifyPluginAsync[] = [
   deploymentRoutes,
   authRoutes,
   productRoutes,
+  productWriteRoutes,
   categoryRoutes,
+  taxRateRoutes,
+  modifierGroupRoutes,
+  discountRoutes,
+  stockRoutes,
   orderRoutes,
   tableRoutes,
   kitchenRoutes,

@@ -15,6 +15,7 @@ import { enumOf, Id, IdParams } from "./commonSchemas";
 const ProductQuery = Type.Object({
   status: Type.Optional(enumOf(productStatuses)),
   categoryId: Type.Optional(Id),
+  trackStock: Type.Optional(Type.Boolean()),
   search: Type.Optional(Type.String({ maxLength: 100 })),
   page: Type.Optional(Type.Integer({ minimum: 1 })),
   limit: Type.Optional(Type.Integer({ minimum: 1, maximum: 10_000 })),

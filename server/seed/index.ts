@@ -3,6 +3,7 @@ import type { Db } from "../db/database";
 import { seedDemoHistory } from "./demoHistory";
 import { seedDemoSales } from "./demoSales";
 import { demoStaff, seedDemoData } from "./demoStaff";
+import { seedDemoStock } from "./demoStock";
 import { seedDemoTerminals } from "./demoTerminals";
 
 /**
@@ -17,5 +18,6 @@ export async function seedDemo(
   await seedDemoData(db, config, pinLookup);
   seedDemoSales(db, config);
   seedDemoTerminals(db, config, demoStaff.find((member) => member.role === "CASHIER")!.email);
+  seedDemoStock(db, config);
   if (config.seedDemoHistory) seedDemoHistory(db, config);
 }

@@ -41,6 +41,10 @@ export const errorCodes = {
   emailTaken: "EMAIL_TAKEN",
   /** 409 or 502: no ticket printer is set, or it cannot be reached. */
   printerUnavailable: "PRINTER_UNAVAILABLE",
+  /** 409: this supplier's invoice reference was already received (goods receipts). */
+  duplicatePurchaseReference: "DUPLICATE_PURCHASE_REFERENCE",
+  /** 409: another discount of the restaurant already uses this promo code (any letter case). */
+  duplicateDiscountCode: "DUPLICATE_DISCOUNT_CODE",
   /** 413: the request body is too large. */
   payloadTooLarge: "PAYLOAD_TOO_LARGE",
   /** 415: the request body is not JSON. */

@@ -78,6 +78,9 @@ export const realtimeEventNames = [
 ] as const;
 export type RealtimeEventName = (typeof realtimeEventNames)[number];
 
+/** Sent when the back office changes the menu: the tills and sale screens refetch their lists, with no notice. */
+export const catalogueUpdateEvent = "catalogue:update";
+
 // ---------------------------------------------------------------- order creation
 
 export interface OrderComboChoice {

@@ -6,6 +6,7 @@ import { queryClient } from "./queryClient";
 import { useUiStore, type Notification } from "./uiStore";
 import { buildNotice, orderNoticeNumber } from "./notices";
 import { realtimeEventNames } from "../shared/vocabulary";
+import { catalogueKeysToRefresh, catalogueUpdateEvent } from "./catalogueRefresh";
 
 export interface OrderEvent {
   orderId: string;
@@ -125,6 +126,10 @@ export const useSocketStore = create<SocketState>()((set, get) => {
         socket.on(event, handler);
         return { socket, event, handler };
       });
+      // Menu changes made in the back office reach every till at once; no notice, only fresh lists.
+      const refreshCatalogue: Handler = (payload) => invalidateKeys(queryClient, catalogueKeysToRefresh(payload));
+      socket.on(catalogueUpdateEvent, refreshCatalogue);
+      attached.push({ socket, event: catalogueUpdateEvent, handler: refreshCatalogue });
       set({ isConnected: socket.connected, subscribedEvents: [...realtimeEvents] });
     },
 

@@ -5,6 +5,7 @@ import { ordersSchema } from "./004-orders";
 import { terminalsAndDeliverySchema } from "./005-terminals-and-delivery";
 import { notificationsSchema } from "./030-notifications";
 import { auditLogSchema } from "./050-audit-log";
+import { stockAndDiscountsSchema } from "./060-stock-and-discounts";
 import { financeReportsSchema } from "./070-finance-reports";
 import type { Migration } from "./types";
 
@@ -19,5 +20,6 @@ export const migrations: readonly Migration[] = [
   terminalsAndDeliverySchema,
   notificationsSchema,
   auditLogSchema,
+  stockAndDiscountsSchema,
   financeReportsSchema,
 ];

@@ -277,6 +277,7 @@ export function productRecords(db: Db, rows: ProductRow[]): ProductRecord[] {
 export interface ProductQuery {
   status?: ProductStatus;
   categoryId?: string;
+  trackStock?: boolean;
   search?: string;
   page?: number;
   limit?: number;
@@ -289,13 +290,18 @@ export interface ProductPage {
   limit: number;
 }
 
-export const defaultProductPageSize = 100;
+/**
+ * A list asked without paging gets the whole catalogue (the back office sorts and searches it in
+ * memory), bounded all the same.
+ */
+export const defaultProductPageSize = 10_000;
 
 const productFilter = `
   FROM products
   WHERE restaurant_id = @restaurantId
     AND (@status IS NULL OR status = @status)
     AND (@categoryId IS NULL OR category_id = @categoryId)
+    AND (@trackStock IS NULL OR track_stock = @trackStock)
     AND (@search IS NULL OR name LIKE @search ESCAPE '\\' OR name_fr LIKE @search ESCAPE '\\'
          OR description LIKE @search ESCAPE '\\')`;
 
@@ -307,6 +313,7 @@ export function listProducts(db: Db, restaurantId: string, query: ProductQuery):
     restaurantId,
     status: query.status ?? null,
     categoryId: query.categoryId ?? null,
+    trackStock: query.trackStock === undefined ? null : query.trackStock ? 1 : 0,
     search: search ? containsPattern(search) : null,
   };
   const { total } = statement(db, `SELECT COUNT(*) AS total ${productFilter}`).get(params) as { total: number };

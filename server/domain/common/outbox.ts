@@ -1,8 +1,8 @@
 import type { Db } from "../../db/database";
-import type { RealtimeEventName } from "../../../src/shared/vocabulary";
+import type { catalogueUpdateEvent, RealtimeEventName } from "../../../src/shared/vocabulary";
 
-/** The realtime events the client listens to (src/shared/vocabulary). */
-export type RealtimeEvent = RealtimeEventName;
+/** The realtime events the client listens to (src/shared/vocabulary), and the menu's change notice. */
+export type RealtimeEvent = RealtimeEventName | typeof catalogueUpdateEvent;
 
 /** Where a committed change is told; the Socket.IO plugin provides it as `app.events`. */
 export interface EventBus {

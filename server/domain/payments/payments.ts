@@ -14,6 +14,7 @@ import { businessDateOf, restaurantSalesSettings } from "../restaurants/salesSet
 import { roundMoney } from "../common/sqlHelpers";
 import { releaseTableIfIdle } from "../tables/tables";
 import type { PaymentMethod } from "../../../src/shared/vocabulary";
+import { takeSoldStock } from "../stock/saleDeduction";
 
 export interface PaymentPart {
   method: PaymentMethod;
@@ -111,6 +112,7 @@ export function takePayments(
 
   const completed = paid >= roundMoney(order.total_amount) - paymentTolerance;
   const receiptNumber = completed ? completeOrder(db, restaurantId, order, outbox) : null;
+  if (completed) takeSoldStock(db, restaurantId, order.id, actor.userId, outbox);
   if (!completed) announceOrderStatus(db, order.id, outbox);
 
   const record = getOrder(db, restaurantId, order.id);

@@ -1,0 +1,52 @@
+import { Type } from "@sinclair/typebox";
+import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
+import {
+  createDiscount,
+  deleteDiscount,
+  discountTypes,
+  listDiscounts,
+  updateDiscount,
+} from "../domain/catalogue/discounts";
+import { restaurantOf } from "../plugins/auth";
+import { enumOf, FreeText, IdParams, nullable } from "./commonSchemas";
+
+const DiscountBody = Type.Object({
+  name: Type.Optional(Type.String({ maxLength: 80 })),
+  code: nullable(FreeText(40)),
+  type: Type.Optional(enumOf(discountTypes)),
+  value: Type.Optional(Type.Number({ minimum: 0, maximum: 1e12 })),
+  minAmount: nullable(Type.Number({ minimum: 0, maximum: 1e12 })),
+  maxUses: nullable(Type.Integer({ minimum: 0, maximum: 1e9 })),
+  isActive: Type.Optional(Type.Boolean()),
+  requirePin: Type.Optional(Type.Boolean()),
+  expiresAt: nullable(Type.String({ maxLength: 40 })),
+});
+
+const crud = { permission: "discounts.crud" } as const;
+
+export const discountRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.get("/admin/discounts", { config: { permission: "discounts.read" } }, async (request) =>
+    listDiscounts(app.db, restaurantOf(request)),
+  );
+
+  app.post("/admin/discounts", { config: crud, schema: { body: DiscountBody } }, async (request, reply) =>
+    reply
+      .code(201)
+      .send(
+        app.change(request, ({ db, restaurantId, outbox }) => createDiscount(db, restaurantId, request.body, outbox)),
+      ),
+  );
+
+  app.patch(
+    "/admin/discounts/:id",
+    { config: crud, schema: { params: IdParams, body: DiscountBody } },
+    async (request) =>
+      app.change(request, ({ db, restaurantId, outbox }) =>
+        updateDiscount(db, restaurantId, request.params.id, request.body, outbox),
+      ),
+  );
+
+  app.delete("/admin/discounts/:id", { config: crud, schema: { params: IdParams } }, async (request) =>
+    app.change(request, ({ db, restaurantId, outbox }) => deleteDiscount(db, restaurantId, request.params.id, outbox)),
+  );
+};

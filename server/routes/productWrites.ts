@@ -1,0 +1,215 @@
+import multipart from "@fastify/multipart";
+import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
+import {
+  addChoiceOption,
+  addComboItem,
+  attachModifierGroup,
+  createChoiceGroup,
+  createVariant,
+  deleteChoiceGroup,
+  deleteChoiceOption,
+  deleteComboItem,
+  deleteVariant,
+  detachModifierGroup,
+  updateChoiceGroup,
+  updateComboItem,
+  updateVariant,
+} from "../domain/catalogue/productParts";
+import {
+  imageTooLarge,
+  imageTypeRefused,
+  maxImageBytes,
+  prepareImage,
+  saveProductImage,
+} from "../domain/catalogue/productImages";
+import { createProduct, deactivateProduct, updateProduct } from "../domain/catalogue/productWrites";
+import { badRequest } from "../domain/common/errors";
+import { IdParams } from "./commonSchemas";
+import {
+  ChoiceGroupBody,
+  ChoiceOptionBody,
+  ComboItemBody,
+  ComboItemChange,
+  OptionParams,
+  ProductBody,
+  ProductPartParams,
+  VariantBody,
+} from "./productSchemas";
+
+const crud = { permission: "products.crud" } as const;
+
+/** The back office's changes of products and of their parts (variants, modifier groups, combo make-up). */
+export const productWriteRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  await app.register(multipart, { limits: { fileSize: maxImageBytes, files: 1, fields: 5, parts: 6 } });
+
+  app.post("/products", { config: crud, schema: { body: ProductBody } }, async (request, reply) =>
+    reply
+      .code(201)
+      .send(
+        app.change(request, ({ db, restaurantId, actor, outbox }) =>
+          createProduct(db, restaurantId, actor.userId, request.body, outbox),
+        ),
+      ),
+  );
+
+  app.patch(
+    "/products/:id",
+    { config: crud, schema: { params: IdParams, body: ProductBody } },
+    async (request) =>
+      app.change(request, ({ db, restaurantId, actor, outbox }) =>
+        updateProduct(db, restaurantId, actor.userId, request.params.id, request.body, outbox),
+      ).product,
+  );
+
+  app.delete("/products/:id", { config: crud, schema: { params: IdParams } }, async (request) =>
+    app.change(request, ({ db, restaurantId, outbox }) =>
+      deactivateProduct(db, restaurantId, request.params.id, outbox),
+    ),
+  );
+
+  app.post("/products/:id/image", { config: crud, schema: { params: IdParams } }, async (request) => {
+    if (!request.isMultipart()) throw badRequest("Envoyez l'image en multipart/form-data, dans le champ « file »");
+    const part = await request.file();
+    if (!part || part.fieldname !== "file") throw badRequest("Envoyez l'image dans le champ « file »");
+    let bytes: Buffer;
+    try {
+      bytes = await part.toBuffer();
+    } catch (error) {
+      if ((error as { code?: string }).code === "FST_REQ_FILE_TOO_LARGE") throw imageTooLarge();
+      throw error;
+    }
+    if (!bytes.length) throw imageTypeRefused();
+    const image = await prepareImage(bytes);
+    return app.change(request, ({ db, restaurantId, outbox }) =>
+      saveProductImage(db, restaurantId, request.params.id, image, outbox),
+    );
+  });
+
+  // ---------------------------------------------------------------- variants
+  app.post(
+    "/products/:id/variants",
+    { config: crud, schema: { params: IdParams, body: VariantBody } },
+    async (request, reply) =>
+      reply
+        .code(201)
+        .send(
+          app.change(request, ({ db, restaurantId, outbox }) =>
+            createVariant(db, restaurantId, request.params.id, request.body, outbox),
+          ),
+        ),
+  );
+  app.patch(
+    "/products/:id/variants/:partId",
+    { config: crud, schema: { params: ProductPartParams, body: VariantBody } },
+    async (request) =>
+      app.change(request, ({ db, restaurantId, outbox }) =>
+        updateVariant(db, restaurantId, request.params.id, request.params.partId, request.body, outbox),
+      ),
+  );
+  app.delete(
+    "/products/:id/variants/:partId",
+    { config: crud, schema: { params: ProductPartParams } },
+    async (request) =>
+      app.change(request, ({ db, restaurantId, outbox }) =>
+        deleteVariant(db, restaurantId, request.params.id, request.params.partId, outbox),
+      ),
+  );
+
+  // ---------------------------------------------------------------- modifier groups
+  app.post(
+    "/products/:id/modifier-groups/:partId",
+    { config: crud, schema: { params: ProductPartParams } },
+    async (request) =>
+      app.change(request, ({ db, restaurantId, outbox }) =>
+        attachModifierGroup(db, restaurantId, request.params.id, request.params.partId, outbox),
+      ),
+  );
+  app.delete(
+    "/products/:id/modifier-groups/:partId",
+    { config: crud, schema: { params: ProductPartParams } },
+    async (request) =>
+      app.change(request, ({ db, restaurantId, outbox }) =>
+        detachModifierGroup(db, restaurantId, request.params.id, request.params.partId, outbox),
+      ),
+  );
+
+  // ---------------------------------------------------------------- combo components
+  app.post(
+    "/products/:id/combo-items",
+    { config: crud, schema: { params: IdParams, body: ComboItemBody } },
+    async (request, reply) =>
+      reply
+        .code(201)
+        .send(
+          app.change(request, ({ db, restaurantId, outbox }) =>
+            addComboItem(db, restaurantId, request.params.id, request.body, outbox),
+          ),
+        ),
+  );
+  app.patch(
+    "/products/:id/combo-items/:partId",
+    { config: crud, schema: { params: ProductPartParams, body: ComboItemChange } },
+    async (request) =>
+      app.change(request, ({ db, restaurantId, outbox }) =>
+        updateComboItem(db, restaurantId, request.params.id, request.params.partId, request.body, outbox),
+      ),
+  );
+  app.delete(
+    "/products/:id/combo-items/:partId",
+    { config: crud, schema: { params: ProductPartParams } },
+    async (request) =>
+      app.change(request, ({ db, restaurantId, outbox }) =>
+        deleteComboItem(db, restaurantId, request.params.id, request.params.partId, outbox),
+      ),
+  );
+
+  // ---------------------------------------------------------------- combo choice groups
+  app.post(
+    "/products/:id/combo-choice-groups",
+    { config: crud, schema: { params: IdParams, body: ChoiceGroupBody } },
+    async (request, reply) =>
+      reply
+        .code(201)
+        .send(
+          app.change(request, ({ db, restaurantId, outbox }) =>
+            createChoiceGroup(db, restaurantId, request.params.id, request.body, outbox),
+          ),
+        ),
+  );
+  app.patch(
+    "/products/:id/combo-choice-groups/:partId",
+    { config: crud, schema: { params: ProductPartParams, body: ChoiceGroupBody } },
+    async (request) =>
+      app.change(request, ({ db, restaurantId, outbox }) =>
+        updateChoiceGroup(db, restaurantId, request.params.id, request.params.partId, request.body, outbox),
+      ),
+  );
+  app.delete(
+    "/products/:id/combo-choice-groups/:partId",
+    { config: crud, schema: { params: ProductPartParams } },
+    async (request) =>
+      app.change(request, ({ db, restaurantId, outbox }) =>
+        deleteChoiceGroup(db, restaurantId, request.params.id, request.params.partId, outbox),
+      ),
+  );
+  app.post(
+    "/products/:id/combo-choice-groups/:partId/options",
+    { config: crud, schema: { params: ProductPartParams, body: ChoiceOptionBody } },
+    async (request, reply) =>
+      reply
+        .code(201)
+        .send(
+          app.change(request, ({ db, restaurantId, outbox }) =>
+            addChoiceOption(db, restaurantId, request.params.id, request.params.partId, request.body, outbox),
+          ),
+        ),
+  );
+  app.delete(
+    "/products/:id/combo-choice-groups/:partId/options/:optionId",
+    { config: crud, schema: { params: OptionParams } },
+    async (request) =>
+      app.change(request, ({ db, restaurantId, outbox }) =>
+        deleteChoiceOption(db, restaurantId, request.params.id, request.params.partId, request.params.optionId, outbox),
+      ),
+  );
+};
