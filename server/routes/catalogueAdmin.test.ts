@@ -96,6 +96,23 @@ describe("products", () => {
     ]);
   });
 
+  it("write a price change, of the product or of a variant, to the audit log", async () => {
+    const product = await newProduct({ name: "Mafé poulet", price: 4000 });
+    await manager.patch(`/products/${product.id}`, { price: 4500 });
+    await manager.patch(`/products/${product.id}`, { name: "Mafé de poulet", price: 4500 });
+    const variant = (await manager.post(`/products/${product.id}/variants`, { name: "Grande", price: 5000 })).body;
+    await manager.patch(`/products/${product.id}/variants/${variant.id}`, { price: 5500 });
+    const entries = (
+      app.db
+        .prepare("SELECT entity_type, details FROM audit_log WHERE action = 'PRICE_CHANGE' ORDER BY created_at")
+        .all() as { entity_type: string; details: string }[]
+    ).filter((entry) => JSON.parse(entry.details).productId === product.id);
+    expect(entries.map((entry) => [entry.entity_type, JSON.parse(entry.details)])).toEqual([
+      ["Product", expect.objectContaining({ productId: product.id, before: 4000, after: 4500 })],
+      ["ProductVariant", expect.objectContaining({ productId: product.id, before: 5000, after: 5500 })],
+    ]);
+  });
+
   it("are deactivated, not deleted, and still listed with every status", async () => {
     const product = await newProduct({ name: "Tarte tatin" });
     const gone = await manager.del(`/products/${product.id}`);

@@ -23,7 +23,12 @@ import {
   saveProductImage,
 } from "../domain/catalogue/productImages";
 import { createProduct, deactivateProduct, updateProduct } from "../domain/catalogue/productWrites";
+import { recordAudit } from "../domain/audit/auditLog";
+import type { PriceChange } from "../domain/catalogue/productWrites";
 import { badRequest } from "../domain/common/errors";
+import { auditActorOf } from "../plugins/auditActor";
+import type { FastifyRequest } from "fastify";
+import type { Db } from "../db/database";
 import { IdParams } from "./commonSchemas";
 import {
   ChoiceGroupBody,
@@ -37,6 +42,17 @@ import {
 } from "./productSchemas";
 
 const crud = { permission: "products.crud" } as const;
+
+/** A price is money the tills charge: its change goes to the audit log with the old and new amounts. */
+function auditPriceChange(db: Db, request: FastifyRequest, change: PriceChange | null): void {
+  if (!change) return;
+  recordAudit(db, auditActorOf(request), {
+    action: "PRICE_CHANGE",
+    entityType: change.variantId ? "ProductVariant" : "Product",
+    entityId: change.variantId ?? change.productId,
+    details: { productId: change.productId, name: change.name, before: change.before, after: change.after },
+  });
+}
 
 /** The back office's changes of products and of their parts (variants, modifier groups, combo make-up). */
 export const productWriteRoutes: FastifyPluginAsyncTypebox = async (app) => {
@@ -52,13 +68,19 @@ export const productWriteRoutes: FastifyPluginAsyncTypebox = async (app) => {
       ),
   );
 
-  app.patch(
-    "/products/:id",
-    { config: crud, schema: { params: IdParams, body: ProductBody } },
-    async (request) =>
-      app.change(request, ({ db, restaurantId, actor, outbox }) =>
-        updateProduct(db, restaurantId, actor.userId, request.params.id, request.body, outbox),
-      ).product,
+  app.patch("/products/:id", { config: crud, schema: { params: IdParams, body: ProductBody } }, async (request) =>
+    app.change(request, ({ db, restaurantId, actor, outbox }) => {
+      const { product, priceChange } = updateProduct(
+        db,
+        restaurantId,
+        actor.userId,
+        request.params.id,
+        request.body,
+        outbox,
+      );
+      auditPriceChange(db, request, priceChange);
+      return product;
+    }),
   );
 
   app.delete("/products/:id", { config: crud, schema: { params: IdParams } }, async (request) =>
@@ -102,9 +124,18 @@ export const productWriteRoutes: FastifyPluginAsyncTypebox = async (app) => {
     "/products/:id/variants/:partId",
     { config: crud, schema: { params: ProductPartParams, body: VariantBody } },
     async (request) =>
-      app.change(request, ({ db, restaurantId, outbox }) =>
-        updateVariant(db, restaurantId, request.params.id, request.params.partId, request.body, outbox),
-      ),
+      app.change(request, ({ db, restaurantId, outbox }) => {
+        const { variant, priceChange } = updateVariant(
+          db,
+          restaurantId,
+          request.params.id,
+          request.params.partId,
+          request.body,
+          outbox,
+        );
+        auditPriceChange(db, request, priceChange);
+        return variant;
+      }),
   );
   app.delete(
     "/products/:id/variants/:partId",

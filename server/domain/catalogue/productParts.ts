@@ -12,6 +12,7 @@ import {
 } from "./catalogue";
 import { announceCatalogueChange } from "./catalogueEvents";
 import type { ProductRow } from "./catalogueTypes";
+import type { PriceChange } from "./productWrites";
 
 // The parts of a product that its editor writes one by one: variants, shared modifier groups,
 // a combo's fixed components and its choice groups with their options.
@@ -97,6 +98,9 @@ export function updateVariant(
 ) {
   productOr404(db, restaurantId, productId);
   const row = variantOr404(db, productId, variantId);
+  const priceBefore = (
+    statement(db, "SELECT price FROM product_variants WHERE id = ?").get(row.id) as { price: number }
+  ).price;
   if (input.name !== undefined) {
     statement(db, "UPDATE product_variants SET name = ? WHERE id = ?").run(checkedVariantName(input.name), row.id);
   }
@@ -115,7 +119,12 @@ export function updateVariant(
     if (other) keepSingleDefault(db, productId, other.id);
   }
   touch(db, productId, outbox);
-  return listProductVariants(db, restaurantId, productId).find((variant) => variant.id === row.id)!;
+  const variant = listProductVariants(db, restaurantId, productId).find((entry) => entry.id === row.id)!;
+  const priceChange: PriceChange | null =
+    variant.price !== priceBefore
+      ? { productId, variantId: row.id, name: variant.name, before: priceBefore, after: variant.price }
+      : null;
+  return { variant, priceChange };
 }
 
 export function deleteVariant(db: Db, restaurantId: string, productId: string, variantId: string, outbox: Outbox) {

@@ -40,6 +40,7 @@ export interface ProductInput {
 /** What a price change was, for the audit log. */
 export interface PriceChange {
   productId: string;
+  variantId?: string;
   name: string;
   before: number;
   after: number;
