@@ -1,15 +1,14 @@
 import type { FastifyInstance } from "fastify";
 import sharp from "sharp";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { bearer } from "../testing";
-import { demoMenu, signedIn, signUpOtherRestaurant, type Caller } from "../salesTesting";
-import { buildTestApp } from "../testing";
+import { demoMenu, signedIn, signUpOtherRestaurant, type Caller, type Json } from "../salesTesting";
+import { bearer, buildTestApp } from "../testing";
 
 let app: FastifyInstance;
 let manager: Caller;
-let menu: Map<string, any>;
+let menu: Map<string, Json>;
 let categoryId: string;
-let emitted: { event: string; payload: any }[];
+let emitted: { event: string; payload: Json }[];
 
 beforeAll(async () => {
   app = await buildTestApp();
@@ -90,7 +89,7 @@ describe("products", () => {
     const changed = await manager.patch(`/products/${product.id}`, { price: 1800, stockQty: 10 });
     expect(changed.body).toMatchObject({ name: "Jus de ditakh", price: 1800, stockQty: 10, trackStock: true });
     const ledger = (await manager.get(`/stock/movements?productId=${product.id}`)).body;
-    expect(ledger.map((m: any) => [m.type, m.quantity])).toEqual([
+    expect(ledger.map((m: Json) => [m.type, m.quantity])).toEqual([
       ["ADJUSTMENT", -2],
       ["ADJUSTMENT", 12],
     ]);
@@ -117,15 +116,15 @@ describe("products", () => {
     const product = await newProduct({ name: "Tarte tatin" });
     const gone = await manager.del(`/products/${product.id}`);
     expect(gone.body.status).toBe("INACTIVE");
-    const all = (await manager.get("/products")).body.data.map((p: any) => p.id);
-    const active = (await manager.get("/products?status=ACTIVE")).body.data.map((p: any) => p.id);
+    const all = (await manager.get("/products")).body.data.map((p: Json) => p.id);
+    const active = (await manager.get("/products?status=ACTIVE")).body.data.map((p: Json) => p.id);
     expect([all.includes(product.id), active.includes(product.id)]).toEqual([true, false]);
   });
 
   it("list the tracked ones only when asked", async () => {
     const tracked = (await manager.get("/products?trackStock=true&limit=500")).body.data;
     expect(tracked.length).toBeGreaterThan(0);
-    expect(tracked.every((p: any) => p.trackStock)).toBe(true);
+    expect(tracked.every((p: Json) => p.trackStock)).toBe(true);
   });
 });
 
@@ -190,7 +189,8 @@ describe("variants", () => {
     const large = (await manager.post(path, { name: "Grande", price: 1500 })).body;
     expect(large.isDefault).toBe(false);
     await manager.patch(`${path}/${large.id}`, { isDefault: true });
-    const defaults = async () => (await manager.get(path)).body.filter((v: any) => v.isDefault).map((v: any) => v.name);
+    const defaults = async () =>
+      (await manager.get(path)).body.filter((v: Json) => v.isDefault).map((v: Json) => v.name);
     expect(await defaults()).toEqual(["Grande"]);
     await manager.patch(`${path}/${large.id}`, { isDefault: false });
     expect(await defaults()).toEqual(["Petite"]);
@@ -245,8 +245,8 @@ describe("categories", () => {
     expect(created).toMatchObject({ name: "Grillades de la mer", icon: "🦐", isActive: true, _count: { products: 0 } });
     const off = await manager.patch(`/categories/${created.id}`, { id: created.id, isActive: false });
     expect(off.body).toMatchObject({ isActive: false, icon: "🦐" });
-    expect((await manager.get("/categories?isActive=true")).body.map((c: any) => c.id)).not.toContain(created.id);
-    expect((await manager.get("/categories?includeInactive=true")).body.map((c: any) => c.id)).toContain(created.id);
+    expect((await manager.get("/categories?isActive=true")).body.map((c: Json) => c.id)).not.toContain(created.id);
+    expect((await manager.get("/categories?includeInactive=true")).body.map((c: Json) => c.id)).toContain(created.id);
     await manager.post("/categories/reorder", [{ id: created.id, sortOrder: 0 }]);
     expect((await manager.get(`/categories/${created.id}`)).body.sortOrder).toBe(0);
     const full = await manager.del(`/categories/${categoryId}`);
@@ -270,8 +270,8 @@ describe("modifier groups", () => {
     const b = menu.get("Thiou poisson").id;
     await manager.post(`/admin/modifier-groups/${group.id}/products`, { productIds: [a, b] });
     const linked = await manager.post(`/admin/modifier-groups/${group.id}/products`, { productIds: [b] });
-    expect(linked.body.productGroups.map((link: any) => link.productId)).toEqual([b]);
-    expect((await manager.get(`/products/${b}`)).body.modifierGroups.map((g: any) => g.id)).toContain(group.id);
+    expect(linked.body.productGroups.map((link: Json) => link.productId)).toEqual([b]);
+    expect((await manager.get(`/products/${b}`)).body.modifierGroups.map((g: Json) => g.id)).toContain(group.id);
     const edited = await manager.patch(`/admin/modifier-groups/${group.id}`, {
       ...linked.body,
       minSelect: 1,
@@ -295,8 +295,8 @@ describe("tax rates", () => {
     const created = (await manager.post("/admin/tax-rates", { name: "TVA 5,5 %", rate: 5.5, isDefault: true })).body;
     expect(created).toMatchObject({ rate: 5.5, isDefault: true, productCount: 0 });
     const rates = (await manager.get("/admin/tax-rates")).body;
-    expect(rates.filter((r: any) => r.isDefault).map((r: any) => r.id)).toEqual([created.id]);
-    expect(rates.find((r: any) => r.name === "TVA 18 %").productCount).toBeGreaterThan(0);
+    expect(rates.filter((r: Json) => r.isDefault).map((r: Json) => r.id)).toEqual([created.id]);
+    expect(rates.find((r: Json) => r.name === "TVA 18 %").productCount).toBeGreaterThan(0);
     expect((await manager.post("/admin/tax-rates", { name: "" })).body.message).toBe("Nom requis");
     expect((await manager.del(`/admin/tax-rates/${created.id}`)).status).toBe(200);
   });
@@ -382,7 +382,7 @@ describe("rights and tenants", () => {
     const discount = (await manager.get("/admin/discounts")).body[0];
     const rate = (await manager.get("/admin/tax-rates")).body[0];
     const variant = menu.get("Bissap").variants[0];
-    const combo = [...menu.values()].find((p: any) => p.isCombo);
+    const combo = [...menu.values()].find((p: Json) => p.isCombo);
     const choice = combo.comboChoiceGroups[0];
     expect((await other.get("/admin/modifier-groups")).body).toEqual([]);
     expect((await other.get("/admin/discounts")).body).toEqual([]);

@@ -1,13 +1,13 @@
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { demoMenu, signedIn, signUpOtherRestaurant, type Caller } from "../salesTesting";
+import { demoMenu, signedIn, signUpOtherRestaurant, type Caller, type Json } from "../salesTesting";
 import { buildTestApp } from "../testing";
 
 let app: FastifyInstance;
 let manager: Caller;
 let cashier: Caller;
-let menu: Map<string, any>;
-let emitted: { event: string; payload: any }[];
+let menu: Map<string, Json>;
+let emitted: { event: string; payload: Json }[];
 
 beforeAll(async () => {
   app = await buildTestApp();
@@ -26,7 +26,7 @@ afterAll(() => app.close());
 
 async function ingredientNamed(name: string) {
   const list = (await manager.get(`/stock/ingredients?search=${encodeURIComponent(name)}`)).body.data;
-  return list.find((ingredient: any) => ingredient.name === name);
+  return list.find((ingredient: Json) => ingredient.name === name);
 }
 
 async function newIngredient(fields: Record<string, unknown>) {
@@ -64,10 +64,10 @@ describe("demo stock", () => {
     expect((await manager.get("/admin/suppliers")).body).toHaveLength(2);
     const [receipt] = (await manager.get("/stock/purchases")).body;
     expect(receipt).toMatchObject({ reference: "FAC-2026-0412", supplier: { name: "Marché Castors Primeurs" } });
-    expect((await manager.get("/stock/recipes")).body.map((r: any) => r.product.name)).toContain("Thiéboudienne");
+    expect((await manager.get("/stock/recipes")).body.map((r: Json) => r.product.name)).toContain("Thiéboudienne");
     expect(menu.get("Coca-Cola 33 cl")).toMatchObject({ trackStock: true, stockQty: 48 });
     // "Pain burger" starts under its minimum, so the low-stock list is not empty.
-    expect((await manager.get("/stock/ingredients/low-stock")).body.map((i: any) => i.name)).toContain("Pain burger");
+    expect((await manager.get("/stock/ingredients/low-stock")).body.map((i: Json) => i.name)).toContain("Pain burger");
   });
 });
 
@@ -77,7 +77,7 @@ describe("ingredients", () => {
     const changed = await manager.patch(`/stock/ingredients/${flour.id}`, { currentStock: 21.5, costPerUnit: 120 });
     expect(changed.body).toMatchObject({ currentStock: 21.5, costPerUnit: 120, unit: "KG" });
     const ledger = (await manager.get(`/stock/movements?ingredientId=${flour.id}`)).body;
-    expect(ledger.map((m: any) => [m.type, m.quantity])).toEqual([
+    expect(ledger.map((m: Json) => [m.type, m.quantity])).toEqual([
       ["ADJUSTMENT", -3.5],
       ["INITIAL", 25],
     ]);
@@ -156,8 +156,8 @@ describe("movements", () => {
   it("are listed newest first, by type", async () => {
     const wastes = (await manager.get("/stock/movements?type=WASTE&limit=100")).body;
     expect(wastes.length).toBeGreaterThan(0);
-    expect(wastes.every((m: any) => m.type === "WASTE")).toBe(true);
-    const times = wastes.map((m: any) => m.createdAt);
+    expect(wastes.every((m: Json) => m.type === "WASTE")).toBe(true);
+    const times = wastes.map((m: Json) => m.createdAt);
     expect([...times].sort().reverse()).toEqual(times);
   });
 
@@ -168,7 +168,7 @@ describe("movements", () => {
     await manager.post("/stock/movements", { ingredientId: mint.id, type: "WASTE", quantity: 1.5 });
     const [alert] = emitted.filter((e) => e.event === "stock:alert");
     expect(alert.payload.crossed).toEqual([expect.objectContaining({ name: "Menthe", level: 1.5, minimum: 2 })]);
-    expect(alert.payload.alerts.map((i: any) => i.name)).toEqual(expect.arrayContaining(["Menthe", "Pain burger"]));
+    expect(alert.payload.alerts.map((i: Json) => i.name)).toEqual(expect.arrayContaining(["Menthe", "Pain burger"]));
     emitted = [];
     await manager.post("/stock/movements", { ingredientId: mint.id, type: "WASTE", quantity: 0.5 });
     expect(emitted.filter((e) => e.event === "stock:alert")).toEqual([]);
@@ -177,7 +177,7 @@ describe("movements", () => {
 
 describe("goods receipts", () => {
   const supplierNamed = async (name: string) =>
-    (await manager.get("/admin/suppliers")).body.find((s: any) => s.name === name);
+    (await manager.get("/admin/suppliers")).body.find((s: Json) => s.name === name);
 
   it("raise the levels, record PURCHASE movements and average the cost", async () => {
     const supplier = await supplierNamed("Boissons du Cap-Vert");
@@ -291,7 +291,7 @@ describe("recipes and sales", () => {
     ["a combo", "Menu Teranga"],
     ["a tracked product", "Coca-Cola 33 cl"],
   ])("are refused for %s", async (_what, name) => {
-    const product = menu.get(name) ?? [...menu.values()].find((p: any) => p.isCombo);
+    const product = menu.get(name) ?? [...menu.values()].find((p: Json) => p.isCombo);
     const salt = await ingredientNamed("Sucre");
     const answer = await manager.post("/stock/recipes", {
       productId: product.id,
@@ -360,7 +360,7 @@ describe("suppliers", () => {
     expect(changed.body.phone).toBe("+221 77 000 00 00");
     expect((await manager.post("/stock/suppliers", { name: " " })).body.message).toBe("Nom requis");
     expect((await manager.del(`/admin/suppliers/${created.body.id}`)).body.isActive).toBe(false);
-    expect((await manager.get("/admin/suppliers")).body.map((s: any) => s.id)).not.toContain(created.body.id);
+    expect((await manager.get("/admin/suppliers")).body.map((s: Json) => s.id)).not.toContain(created.body.id);
   });
 });
 
