@@ -169,6 +169,13 @@ describe("movements", () => {
     const [alert] = emitted.filter((e) => e.event === "stock:alert");
     expect(alert.payload.crossed).toEqual([expect.objectContaining({ name: "Menthe", level: 1.5, minimum: 2 })]);
     expect(alert.payload.alerts.map((i: Json) => i.name)).toEqual(expect.arrayContaining(["Menthe", "Pain burger"]));
+    const notice = emitted.find((e) => e.event === "notification");
+    expect(notice?.payload).toMatchObject({
+      type: "STOCK_LOW",
+      title: "Stock faible",
+      message: "Menthe est passé sous le seuil d'alerte",
+    });
+    expect((await manager.get("/notifications")).body.map((n: Json) => n.id)).toContain(notice?.payload.id);
     emitted = [];
     await manager.post("/stock/movements", { ingredientId: mint.id, type: "WASTE", quantity: 0.5 });
     expect(emitted.filter((e) => e.event === "stock:alert")).toEqual([]);

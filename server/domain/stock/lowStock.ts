@@ -1,6 +1,7 @@
 import type { Db } from "../../db/database";
 import { statement } from "../../db/statements";
 import type { Outbox } from "../common/outbox";
+import { createNotification } from "../notifications/notifications";
 import { ingredientRecords, type IngredientRecord, type IngredientRow } from "./stockRecords";
 
 // An article runs low when its level is at or under its minimum; an article without a minimum
@@ -66,8 +67,13 @@ export function lowStockNoticeText(crossed: LowStockArticle[]): { title: string;
   };
 }
 
-/**
- * The inbox notice of a crossing. Until the notifications family offers its helper, the realtime
- * alert above is the only word the staff get.
- */
-export const notifyLowStock: LowStockNotifier | undefined = undefined;
+/** The inbox notice of a crossing, for the whole restaurant; sent with the change's other events. */
+export const notifyLowStock: LowStockNotifier = (db, restaurantId, crossed, outbox) => {
+  const { title, message } = lowStockNoticeText(crossed);
+  createNotification(db, outbox, restaurantId, {
+    type: "STOCK_LOW",
+    title,
+    message,
+    data: { articles: crossed.map(({ kind, id, name, level, minimum }) => ({ kind, id, name, level, minimum })) },
+  });
+};
