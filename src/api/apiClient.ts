@@ -1,4 +1,5 @@
 import axios, { AxiosError, type AxiosRequestConfig, type InternalAxiosRequestConfig } from "axios";
+import { errorCodeOf, type ErrorCode } from "../shared/errorCodes";
 import { resolveApiBaseUrl } from "./lanServer";
 
 /**
@@ -79,14 +80,39 @@ export const apiClient = {
   delete: <T = unknown>(path: string, options?: AxiosRequestConfig) => http.delete<T>(path, options),
 };
 
-export type ApiError = AxiosError<{ message?: string | string[]; code?: string; [key: string]: unknown }>;
+/** What the server answers with a refusal: its French text (or texts) and the code the client acts on. */
+export interface ApiErrorBody {
+  message?: string | string[];
+  code?: string;
+  [key: string]: unknown;
+}
 
-/** The server's `message` (a list joined with ", "), else the given fallback. */
+export type ApiError = AxiosError<ApiErrorBody>;
+
+// Reading a failed request. Screens show `errorMessage` with their own French fallback and decide
+// by `errorCode`, never by a word of the message or by the HTTP status alone.
+
+/** The text to show: the server's `message` (a list joined with ", "), else the screen's fallback. */
 export function errorMessage(error: unknown, fallback: string): string {
   const message = (error as ApiError)?.response?.data?.message;
-  if (Array.isArray(message)) return message.join(", ");
+  if (Array.isArray(message)) return message.filter((part) => typeof part === "string" && part).join(", ") || fallback;
   if (typeof message === "string" && message) return message;
   return fallback;
+}
+
+/** The error's own text (the HTTP client's description of a failed request), else the fallback. */
+export function ownErrorText(error: unknown, fallback: string): string {
+  const message = (error as { message?: unknown } | null | undefined)?.message;
+  return typeof message === "string" && message ? message : fallback;
+}
+
+/** The machine-readable code of the server's refusal; null when no answer came or it names no known code. */
+export function errorCode(error: unknown): ErrorCode | null {
+  return errorCodeOf((error as ApiError | null | undefined)?.response?.data);
+}
+
+export function hasErrorCode(error: unknown, code: ErrorCode): boolean {
+  return errorCode(error) === code;
 }
 
 export function errorStatus(error: unknown): number | undefined {

@@ -4,12 +4,16 @@
 import { AxiosError, AxiosHeaders, type AxiosResponse } from "axios";
 import { expect, vi } from "vitest";
 import type { apiClient as realApiClient } from "./apiClient";
+import { defaultErrorCode } from "../shared/errorCodes";
 
 export type Method = "get" | "post" | "patch" | "delete";
 const methods: Method[] = ["get", "post", "patch", "delete"];
 
 /** A failure as axios gives it when the server answered with `status`. */
-export function httpError(status: number, data: unknown = { message: "Refusé" }): AxiosError {
+export function httpError(
+  status: number,
+  data: unknown = { message: "Refusé", code: defaultErrorCode(status) },
+): AxiosError {
   const config = { headers: new AxiosHeaders() };
   const response = { status, statusText: "", data, headers: {}, config } as AxiosResponse;
   return new AxiosError(`Request failed with status code ${status}`, "ERR_BAD_REQUEST", config, null, response);

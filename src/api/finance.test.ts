@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { apiClient } from "./apiClient";
 import { fakeHttp, httpError, type Method } from "./fakeHttp";
 import { financeApi, normalizeCashMovement, normalizeRegisterSession } from "./finance";
+import { errorCodes } from "../shared/errorCodes";
 
 vi.mock("./apiClient", async (importOriginal) => ({
   ...(await importOriginal<typeof import("./apiClient")>()),
@@ -106,7 +107,11 @@ describe("financeApi.getCurrentRegister", () => {
   });
 
   it.each([
-    { name: "a 404", setUp: () => http.fail("get", httpError(404)) },
+    {
+      name: "the server's “no register open”",
+      setUp: () =>
+        http.fail("get", httpError(404, { message: "Aucune caisse ouverte", code: errorCodes.noOpenRegister })),
+    },
     { name: "an empty body", setUp: () => http.answer("get", "") },
     { name: "a null body", setUp: () => http.answer("get", null) },
   ])("reads $name as no open register", async ({ setUp }) => {
@@ -114,7 +119,8 @@ describe("financeApi.getCurrentRegister", () => {
     await expect(financeApi.getCurrentRegister()).resolves.toBeNull();
   });
 
-  it.each([400, 403, 500])("passes a %i on", async (status) => {
+  // A 404 of an unknown route (an older or misaddressed server) is a failure, not "none open".
+  it.each([400, 403, 404, 500])("passes a %i on", async (status) => {
     const refusal = httpError(status);
     http.fail("get", refusal);
     await expect(financeApi.getCurrentRegister()).rejects.toBe(refusal);

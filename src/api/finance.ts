@@ -1,4 +1,5 @@
-import { apiClient, errorStatus } from "./apiClient";
+import { apiClient, errorStatus, hasErrorCode } from "./apiClient";
+import { errorCodes } from "../shared/errorCodes";
 import { definedMembers, unwrapData } from "./unwrap";
 import { isRecord, listIn, present, toNumber, utcDate, type ServerRecord } from "./serverValues";
 import type { QueryRecord } from "./commonTypes";
@@ -133,7 +134,8 @@ export const financeApi = {
       const response = await apiClient.get<unknown>("/finance/register/current");
       return isRecord(response.data) ? normalizeRegisterSession(response.data) : null;
     } catch (error) {
-      if (errorStatus(error) === 404) return null;
+      // Only the server's "no register open" means none; an unknown route or a lost connection stays a failure.
+      if (hasErrorCode(error, errorCodes.noOpenRegister)) return null;
       throw error;
     }
   },

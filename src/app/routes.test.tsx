@@ -27,8 +27,8 @@ type RegisterAnswer = "open" | "none" | "empty" | "server-error" | "unreachable"
 let registerAnswer: RegisterAnswer;
 let deploymentAnswer: "lan" | "fail";
 
-const failure = (status?: number) =>
-  Object.assign(new Error("request failed"), status ? { response: { status, data: {} } } : {});
+const failure = (status?: number, code?: string) =>
+  Object.assign(new Error("request failed"), status ? { response: { status, data: { code } } } : {});
 
 const get = vi.spyOn(apiClient, "get");
 
@@ -49,7 +49,7 @@ beforeEach(() => {
         case "empty":
           return { data: "" };
         case "none":
-          throw failure(404);
+          throw failure(404, "NO_OPEN_REGISTER");
         case "server-error":
           throw failure(500);
         case "unreachable":

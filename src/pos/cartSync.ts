@@ -2,7 +2,8 @@
 // cashier: a failure only marks the line (or keeps the removal) so that a retry can send it
 // again before the order goes to the kitchen or is charged.
 
-import { errorStatus } from "../api/apiClient";
+import { errorStatus, hasErrorCode } from "../api/apiClient";
+import { errorCodes } from "../shared/errorCodes";
 import { ordersApi } from "../api/orders";
 import type { Order } from "../api/orderTypes";
 import { toAmount } from "./cartTotals";
@@ -172,7 +173,7 @@ export function createCartSync(get: GetState, set: SetState, hooks: CartSyncHook
         () => dropRemoval(removal),
         // An item the server no longer has is as removed as it gets.
         (error) =>
-          errorStatus(error) === 404
+          hasErrorCode(error, errorCodes.notFound)
             ? dropRemoval(removal)
             : keepRemoval(isFinalRefusal(error) ? { ...removal, refused: true } : removal),
       ),

@@ -3,6 +3,7 @@
 
 import { vi } from "vitest";
 import { apiClient } from "../api/apiClient";
+import { defaultErrorCode } from "../shared/errorCodes";
 
 type Method = "GET" | "POST" | "PATCH" | "DELETE";
 type Handler = (body: unknown) => unknown;
@@ -13,8 +14,8 @@ export interface SentRequest {
   body?: unknown;
 }
 
-export function refusal(status: number, message = "refused"): Error {
-  return Object.assign(new Error(message), { response: { status, data: { message } } });
+export function refusal(status: number, message = "refused", code: string = defaultErrorCode(status)): Error {
+  return Object.assign(new Error(message), { response: { status, data: { message, code } } });
 }
 
 export function deferred<T = unknown>() {

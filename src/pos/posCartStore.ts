@@ -1,7 +1,8 @@
 import { isClosedOrderStatus, type OrderType } from "../shared/vocabulary";
 import { create } from "zustand";
 import { persist } from "zustand/middleware";
-import { errorStatus } from "../api/apiClient";
+import { hasErrorCode } from "../api/apiClient";
+import { errorCodes } from "../shared/errorCodes";
 import { ordersApi } from "../api/orders";
 import { tablesApi } from "../api/tables";
 import type { Modifier, Product, ProductVariant } from "../api/catalogueTypes";
@@ -416,7 +417,7 @@ export const usePosCartStore = create<PosCartState>()(
         try {
           order = await ordersApi.getOne(orderId);
         } catch (error) {
-          return errorStatus(error) === 404 ? "not_found" : "error";
+          return hasErrorCode(error, errorCodes.notFound) ? "not_found" : "error";
         }
         if (!order) return "not_found";
         if (isClosedOrderStatus(order.status)) return "closed";

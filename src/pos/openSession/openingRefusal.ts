@@ -1,11 +1,12 @@
-import type { ApiError } from "../../api/apiClient";
+import { errorCode, type ApiError } from "../../api/apiClient";
+import { errorCodes } from "../../shared/errorCodes";
 import type { BlockingRegister, RegisterPerson } from "../../api/financeTypes";
 
 /** The session blocking a "TERMINAL_BUSY" refusal, when the server named it. */
 export function busyRegisterOf(error: unknown): BlockingRegister | null {
-  const body = (error as ApiError | null | undefined)?.response?.data;
-  if (body?.code !== "TERMINAL_BUSY") return null;
-  const register = body.register as BlockingRegister | null | undefined;
+  if (errorCode(error) !== errorCodes.terminalBusy) return null;
+  const body = (error as ApiError).response?.data;
+  const register = body?.register as BlockingRegister | null | undefined;
   return register && typeof register === "object" && register.id ? register : null;
 }
 

@@ -6,7 +6,7 @@ import type { Order } from "../../api/orderTypes";
 import { keysStaleAfterOrderCreated, orderQueryKeys } from "../../api/orderQueries";
 import { invalidateKeys } from "../../api/saleRefresh";
 import { orderDisplayNumber } from "./orderNumber";
-import { ownErrorText } from "./ownErrorText";
+import { ownErrorText } from "../../api/apiClient";
 
 /** Posts the whole cart as one order; callers await `mutateAsync` and disable their buttons on `isPending`. */
 export function useCreateOrder() {

@@ -2,7 +2,7 @@ import { useMutation, useQueryClient } from "@tanstack/react-query";
 import { toast } from "sonner";
 import { ordersApi } from "../../api/orders";
 import { orderQueryKeys } from "../../api/orderQueries";
-import { ownErrorText } from "./ownErrorText";
+import { ownErrorText } from "../../api/apiClient";
 
 export interface SendToKitchenInput {
   orderId: string;

@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ReactNode } from "react";
-import { act, render, screen, within } from "@testing-library/react";
+import { act, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { AxiosError } from "axios";
 import { toast } from "sonner";
 import { apiClient } from "../../api/apiClient";
 import { httpError } from "../../api/fakeHttp";
+import { errorCodes } from "../../shared/errorCodes";
 import { paymentsApi } from "../../api/payments";
 import { usePosCartStore } from "../posCartStore";
 import { plain, signInMadRestaurant } from "../pickers/madRestaurant.testing";
@@ -200,7 +201,8 @@ describe("PaymentDialog — other methods", () => {
 });
 
 describe("PaymentDialog — refusals and the automatic register", () => {
-  const noRegister = () => httpError(400, { message: "Aucune Caisse ouverte pour ce terminal" });
+  const noRegister = () =>
+    httpError(400, { message: "Aucune Caisse ouverte pour ce terminal", code: errorCodes.noOpenRegister });
 
   async function payCash(dialog: ReturnType<typeof renderDialog>) {
     await dialog.type("25");
@@ -240,6 +242,16 @@ describe("PaymentDialog — refusals and the automatic register", () => {
 
     expect(toast.error).toHaveBeenNthCalledWith(1, "Impossible d'ouvrir la caisse");
     expect(toast.error).toHaveBeenNthCalledWith(2, "Request failed with status code 403");
+    expect(process).toHaveBeenCalledTimes(1);
+  });
+
+  it("opens no register for a cash refusal that merely names the caisse", async () => {
+    process.mockRejectedValue(httpError(409, { message: "Caisse déjà clôturée", code: errorCodes.registerClosed }));
+    const dialog = renderDialog({ total: 20 });
+    await dialog.type("20");
+    await dialog.user.click(dialog.confirmButton());
+    await waitFor(() => expect(toast.error).toHaveBeenCalledWith("Caisse déjà clôturée"));
+    expect(post).not.toHaveBeenCalled();
     expect(process).toHaveBeenCalledTimes(1);
   });
 
@@ -308,7 +320,9 @@ describe("PaymentDialog — one payment per attempt", () => {
   });
 
   it("sends the payment after an automatic opening under a new key", async () => {
-    process.mockRejectedValueOnce(httpError(400, { message: "Caisse fermée" })).mockResolvedValueOnce({});
+    process
+      .mockRejectedValueOnce(httpError(400, { message: "Caisse fermée", code: errorCodes.noOpenRegister }))
+      .mockResolvedValueOnce({});
     const dialog = renderDialog({ total: 25 });
     await dialog.type("25");
     await dialog.user.click(dialog.confirmButton());

@@ -1,4 +1,5 @@
-import { apiClient, errorMessage, errorStatus, type ApiError } from "../../api/apiClient";
+import { apiClient, errorMessage, errorStatus, hasErrorCode, ownErrorText } from "../../api/apiClient";
+import { errorCodes } from "../../shared/errorCodes";
 import { paymentsApi } from "../../api/payments";
 import type { PaymentRequest, SplitPaymentRequest } from "../../api/paymentTypes";
 
@@ -16,10 +17,9 @@ export function paymentIncludesCash(call: PaymentCall): boolean {
   return call.request.payments.some((part) => part.method === "CASH" && part.amount > 0);
 }
 
-/** Whether the server refused because no cash register is open (its message names the "caisse"). */
+/** Whether the server refused because no cash register is open. */
 export function isRegisterRefusal(error: unknown): boolean {
-  const message = (error as ApiError)?.response?.data?.message;
-  return typeof message === "string" && message.toLowerCase().includes("caisse");
+  return hasErrorCode(error, errorCodes.noOpenRegister);
 }
 
 /** Opens a register with no terminal and an empty drawer, so that the cash payment can go through. */
@@ -29,8 +29,7 @@ export function openAutoRegister(): Promise<unknown> {
 
 /** The server's message, else the error's own text, else the dialog's fallback. */
 export function paymentFailureText(error: unknown): string {
-  const own = error instanceof Error && error.message ? error.message : "Échec du paiement";
-  return errorMessage(error, own);
+  return errorMessage(error, ownErrorText(error, "Échec du paiement"));
 }
 
 /** A failure without any answer from the server: the request may or may not have been recorded. */

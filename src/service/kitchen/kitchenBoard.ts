@@ -2,6 +2,7 @@
 
 import type { KitchenTicketStatus } from "../../shared/vocabulary";
 import type { KitchenTicket } from "../../api/kitchenTypes";
+import { errorMessage, ownErrorText, type ApiError } from "../../api/apiClient";
 
 export interface KitchenColumnStyle {
   /** The card's left edge. */
@@ -76,7 +77,8 @@ export function bumpSuccessNotice(target: string): string {
 
 /** The server's message, else the error's own text; anything that is not a text gives the fallback. */
 export function bumpErrorNotice(error: unknown): string {
-  const failure = error as { message?: unknown; response?: { data?: { message?: unknown } } } | null | undefined;
-  const chosen = failure?.response?.data?.message ?? failure?.message;
-  return typeof chosen === "string" && chosen !== "" ? chosen : "Échec de la mise à jour";
+  const fallback = "Échec de la mise à jour";
+  // Unlike the other screens, the board reads a list of messages as no text at all.
+  if (Array.isArray((error as ApiError | null | undefined)?.response?.data?.message)) return fallback;
+  return errorMessage(error, ownErrorText(error, fallback));
 }
