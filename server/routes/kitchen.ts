@@ -1,10 +1,16 @@
 import { Type } from "@sinclair/typebox";
 import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import { changeTicketStatus } from "../domain/kitchen/kitchen";
-import { createStation, stationTypes, updateStation } from "../domain/kitchen/kitchenStations";
+import {
+  createStation,
+  listAllStations,
+  removeStation,
+  stationTypes,
+  updateStation,
+} from "../domain/kitchen/kitchenStations";
 import { listStations, listStationTickets } from "../domain/kitchen/kitchenTickets";
 import { restaurantOf } from "../plugins/auth";
-import { enumOf, FreeText, Id, IdParams, ItemParams } from "./commonSchemas";
+import { enumOf, FreeText, Id, IdParams, ItemParams, nullable, withoutNulls } from "./commonSchemas";
 import { kitchenTicketStatuses } from "../../src/shared/vocabulary";
 
 const TicketStatusBody = Type.Object({ status: enumOf(kitchenTicketStatuses), itemId: Type.Optional(Id) });
@@ -25,6 +31,14 @@ const StationName = Type.String({ minLength: 1, maxLength: 60 });
 const CreateStationBody = Type.Object({ name: StationName, ...stationFields });
 
 const UpdateStationBody = Type.Object({ name: Type.Optional(StationName), ...stationFields });
+
+/** The back office sends the station as it read it, with its edits: empty values may come as null. */
+const AdminStationBody = Type.Object({
+  ...stationFields,
+  name: Type.Optional(StationName),
+  displayName: nullable(FreeText(60)),
+  printer: nullable(FreeText(200)),
+});
 
 const read = { permission: "kitchen.read" } as const;
 const manage = { permission: "kitchen.stations.crud" } as const;
@@ -65,5 +79,22 @@ export const kitchenRoutes: FastifyPluginAsyncTypebox = async (app) => {
       app.change(request, ({ db, restaurantId, outbox }) =>
         changeTicketStatus(db, restaurantId, request.params.id, request.body.status, request.params.itemId, outbox),
       ),
+  );
+
+  // The back office's view: every station, inactive ones included.
+  app.get("/admin/stations", { config: manage }, async (request) => listAllStations(app.db, restaurantOf(request)));
+
+  app.patch(
+    "/admin/stations/:id",
+    { config: manage, schema: { params: IdParams, body: AdminStationBody } },
+    async (request) => {
+      const { printer, ...changes } = withoutNulls(request.body);
+      const edits = { ...changes, printer: request.body.printer === null ? "" : printer };
+      return app.change(request, ({ db, restaurantId }) => updateStation(db, restaurantId, request.params.id, edits));
+    },
+  );
+
+  app.delete("/admin/stations/:id", { config: manage, schema: { params: IdParams } }, async (request) =>
+    app.change(request, ({ db, restaurantId }) => removeStation(db, restaurantId, request.params.id)),
   );
 };

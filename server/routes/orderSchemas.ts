@@ -1,5 +1,6 @@
 import { Type, type Static } from "@sinclair/typebox";
 import {
+  orderStatuses,
   orderTypes,
   type CreateOrderBody as CreateOrderWords,
   type OrderComboChoice,
@@ -59,3 +60,18 @@ const bodiesMatchVocabulary: [
   Same<Static<typeof ComboChoice>, OrderComboChoice>,
 ] = [true, true, true];
 void bodiesMatchVocabulary;
+
+const BusinessDay = Type.String({ pattern: "^\\d{4}-\\d{2}-\\d{2}$" });
+
+export const HistoryQuery = Type.Object({
+  page: Type.Optional(Type.Integer({ minimum: 1, maximum: 100_000 })),
+  limit: Type.Optional(Type.Integer({ minimum: 1, maximum: 100 })),
+  dateFrom: Type.Optional(BusinessDay),
+  dateTo: Type.Optional(BusinessDay),
+  q: Type.Optional(FreeText(100)),
+  type: Type.Optional(enumOf(orderTypes)),
+  status: Type.Optional(enumOf(orderStatuses)),
+  /** Statuses joined with ",". */
+  statusIn: Type.Optional(Type.String({ maxLength: 200 })),
+});
+export type HistoryQuery = Static<typeof HistoryQuery>;

@@ -1,7 +1,10 @@
 import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import { badRequest } from "../domain/common/errors";
 import { sendOrderToKitchen } from "../domain/kitchen/kitchen";
+import { duplicateOrder } from "../domain/orders/orderDuplicate";
+import { listOrderHistory } from "../domain/orders/orderHistory";
 import { getOrder, listOpenOrders } from "../domain/orders/orderRecords";
+import { orderStatuses, type OrderStatus } from "../../src/shared/vocabulary";
 import { recordAudit } from "../domain/audit/auditLog";
 import {
   addOrderItem,
@@ -15,7 +18,14 @@ import {
 import { auditActorOf } from "../plugins/auditActor";
 import { restaurantOf } from "../plugins/auth";
 import { IdParams, ItemParams, withoutNulls } from "./commonSchemas";
-import { CancelBody, CreateOrderBody, OrderItemBody, SendToKitchenBody, UpdateItemBody } from "./orderSchemas";
+import {
+  CancelBody,
+  CreateOrderBody,
+  HistoryQuery,
+  OrderItemBody,
+  SendToKitchenBody,
+  UpdateItemBody,
+} from "./orderSchemas";
 
 export const orderRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const toItem = (item: OrderItemBody) => withoutNulls(item);
@@ -42,6 +52,16 @@ export const orderRoutes: FastifyPluginAsyncTypebox = async (app) => {
   );
 
   // Every open order, suspended ones included: the tills rebuild their tickets and parked sales from it.
+  // The history: one page of orders with its meta, filtered by business day, type, status and a search.
+  app.get(
+    "/orders",
+    { config: { permission: "orders.read" }, schema: { querystring: HistoryQuery } },
+    async (request) => {
+      const { statusIn, ...query } = request.query;
+      return listOrderHistory(app.db, restaurantOf(request), { ...query, statusIn: statusList(statusIn) });
+    },
+  );
+
   app.get("/orders/open", { config: { permission: "orders.read" } }, async (request) =>
     listOpenOrders(app.db, restaurantOf(request)),
   );
@@ -98,6 +118,17 @@ export const orderRoutes: FastifyPluginAsyncTypebox = async (app) => {
   );
 
   app.post(
+    "/orders/:id/duplicate",
+    { config: { permission: "orders.create" }, schema: { params: IdParams } },
+    async (request, reply) => {
+      const order = app.change(request, ({ db, actor, outbox }) =>
+        duplicateOrder(db, actor, request.params.id, outbox),
+      );
+      return reply.code(201).send(order);
+    },
+  );
+
+  app.post(
     "/orders/:id/cancel",
     { config: { permission: "orders.cancel" }, schema: { params: IdParams, body: CancelBody } },
     async (request) =>
@@ -130,3 +161,11 @@ export const orderRoutes: FastifyPluginAsyncTypebox = async (app) => {
       }),
   );
 };
+
+function statusList(text: string | undefined): OrderStatus[] | undefined {
+  if (!text?.trim()) return undefined;
+  const statuses = text.split(",").map((status) => status.trim());
+  const unknown = statuses.find((status) => !(orderStatuses as readonly string[]).includes(status));
+  if (unknown !== undefined) throw badRequest(`statusIn : statut inconnu « ${unknown} »`);
+  return statuses as OrderStatus[];
+}

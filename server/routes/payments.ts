@@ -4,10 +4,11 @@ import type { FastifyReply, FastifyRequest } from "fastify";
 import { requestFingerprint, runOnce } from "../domain/payments/idempotency";
 import { takePayments, type PaymentPart } from "../domain/payments/payments";
 import { buildReceipt } from "../domain/payments/receipts";
+import { refundPayment } from "../domain/payments/refunds";
 import { recordAudit } from "../domain/audit/auditLog";
 import { auditActorOf } from "../plugins/auditActor";
 import { restaurantOf } from "../plugins/auth";
-import { enumOf, Id } from "./commonSchemas";
+import { enumOf, FreeText, Id, IdParams } from "./commonSchemas";
 import { paymentMethods } from "../../src/shared/vocabulary";
 
 const PaymentBody = Type.Object({
@@ -26,6 +27,12 @@ const SplitBody = Type.Object({
 
 /** Made by the till once per payment attempt, so that a retried request is not paid twice. */
 const PaymentHeaders = Type.Object({ "idempotency-key": Type.Optional(Type.String({ minLength: 1, maxLength: 200 })) });
+
+const RefundBody = Type.Object({
+  reason: FreeText(500),
+  /** Left out: the whole remainder of the payment. */
+  amount: Type.Optional(Type.Number({ exclusiveMinimum: 0 })),
+});
 
 const OrderParams = Type.Object({ orderId: Id });
 
@@ -92,5 +99,29 @@ export const paymentRoutes: FastifyPluginAsyncTypebox = async (app) => {
     "/payments/receipt/:orderId",
     { config: { permission: "payments.read" }, schema: { params: OrderParams } },
     async (request) => buildReceipt(app.db, restaurantOf(request), request.params.orderId),
+  );
+
+  app.post(
+    "/payments/:id/refund",
+    { config: { permission: "payments.refund" }, schema: { params: IdParams, body: RefundBody } },
+    async (request, reply) => {
+      const outcome = app.change(request, ({ db, actor, outbox }) => {
+        const done = refundPayment(db, actor, request.params.id, request.body, outbox);
+        recordAudit(db, auditActorOf(request), {
+          action: "REFUND",
+          entityType: "Payment",
+          entityId: done.payment.id,
+          details: {
+            orderId: done.order.id,
+            amount: done.refund.amount,
+            method: done.refund.method,
+            reason: done.refund.reason,
+            fullyRefunded: done.payment.status === "REFUNDED",
+          },
+        });
+        return done;
+      });
+      return reply.code(201).send(outcome);
+    },
   );
 };

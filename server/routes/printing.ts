@@ -3,6 +3,7 @@ import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import { findRestaurant } from "../domain/restaurants/restaurants";
 import { billLines, escPosTicket } from "../domain/printing/billTicket";
 import { getOrder } from "../domain/orders/orderRecords";
+import { listSystemPrinters } from "../domain/printing/systemPrinters";
 import { printerTarget, printTicket } from "../domain/printing/ticketPrinter";
 import { restaurantOf } from "../plugins/auth";
 import { Id } from "./commonSchemas";
@@ -27,5 +28,10 @@ export const printingRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const printer = await printTicket(printerTarget(restaurant.settings), escPosTicket(lines));
       return { message: `Addition #${order.displayNumber} envoyée à l'imprimante (${printer})`, via: "network" };
     },
+  );
+
+  // The printers of the till PC the server runs on; a cloud server has none to offer.
+  app.get("/printing/system-printers", { config: { permission: "settings.read" } }, async () =>
+    app.config.deploymentMode === "cloud" ? [] : listSystemPrinters(),
   );
 };

@@ -1,23 +1,67 @@
 import { Type } from "@sinclair/typebox";
 import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
+import { createFloorPlan, createTable, moveTables, removeFloorPlan, removeTable } from "../domain/tables/floorLayout";
 import { changeTableStatus, getFloorPlan, getTable, listFloorPlans, listTables } from "../domain/tables/tables";
 import { restaurantOf } from "../plugins/auth";
-import { enumOf, Id, IdParams } from "./commonSchemas";
-import { tableStatuses } from "../../src/shared/vocabulary";
+import { enumOf, FreeText, Id, IdParams } from "./commonSchemas";
+import { tableShapes, tableStatuses } from "../../src/shared/vocabulary";
 
 const TableQuery = Type.Object({ floorPlanId: Type.Optional(Id) });
 
 const StatusBody = Type.Object({ status: enumOf(tableStatuses) });
 
+/** Room pixels; generous bounds that still keep a plan drawable. */
+const Coordinate = Type.Number({ minimum: 0, maximum: 100_000 });
+const RoomSide = Type.Integer({ minimum: 300, maximum: 20_000 });
+const TableSide = Type.Number({ minimum: 10, maximum: 5_000 });
+
+const FloorPlanBody = Type.Object({
+  name: Type.String({ minLength: 1, maxLength: 80 }),
+  width: Type.Optional(RoomSide),
+  height: Type.Optional(RoomSide),
+  sortOrder: Type.Optional(Type.Integer({ minimum: 0, maximum: 10_000 })),
+});
+
+const TableBody = Type.Object({
+  number: Type.String({ minLength: 1, maxLength: 20 }),
+  name: Type.Optional(FreeText(60)),
+  capacity: Type.Optional(Type.Integer({ minimum: 1, maximum: 50 })),
+  shape: Type.Optional(enumOf(tableShapes)),
+  floorPlanId: Type.Optional(Id),
+  x: Type.Optional(Coordinate),
+  y: Type.Optional(Coordinate),
+  width: Type.Optional(TableSide),
+  height: Type.Optional(TableSide),
+});
+
+const PositionsBody = Type.Array(Type.Object({ id: Id, x: Coordinate, y: Coordinate }), { maxItems: 1000 });
+
 const read = { permission: "tables.read" } as const;
+const layout = { permission: "tables.crud" } as const;
 
 export const tableRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get("/tables", { config: read, schema: { querystring: TableQuery } }, async (request) =>
     listTables(app.db, restaurantOf(request), request.query),
   );
 
+  app.post("/tables", { config: layout, schema: { body: TableBody } }, async (request, reply) => {
+    const table = app.change(request, ({ db, restaurantId, outbox }) =>
+      createTable(db, restaurantId, request.body, outbox),
+    );
+    return reply.code(201).send(table);
+  });
+
+  // Every position of one drag in one transaction: all written, or none.
+  app.post("/tables/bulk-positions", { config: layout, schema: { body: PositionsBody } }, async (request) =>
+    app.change(request, ({ db, restaurantId }) => moveTables(db, restaurantId, request.body)),
+  );
+
   app.get("/tables/:id", { config: read, schema: { params: IdParams } }, async (request) =>
     getTable(app.db, restaurantOf(request), request.params.id),
+  );
+
+  app.delete("/tables/:id", { config: layout, schema: { params: IdParams } }, async (request) =>
+    app.change(request, ({ db, restaurantId, outbox }) => removeTable(db, restaurantId, request.params.id, outbox)),
   );
 
   app.patch(
@@ -31,7 +75,16 @@ export const tableRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get("/floor-plans", { config: read }, async (request) => listFloorPlans(app.db, restaurantOf(request)));
 
+  app.post("/floor-plans", { config: layout, schema: { body: FloorPlanBody } }, async (request, reply) => {
+    const room = app.change(request, ({ db, restaurantId }) => createFloorPlan(db, restaurantId, request.body));
+    return reply.code(201).send(room);
+  });
+
   app.get("/floor-plans/:id", { config: read, schema: { params: IdParams } }, async (request) =>
     getFloorPlan(app.db, restaurantOf(request), request.params.id),
+  );
+
+  app.delete("/floor-plans/:id", { config: layout, schema: { params: IdParams } }, async (request) =>
+    app.change(request, ({ db, restaurantId }) => removeFloorPlan(db, restaurantId, request.params.id)),
   );
 };

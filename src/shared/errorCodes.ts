@@ -45,6 +45,18 @@ export const errorCodes = {
   duplicatePurchaseReference: "DUPLICATE_PURCHASE_REFERENCE",
   /** 409: another discount of the restaurant already uses this promo code (any letter case). */
   duplicateDiscountCode: "DUPLICATE_DISCOUNT_CODE",
+  /** 409: a table still holds open orders: it can be neither freed nor deleted until they are paid or cancelled. */
+  tableHasOpenOrders: "TABLE_HAS_OPEN_ORDERS",
+  /** 409: the room already has a table with this number. */
+  tableNumberTaken: "TABLE_NUMBER_TAKEN",
+  /** 409: the room still holds tables; they go first. */
+  floorPlanNotEmpty: "FLOOR_PLAN_NOT_EMPTY",
+  /** 409: the kitchen station still has tickets to make. */
+  stationHasActiveTickets: "STATION_HAS_ACTIVE_TICKETS",
+  /** 409: nothing remains to refund on the payment. */
+  paymentAlreadyRefunded: "PAYMENT_ALREADY_REFUNDED",
+  /** 409: the refund asked is more than remains refundable on the payment (`refundable` carries what does). */
+  refundExceedsRemaining: "REFUND_EXCEEDS_REMAINING",
   /** 413: the request body is too large. */
   payloadTooLarge: "PAYLOAD_TOO_LARGE",
   /** 415: the request body is not JSON. */

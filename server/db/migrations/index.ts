@@ -4,6 +4,7 @@ import { floorAndCustomersSchema } from "./003-floor-and-customers";
 import { ordersSchema } from "./004-orders";
 import { terminalsAndDeliverySchema } from "./005-terminals-and-delivery";
 import { notificationsSchema } from "./030-notifications";
+import { serviceOperationsSchema } from "./040-service-operations";
 import { auditLogSchema } from "./050-audit-log";
 import { stockAndDiscountsSchema } from "./060-stock-and-discounts";
 import { financeReportsSchema } from "./070-finance-reports";
@@ -19,6 +20,7 @@ export const migrations: readonly Migration[] = [
   ordersSchema,
   terminalsAndDeliverySchema,
   notificationsSchema,
+  serviceOperationsSchema,
   auditLogSchema,
   stockAndDiscountsSchema,
   financeReportsSchema,

@@ -1,8 +1,14 @@
 import { randomUUID } from "node:crypto";
 import type { Db } from "../../db/database";
 import { nowIso, statement } from "../../db/statements";
-import { badRequest, notFound } from "../common/errors";
-import { stationRecords, stationRowOr404, type StationRecord } from "./kitchenTickets";
+import { badRequest, conflict, errorCodes, notFound } from "../common/errors";
+import {
+  activeKitchenStatuses,
+  stationRecords,
+  stationRowOr404,
+  type StationRecord,
+  type StationRow,
+} from "./kitchenTickets";
 
 // Creating and editing the preparation posts and the categories routed to them.
 
@@ -81,13 +87,22 @@ export function createStation(db: Db, restaurantId: string, input: StationInput 
 
 export function updateStation(db: Db, restaurantId: string, id: string, changes: StationInput): StationRecord {
   const row = stationRowOr404(db, restaurantId, id);
+  const name = changes.name === undefined ? row.name : cleanName(changes.name);
+  // A display name that only repeated the name follows a renaming (the back office sends the old one back unchanged).
+  const derived = row.display_name === null || row.display_name === row.name;
+  const displayName =
+    changes.displayName === undefined || (derived && changes.displayName === row.display_name)
+      ? derived
+        ? name
+        : row.display_name
+      : changes.displayName.trim() || null;
   statement(
     db,
     `UPDATE kitchen_stations SET name = ?, display_name = ?, type = ?, printer = ?, is_active = ?, sort_order = ?
      WHERE id = ?`,
   ).run(
-    changes.name === undefined ? row.name : cleanName(changes.name),
-    changes.displayName === undefined ? row.display_name : changes.displayName.trim() || null,
+    name,
+    displayName,
     changes.type ?? row.type,
     changes.printer === undefined ? row.printer : changes.printer.trim(),
     changes.isActive === undefined ? row.is_active : changes.isActive ? 1 : 0,
@@ -97,4 +112,29 @@ export function updateStation(db: Db, restaurantId: string, id: string, changes:
   if (changes.isDefault) makeDefault(db, restaurantId, row.id);
   if (changes.categoryIds) setRouting(db, restaurantId, row.id, changes.categoryIds);
   return record(db, restaurantId, row.id);
+}
+
+/** Every station of the restaurant, inactive ones included, for the back office. */
+export function listAllStations(db: Db, restaurantId: string): StationRecord[] {
+  const rows = statement(db, "SELECT * FROM kitchen_stations WHERE restaurant_id = ? ORDER BY sort_order, name").all(
+    restaurantId,
+  ) as StationRow[];
+  return stationRecords(db, rows);
+}
+
+/** A station whose cooks still have tickets to make cannot go: those tickets would vanish from the kitchen. */
+export function removeStation(db: Db, restaurantId: string, id: string): { id: string } {
+  const row = stationRowOr404(db, restaurantId, id);
+  const { active } = statement(
+    db,
+    `SELECT COUNT(*) AS active FROM kitchen_orders WHERE station_id = ? AND status IN ${activeKitchenStatuses}`,
+  ).get(row.id) as { active: number };
+  if (active > 0) {
+    throw conflict(
+      `La station « ${row.name} » a encore ${active} ticket${active > 1 ? "s" : ""} en cours : servez-les avant de la supprimer`,
+      { code: errorCodes.stationHasActiveTickets },
+    );
+  }
+  statement(db, "DELETE FROM kitchen_stations WHERE id = ?").run(row.id);
+  return { id: row.id };
 }

@@ -4,7 +4,7 @@ import { customersById } from "../customers/customers";
 import { deliverySides } from "../delivery/deliveryRecords";
 import { notFound } from "../common/errors";
 import type { ItemModifierRow, OrderItemRecord, OrderItemRow, OrderRecord, OrderRow, PaymentRow } from "./orderShapes";
-import { groupBy, idList } from "../common/sqlHelpers";
+import { groupBy, idList, roundMoney } from "../common/sqlHelpers";
 
 export type {
   OrderItemModifierRecord,
@@ -202,6 +202,8 @@ export function orderRecords(db: Db, rows: OrderRow[]): OrderRecord[] {
       amount: payment.amount,
       status: payment.status,
       refundedAt: payment.refunded_at,
+      refundedAmount: payment.refunded_amount,
+      refundableAmount: roundMoney(Math.max(0, payment.amount - payment.refunded_amount)),
       createdAt: payment.created_at,
       processedBy: payment.processed_by
         ? { id: payment.processed_by, firstName: payment.first_name ?? "", lastName: payment.last_name ?? "" }
@@ -221,6 +223,7 @@ export function orderRecords(db: Db, rows: OrderRow[]): OrderRecord[] {
     totalAmount: row.total_amount,
     total: row.total_amount,
     paidAmount: row.paid_amount,
+    refundedAmount: roundMoney((payments.get(row.id) ?? []).reduce((sum, payment) => sum + payment.refunded_amount, 0)),
     createdAt: row.created_at,
     updatedAt: row.updated_at,
     completedAt: row.completed_at,

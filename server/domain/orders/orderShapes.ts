@@ -83,6 +83,7 @@ export interface PaymentRow {
   processed_by: string | null;
   created_at: string;
   refunded_at: string | null;
+  refunded_amount: number;
   first_name: string | null;
   last_name: string | null;
 }
@@ -144,6 +145,10 @@ export interface PaymentRecord {
   amount: number;
   status: string;
   refundedAt: string | null;
+  /** Given back so far; the payment is "REFUNDED" once it reaches the amount. */
+  refundedAmount: number;
+  /** What a further refund may still give back. */
+  refundableAmount: number;
   createdAt: string;
   processedBy: PersonRecord | null;
 }
@@ -180,7 +185,10 @@ export interface OrderRecord {
   totalAmount: number;
   /** Same as totalAmount, for the readers that take `total`. */
   total: number;
+  /** What is held of the payments: refunds come off it. */
   paidAmount: number;
+  /** Given back on the order's payments so far. */
+  refundedAmount: number;
   createdAt: string;
   updatedAt: string;
   completedAt: string | null;

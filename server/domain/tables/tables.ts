@@ -1,6 +1,6 @@
 import type { Db } from "../../db/database";
 import { nowIso, statement } from "../../db/statements";
-import { notFound } from "../common/errors";
+import { conflict, errorCodes, notFound } from "../common/errors";
 import type { Outbox } from "../common/outbox";
 import { groupBy, idList } from "../common/sqlHelpers";
 import { closedOrderStatuses, type TableShape, type TableStatus } from "../../../src/shared/vocabulary";
@@ -8,7 +8,7 @@ import { closedOrderStatuses, type TableShape, type TableStatus } from "../../..
 /** The closed-order rule in SQL: an order in any other status keeps its table held. */
 export const closedStatusList = `(${closedOrderStatuses.map((status) => `'${status}'`).join(", ")})`;
 
-interface TableRow {
+export interface TableRow {
   id: string;
   restaurant_id: string;
   floor_plan_id: string | null;
@@ -23,9 +23,10 @@ interface TableRow {
   height: number | null;
   created_at: string;
   updated_at: string;
+  removed_at: string | null;
 }
 
-interface FloorPlanRow {
+export interface FloorPlanRow {
   id: string;
   name: string;
   width: number;
@@ -120,15 +121,18 @@ const tableOrder = "ORDER BY length(number), number, id";
 export function listTables(db: Db, restaurantId: string, filter: { floorPlanId?: string }): TableRecord[] {
   const rows = statement(
     db,
-    `SELECT * FROM floor_tables WHERE restaurant_id = ? AND (? IS NULL OR floor_plan_id = ?) ${tableOrder}`,
+    `SELECT * FROM floor_tables WHERE restaurant_id = ? AND removed_at IS NULL AND (? IS NULL OR floor_plan_id = ?)
+     ${tableOrder}`,
   ).all(restaurantId, filter.floorPlanId ?? null, filter.floorPlanId ?? null) as TableRow[];
   return tableRecords(db, rows);
 }
 
 export function findTableRow(db: Db, restaurantId: string, id: string): TableRow | null {
   return (
-    (statement(db, "SELECT * FROM floor_tables WHERE id = ? AND restaurant_id = ?").get(id, restaurantId) as
-      TableRow | undefined) ?? null
+    (statement(db, "SELECT * FROM floor_tables WHERE id = ? AND restaurant_id = ? AND removed_at IS NULL").get(
+      id,
+      restaurantId,
+    ) as TableRow | undefined) ?? null
   );
 }
 
@@ -144,8 +148,8 @@ function floorPlanRecords(db: Db, restaurantId: string, rows: FloorPlanRow[]): F
       db,
       statement(
         db,
-        `SELECT * FROM floor_tables WHERE restaurant_id = ? AND floor_plan_id IN (SELECT value FROM json_each(?))
-         ${tableOrder}`,
+        `SELECT * FROM floor_tables WHERE restaurant_id = ? AND removed_at IS NULL
+           AND floor_plan_id IN (SELECT value FROM json_each(?)) ${tableOrder}`,
       ).all(restaurantId, idList(rows.map((row) => row.id))) as TableRow[],
     ),
     (table) => table.floorPlanId ?? "",
@@ -181,6 +185,17 @@ export function setTableStatus(db: Db, table: TableRow, status: TableStatus, out
   outbox.add("table:status", { tableId: table.id, status });
 }
 
+/** The statuses that free a table for new guests. */
+const freeingStatuses: readonly TableStatus[] = ["AVAILABLE", "CLEANING"];
+
+export function openOrderCount(db: Db, tableId: string): number {
+  const row = statement(
+    db,
+    `SELECT COUNT(*) AS n FROM orders WHERE table_id = ? AND status NOT IN ${closedStatusList}`,
+  ).get(tableId) as { n: number };
+  return row.n;
+}
+
 export function changeTableStatus(
   db: Db,
   restaurantId: string,
@@ -190,6 +205,13 @@ export function changeTableStatus(
 ): TableRecord {
   const table = findTableRow(db, restaurantId, id);
   if (!table) throw notFound("Table introuvable");
+  // Guests still eating must not see their table handed to someone else.
+  if (freeingStatuses.includes(status) && openOrderCount(db, table.id) > 0) {
+    throw conflict(
+      `La table ${table.number} a encore des commandes ouvertes : encaissez-les ou annulez-les avant de la libérer`,
+      { code: errorCodes.tableHasOpenOrders },
+    );
+  }
   setTableStatus(db, table, status, outbox);
   return getTable(db, restaurantId, id);
 }
@@ -199,9 +221,5 @@ export function releaseTableIfIdle(db: Db, restaurantId: string, tableId: string
   if (!tableId) return;
   const table = findTableRow(db, restaurantId, tableId);
   if (!table || table.status !== "OCCUPIED") return;
-  const stillHeld = statement(
-    db,
-    `SELECT 1 FROM orders WHERE table_id = ? AND status NOT IN ${closedStatusList} LIMIT 1`,
-  ).get(tableId);
-  if (!stillHeld) setTableStatus(db, table, "AVAILABLE", outbox);
+  if (openOrderCount(db, tableId) === 0) setTableStatus(db, table, "AVAILABLE", outbox);
 }
