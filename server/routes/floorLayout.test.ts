@@ -1,12 +1,12 @@
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { demoMenu, signedIn, signUpOtherRestaurant, tableNamed, type Caller } from "../salesTesting";
+import { type Caller, demoMenu, type Json, signedIn, signUpOtherRestaurant, tableNamed } from "../salesTesting";
 import { buildTestApp } from "../testing";
 
 let app: FastifyInstance;
 let manager: Caller;
 let waiter: Caller;
-let menu: Map<string, any>;
+let menu: Map<string, Json>;
 
 beforeAll(async () => {
   app = await buildTestApp();
@@ -18,16 +18,16 @@ afterAll(() => app.close());
 
 const positionsOf = async (caller: Caller, floorPlanId: string) =>
   Object.fromEntries(
-    (await caller.get(`/tables?floorPlanId=${floorPlanId}`)).body.map((t: any) => [t.number, [t.x, t.y]]),
+    (await caller.get(`/tables?floorPlanId=${floorPlanId}`)).body.map((t: Json) => [t.number, [t.x, t.y]]),
   );
 
-async function newRoom(name: string): Promise<any> {
+async function newRoom(name: string): Promise<Json> {
   const room = await manager.post("/floor-plans", { name, width: 800, height: 500, sortOrder: 5 });
   expect(room.status).toBe(201);
   return room.body;
 }
 
-async function orderAt(tableId: string): Promise<any> {
+async function orderAt(tableId: string): Promise<Json> {
   const order = await waiter.post("/orders", {
     type: "DINE_IN",
     tableId,
@@ -41,7 +41,7 @@ describe("rooms", () => {
   it("are created with their size and removed once empty", async () => {
     const room = await newRoom("  Mezzanine ");
     expect(room).toMatchObject({ name: "Mezzanine", width: 800, height: 500, sortOrder: 5, tables: [] });
-    expect((await waiter.get("/floor-plans")).body.map((r: any) => r.name)).toContain("Mezzanine");
+    expect((await waiter.get("/floor-plans")).body.map((r: Json) => r.name)).toContain("Mezzanine");
 
     const table = await manager.post("/tables", { number: "M1", floorPlanId: room.id, capacity: 2, shape: "ROUND" });
     const refused = await manager.del(`/floor-plans/${room.id}`);
@@ -50,7 +50,7 @@ describe("rooms", () => {
 
     expect((await manager.del(`/tables/${table.body.id}`)).status).toBe(200);
     expect((await manager.del(`/floor-plans/${room.id}`)).status).toBe(200);
-    expect((await waiter.get("/floor-plans")).body.map((r: any) => r.name)).not.toContain("Mezzanine");
+    expect((await waiter.get("/floor-plans")).body.map((r: Json) => r.name)).not.toContain("Mezzanine");
   });
 
   it.each([
@@ -117,7 +117,7 @@ describe("tables", () => {
     expect((await manager.post("/tables", { number: "J1", floorPlanId: room.id })).status).toBe(201);
   });
 
-  it("without open orders take any status", async () => {
+  it("without open orders take Json status", async () => {
     const t5 = await tableNamed(waiter, "T5");
     for (const status of ["RESERVED", "CLEANING", "OUT_OF_SERVICE", "AVAILABLE"]) {
       const changed = await waiter.patch(`/tables/${t5.id}/status`, { status });
@@ -172,8 +172,8 @@ describe("floor rights", () => {
     ["WAITER", "POST", "/floor-plans", { name: "X" }, 403],
     ["CASHIER", "POST", "/tables", { number: "99" }, 403],
     ["WAITER", "POST", "/tables/bulk-positions", [], 403],
-    ["KITCHEN", "PATCH", "/tables/any/status", { status: "CLEANING" }, 403],
-    ["WAITER", "DELETE", "/tables/any", undefined, 403],
+    ["KITCHEN", "PATCH", "/tables/Json/status", { status: "CLEANING" }, 403],
+    ["WAITER", "DELETE", "/tables/Json", undefined, 403],
     ["DELIVERY", "GET", "/tables", undefined, 403],
   ] as const)("%s %s %s answers %i", async (role, method, url, body, status) => {
     const caller = await signedIn(app, role);

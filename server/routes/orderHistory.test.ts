@@ -1,13 +1,13 @@
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { demoMenu, signedIn, signUpOtherRestaurant, type Caller } from "../salesTesting";
+import { type Caller, demoMenu, type Json, signedIn, signUpOtherRestaurant } from "../salesTesting";
 import { buildTestApp } from "../testing";
 
 let app: FastifyInstance;
 let cashier: Caller;
-let menu: Map<string, any>;
+let menu: Map<string, Json>;
 let other: Caller;
-const made: Record<string, any> = {};
+const made: Record<string, Json> = {};
 
 /** Moves an order to another business day and time, as if it had been taken then. */
 function backdate(orderId: string, businessDate: string, createdAt: string) {
@@ -16,7 +16,7 @@ function backdate(orderId: string, businessDate: string, createdAt: string) {
     .run(businessDate, createdAt, orderId);
 }
 
-async function order(body: Record<string, unknown>, paid = false): Promise<any> {
+async function order(body: Record<string, unknown>, paid = false): Promise<Json> {
   const created = await cashier.post("/orders", {
     type: "TAKEOUT",
     items: [{ productId: menu.get("Bissap").id, quantity: 1 }],
@@ -54,7 +54,7 @@ beforeAll(async () => {
 });
 afterAll(() => app.close());
 
-const numbersOf = (page: any) => page.data.map((o: any) => o.id);
+const numbersOf = (page: Json) => page.data.map((o: Json) => o.id);
 
 const closed = "COMPLETED,CANCELLED,REFUNDED";
 
@@ -140,7 +140,7 @@ describe("the order history", () => {
 
 describe("duplicating an order", () => {
   it("makes a new open order with the same live lines at today's prices, without the table", async () => {
-    const t3 = (await cashier.get("/tables")).body.find((t: any) => t.number === "3");
+    const t3 = (await cashier.get("/tables")).body.find((t: Json) => t.number === "3");
     const mafe = menu.get("Thiakry");
     const source = await order({
       type: "DINE_IN",
@@ -152,7 +152,7 @@ describe("duplicating an order", () => {
         { productId: mafe.id, quantity: 1 },
       ],
     });
-    const mafeLine = source.items.find((item: any) => item.productId === mafe.id);
+    const mafeLine = source.items.find((item: Json) => item.productId === mafe.id);
     await cashier.del(`/orders/${source.id}/items/${mafeLine.id}`);
 
     const copy = await cashier.post(`/orders/${source.id}/duplicate`);
@@ -165,7 +165,7 @@ describe("duplicating an order", () => {
       guestCount: 3,
       notes: "Sans piment",
     });
-    expect(copy.body.items.map((item: any) => [item.name, item.quantity, item.notes])).toEqual([
+    expect(copy.body.items.map((item: Json) => [item.name, item.quantity, item.notes])).toEqual([
       ["Bissap", 2, "Bien frais"],
     ]);
   });

@@ -1,12 +1,12 @@
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { demoMenu, signedIn, signUpOtherRestaurant, type Caller } from "../salesTesting";
+import { type Caller, demoMenu, type Json, signedIn, signUpOtherRestaurant } from "../salesTesting";
 import { buildTestApp } from "../testing";
 
 let app: FastifyInstance;
 let cashier: Caller;
 let manager: Caller;
-let menu: Map<string, any>;
+let menu: Map<string, Json>;
 /** The owner of another restaurant: nothing of the demo restaurant is theirs. */
 let other: Caller;
 
@@ -20,7 +20,7 @@ beforeAll(async () => {
 afterAll(() => app.close());
 
 /** A take-away order of 5,500 XOF (one Thiéboudienne), paid with the given parts. */
-async function paidOrder(parts: { method: string; amount: number }[]): Promise<any> {
+async function paidOrder(parts: { method: string; amount: number }[]): Promise<Json> {
   const order = await cashier.post("/orders", {
     type: "TAKEOUT",
     items: [{ productId: menu.get("Thiéboudienne").id, quantity: 1 }],
@@ -95,7 +95,7 @@ describe("refunds", () => {
       { method: "CARD", amount: 3000 },
       { method: "MOBILE_MONEY", amount: 2500 },
     ]);
-    const mobile = order.payments.find((p: any) => p.method === "MOBILE_MONEY");
+    const mobile = order.payments.find((p: Json) => p.method === "MOBILE_MONEY");
     const answer = await refund(mobile.id, { reason: "Mauvais moyen" });
     expect(answer.body.order).toMatchObject({ status: "COMPLETED", paidAmount: 3000 });
   });
@@ -153,7 +153,7 @@ describe("the audit log", () => {
     await refund(paymentId, { reason: "Trop", amount: 9000 });
     const owner = await signedIn(app, "OWNER");
     const entries = (await owner.get("/admin/audit-log?action=REFUND")).body.filter(
-      (entry: any) => entry.entityId === paymentId,
+      (entry: Json) => entry.entityId === paymentId,
     );
     expect(entries).toHaveLength(1);
     expect(entries[0]).toMatchObject({

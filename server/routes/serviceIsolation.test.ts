@@ -1,6 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { demoMenu, signedIn, signUpOtherRestaurant, tableNamed, type Caller } from "../salesTesting";
+import { type Caller, demoMenu, type Json, signedIn, signUpOtherRestaurant, tableNamed } from "../salesTesting";
 import { buildTestApp } from "../testing";
 
 // The owner of another restaurant reaches none of the demo restaurant's rooms, tables, stations,
@@ -62,7 +62,7 @@ describe("another restaurant", () => {
   it("lists none of the demo restaurant's rooms, tables, stations or orders", async () => {
     expect((await other.get("/floor-plans")).body).toEqual([]);
     expect((await other.get("/tables")).body).toEqual([]);
-    expect((await other.get("/admin/stations")).body.map((s: any) => s.id)).not.toContain(demo.station);
+    expect((await other.get("/admin/stations")).body.map((s: Json) => s.id)).not.toContain(demo.station);
     expect((await other.get("/orders")).body.data).toEqual([]);
   });
 });

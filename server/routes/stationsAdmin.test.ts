@@ -1,12 +1,12 @@
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { demoMenu, signedIn, type Caller } from "../salesTesting";
+import { type Caller, demoMenu, type Json, signedIn } from "../salesTesting";
 import { buildTestApp } from "../testing";
 
 let app: FastifyInstance;
 let manager: Caller;
 let waiter: Caller;
-let menu: Map<string, any>;
+let menu: Map<string, Json>;
 
 beforeAll(async () => {
   app = await buildTestApp();
@@ -17,7 +17,7 @@ beforeAll(async () => {
 afterAll(() => app.close());
 
 const adminStation = async (id: string) =>
-  (await manager.get("/admin/stations")).body.find((station: any) => station.id === id);
+  (await manager.get("/admin/stations")).body.find((station: Json) => station.id === id);
 
 describe("stations in the back office", () => {
   it("list inactive stations too, and take back the record as read with its edits", async () => {
@@ -40,7 +40,7 @@ describe("stations in the back office", () => {
     });
     expect(saved.status).toBe(200);
     expect(saved.body).toMatchObject({ name: "Wok & Grill", printer: "usb:EPSON TM-T20", isActive: true });
-    expect(saved.body.categories.map((c: any) => c.categoryId).sort()).toEqual([desserts, drinks].sort());
+    expect(saved.body.categories.map((c: Json) => c.categoryId).sort()).toEqual([desserts, drinks].sort());
 
     const cleared = await manager.patch(`/admin/stations/${created.id}`, { ...saved.body, categoryIds: [] });
     expect(cleared.body.categories).toEqual([]);
@@ -58,13 +58,13 @@ describe("stations in the back office", () => {
       await manager.post("/kitchen/stations", { name: "Desserts", type: "DESSERT", categoryIds: [thiakry.categoryId] })
     ).body;
     // The first station claiming a category takes its items: the demo "Cuisine" gives desserts up.
-    const cuisine = (await manager.get("/admin/stations")).body.find((s: any) => s.name === "Cuisine");
-    const kept = cuisine.categories.map((c: any) => c.categoryId).filter((id: string) => id !== thiakry.categoryId);
+    const cuisine = (await manager.get("/admin/stations")).body.find((s: Json) => s.name === "Cuisine");
+    const kept = cuisine.categories.map((c: Json) => c.categoryId).filter((id: string) => id !== thiakry.categoryId);
     await manager.patch(`/admin/stations/${cuisine.id}`, { ...cuisine, categoryIds: kept });
     const order = (await waiter.post("/orders", { type: "TAKEOUT", items: [{ productId: thiakry.id, quantity: 1 }] }))
       .body;
     const sent = (await waiter.post(`/orders/${order.id}/send-to-kitchen`, {})).body;
-    expect(sent.kitchenOrders.map((ticket: any) => ticket.station.name)).toEqual(["Desserts"]);
+    expect(sent.kitchenOrders.map((ticket: Json) => ticket.station.name)).toEqual(["Desserts"]);
 
     const refused = await manager.del(`/admin/stations/${station.id}`);
     expect([refused.status, refused.body.code]).toEqual([409, "STATION_HAS_ACTIVE_TICKETS"]);
@@ -81,8 +81,8 @@ describe("stations in the back office", () => {
 
   it.each([
     ["GET", "/admin/stations"],
-    ["PATCH", "/admin/stations/any"],
-    ["DELETE", "/admin/stations/any"],
+    ["PATCH", "/admin/stations/Json"],
+    ["DELETE", "/admin/stations/Json"],
   ] as const)("%s %s is for owners and managers", async (method, url) => {
     const answer =
       method === "GET"
