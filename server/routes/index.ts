@@ -3,10 +3,13 @@ import { aiRoutes } from "./ai";
 import { auditLogRoutes } from "./auditLog";
 import { authRoutes } from "./auth";
 import { categoryRoutes } from "./categories";
+import { customerFileRoutes } from "./customerFile";
 import { customerRoutes } from "./customers";
 import { deliveryRoutes } from "./delivery";
 import { deploymentRoutes } from "./deployment";
 import { discountRoutes } from "./discounts";
+import { driverRoutes } from "./drivers";
+import { employeeRoutes } from "./employees";
 import { financeRoutes } from "./finance";
 import { healthRoutes } from "./health";
 import { kitchenRoutes } from "./kitchen";
@@ -19,6 +22,7 @@ import { printingRoutes } from "./printing";
 import { productWriteRoutes } from "./productWrites";
 import { productRoutes } from "./products";
 import { reportRoutes } from "./reports";
+import { reservationRoutes } from "./reservations";
 import { restaurantSettingsRoutes } from "./restaurantSettings";
 import { stockRoutes } from "./stock";
 import { tableRoutes } from "./tables";
@@ -46,10 +50,14 @@ export const routeModules: readonly FastifyPluginAsync[] = [
   paymentRoutes,
   printingRoutes,
   customerRoutes,
+  customerFileRoutes,
+  reservationRoutes,
   financeRoutes,
   restaurantSettingsRoutes,
   terminalRoutes,
   deliveryRoutes,
+  driverRoutes,
+  employeeRoutes,
   auditLogRoutes,
   reportRoutes,
   paymentReportRoutes,

@@ -2,6 +2,7 @@ import type { ServerConfig } from "../config";
 import type { Db } from "../db/database";
 import { seedDemoHistory } from "./demoHistory";
 import { seedDemoSales } from "./demoSales";
+import { seedDemoService } from "./demoService";
 import { demoStaff, seedDemoData } from "./demoStaff";
 import { seedDemoStock } from "./demoStock";
 import { seedDemoTerminals } from "./demoTerminals";
@@ -19,5 +20,6 @@ export async function seedDemo(
   seedDemoSales(db, config);
   seedDemoTerminals(db, config, demoStaff.find((member) => member.role === "CASHIER")!.email);
   seedDemoStock(db, config);
+  seedDemoService(db, config);
   if (config.seedDemoHistory) seedDemoHistory(db, config);
 }

@@ -6,6 +6,9 @@ import { terminalsAndDeliverySchema } from "./005-terminals-and-delivery";
 import { notificationsSchema } from "./030-notifications";
 import { serviceOperationsSchema } from "./040-service-operations";
 import { auditLogSchema } from "./050-audit-log";
+import { customerLoyaltySchema } from "./051-customer-loyalty";
+import { reservationsSchema } from "./052-reservations";
+import { employeesSchema } from "./053-employees";
 import { stockAndDiscountsSchema } from "./060-stock-and-discounts";
 import { financeReportsSchema } from "./070-finance-reports";
 import type { Migration } from "./types";
@@ -22,6 +25,9 @@ export const migrations: readonly Migration[] = [
   notificationsSchema,
   serviceOperationsSchema,
   auditLogSchema,
+  customerLoyaltySchema,
+  reservationsSchema,
+  employeesSchema,
   stockAndDiscountsSchema,
   financeReportsSchema,
 ];

@@ -1,7 +1,7 @@
 import { randomUUID } from "node:crypto";
 import type { Db } from "../../db/database";
 import { nowIso, statement } from "../../db/statements";
-import { badRequest, notFound } from "../common/errors";
+import { badRequest, conflict, notFound } from "../common/errors";
 import { flag, idList } from "../common/sqlHelpers";
 
 // The restaurant's delivery drivers. The deliveries board creates them with a short record (a full
@@ -118,4 +118,77 @@ export function createQuickDriver(db: Db, restaurantId: string, input: QuickDriv
     now,
   );
   return driverRecords(db, [driverRowOr404(db, restaurantId, id)])[0];
+}
+
+/** What the drivers administration edits. A driver's position and deliveries are the server's. */
+export interface DriverInput {
+  firstName: string;
+  lastName: string;
+  phone: string;
+  vehicleType?: (typeof vehicleTypes)[number];
+  vehiclePlate?: string | null;
+  isActive?: boolean;
+}
+
+function requiredText(value: string | undefined, field: string): string {
+  const text = value?.trim() ?? "";
+  if (!text) throw badRequest(`${field} : ne doit pas être vide`);
+  return text;
+}
+
+export function createDriver(db: Db, restaurantId: string, input: DriverInput): DriverRecord {
+  const id = randomUUID();
+  const now = nowIso();
+  statement(
+    db,
+    `INSERT INTO drivers (id, restaurant_id, first_name, last_name, phone, vehicle_type, vehicle_plate, is_active,
+       created_at, updated_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(
+    id,
+    restaurantId,
+    requiredText(input.firstName, "firstName"),
+    requiredText(input.lastName, "lastName"),
+    requiredText(input.phone, "phone"),
+    input.vehicleType ?? "MOTORCYCLE",
+    input.vehiclePlate?.trim() || null,
+    input.isActive === false ? 0 : 1,
+    now,
+    now,
+  );
+  return driverRecords(db, [driverRowOr404(db, restaurantId, id)])[0];
+}
+
+/** Changes only the fields given; the live position and the deliveries are never written here. */
+export function updateDriver(db: Db, restaurantId: string, id: string, input: Partial<DriverInput>): DriverRecord {
+  const row = driverRowOr404(db, restaurantId, id);
+  statement(
+    db,
+    `UPDATE drivers SET first_name = ?, last_name = ?, phone = ?, vehicle_type = ?, vehicle_plate = ?, is_active = ?,
+       updated_at = ?
+     WHERE id = ?`,
+  ).run(
+    input.firstName === undefined ? row.first_name : requiredText(input.firstName, "firstName"),
+    input.lastName === undefined ? row.last_name : requiredText(input.lastName, "lastName"),
+    input.phone === undefined ? row.phone : requiredText(input.phone, "phone"),
+    input.vehicleType ?? row.vehicle_type,
+    input.vehiclePlate === undefined ? row.vehicle_plate : input.vehiclePlate?.trim() || null,
+    input.isActive === undefined ? row.is_active : input.isActive ? 1 : 0,
+    nowIso(),
+    row.id,
+  );
+  return driverRecords(db, [driverRowOr404(db, restaurantId, id)])[0];
+}
+
+/** A driver on the road keeps their record until their deliveries are done or given to someone else. */
+export function deleteDriver(db: Db, restaurantId: string, id: string): void {
+  const driver = driverRecords(db, [driverRowOr404(db, restaurantId, id)])[0];
+  if (driver.activeDeliveries > 0) {
+    const name = `${driver.firstName} ${driver.lastName}`.trim();
+    throw conflict(
+      `${name} a ${driver.activeDeliveries} livraison${driver.activeDeliveries > 1 ? "s" : ""} en cours : ` +
+        "terminez-les ou annulez-les avant de supprimer ce livreur",
+    );
+  }
+  statement(db, "DELETE FROM drivers WHERE id = ?").run(id);
 }

@@ -1,0 +1,106 @@
+import { Type } from "@sinclair/typebox";
+import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
+import { planningWeekStart } from "../../src/shared/calendarDays";
+import { clockIn, clockOut, dailyAttendance } from "../domain/employees/attendance";
+import { createEmployee, listEmployees, updateEmployee } from "../domain/employees/employees";
+import { createShift, weekSchedule } from "../domain/employees/shifts";
+import { restaurantCalendarToday } from "../domain/restaurants/restaurantDay";
+import { restaurantOf } from "../plugins/auth";
+import { FreeText, Id, IdParams, nullable } from "./commonSchemas";
+import { BusinessDate } from "./financeSchemas";
+
+const HireDate = Type.String({ pattern: "^\\d{4}-\\d{2}-\\d{2}(T.*)?$" });
+const Clock = Type.String({ pattern: "^([01]\\d|2[0-3]):[0-5]\\d$" });
+
+// Attendance stamps and shifts are not fields of the record: an edit cannot reach them.
+const EmployeeFields = {
+  firstName: Type.String({ minLength: 1, maxLength: 80 }),
+  lastName: Type.String({ minLength: 1, maxLength: 80 }),
+  phone: nullable(FreeText(40)),
+  email: nullable(FreeText(254)),
+  position: Type.String({ minLength: 1, maxLength: 80 }),
+  department: nullable(FreeText(80)),
+  hireDate: Type.Optional(HireDate),
+  salary: nullable(Type.Number({ minimum: 0, maximum: 1e9 })),
+  isActive: Type.Optional(Type.Boolean()),
+};
+const EmployeeBody = Type.Object(EmployeeFields);
+const EmployeePatch = Type.Partial(Type.Object(EmployeeFields));
+
+const AttendanceQuery = Type.Object({ date: Type.Optional(BusinessDate) });
+
+const ScheduleQuery = Type.Object({ weekStart: Type.Optional(BusinessDate) });
+
+const ShiftBody = Type.Object({ employeeId: Id, date: BusinessDate, startTime: Clock, endTime: Clock });
+
+export const employeeRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const today = (restaurantId: string) => restaurantCalendarToday(app.db, restaurantId);
+
+  app.get("/employees", { config: { permission: "employees.read" } }, async (request) =>
+    listEmployees(app.db, restaurantOf(request)),
+  );
+
+  app.post(
+    "/employees",
+    { config: { permission: "employees.crud" }, schema: { body: EmployeeBody } },
+    async (request, reply) => {
+      const employee = app.change(request, ({ db, restaurantId }) => createEmployee(db, restaurantId, request.body));
+      return reply.code(201).send(employee);
+    },
+  );
+
+  app.patch(
+    "/employees/:id",
+    { config: { permission: "employees.crud" }, schema: { params: IdParams, body: EmployeePatch } },
+    async (request) =>
+      app.change(request, ({ db, restaurantId }) => updateEmployee(db, restaurantId, request.params.id, request.body)),
+  );
+
+  app.get(
+    "/employees/attendance/daily",
+    { config: { permission: "employees.read" }, schema: { querystring: AttendanceQuery } },
+    async (request) => {
+      const restaurantId = restaurantOf(request);
+      return dailyAttendance(app.db, restaurantId, request.query.date ?? today(restaurantId));
+    },
+  );
+
+  // The screen sends {} or nothing: the server's clock is the stamp, whatever the body says.
+  app.post(
+    "/employees/:id/clock-in",
+    { config: { permission: "employees.clock" }, schema: { params: IdParams } },
+    async (request, reply) => {
+      const record = app.change(request, ({ db, restaurantId, actor }) =>
+        clockIn(db, restaurantId, request.params.id, actor.userId),
+      );
+      return reply.code(201).send(record);
+    },
+  );
+
+  app.post(
+    "/employees/:id/clock-out",
+    { config: { permission: "employees.clock" }, schema: { params: IdParams } },
+    async (request) =>
+      app.change(request, ({ db, restaurantId, actor }) => clockOut(db, restaurantId, request.params.id, actor.userId)),
+  );
+
+  app.get(
+    "/employees/shifts/schedule",
+    { config: { permission: "employees.read" }, schema: { querystring: ScheduleQuery } },
+    async (request) => {
+      const restaurantId = restaurantOf(request);
+      return weekSchedule(app.db, restaurantId, request.query.weekStart ?? planningWeekStart(today(restaurantId)));
+    },
+  );
+
+  app.post(
+    "/employees/shifts",
+    { config: { permission: "employees.schedule" }, schema: { body: ShiftBody } },
+    async (request, reply) => {
+      const shift = app.change(request, ({ db, restaurantId, actor }) =>
+        createShift(db, restaurantId, request.body, actor.userId),
+      );
+      return reply.code(201).send(shift);
+    },
+  );
+};
