@@ -18,6 +18,6 @@ export const customerLoyaltySchema: Migration = {
     CREATE INDEX loyalty_adjustments_by_customer ON loyalty_adjustments(customer_id, created_at);
 
     -- A customer's recent orders, newest first, without reading the restaurant's whole history.
-    CREATE INDEX orders_by_customer ON orders(customer_id, created_at DESC);
+    CREATE INDEX orders_by_customer_recent ON orders(customer_id, created_at DESC);
   `,
 };
