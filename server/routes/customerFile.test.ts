@@ -1,7 +1,7 @@
 import { randomUUID } from "node:crypto";
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { demoMenu, signedIn, signUpOtherRestaurant, type Caller } from "../salesTesting";
+import { demoMenu, signedIn, signUpOtherRestaurant, type Caller, type Json } from "../salesTesting";
 import { buildTestApp } from "../testing";
 
 let app: FastifyInstance;
@@ -49,7 +49,7 @@ describe("the customer file", () => {
     expect(first.total).toBeGreaterThan(250);
     const second = await page("limit=200&page=2");
     expect(second.data.length).toBe(first.total - 200);
-    const ids = new Set([...first.data, ...second.data].map((c: any) => c.id));
+    const ids = new Set([...first.data, ...second.data].map((c: Json) => c.id));
     expect(ids.size).toBe(first.total);
     expect(first.summary.customers).toBe(first.total);
   });
@@ -62,7 +62,7 @@ describe("the customer file", () => {
     ["search=237%20client", "Client 237"], // last name first
   ])("finds a customer beyond the first 200 with %s", async (query, name) => {
     const found = await page(`${query}&limit=200`);
-    expect(found.data.map((c: any) => `${c.firstName} ${c.lastName}`)).toEqual([name]);
+    expect(found.data.map((c: Json) => `${c.firstName} ${c.lastName}`)).toEqual([name]);
     expect(found.total).toBe(1);
   });
 
@@ -72,8 +72,8 @@ describe("the customer file", () => {
     expect(searched.data).toEqual([]);
     expect(searched.summary).toEqual(all.summary);
     const vips = await page("vip=true&limit=200");
-    expect(vips.data.map((c: any) => c.lastName)).toContain("237");
-    expect(vips.data.every((c: any) => c.totalSpent >= 5000)).toBe(true);
+    expect(vips.data.map((c: Json) => c.lastName)).toContain("237");
+    expect(vips.data.every((c: Json) => c.totalSpent >= 5000)).toBe(true);
     expect(all.summary.vipCustomers).toBe(vips.total);
   });
 
@@ -172,7 +172,7 @@ describe("another restaurant", () => {
       ["get", `/customers/${customer.id}/orders`, undefined],
       ["post", `/customers/${customer.id}/loyalty`, { points: 5 }],
     ] as const) {
-      const answer = await (other as any)[method](url, body);
+      const answer = await (other as Json)[method](url, body);
       expect([method, url, answer.status]).toEqual([method, url, 404]);
     }
   });

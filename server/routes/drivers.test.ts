@@ -1,6 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { demoMenu, signedIn, signUpOtherRestaurant, type Caller } from "../salesTesting";
+import { demoMenu, signedIn, signUpOtherRestaurant, type Caller, type Json } from "../salesTesting";
 import { buildTestApp } from "../testing";
 
 let app: FastifyInstance;
@@ -29,7 +29,7 @@ describe("drivers administration", () => {
       activeDeliveries: 0,
       currentLat: null,
     });
-    const listed = (await manager.get("/admin/drivers")).body.find((driver: any) => driver.id === created.body.id);
+    const listed = (await manager.get("/admin/drivers")).body.find((driver: Json) => driver.id === created.body.id);
     expect(listed).toMatchObject({ firstName: "Moussa", activeDeliveries: 0 });
   });
 
@@ -79,7 +79,7 @@ describe("drivers administration", () => {
       deliveryAddress: "Mermoz",
       items: [{ productId: menu.get("Thiéboudienne").id, quantity: 1, modifierIds: [] }],
     });
-    const delivery = (await cashier.get("/delivery/active")).body.find((d: any) => d.orderId === order.body.id);
+    const delivery = (await cashier.get("/delivery/active")).body.find((d: Json) => d.orderId === order.body.id);
     await cashier.patch(`/delivery/${delivery.id}/assign`, { driverId: driver.id });
 
     const refused = await manager.del(`/admin/drivers/${driver.id}`);
@@ -88,7 +88,7 @@ describe("drivers administration", () => {
 
     await manager.patch(`/delivery/${delivery.id}/status`, { status: "DELIVERED" });
     expect((await manager.del(`/admin/drivers/${driver.id}`)).status).toBe(204);
-    expect((await manager.get("/admin/drivers")).body.some((d: any) => d.id === driver.id)).toBe(false);
+    expect((await manager.get("/admin/drivers")).body.some((d: Json) => d.id === driver.id)).toBe(false);
   });
 
   it("is closed to those without the drivers right", async () => {
@@ -98,9 +98,9 @@ describe("drivers administration", () => {
 
   it("keeps each restaurant's drivers to itself", async () => {
     const driver = (await manager.post("/admin/drivers", newDriver)).body;
-    expect((await other.get("/admin/drivers")).body.some((d: any) => d.id === driver.id)).toBe(false);
+    expect((await other.get("/admin/drivers")).body.some((d: Json) => d.id === driver.id)).toBe(false);
     expect((await other.patch(`/admin/drivers/${driver.id}`, { isActive: false })).status).toBe(404);
     expect((await other.del(`/admin/drivers/${driver.id}`)).status).toBe(404);
-    expect((await manager.get("/admin/drivers")).body.find((d: any) => d.id === driver.id).isActive).toBe(true);
+    expect((await manager.get("/admin/drivers")).body.find((d: Json) => d.id === driver.id).isActive).toBe(true);
   });
 });

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { restaurantCalendarToday } from "../domain/restaurants/restaurantDay";
-import { setRestaurantSettings, signedIn, signUpOtherRestaurant, type Caller } from "../salesTesting";
+import { setRestaurantSettings, signedIn, signUpOtherRestaurant, type Caller, type Json } from "../salesTesting";
 import { buildTestApp } from "../testing";
 
 let app: FastifyInstance;
@@ -39,7 +39,7 @@ describe("the staff file", () => {
     const created = await owner.post("/employees", { ...awa, isActive: false });
     expect(created.status).toBe(201);
     expect(created.body).toMatchObject({ hireDate: "2024-03-05T00:00:00.000Z", salary: 950.5, isActive: false });
-    expect((await accountant.get("/employees")).body.map((e: any) => e.id)).toContain(created.body.id);
+    expect((await accountant.get("/employees")).body.map((e: Json) => e.id)).toContain(created.body.id);
   });
 
   it("changes only the fields sent; a cleared salary is cleared", async () => {
@@ -87,7 +87,7 @@ describe("attendance", () => {
     );
 
     const day = (await manager.get(`/employees/attendance/daily?date=${today}`)).body;
-    expect(day.filter((r: any) => r.employeeId === employee.id)).toHaveLength(1);
+    expect(day.filter((r: Json) => r.employeeId === employee.id)).toHaveLength(1);
   });
 
   it("never lets an edit of the record reach the stamps", async () => {
@@ -95,7 +95,7 @@ describe("attendance", () => {
     const stamped = (await manager.post(`/employees/${employee.id}/clock-in`, {})).body;
     await owner.patch(`/employees/${employee.id}`, { firstName: "Awa", clockIn: "2020-01-01T00:00:00.000Z" });
     const day = (await manager.get(`/employees/attendance/daily?date=${stamped.workDate}`)).body;
-    expect(day.find((r: any) => r.employeeId === employee.id).clockIn).toBe(stamped.clockIn);
+    expect(day.find((r: Json) => r.employeeId === employee.id).clockIn).toBe(stamped.clockIn);
   });
 
   it("shows on a day the records begun the evening before and still running", async () => {
@@ -125,7 +125,7 @@ describe("attendance", () => {
       480,
     );
     const ids = async (date: string) =>
-      (await manager.get(`/employees/attendance/daily?date=${date}`)).body.map((r: any) => r.id);
+      (await manager.get(`/employees/attendance/daily?date=${date}`)).body.map((r: Json) => r.id);
     expect(await ids("2024-03-04")).toEqual(["night"]);
     expect(await ids("2024-03-05")).toEqual(["night"]);
     expect(await ids("2024-03-03")).toEqual(["day"]);
@@ -147,7 +147,7 @@ describe("shifts", () => {
     await plan("2031-03-09");
     await plan("2031-03-10");
     const week = (await manager.get("/employees/shifts/schedule?weekStart=2031-03-03")).body;
-    expect(week.map((s: any) => s.date)).toEqual(["2031-03-03", "2031-03-09"]);
+    expect(week.map((s: Json) => s.date)).toEqual(["2031-03-03", "2031-03-09"]);
   });
 
   it.each([
@@ -193,7 +193,7 @@ describe("another restaurant", () => {
         { employeeId: employee.id, date: "2031-03-03", startTime: "09:00", endTime: "17:00" },
       ],
     ] as const) {
-      const answer = await (other as any)[method](url, body);
+      const answer = await (other as Json)[method](url, body);
       expect([method, url, answer.status]).toEqual([method, url, 404]);
     }
   });

@@ -1,6 +1,13 @@
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { setRestaurantSettings, signedIn, signUpOtherRestaurant, tableNamed, type Caller } from "../salesTesting";
+import {
+  setRestaurantSettings,
+  signedIn,
+  signUpOtherRestaurant,
+  tableNamed,
+  type Caller,
+  type Json,
+} from "../salesTesting";
 import { buildTestApp } from "../testing";
 
 let app: FastifyInstance;
@@ -45,15 +52,15 @@ describe("reservations", () => {
     // 20:30 on 4 March in Bogotá is 01:30 UTC on the 5th.
     const day4 = (await waiter.get("/admin/reservations?date=2031-03-04")).body;
     const day5 = (await waiter.get("/admin/reservations?date=2031-03-05")).body;
-    expect(day4.map((r: any) => r.date)).toContain("2031-03-05T01:30:00.000Z");
-    expect(day5.map((r: any) => r.date)).not.toContain("2031-03-05T01:30:00.000Z");
+    expect(day4.map((r: Json) => r.date)).toContain("2031-03-05T01:30:00.000Z");
+    expect(day5.map((r: Json) => r.date)).not.toContain("2031-03-05T01:30:00.000Z");
   });
 
   it("filters by status", async () => {
     await waiter.post("/admin/reservations", { ...at("2031-03-04T18:00:00.000Z"), status: "PENDING" });
     const pending = (await waiter.get("/admin/reservations?date=2031-03-04&status=PENDING")).body;
     expect(pending.length).toBeGreaterThan(0);
-    expect(pending.every((r: any) => r.status === "PENDING")).toBe(true);
+    expect(pending.every((r: Json) => r.status === "PENDING")).toBe(true);
   });
 
   it.each([
