@@ -47,12 +47,8 @@ const houseZones = [
       })),
   ]),
   // Pure modules both sides import: they depend on nothing of the client.
-  {
-    target: ["./src/shared", "./src/config"],
-    from: "./src",
-    except: ["./shared"],
-    message: "shared/ and config/ stand alone.",
-  },
+  { target: "./src/shared", from: "./src", except: ["./shared"], message: "shared/ stands alone." },
+  { target: "./src/config", from: "./src", except: ["./config"], message: "config/ stands alone." },
   // The server: the database layer knows no business rule, the rules know no route or plugin.
   { target: "./server/db", from: "./server/domain", message: "server/db does not import server/domain." },
   ...["routes", "plugins"].map((upper) => ({

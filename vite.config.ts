@@ -2,6 +2,8 @@ import { defineConfig, loadEnv } from "vite";
 import react from "@vitejs/plugin-react";
 import tailwindcss from "@tailwindcss/vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { moduleSizes } from "./scripts/moduleSizesPlugin";
+import { readFlavour } from "./src/config/flavours";
 
 // One client, three terminal kinds: VITE_BUILD_FLAVOUR picks which; each flavour can be
 // built into its own folder (npm run build -- --outDir dist-server) and served by the server.
@@ -9,9 +11,15 @@ export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), "");
   const devServer = env.DEV_SERVER_TARGET || "http://localhost:3001";
   return {
+    define: {
+      __BUILD_FLAVOUR__: JSON.stringify(readFlavour(env.VITE_BUILD_FLAVOUR)),
+      // Without a DSN the crash-reporting client is not even built, so it is neither shipped nor precached.
+      __CRASH_REPORTING__: JSON.stringify(Boolean(env.VITE_SENTRY_DSN?.trim())),
+    },
     plugins: [
       react(),
       tailwindcss(),
+      moduleSizes(),
       VitePWA({
         registerType: "autoUpdate",
         includeAssets: ["salvorant-logo.png", "salvorant-mark.png"],

@@ -3,6 +3,8 @@ import react from "@vitejs/plugin-react";
 
 export default defineConfig({
   plugins: [react()],
+  // Tests run the full client; a test of another flavour passes it to the component it renders.
+  define: { __BUILD_FLAVOUR__: JSON.stringify("full"), __CRASH_REPORTING__: "false" },
   test: {
     projects: [
       {

@@ -1,21 +1,35 @@
-// npm run bench: the figures that keep the till fast, printed in one run.
-//  - gzip size of the scripts the sign-in route loads;
-//  - time until the sign-in form can be used, as a ratio to a bare page from the same server;
+// npm run bench: the figures that keep the till fast, printed in one run, each beside its budget;
+// the run exits non-zero when one is missed.
+//  - the sign-in route: gzip size of its scripts (and their largest modules), and the time until its
+//    form can be used, against a bare React 19 page built and served the same way (alternated runs);
 //  - on the till build with 2,000 products: a product tap with 200 lines in the cart, against one 60 Hz frame;
 //  - order creation plus kitchen sending at 50 concurrent tills (loopback only).
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync, existsSync } from "node:fs";
+import { cpSync, existsSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
-import { gzipSync } from "node:zlib";
 import { startTestServer } from "../server/testing";
 import { launchBrowser } from "../e2e/browser";
 import { measureOrderLoad, tills } from "./benchOrders";
+import { buildBareReactPage, measureSignIn, moduleSizesOf, signInBudget } from "./benchSignIn";
 import { cartLines, measureTillTaps, measuredTaps } from "./benchTill";
 
-const runs = 7;
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const signInPairs = Number(process.env.BENCH_PAIRS ?? 45);
 const frameMs = 1000 / 60;
 const largeCatalogue = 2000;
+
+const sorted = (values: number[]) => [...values].sort((a, b) => a - b);
+const median = (values: number[]) => sorted(values)[Math.floor(values.length / 2)];
+const quantile = (values: number[], q: number) =>
+  sorted(values)[Math.min(values.length - 1, Math.floor(q * values.length))];
+const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+const ms = (value: number) => `${value.toFixed(1)} ms`;
+
+/** Budgets missed in this run; any of them makes the exit code 1. */
+const missed: string[] = [];
+function check(ok: boolean, what: string) {
+  if (!ok) missed.push(what);
+  return ok ? "ok" : "MISSED";
+}
 
 async function main() {
   const built = resolve("dist");
@@ -25,51 +39,34 @@ async function main() {
     existsSync(join(tillBuilt, "index.html")) ? null : "dist-server/ (npm run build:server-flavour)",
   ].filter(Boolean);
   if (missing.length) throw new Error(`The bench measures built clients; build first: ${missing.join(", ")}`);
+
+  // A copy, so a build running meanwhile cannot change the client under the measure.
   const clientDir = mkdtempSync(join(tmpdir(), "salvorant-bench-"));
   cpSync(built, clientDir, { recursive: true });
-  writeFileSync(
-    join(clientDir, "bare.html"),
-    "<!doctype html><html><body><button id='ready'>OK</button></body></html>",
-  );
+  await buildBareReactPage(clientDir);
 
   const server = await startTestServer({ clientDir });
   const browser = await launchBrowser();
   try {
-    // Scripts of the sign-in route, as the browser fetches them.
-    const context = await browser.newContext({ serviceWorkers: "block" });
-    const page = await context.newPage();
-    const scripts = new Set<string>();
-    page.on("response", (response) => {
-      const url = new URL(response.url());
-      if (url.pathname.endsWith(".js")) scripts.add(url.pathname);
-    });
-    await page.goto(`${server.url}/login`);
-    await page.getByRole("button", { name: "Se connecter" }).waitFor();
-    await page.waitForLoadState("networkidle");
-    let gzipBytes = 0;
-    for (const path of scripts) gzipBytes += gzipSync(readFileSync(join(clientDir, path))).length;
-    await context.close();
-
-    const timeTo = async (path: string, ready: string) => {
-      const samples: number[] = [];
-      for (let i = 0; i < runs; i++) {
-        const ctx = await browser.newContext({ serviceWorkers: "block" });
-        const p = await ctx.newPage();
-        await p.goto(`${server.url}${path}`, { waitUntil: "commit" });
-        await p.locator(ready).first().waitFor();
-        samples.push(await p.evaluate(() => performance.now()));
-        await ctx.close();
-      }
-      return median(samples);
-    };
-    const bare = await timeTo("/bare.html", "#ready");
-    const login = await timeTo("/login", "button[type=submit]:not([disabled])");
-
+    const signIn = await measureSignIn(browser, server.url, clientDir, signInPairs);
+    const ratios = signIn.ours.map((value, i) => value / signIn.bare[i]);
+    const ratio = median(signIn.ours) / median(signIn.bare);
     console.log(
-      `sign-in route scripts: ${scripts.size} files, ${(gzipBytes / 1024).toFixed(1)} KB gzip (budget 150 KB)`,
+      `sign-in route scripts: ${signIn.files.length} files, ${kib(signIn.gzipBytes)} gzip ` +
+        `(bare React page ${kib(signIn.bareGzipBytes)}) — budget < ${signInBudget.gzipKiB} KB: ` +
+        check(signIn.gzipBytes < signInBudget.gzipKiB * 1024, "sign-in scripts size"),
     );
+    for (const file of signIn.files) console.log(`  ${file.path}  ${kib(file.gzipBytes)} gzip`);
+    console.log("  largest modules (bytes before minification):");
+    for (const { module, bytes } of moduleSizesOf(clientDir, signIn.files).slice(0, 15)) {
+      console.log(`    ${kib(bytes).padStart(9)}  ${module}`);
+    }
     console.log(
-      `sign-in form usable after ${login.toFixed(0)} ms; bare page ${bare.toFixed(0)} ms; ratio ${(login / bare).toFixed(2)}`,
+      `sign-in form usable (${signInPairs} alternated pairs): median ${ms(median(signIn.ours))} ` +
+        `(p25–p75 ${ms(quantile(signIn.ours, 0.25))}–${ms(quantile(signIn.ours, 0.75))}); bare React page ` +
+        `${ms(median(signIn.bare))} (p25–p75 ${ms(quantile(signIn.bare, 0.25))}–${ms(quantile(signIn.bare, 0.75))}); ` +
+        `ratio ${ratio.toFixed(2)} (pairwise p25–p75 ${quantile(ratios, 0.25).toFixed(2)}–${quantile(ratios, 0.75).toFixed(2)}) ` +
+        `— budget ≤ ${signInBudget.ratio}: ${check(ratio <= signInBudget.ratio, "sign-in time ratio")}`,
     );
     await benchTill(browser, tillBuilt);
   } finally {
@@ -77,22 +74,26 @@ async function main() {
     await server.close();
     rmSync(clientDir, { recursive: true, force: true });
   }
+  if (missed.length) {
+    console.error(`budgets missed: ${missed.join(", ")}`);
+    process.exitCode = 1;
+  }
 }
 
 // The till build on its own server with a large catalogue; the same server then takes the order load.
 async function benchTill(browser: Awaited<ReturnType<typeof launchBrowser>>, built: string) {
-  // A copy, so a build running meanwhile cannot change the client under the measure.
   const clientDir = mkdtempSync(join(tmpdir(), "salvorant-bench-till-"));
   cpSync(built, clientDir, { recursive: true });
   const server = await startTestServer({ clientDir, demoLargeCatalogue: largeCatalogue });
   try {
     const taps = await measureTillTaps(browser, server.url);
     const worst = (values: number[]) => Math.max(...values);
-    const ms = (value: number) => `${value.toFixed(1)} ms`;
     const frames = (value: number) => (value / frameMs).toFixed(2);
     console.log(
       `till tap (${measuredTaps} taps, ${cartLines} cart lines, ${largeCatalogue} products): ` +
-        `median ${ms(median(taps.update))} (${frames(median(taps.update))} frame), worst ${ms(worst(taps.update))} (${frames(worst(taps.update))} frame) — budget 1 frame = ${ms(frameMs)}`,
+        `median ${ms(median(taps.update))} (${frames(median(taps.update))} frame), worst ${ms(worst(taps.update))} ` +
+        `(${frames(worst(taps.update))} frame) — budget median ≤ 1 frame = ${ms(frameMs)}: ` +
+        check(median(taps.update) <= frameMs, "till tap"),
     );
     console.log(
       `till tap to the end of the frame showing it: median ${ms(median(taps.frame))}, worst ${ms(worst(taps.frame))}; ` +
@@ -104,7 +105,8 @@ async function benchTill(browser: Awaited<ReturnType<typeof launchBrowser>>, bui
       `orders at ${tills} tills (create + send to kitchen, ${load.seconds.toFixed(0)} s): ` +
         `${load.pairsPerSecond.toFixed(0)} pairs/s, pair p50 ${ms(load.pairP50)}, p99 ${ms(load.pairP99)}; ` +
         `${load.requestsPerSecond.toFixed(0)} requests/s, request p99 ${ms(load.requestP99)}; ` +
-        `non-2xx ${load.non2xx}, errors ${load.errors}, timeouts ${load.timeouts}`,
+        `non-2xx ${load.non2xx}, errors ${load.errors}, timeouts ${load.timeouts} — budget no failed request: ` +
+        check(load.non2xx + load.errors + load.timeouts === 0, "order load failures"),
     );
   } finally {
     await server.close();

@@ -15,7 +15,8 @@ function send(client: Sentry, error: unknown, componentStack: string | undefined
  * the sign-in route never carries it; a failure to fetch it only means no reports.
  */
 export function startErrorReporting(): void {
-  if (!sentryDsn || sentry) return;
+  // A constant of the build: without a DSN the import below, and the client with it, is left out.
+  if (!__CRASH_REPORTING__ || sentry) return;
   void import("@sentry/react")
     .then((client) => {
       client.init({ dsn: sentryDsn, environment: import.meta.env.MODE });
@@ -29,5 +30,5 @@ export function startErrorReporting(): void {
 
 export function reportCrash(error: unknown, componentStack?: string): void {
   if (sentry) send(sentry, error, componentStack);
-  else if (sentryDsn) waiting.push([error, componentStack]);
+  else if (__CRASH_REPORTING__) waiting.push([error, componentStack]);
 }

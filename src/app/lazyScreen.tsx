@@ -20,3 +20,6 @@ export function lazyScreen<P extends object>(load: () => Promise<{ default: Comp
   }
   return Object.assign(Screen, { preload: () => fetchOnce().catch(() => {}) });
 }
+
+/** Stands for a screen this flavour's build leaves out; its route is never reached, so it shows nothing. */
+export const notInThisBuild: LazyScreen<object> = Object.assign(() => null, { preload: () => Promise.resolve() });

@@ -1,8 +1,12 @@
-import { Capacitor } from "@capacitor/core";
+// The native shell injects its bridge as a global before the page runs, so telling it apart costs
+// no download; the shell's plugins are fetched only inside it.
+interface ShellBridge {
+  isNativePlatform?: () => boolean;
+}
 
 export function isNativePlatform(): boolean {
   try {
-    return Capacitor.isNativePlatform();
+    return (globalThis as { Capacitor?: ShellBridge }).Capacitor?.isNativePlatform?.() === true;
   } catch {
     return false;
   }
