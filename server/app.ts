@@ -5,6 +5,7 @@ import { runMigrations } from "./db/migrate";
 import { migrations } from "./db/migrations";
 import { getOrCreateSecret } from "./domain/identity/serverSecrets";
 import { pinLookup } from "./domain/identity/pins";
+import { registerAnswerSchemas } from "./plugins/answers";
 import { registerAuth } from "./plugins/auth";
 import { registerChanges } from "./plugins/changes";
 import { registerCors } from "./plugins/cors";
@@ -26,6 +27,8 @@ declare module "fastify" {
 
 export interface BuildOptions {
   logger?: FastifyServerOptions["logger"];
+  /** Checks every API answer against its route's schema before sending it (the test builds). */
+  checkAnswers?: boolean;
 }
 
 /** The whole server, not yet listening: tests inject requests or call `listen({ port: 0 })`. */
@@ -47,6 +50,7 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
     if (config.seedDemo) await seedDemo(db, config, app.pinLookup);
 
     registerErrorHandling(app);
+    registerAnswerSchemas(app, { checkAnswers: options.checkAnswers ?? false });
     await registerCors(app, config.corsOrigins);
     await registerAuth(app, { secret: tokenSecret, accessTokenTtlSeconds: config.accessTokenTtlSeconds });
     registerEvents(app, config.corsOrigins);

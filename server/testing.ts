@@ -31,7 +31,7 @@ export async function startTestServer(overrides: Partial<ServerConfig> = {}): Pr
   };
   let app: FastifyInstance;
   try {
-    app = await buildApp(config);
+    app = await buildApp(config, { checkAnswers: true });
     await app.listen({ host: config.host, port: 0 });
   } catch (error) {
     rmSync(dir, { recursive: true, force: true });
@@ -58,14 +58,17 @@ export async function startTestServer(overrides: Partial<ServerConfig> = {}): Pr
  * environment is ignored), an in-memory database, no client build and no past service.
  */
 export async function buildTestApp(overrides: Partial<ServerConfig> = {}): Promise<FastifyInstance> {
-  return buildApp({
-    ...loadConfig({}),
-    databasePath: ":memory:",
-    clientDir: join(tmpdir(), `salvorant-no-client-${randomUUID()}`),
-    // Each test makes the sales it counts; a test that reads the past service asks for it.
-    seedDemoHistory: false,
-    ...overrides,
-  });
+  return buildApp(
+    {
+      ...loadConfig({}),
+      databasePath: ":memory:",
+      clientDir: join(tmpdir(), `salvorant-no-client-${randomUUID()}`),
+      // Each test makes the sales it counts; a test that reads the past service asks for it.
+      seedDemoHistory: false,
+      ...overrides,
+    },
+    { checkAnswers: true },
+  );
 }
 
 export interface SignedIn {

@@ -15,8 +15,29 @@ import {
 import { signInWithPassword, signInWithPin, type SignInDeps } from "../domain/identity/signIn";
 import { createSignInThrottle } from "../domain/identity/signInThrottle";
 import { signUp } from "../domain/identity/signUp";
-import { toRestaurantRecord, toUserRecord } from "../domain/identity/userRecord";
-import { LoginBody, PinLoginBody, RefreshBody, SignupBody, SwitchRestaurantBody } from "./authSchemas";
+import { toRestaurantRecord, toUserRecord, UserRecord } from "../domain/identity/userRecord";
+import {
+  LoginBody,
+  PinLoginBody,
+  RefreshBody,
+  SignupBody,
+  SwitchRestaurantBody,
+  SessionAnswer,
+  SwitchAnswer,
+} from "./authSchemas";
+import { Type } from "@sinclair/typebox";
+import { NullableText, record, Text } from "../domain/common/recordSchemas";
+
+const AccessibleRestaurant = record({
+  id: Text,
+  name: Text,
+  slug: Text,
+  city: NullableText,
+  parentId: NullableText,
+  currency: Text,
+  locale: Text,
+  timezone: Text,
+});
 
 function sessionDeps(app: FastifyInstance): SessionDeps {
   return {
@@ -35,55 +56,83 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
   };
   const open = { public: true } as const;
 
-  app.post("/auth/login", { config: open, schema: { body: LoginBody } }, async (request) => {
-    const { user, accessToken, refreshToken } = await signInWithPassword(
-      deps,
-      request.ip,
-      request.body.email,
-      request.body.password,
-    );
-    return { user, accessToken, refreshToken };
-  });
+  app.post(
+    "/auth/login",
+    { config: open, schema: { body: LoginBody, response: { 200: SessionAnswer } } },
+    async (request) => {
+      const { user, accessToken, refreshToken } = await signInWithPassword(
+        deps,
+        request.ip,
+        request.body.email,
+        request.body.password,
+      );
+      return { user, accessToken, refreshToken };
+    },
+  );
 
-  app.post("/auth/login/pin", { config: open, schema: { body: PinLoginBody } }, async (request) => {
-    const { user, accessToken, refreshToken } = signInWithPin(
-      deps,
-      request.ip,
-      request.body.restaurantId,
-      request.body.pin,
-    );
-    return { user, accessToken, refreshToken };
-  });
+  app.post(
+    "/auth/login/pin",
+    { config: open, schema: { body: PinLoginBody, response: { 200: SessionAnswer } } },
+    async (request) => {
+      const { user, accessToken, refreshToken } = signInWithPin(
+        deps,
+        request.ip,
+        request.body.restaurantId,
+        request.body.pin,
+      );
+      return { user, accessToken, refreshToken };
+    },
+  );
 
-  app.post("/auth/signup", { config: open, schema: { body: SignupBody } }, async (request, reply) => {
-    const { user, accessToken, refreshToken } = await signUp(deps, request.body);
-    return reply.code(201).send({ user, accessToken, refreshToken });
-  });
+  app.post(
+    "/auth/signup",
+    { config: open, schema: { body: SignupBody, response: { 201: SessionAnswer } } },
+    async (request, reply) => {
+      const { user, accessToken, refreshToken } = await signUp(deps, request.body);
+      return reply.code(201).send({ user, accessToken, refreshToken });
+    },
+  );
 
-  app.post("/auth/refresh", { config: open, schema: { body: RefreshBody } }, async (request) => {
-    const { user, accessToken, refreshToken } = rotateSession(deps, request.body.refreshToken);
-    return { user, accessToken, refreshToken };
-  });
+  app.post(
+    "/auth/refresh",
+    { config: open, schema: { body: RefreshBody, response: { 200: SessionAnswer } } },
+    async (request) => {
+      const { user, accessToken, refreshToken } = rotateSession(deps, request.body.refreshToken);
+      return { user, accessToken, refreshToken };
+    },
+  );
 
   // Open to an expired access token: signing out must always work.
-  app.post("/auth/logout", { config: open, schema: { body: RefreshBody } }, async (request, reply) => {
-    endSession(app.db, request.body.refreshToken);
-    return reply.code(204).send();
-  });
+  app.post(
+    "/auth/logout",
+    { config: open, schema: { body: RefreshBody, response: { 204: Type.Null() } } },
+    async (request, reply) => {
+      endSession(app.db, request.body.refreshToken);
+      return reply.code(204).send(null);
+    },
+  );
 
-  app.post("/auth/switch-restaurant", { schema: { body: SwitchRestaurantBody } }, async (request) => {
-    const { user, accessToken, refreshToken, restaurant } = switchRestaurant(
-      deps,
-      request.auth,
-      request.body.restaurantId,
-    );
-    return { user, accessToken, refreshToken, restaurant: restaurant ? toRestaurantRecord(restaurant) : null };
-  });
+  app.post(
+    "/auth/switch-restaurant",
+    { schema: { body: SwitchRestaurantBody, response: { 200: SwitchAnswer } } },
+    async (request) => {
+      const { user, accessToken, refreshToken, restaurant } = switchRestaurant(
+        deps,
+        request.auth,
+        request.body.restaurantId,
+      );
+      return { user, accessToken, refreshToken, restaurant: restaurant ? toRestaurantRecord(restaurant) : null };
+    },
+  );
 
   // The header's restaurant chip and switcher (authApi.getAccessibleRestaurants); any signed-in user.
-  app.get("/reports/accessible-restaurants", async (request) => accessibleRestaurants(app.db, request.auth));
+  app.get(
+    "/reports/accessible-restaurants",
+    { schema: { response: { 200: Type.Array(AccessibleRestaurant) } } },
+    async (request) => accessibleRestaurants(app.db, request.auth),
+  );
 
-  app.get("/auth/profile", async (request) => {
+  app.get("/auth/profile", { schema: { response: { 200: UserRecord } } }, async (request) => {
     const user = findUser(app.db, request.auth.userId);
     if (!user || !isActive(user)) throw unauthorized(sessionEndedMessage, { code: errorCodes.sessionExpired });
     const restaurant = request.auth.restaurantId ? findRestaurant(app.db, request.auth.restaurantId) : null;

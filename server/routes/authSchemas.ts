@@ -1,4 +1,6 @@
 import { Type, type Static } from "@sinclair/typebox";
+import { orNull, record, Text } from "../domain/common/recordSchemas";
+import { RestaurantRecord, UserRecord } from "../domain/identity/userRecord";
 
 const text = (max: number) => Type.String({ minLength: 1, maxLength: max });
 const password = Type.String({ minLength: 1, maxLength: 256 });
@@ -29,3 +31,13 @@ export type RefreshBody = Static<typeof RefreshBody>;
 
 export const SwitchRestaurantBody = Type.Object({ restaurantId });
 export type SwitchRestaurantBody = Static<typeof SwitchRestaurantBody>;
+
+/** A signed-in session as the sign-in screens keep it. */
+export const SessionAnswer = record({ user: UserRecord, accessToken: Text, refreshToken: Text });
+
+export const SwitchAnswer = record({
+  user: UserRecord,
+  accessToken: Text,
+  refreshToken: Text,
+  restaurant: orNull(RestaurantRecord),
+});

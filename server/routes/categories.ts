@@ -4,6 +4,7 @@ import { getCategory, listCategories } from "../domain/catalogue/catalogue";
 import { createCategory, deleteCategory, reorderCategories, updateCategory } from "../domain/catalogue/categoryWrites";
 import { restaurantOf } from "../plugins/auth";
 import { FreeText, Id, IdParams, nullable } from "./commonSchemas";
+import { CategoryRecord } from "../domain/catalogue/catalogueTypes";
 
 const CategoryQuery = Type.Object({
   isActive: Type.Optional(Type.Boolean()),
@@ -27,14 +28,19 @@ const crud = { permission: "menu.crud" } as const;
 
 export const categoryRoutes: FastifyPluginAsyncTypebox = async (app) => {
   // The sale screens ask for the active ones; the catalogue screens, and a bare request, get them all.
-  app.get("/categories", { config: read, schema: { querystring: CategoryQuery } }, async (request) =>
-    listCategories(app.db, restaurantOf(request), {
-      isActive: request.query.includeInactive ? undefined : request.query.isActive,
-    }),
+  app.get(
+    "/categories",
+    { config: read, schema: { response: { 200: Type.Array(CategoryRecord) }, querystring: CategoryQuery } },
+    async (request) =>
+      listCategories(app.db, restaurantOf(request), {
+        isActive: request.query.includeInactive ? undefined : request.query.isActive,
+      }),
   );
 
-  app.get("/categories/:id", { config: read, schema: { params: IdParams } }, async (request) =>
-    getCategory(app.db, restaurantOf(request), request.params.id),
+  app.get(
+    "/categories/:id",
+    { config: read, schema: { response: { 200: CategoryRecord }, params: IdParams } },
+    async (request) => getCategory(app.db, restaurantOf(request), request.params.id),
   );
 
   app.post("/categories", { config: crud, schema: { body: CategoryBody } }, async (request, reply) =>

@@ -30,3 +30,6 @@ export function withoutNulls<T extends object>(body: T): { [K in keyof T]: Exclu
     [K in keyof T]: Exclude<T[K], null>;
   };
 }
+
+/** The answer of a ticket sent to the printer. */
+export const PrintAnswer = Type.Object({ message: Type.String(), via: Type.String() }, { additionalProperties: false });

@@ -2,14 +2,15 @@ import { Type } from "@sinclair/typebox";
 import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import { assignDriver, changeDeliveryStatus, dispatchOrder, listActiveDeliveries } from "../domain/delivery/deliveries";
 import type { DeliveryStatus } from "../domain/delivery/deliveryRecords";
-import { deliveryStats } from "../domain/delivery/deliveryStats";
-import { createQuickDriver, listDrivers } from "../domain/delivery/drivers";
+import { deliveryStats, DeliveryStats } from "../domain/delivery/deliveryStats";
+import { createQuickDriver, listDrivers, DriverRecord } from "../domain/delivery/drivers";
 import { badRequest } from "../domain/common/errors";
 import { registerToday } from "../domain/registers/registers";
 import { restaurantOf } from "../plugins/auth";
 import { enumOf, FreeText, Id, IdParams, nullable, withoutNulls } from "./commonSchemas";
 import { BusinessDate } from "./financeSchemas";
 import { deliveryStatuses, screenDeliveryStatuses } from "../../src/shared/vocabulary";
+import { DeliveryRecord } from "../domain/delivery/deliveryRecords";
 
 // The screens call the en-route step "ON_THE_WAY"; it is taken as the server's "IN_TRANSIT".
 const StatusBody = Type.Object({ status: enumOf([...new Set([...deliveryStatuses, ...screenDeliveryStatuses])]) });
@@ -38,17 +39,21 @@ function serverDeliveryStatus(status: DeliveryStatus | "ON_THE_WAY"): DeliverySt
 }
 
 export const deliveryRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  app.get("/delivery/active", { config: { permission: "delivery.read" } }, async (request) =>
-    listActiveDeliveries(app.db, restaurantOf(request)),
+  app.get(
+    "/delivery/active",
+    { config: { permission: "delivery.read" }, schema: { response: { 200: Type.Array(DeliveryRecord) } } },
+    async (request) => listActiveDeliveries(app.db, restaurantOf(request)),
   );
 
-  app.get("/delivery/drivers", { config: { permission: "delivery.read" } }, async (request) =>
-    listDrivers(app.db, restaurantOf(request)),
+  app.get(
+    "/delivery/drivers",
+    { config: { permission: "delivery.read" }, schema: { response: { 200: Type.Array(DriverRecord) } } },
+    async (request) => listDrivers(app.db, restaurantOf(request)),
   );
 
   app.post(
     "/delivery/drivers",
-    { config: { permission: "drivers.crud" }, schema: { body: QuickDriverBody } },
+    { config: { permission: "drivers.crud" }, schema: { body: QuickDriverBody, response: { 201: DriverRecord } } },
     async (request, reply) => {
       const driver = app.change(request, ({ db, restaurantId }) =>
         createQuickDriver(db, restaurantId, withoutNulls(request.body)),
@@ -59,7 +64,7 @@ export const deliveryRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get(
     "/delivery/stats",
-    { config: { permission: "delivery.read" }, schema: { querystring: StatsQuery } },
+    { config: { permission: "delivery.read" }, schema: { querystring: StatsQuery, response: { 200: DeliveryStats } } },
     async (request) => {
       const restaurantId = restaurantOf(request);
       const today = registerToday(app.db, restaurantId);
@@ -73,7 +78,7 @@ export const deliveryRoutes: FastifyPluginAsyncTypebox = async (app) => {
     "/delivery/orders/:orderId",
     {
       config: { permission: "delivery.assign" },
-      schema: { params: OrderParams, body: DispatchBody },
+      schema: { params: OrderParams, body: DispatchBody, response: { 201: DeliveryRecord } },
       // The order's own details are enough: the record may be empty or absent.
       preValidation: async (request) => {
         request.body ??= {};
@@ -89,7 +94,10 @@ export const deliveryRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.patch(
     "/delivery/:id/assign",
-    { config: { permission: "delivery.assign" }, schema: { params: IdParams, body: AssignBody } },
+    {
+      config: { permission: "delivery.assign" },
+      schema: { params: IdParams, body: AssignBody, response: { 200: DeliveryRecord } },
+    },
     async (request) =>
       app.change(request, ({ db, restaurantId, outbox }) =>
         assignDriver(db, restaurantId, request.params.id, request.body.driverId, outbox),
@@ -98,7 +106,10 @@ export const deliveryRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.patch(
     "/delivery/:id/status",
-    { config: { permission: "delivery.updateStatus" }, schema: { params: IdParams, body: StatusBody } },
+    {
+      config: { permission: "delivery.updateStatus" },
+      schema: { params: IdParams, body: StatusBody, response: { 200: DeliveryRecord } },
+    },
     async (request) =>
       app.change(request, ({ db, restaurantId, outbox }) =>
         changeDeliveryStatus(db, restaurantId, request.params.id, serverDeliveryStatus(request.body.status), outbox),

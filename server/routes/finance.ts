@@ -1,9 +1,14 @@
 import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import { findRestaurant } from "../domain/restaurants/restaurants";
 import { escPosTicket } from "../domain/printing/billTicket";
-import { dailyCashReport } from "../domain/registers/cashReports";
+import { dailyCashReport, DailyCashReport } from "../domain/registers/cashReports";
 import { addCashMovement, closeRegister } from "../domain/registers/registerClosing";
-import { registerRecord, registerRowOr404 } from "../domain/registers/registerRecords";
+import {
+  registerRecord,
+  registerRowOr404,
+  CashMovementRecord,
+  RegisterRecord,
+} from "../domain/registers/registerRecords";
 import { recordAudit } from "../domain/audit/auditLog";
 import {
   currentRegister,
@@ -19,7 +24,7 @@ import { printerTarget, printTicket } from "../domain/printing/ticketPrinter";
 import { registerReportLines } from "../domain/printing/zReport";
 import { auditActorOf } from "../plugins/auditActor";
 import { restaurantOf } from "../plugins/auth";
-import { IdParams, withoutNulls } from "./commonSchemas";
+import { IdParams, withoutNulls, PrintAnswer } from "./commonSchemas";
 import {
   CashMovementBody,
   CloseRegisterBody,
@@ -29,16 +34,23 @@ import {
   OpenRegisterBody,
   RegistersQuery,
 } from "./financeSchemas";
+import { Type } from "@sinclair/typebox";
+import { orNull } from "../domain/common/recordSchemas";
 
 export const financeRoutes: FastifyPluginAsyncTypebox = async (app) => {
   // 404 when the caller has no register open today: the tills read that as "open one first".
-  app.get("/finance/register/current", { config: { permission: "finance.register.read" } }, async (request) =>
-    currentRegister(app.db, restaurantOf(request), request.auth.userId),
+  app.get(
+    "/finance/register/current",
+    { config: { permission: "finance.register.read" }, schema: { response: { 200: RegisterRecord } } },
+    async (request) => currentRegister(app.db, restaurantOf(request), request.auth.userId),
   );
 
   app.post(
     "/finance/register/open",
-    { config: { permission: "finance.register.open" }, schema: { body: OpenRegisterBody } },
+    {
+      config: { permission: "finance.register.open" },
+      schema: { body: OpenRegisterBody, response: { 201: RegisterRecord } },
+    },
     async (request, reply) => {
       const register = app.change(request, ({ db, actor }) => {
         const opened = openRegister(db, actor, withoutNulls(request.body));
@@ -57,13 +69,19 @@ export const financeRoutes: FastifyPluginAsyncTypebox = async (app) => {
   // The float of a new session starts from what was counted at the terminal's last closing; null when never closed.
   app.get(
     "/finance/register/last-close",
-    { config: { permission: "finance.register.open" }, schema: { querystring: LastCloseQuery } },
+    {
+      config: { permission: "finance.register.open" },
+      schema: { querystring: LastCloseQuery, response: { 200: orNull(RegisterRecord) } },
+    },
     async (request, reply) => reply.send(lastClosing(app.db, restaurantOf(request), request.query.terminalId)),
   );
 
   app.post(
     "/finance/register/:id/takeover",
-    { config: { permission: "finance.register.open" }, schema: { params: IdParams } },
+    {
+      config: { permission: "finance.register.open" },
+      schema: { params: IdParams, response: { 200: RegisterRecord } },
+    },
     async (request) => app.change(request, ({ db, actor }) => takeOverRegister(db, actor, request.params.id)),
   );
 
@@ -71,7 +89,7 @@ export const financeRoutes: FastifyPluginAsyncTypebox = async (app) => {
     "/finance/register/close",
     {
       config: { permission: "finance.register.close" },
-      schema: { querystring: CloseRegisterQuery, body: CloseRegisterBody },
+      schema: { querystring: CloseRegisterQuery, body: CloseRegisterBody, response: { 200: RegisterRecord } },
     },
     async (request) =>
       app.change(request, ({ db, actor }) => {
@@ -99,7 +117,10 @@ export const financeRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     "/finance/register/:id/movements",
-    { config: { permission: "finance.register.movement" }, schema: { params: IdParams, body: CashMovementBody } },
+    {
+      config: { permission: "finance.register.movement" },
+      schema: { params: IdParams, body: CashMovementBody, response: { 201: CashMovementRecord } },
+    },
     async (request, reply) => {
       const movement = app.change(request, ({ db, actor }) =>
         addCashMovement(db, actor, request.params.id, request.body),
@@ -111,7 +132,7 @@ export const financeRoutes: FastifyPluginAsyncTypebox = async (app) => {
   // Z of a counted session, X snapshot of a running one: printed, nothing changes.
   app.post(
     "/finance/register/:id/print-z",
-    { config: { permission: "finance.zreport" }, schema: { params: IdParams } },
+    { config: { permission: "finance.zreport" }, schema: { params: IdParams, response: { 200: PrintAnswer } } },
     async (request) => {
       const restaurantId = restaurantOf(request);
       const row = registerRowOr404(app.db, restaurantId, request.params.id);
@@ -131,21 +152,31 @@ export const financeRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get(
     "/finance/registers",
-    { config: { permission: "finance.read" }, schema: { querystring: RegistersQuery } },
+    {
+      config: { permission: "finance.read" },
+      schema: { querystring: RegistersQuery, response: { 200: Type.Array(RegisterRecord) } },
+    },
     async (request) => listRegisters(app.db, restaurantOf(request), request.query),
   );
 
-  app.get("/finance/registers/open", { config: { permission: "finance.read" } }, async (request) =>
-    listOpenRegisters(app.db, restaurantOf(request)),
+  app.get(
+    "/finance/registers/open",
+    { config: { permission: "finance.read" }, schema: { response: { 200: Type.Array(RegisterRecord) } } },
+    async (request) => listOpenRegisters(app.db, restaurantOf(request)),
   );
 
-  app.get("/finance/registers/overdue", { config: { permission: "finance.read" } }, async (request) =>
-    listOverdueRegisters(app.db, restaurantOf(request)),
+  app.get(
+    "/finance/registers/overdue",
+    { config: { permission: "finance.read" }, schema: { response: { 200: Type.Array(RegisterRecord) } } },
+    async (request) => listOverdueRegisters(app.db, restaurantOf(request)),
   );
 
   app.get(
     "/finance/reports/daily",
-    { config: { permission: "reports.daily" }, schema: { querystring: DailyReportQuery } },
+    {
+      config: { permission: "reports.daily" },
+      schema: { querystring: DailyReportQuery, response: { 200: DailyCashReport } },
+    },
     async (request) => {
       const restaurantId = restaurantOf(request);
       return dailyCashReport(app.db, restaurantId, request.query.date ?? registerToday(app.db, restaurantId));

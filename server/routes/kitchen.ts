@@ -12,6 +12,7 @@ import { listStations, listStationTickets } from "../domain/kitchen/kitchenTicke
 import { restaurantOf } from "../plugins/auth";
 import { enumOf, FreeText, Id, IdParams, ItemParams, nullable, withoutNulls } from "./commonSchemas";
 import { kitchenTicketStatuses } from "../../src/shared/vocabulary";
+import { KitchenOrderRecord, StationRecord } from "../domain/kitchen/kitchenTickets";
 
 const TicketStatusBody = Type.Object({ status: enumOf(kitchenTicketStatuses), itemId: Type.Optional(Id) });
 
@@ -45,27 +46,37 @@ const manage = { permission: "kitchen.stations.crud" } as const;
 const bump = { permission: "kitchen.bump" } as const;
 
 export const kitchenRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  app.get("/kitchen/stations", { config: read }, async (request) => listStations(app.db, restaurantOf(request)));
+  app.get(
+    "/kitchen/stations",
+    { config: read, schema: { response: { 200: Type.Array(StationRecord) } } },
+    async (request) => listStations(app.db, restaurantOf(request)),
+  );
 
-  app.post("/kitchen/stations", { config: manage, schema: { body: CreateStationBody } }, async (request, reply) => {
-    const station = app.change(request, ({ db, restaurantId }) => createStation(db, restaurantId, request.body));
-    return reply.code(201).send(station);
-  });
+  app.post(
+    "/kitchen/stations",
+    { config: manage, schema: { response: { 201: StationRecord }, body: CreateStationBody } },
+    async (request, reply) => {
+      const station = app.change(request, ({ db, restaurantId }) => createStation(db, restaurantId, request.body));
+      return reply.code(201).send(station);
+    },
+  );
 
   app.patch(
     "/kitchen/stations/:id",
-    { config: manage, schema: { params: IdParams, body: UpdateStationBody } },
+    { config: manage, schema: { response: { 200: StationRecord }, params: IdParams, body: UpdateStationBody } },
     async (request) =>
       app.change(request, ({ db, restaurantId }) => updateStation(db, restaurantId, request.params.id, request.body)),
   );
 
-  app.get("/kitchen/stations/:id/orders", { config: read, schema: { params: IdParams } }, async (request) =>
-    listStationTickets(app.db, restaurantOf(request), request.params.id),
+  app.get(
+    "/kitchen/stations/:id/orders",
+    { config: read, schema: { response: { 200: Type.Array(KitchenOrderRecord) }, params: IdParams } },
+    async (request) => listStationTickets(app.db, restaurantOf(request), request.params.id),
   );
 
   app.patch(
     "/kitchen/orders/:id/status",
-    { config: bump, schema: { params: IdParams, body: TicketStatusBody } },
+    { config: bump, schema: { response: { 200: KitchenOrderRecord }, params: IdParams, body: TicketStatusBody } },
     async (request) =>
       app.change(request, ({ db, restaurantId, outbox }) =>
         changeTicketStatus(db, restaurantId, request.params.id, request.body.status, request.body.itemId, outbox),
@@ -74,7 +85,7 @@ export const kitchenRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.patch(
     "/kitchen/orders/:id/items/:itemId/status",
-    { config: bump, schema: { params: ItemParams, body: ItemStatusBody } },
+    { config: bump, schema: { response: { 200: KitchenOrderRecord }, params: ItemParams, body: ItemStatusBody } },
     async (request) =>
       app.change(request, ({ db, restaurantId, outbox }) =>
         changeTicketStatus(db, restaurantId, request.params.id, request.body.status, request.params.itemId, outbox),
@@ -82,11 +93,15 @@ export const kitchenRoutes: FastifyPluginAsyncTypebox = async (app) => {
   );
 
   // The back office's view: every station, inactive ones included.
-  app.get("/admin/stations", { config: manage }, async (request) => listAllStations(app.db, restaurantOf(request)));
+  app.get(
+    "/admin/stations",
+    { config: manage, schema: { response: { 200: Type.Array(StationRecord) } } },
+    async (request) => listAllStations(app.db, restaurantOf(request)),
+  );
 
   app.patch(
     "/admin/stations/:id",
-    { config: manage, schema: { params: IdParams, body: AdminStationBody } },
+    { config: manage, schema: { response: { 200: StationRecord }, params: IdParams, body: AdminStationBody } },
     async (request) => {
       const { printer, ...changes } = withoutNulls(request.body);
       const edits = { ...changes, printer: request.body.printer === null ? "" : printer };

@@ -26,13 +26,19 @@ import {
   SendToKitchenBody,
   UpdateItemBody,
 } from "./orderSchemas";
+import { Type } from "@sinclair/typebox";
+import { SendResult } from "../domain/kitchen/kitchen";
+import { OrderItemRecord, OrderRecord } from "../domain/orders/orderShapes";
+
+/** The order as it now stands, with what this sending put on the kitchen boards. */
+const SentOrder = Type.Composite([OrderRecord, SendResult], { additionalProperties: false });
 
 export const orderRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const toItem = (item: OrderItemBody) => withoutNulls(item);
 
   app.post(
     "/orders",
-    { config: { permission: "orders.create" }, schema: { body: CreateOrderBody } },
+    { config: { permission: "orders.create" }, schema: { response: { 201: OrderRecord }, body: CreateOrderBody } },
     async (request, reply) => {
       const body = withoutNulls(request.body);
       const order = app.change(request, ({ db, actor, outbox }) => {
@@ -62,17 +68,24 @@ export const orderRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
   );
 
-  app.get("/orders/open", { config: { permission: "orders.read" } }, async (request) =>
-    listOpenOrders(app.db, restaurantOf(request)),
+  app.get(
+    "/orders/open",
+    { config: { permission: "orders.read" }, schema: { response: { 200: Type.Array(OrderRecord) } } },
+    async (request) => listOpenOrders(app.db, restaurantOf(request)),
   );
 
-  app.get("/orders/:id", { config: { permission: "orders.read" }, schema: { params: IdParams } }, async (request) =>
-    getOrder(app.db, restaurantOf(request), request.params.id),
+  app.get(
+    "/orders/:id",
+    { config: { permission: "orders.read" }, schema: { response: { 200: OrderRecord }, params: IdParams } },
+    async (request) => getOrder(app.db, restaurantOf(request), request.params.id),
   );
 
   app.post(
     "/orders/:id/items",
-    { config: { permission: "orders.update" }, schema: { params: IdParams, body: OrderItemBody } },
+    {
+      config: { permission: "orders.update" },
+      schema: { response: { 201: OrderItemRecord }, params: IdParams, body: OrderItemBody },
+    },
     async (request, reply) => {
       const item = app.change(request, ({ db, restaurantId, outbox }) =>
         addOrderItem(db, restaurantId, request.params.id, toItem(request.body), outbox),
@@ -83,7 +96,10 @@ export const orderRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.patch(
     "/orders/:id/items/:itemId",
-    { config: { permission: "orders.update" }, schema: { params: ItemParams, body: UpdateItemBody } },
+    {
+      config: { permission: "orders.update" },
+      schema: { response: { 200: OrderItemRecord }, params: ItemParams, body: UpdateItemBody },
+    },
     async (request) => {
       if (request.body.quantity === undefined && request.body.notes === undefined) {
         throw badRequest("quantity : champ obligatoire");
@@ -96,7 +112,7 @@ export const orderRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.delete(
     "/orders/:id/items/:itemId",
-    { config: { permission: "orders.update" }, schema: { params: ItemParams } },
+    { config: { permission: "orders.update" }, schema: { response: { 200: OrderRecord }, params: ItemParams } },
     async (request) =>
       app.change(request, ({ db, restaurantId, outbox }) =>
         removeOrderItem(db, restaurantId, request.params.id, request.params.itemId, outbox),
@@ -105,21 +121,21 @@ export const orderRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     "/orders/:id/suspend",
-    { config: { permission: "orders.suspend" }, schema: { params: IdParams } },
+    { config: { permission: "orders.suspend" }, schema: { response: { 200: OrderRecord }, params: IdParams } },
     async (request) =>
       app.change(request, ({ db, restaurantId, outbox }) => suspendOrder(db, restaurantId, request.params.id, outbox)),
   );
 
   app.post(
     "/orders/:id/resume",
-    { config: { permission: "orders.suspend" }, schema: { params: IdParams } },
+    { config: { permission: "orders.suspend" }, schema: { response: { 200: OrderRecord }, params: IdParams } },
     async (request) =>
       app.change(request, ({ db, restaurantId, outbox }) => resumeOrder(db, restaurantId, request.params.id, outbox)),
   );
 
   app.post(
     "/orders/:id/duplicate",
-    { config: { permission: "orders.create" }, schema: { params: IdParams } },
+    { config: { permission: "orders.create" }, schema: { response: { 201: OrderRecord }, params: IdParams } },
     async (request, reply) => {
       const order = app.change(request, ({ db, actor, outbox }) =>
         duplicateOrder(db, actor, request.params.id, outbox),
@@ -130,7 +146,10 @@ export const orderRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     "/orders/:id/cancel",
-    { config: { permission: "orders.cancel" }, schema: { params: IdParams, body: CancelBody } },
+    {
+      config: { permission: "orders.cancel" },
+      schema: { response: { 200: OrderRecord }, params: IdParams, body: CancelBody },
+    },
     async (request) =>
       app.change(request, ({ db, restaurantId, outbox }) => {
         const order = cancelOrder(db, restaurantId, request.params.id, request.body.reason, outbox);
@@ -148,7 +167,7 @@ export const orderRoutes: FastifyPluginAsyncTypebox = async (app) => {
     "/orders/:id/send-to-kitchen",
     {
       config: { permission: "orders.sendToKitchen" },
-      schema: { params: IdParams, body: SendToKitchenBody },
+      schema: { response: { 200: SentOrder }, params: IdParams, body: SendToKitchenBody },
       // "Send everything" may come as {} or with no body at all.
       preValidation: async (request) => {
         request.body ??= {};

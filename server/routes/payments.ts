@@ -10,6 +10,8 @@ import { auditActorOf } from "../plugins/auditActor";
 import { restaurantOf } from "../plugins/auth";
 import { enumOf, FreeText, Id, IdParams } from "./commonSchemas";
 import { paymentMethods } from "../../src/shared/vocabulary";
+import { PaymentOutcome } from "../domain/payments/payments";
+import { ReceiptRecord } from "../domain/payments/receipts";
 
 const PaymentBody = Type.Object({
   orderId: Id,
@@ -67,7 +69,10 @@ export const paymentRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     "/payments/process",
-    { config: { permission: "payments.process" }, schema: { body: PaymentBody, headers: PaymentHeaders } },
+    {
+      config: { permission: "payments.process" },
+      schema: { response: { 201: PaymentOutcome }, body: PaymentBody, headers: PaymentHeaders },
+    },
     async (request, reply) =>
       pay(
         request,
@@ -82,7 +87,10 @@ export const paymentRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     "/payments/split",
-    { config: { permission: "payments.split" }, schema: { body: SplitBody, headers: PaymentHeaders } },
+    {
+      config: { permission: "payments.split" },
+      schema: { response: { 201: PaymentOutcome }, body: SplitBody, headers: PaymentHeaders },
+    },
     async (request, reply) =>
       pay(
         request,
@@ -97,7 +105,7 @@ export const paymentRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get(
     "/payments/receipt/:orderId",
-    { config: { permission: "payments.read" }, schema: { params: OrderParams } },
+    { config: { permission: "payments.read" }, schema: { response: { 200: ReceiptRecord }, params: OrderParams } },
     async (request) => buildReceipt(app.db, restaurantOf(request), request.params.orderId),
   );
 

@@ -6,7 +6,7 @@ import { getOrder } from "../domain/orders/orderRecords";
 import { listSystemPrinters } from "../domain/printing/systemPrinters";
 import { printerTarget, printTicket } from "../domain/printing/ticketPrinter";
 import { restaurantOf } from "../plugins/auth";
-import { Id } from "./commonSchemas";
+import { Id, PrintAnswer } from "./commonSchemas";
 
 const OrderParams = Type.Object({ orderId: Id });
 
@@ -14,7 +14,7 @@ export const printingRoutes: FastifyPluginAsyncTypebox = async (app) => {
   // The bill of an open order, printed on the restaurant's ticket printer.
   app.post(
     "/printing/receipt-preview/:orderId",
-    { config: { permission: "orders.read" }, schema: { params: OrderParams } },
+    { config: { permission: "orders.read" }, schema: { params: OrderParams, response: { 200: PrintAnswer } } },
     async (request) => {
       const restaurantId = restaurantOf(request);
       const order = getOrder(app.db, restaurantId, request.params.orderId);

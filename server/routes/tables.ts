@@ -5,6 +5,7 @@ import { changeTableStatus, getFloorPlan, getTable, listFloorPlans, listTables }
 import { restaurantOf } from "../plugins/auth";
 import { enumOf, FreeText, Id, IdParams } from "./commonSchemas";
 import { tableShapes, tableStatuses } from "../../src/shared/vocabulary";
+import { FloorPlanRecord, TableRecord } from "../domain/tables/tables";
 
 const TableQuery = Type.Object({ floorPlanId: Type.Optional(Id) });
 
@@ -40,8 +41,10 @@ const read = { permission: "tables.read" } as const;
 const layout = { permission: "tables.crud" } as const;
 
 export const tableRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  app.get("/tables", { config: read, schema: { querystring: TableQuery } }, async (request) =>
-    listTables(app.db, restaurantOf(request), request.query),
+  app.get(
+    "/tables",
+    { config: read, schema: { response: { 200: Type.Array(TableRecord) }, querystring: TableQuery } },
+    async (request) => listTables(app.db, restaurantOf(request), request.query),
   );
 
   app.post("/tables", { config: layout, schema: { body: TableBody } }, async (request, reply) => {
@@ -56,8 +59,10 @@ export const tableRoutes: FastifyPluginAsyncTypebox = async (app) => {
     app.change(request, ({ db, restaurantId }) => moveTables(db, restaurantId, request.body)),
   );
 
-  app.get("/tables/:id", { config: read, schema: { params: IdParams } }, async (request) =>
-    getTable(app.db, restaurantOf(request), request.params.id),
+  app.get(
+    "/tables/:id",
+    { config: read, schema: { response: { 200: TableRecord }, params: IdParams } },
+    async (request) => getTable(app.db, restaurantOf(request), request.params.id),
   );
 
   app.delete("/tables/:id", { config: layout, schema: { params: IdParams } }, async (request) =>
@@ -66,22 +71,31 @@ export const tableRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.patch(
     "/tables/:id/status",
-    { config: { permission: "tables.updateStatus" }, schema: { params: IdParams, body: StatusBody } },
+    {
+      config: { permission: "tables.updateStatus" },
+      schema: { response: { 200: TableRecord }, params: IdParams, body: StatusBody },
+    },
     async (request) =>
       app.change(request, ({ db, restaurantId, outbox }) =>
         changeTableStatus(db, restaurantId, request.params.id, request.body.status, outbox),
       ),
   );
 
-  app.get("/floor-plans", { config: read }, async (request) => listFloorPlans(app.db, restaurantOf(request)));
+  app.get(
+    "/floor-plans",
+    { config: read, schema: { response: { 200: Type.Array(FloorPlanRecord) } } },
+    async (request) => listFloorPlans(app.db, restaurantOf(request)),
+  );
 
   app.post("/floor-plans", { config: layout, schema: { body: FloorPlanBody } }, async (request, reply) => {
     const room = app.change(request, ({ db, restaurantId }) => createFloorPlan(db, restaurantId, request.body));
     return reply.code(201).send(room);
   });
 
-  app.get("/floor-plans/:id", { config: read, schema: { params: IdParams } }, async (request) =>
-    getFloorPlan(app.db, restaurantOf(request), request.params.id),
+  app.get(
+    "/floor-plans/:id",
+    { config: read, schema: { response: { 200: FloorPlanRecord }, params: IdParams } },
+    async (request) => getFloorPlan(app.db, restaurantOf(request), request.params.id),
   );
 
   app.delete("/floor-plans/:id", { config: layout, schema: { params: IdParams } }, async (request) =>

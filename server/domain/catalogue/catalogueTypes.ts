@@ -1,3 +1,5 @@
+import { Type, type Static } from "@sinclair/typebox";
+import { Bool, Instant, Num, NullableNum, NullableText, oneOf, orNull, record, Text } from "../common/recordSchemas";
 import { flag } from "../common/sqlHelpers";
 
 // The catalogue's rows as stored and its records as the tills read them.
@@ -100,116 +102,115 @@ export interface ChoiceOptionRow {
   upcharge: number;
 }
 
-export interface TaxRateRecord {
-  id: string;
-  name: string;
-  rate: number;
-  isDefault: boolean;
-  isActive: boolean;
-}
+export const TaxRateRecord = record({ id: Text, name: Text, rate: Num, isDefault: Bool, isActive: Bool });
+export type TaxRateRecord = Static<typeof TaxRateRecord>;
 
-export interface CategoryRecord {
-  id: string;
-  name: string;
-  icon: string | null;
-  color: string | null;
-  sortOrder: number;
-  isActive: boolean;
-  _count: { products: number };
-}
+export const CategoryRecord = record({
+  id: Text,
+  name: Text,
+  icon: NullableText,
+  color: NullableText,
+  sortOrder: Num,
+  isActive: Bool,
+  _count: record({ products: Num }),
+});
+export type CategoryRecord = Static<typeof CategoryRecord>;
 
-export interface VariantRecord {
-  id: string;
-  productId: string;
-  name: string;
-  price: number;
-  isDefault: boolean;
-  sku: string | null;
-}
+export const VariantRecord = record({
+  id: Text,
+  productId: Text,
+  name: Text,
+  price: Num,
+  isDefault: Bool,
+  sku: NullableText,
+});
+export type VariantRecord = Static<typeof VariantRecord>;
 
-export interface ModifierRecord {
-  id: string;
-  modifierGroupId: string;
-  name: string;
-  price: number;
-  isDefault: boolean;
-  isActive: boolean;
-}
+export const ModifierRecord = record({
+  id: Text,
+  modifierGroupId: Text,
+  name: Text,
+  price: Num,
+  isDefault: Bool,
+  isActive: Bool,
+});
+export type ModifierRecord = Static<typeof ModifierRecord>;
 
-export interface ModifierGroupRecord {
-  id: string;
-  name: string;
-  minSelect: number;
-  maxSelect: number | null;
-  required: boolean;
-  multiSelect: boolean;
-  modifiers: ModifierRecord[];
-}
+export const ModifierGroupRecord = record({
+  id: Text,
+  name: Text,
+  minSelect: Num,
+  maxSelect: NullableNum,
+  required: Bool,
+  multiSelect: Bool,
+  modifiers: Type.Array(ModifierRecord),
+});
+export type ModifierGroupRecord = Static<typeof ModifierGroupRecord>;
 
 /** A product as nested inside a combo part: enough to name it and show its category icon. */
-export interface ProductSummary {
-  id: string;
-  name: string;
-  nameFr: string | null;
-  price: number;
-  status: ProductStatus;
-  categoryId: string | null;
-  category: { id: string; name: string; icon: string | null; color: string | null } | null;
-}
+export const ProductSummary = record({
+  id: Text,
+  name: Text,
+  nameFr: NullableText,
+  price: Num,
+  status: oneOf(productStatuses),
+  categoryId: NullableText,
+  category: orNull(record({ id: Text, name: Text, icon: NullableText, color: NullableText })),
+});
+export type ProductSummary = Static<typeof ProductSummary>;
 
-export interface ComboItemRecord {
-  id: string;
-  productId: string;
-  quantity: number;
-  product: ProductSummary | null;
-}
+export const ComboItemRecord = record({ id: Text, productId: Text, quantity: Num, product: orNull(ProductSummary) });
+export type ComboItemRecord = Static<typeof ComboItemRecord>;
 
-export interface ComboChoiceOptionRecord {
-  id: string;
-  productId: string;
-  upcharge: number;
-  product: ProductSummary | null;
-}
+export const ComboChoiceOptionRecord = record({
+  id: Text,
+  productId: Text,
+  upcharge: Num,
+  product: orNull(ProductSummary),
+});
+export type ComboChoiceOptionRecord = Static<typeof ComboChoiceOptionRecord>;
 
-export interface ComboChoiceGroupRecord {
-  id: string;
-  label: string;
-  minSelect: number;
-  maxSelect: number;
-  options: ComboChoiceOptionRecord[];
-}
+export const ComboChoiceGroupRecord = record({
+  id: Text,
+  label: Text,
+  minSelect: Num,
+  maxSelect: Num,
+  options: Type.Array(ComboChoiceOptionRecord),
+});
+export type ComboChoiceGroupRecord = Static<typeof ComboChoiceGroupRecord>;
 
-export interface ProductRecord {
-  id: string;
-  name: string;
-  nameFr: string | null;
-  nameAr: string | null;
-  description: string | null;
-  categoryId: string | null;
-  category: CategoryRecord | null;
-  price: number;
-  cost: number | null;
-  status: ProductStatus;
-  isFavorite: boolean;
-  isCombo: boolean;
-  image: string | null;
-  tileColor: string | null;
-  trackStock: boolean;
-  stockQty: number | null;
-  minStockAlert: number | null;
-  taxRateId: string | null;
-  taxRate: TaxRateRecord | null;
-  allergens: string[];
-  tags: string[];
-  preparationTime: number | null;
-  sortOrder: number;
-  variants: VariantRecord[];
-  modifierGroups: ModifierGroupRecord[];
-  comboItems: ComboItemRecord[];
-  comboChoiceGroups: ComboChoiceGroupRecord[];
-  createdAt: string;
-  updatedAt: string;
-}
+export const ProductRecord = record({
+  id: Text,
+  name: Text,
+  nameFr: NullableText,
+  nameAr: NullableText,
+  description: NullableText,
+  categoryId: NullableText,
+  category: orNull(CategoryRecord),
+  price: Num,
+  cost: NullableNum,
+  status: oneOf(productStatuses),
+  isFavorite: Bool,
+  isCombo: Bool,
+  image: NullableText,
+  tileColor: NullableText,
+  trackStock: Bool,
+  stockQty: NullableNum,
+  minStockAlert: NullableNum,
+  taxRateId: NullableText,
+  taxRate: orNull(TaxRateRecord),
+  allergens: Type.Array(Text),
+  tags: Type.Array(Text),
+  preparationTime: NullableNum,
+  sortOrder: Num,
+  variants: Type.Array(VariantRecord),
+  modifierGroups: Type.Array(ModifierGroupRecord),
+  comboItems: Type.Array(ComboItemRecord),
+  comboChoiceGroups: Type.Array(ComboChoiceGroupRecord),
+  createdAt: Instant,
+  updatedAt: Instant,
+});
+export type ProductRecord = Static<typeof ProductRecord>;
 
 export const toTaxRate = (row: TaxRateRow): TaxRateRecord => ({
   id: row.id,

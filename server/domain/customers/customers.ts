@@ -2,6 +2,8 @@ import type { Db } from "../../db/database";
 import { nowIso, statement } from "../../db/statements";
 import { notFound } from "../common/errors";
 import { containsPattern, idList } from "../common/sqlHelpers";
+import type { Static } from "@sinclair/typebox";
+import { Instant, Num, NullableText, record, Text } from "../common/recordSchemas";
 
 export interface CustomerRow {
   id: string;
@@ -19,20 +21,21 @@ export interface CustomerRow {
   updated_at: string;
 }
 
-export interface CustomerRecord {
-  id: string;
-  firstName: string;
-  lastName: string | null;
-  email: string | null;
-  phone: string | null;
-  address: string | null;
-  notes: string | null;
-  loyaltyPoints: number;
-  totalSpent: number;
-  totalOrders: number;
-  createdAt: string;
-  updatedAt: string;
-}
+export const CustomerRecord = record({
+  id: Text,
+  firstName: Text,
+  lastName: NullableText,
+  email: NullableText,
+  phone: NullableText,
+  address: NullableText,
+  notes: NullableText,
+  loyaltyPoints: Num,
+  totalSpent: Num,
+  totalOrders: Num,
+  createdAt: Instant,
+  updatedAt: Instant,
+});
+export type CustomerRecord = Static<typeof CustomerRecord>;
 
 export function toCustomerRecord(row: CustomerRow): CustomerRecord {
   return {

@@ -4,6 +4,9 @@ import { customersById } from "../customers/customers";
 import { notFound } from "../common/errors";
 import { idList } from "../common/sqlHelpers";
 import type { ServerDeliveryStatus } from "../../../src/shared/vocabulary";
+import type { Static } from "@sinclair/typebox";
+import { deliveryStatuses } from "../../../src/shared/vocabulary";
+import { Bool, Instant, Num, NullableNum, NullableText, oneOf, orNull, record, Text } from "../common/recordSchemas";
 
 // Deliveries as the board reads them, and the delivery side that every order record carries.
 
@@ -30,55 +33,59 @@ export interface DeliveryRow {
   updated_at: string;
 }
 
-export interface DeliveryDriver {
-  id: string;
-  firstName: string;
-  lastName: string;
-  phone: string | null;
-  isActive: boolean;
-}
+export const DeliveryDriver = record({
+  id: Text,
+  firstName: Text,
+  lastName: Text,
+  phone: NullableText,
+  isActive: Bool,
+});
+export type DeliveryDriver = Static<typeof DeliveryDriver>;
+
+const deliverySideMembers = {
+  id: NullableText,
+  status: orNull(oneOf(deliveryStatuses)),
+  address: NullableText,
+  fee: Num,
+  estimatedTime: NullableNum,
+  notes: NullableText,
+  driverId: NullableText,
+  driver: orNull(DeliveryDriver),
+  deliveredAt: orNull(Instant),
+};
 
 /** What an order record says of its delivery: the dispatch in progress, else the last one. */
-export interface OrderDeliverySide {
-  id: string | null;
-  status: DeliveryStatus | null;
-  address: string | null;
-  fee: number;
-  estimatedTime: number | null;
-  notes: string | null;
-  driverId: string | null;
-  driver: DeliveryDriver | null;
-  deliveredAt: string | null;
-}
+export const OrderDeliverySide = record(deliverySideMembers);
+export type OrderDeliverySide = Static<typeof OrderDeliverySide>;
 
-export interface DeliveryRecord extends OrderDeliverySide {
-  id: string;
-  orderId: string;
-  status: DeliveryStatus;
-  businessDate: string;
-  assignedAt: string | null;
-  pickedUpAt: string | null;
-  inTransitAt: string | null;
-  cancelledAt: string | null;
-  createdAt: string;
-  updatedAt: string;
-  order: {
-    id: string;
-    displayNumber: number;
-    orderNumber: string;
-    type: string;
-    status: string;
-    totalAmount: number;
-    paidAmount: number;
-    customer: {
-      id: string;
-      firstName: string;
-      lastName: string | null;
-      phone: string | null;
-      address: string | null;
-    } | null;
-  } | null;
-}
+export const DeliveryRecord = record({
+  ...deliverySideMembers,
+  id: Text,
+  orderId: Text,
+  status: oneOf(deliveryStatuses),
+  businessDate: Text,
+  assignedAt: orNull(Instant),
+  pickedUpAt: orNull(Instant),
+  inTransitAt: orNull(Instant),
+  cancelledAt: orNull(Instant),
+  createdAt: Instant,
+  updatedAt: Instant,
+  order: orNull(
+    record({
+      id: Text,
+      displayNumber: Num,
+      orderNumber: Text,
+      type: Text,
+      status: Text,
+      totalAmount: Num,
+      paidAmount: Num,
+      customer: orNull(
+        record({ id: Text, firstName: Text, lastName: NullableText, phone: NullableText, address: NullableText }),
+      ),
+    }),
+  ),
+});
+export type DeliveryRecord = Static<typeof DeliveryRecord>;
 
 function driversById(db: Db, ids: (string | null)[]): Map<string, DeliveryDriver> {
   const rows = statement(

@@ -3,34 +3,40 @@ import { statement } from "../../db/statements";
 import type { DeliveryRow, DeliveryStatus } from "./deliveryRecords";
 import { roundMoney } from "../common/sqlHelpers";
 import { deliveryStatuses } from "../../../src/shared/vocabulary";
+import { Type, type Static } from "@sinclair/typebox";
+import { Num, NullableNum, record, Text } from "../common/recordSchemas";
 
 /** A delivery without an estimate counts as late after this many minutes, as on the board. */
 export const defaultDeliveryMinutes = 30;
 
-interface DriverStats {
-  driverId: string;
-  firstName: string;
-  lastName: string;
-  deliveries: number;
-  delivered: number;
-  averageDeliveryMinutes: number | null;
-}
+const DriverStats = record({
+  driverId: Text,
+  firstName: Text,
+  lastName: Text,
+  deliveries: Num,
+  delivered: Num,
+  averageDeliveryMinutes: NullableNum,
+});
 
-export interface DeliveryStats {
-  dateFrom: string;
-  dateTo: string;
-  total: number;
-  byStatus: Record<DeliveryStatus, number>;
-  delivered: number;
-  cancelled: number;
-  inProgress: number;
+export const DeliveryStats = record({
+  dateFrom: Text,
+  dateTo: Text,
+  total: Num,
+  byStatus: record(
+    Object.fromEntries(deliveryStatuses.map((status) => [status, Num])) as Record<DeliveryStatus, typeof Num>,
+  ),
+  delivered: Num,
+  cancelled: Num,
+  inProgress: Num,
   /** From the dispatch to the door, over the deliveries made. */
-  averageDeliveryMinutes: number | null;
-  onTime: number;
-  late: number;
-  totalFees: number;
-  byDriver: DriverStats[];
-}
+  averageDeliveryMinutes: NullableNum,
+  onTime: Num,
+  late: Num,
+  totalFees: Num,
+  byDriver: Type.Array(DriverStats),
+});
+export type DeliveryStats = Static<typeof DeliveryStats>;
+type DriverStats = Static<typeof DriverStats>;
 
 const minutesBetween = (from: string, to: string) => (Date.parse(to) - Date.parse(from)) / 60_000;
 const average = (values: number[]) =>

@@ -3,6 +3,8 @@ import type { Db } from "../../db/database";
 import { nowIso, statement } from "../../db/statements";
 import { badRequest, conflict, notFound } from "../common/errors";
 import { flag, idList } from "../common/sqlHelpers";
+import type { Static } from "@sinclair/typebox";
+import { Bool, Instant, Num, NullableNum, NullableText, record, Text } from "../common/recordSchemas";
 
 // The restaurant's delivery drivers. The deliveries board creates them with a short record (a full
 // name, a phone, a plate); the drivers administration keeps the same rows.
@@ -24,23 +26,24 @@ export interface DriverRow {
   updated_at: string;
 }
 
-export interface DriverRecord {
-  id: string;
-  firstName: string;
-  lastName: string;
-  phone: string | null;
-  vehicleType: string;
-  vehiclePlate: string | null;
+export const DriverRecord = record({
+  id: Text,
+  firstName: Text,
+  lastName: Text,
+  phone: NullableText,
+  vehicleType: Text,
+  vehiclePlate: NullableText,
   /** Same as vehiclePlate, under the name the quick creation sends. */
-  licensePlate: string | null;
-  currentLat: number | null;
-  currentLng: number | null;
-  isActive: boolean;
+  licensePlate: NullableText,
+  currentLat: NullableNum,
+  currentLng: NullableNum,
+  isActive: Bool,
   /** Deliveries assigned to the driver and not yet delivered or cancelled. */
-  activeDeliveries: number;
-  createdAt: string;
-  updatedAt: string;
-}
+  activeDeliveries: Num,
+  createdAt: Instant,
+  updatedAt: Instant,
+});
+export type DriverRecord = Static<typeof DriverRecord>;
 
 export const liveDeliveryStatuses = `('ASSIGNED', 'PICKED_UP', 'IN_TRANSIT')`;
 

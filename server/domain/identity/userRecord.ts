@@ -1,34 +1,44 @@
 import type { Restaurant, RestaurantSettings } from "../restaurants/restaurants";
 import type { User } from "./users";
-import type { UserRole } from "../../../src/state/permissions";
+import type { Static } from "@sinclair/typebox";
+import { userRoles } from "../../../src/state/permissions";
+import { Instant, Num, NullableText, oneOf, openRecord, orNull, record, Text } from "../common/recordSchemas";
 
-export interface RestaurantRecord {
-  id: string;
-  name: string;
-  slug: string;
-  currency: string;
-  locale: string;
-  timezone: string;
-  parentId: string | null;
-  settings: RestaurantSettings;
-}
+/** The restaurant's settings record: the members every screen reads, and any other the settings screens keep. */
+export const RestaurantSettingsRecord = openRecord({
+  currencyDecimals: Num,
+  currencySymbolPosition: oneOf(["left", "right"] as const),
+});
+
+export const RestaurantRecord = record({
+  id: Text,
+  name: Text,
+  slug: Text,
+  currency: Text,
+  locale: Text,
+  timezone: Text,
+  parentId: NullableText,
+  settings: RestaurantSettingsRecord,
+});
+export type RestaurantRecord = Omit<Static<typeof RestaurantRecord>, "settings"> & { settings: RestaurantSettings };
 
 /** The user as the client keeps it; never carries the password or PIN hashes. */
-export interface UserRecord {
-  id: string;
-  firstName: string;
-  lastName: string;
-  email: string;
-  phone: string | null;
-  avatar: string | null;
-  status: string;
-  roleType: UserRole;
-  role: UserRole;
-  restaurantId: string | null;
-  accountId: string | null;
-  restaurant: RestaurantRecord | null;
-  onboardingCompletedAt: string | null;
-}
+export const UserRecord = record({
+  id: Text,
+  firstName: Text,
+  lastName: Text,
+  email: Text,
+  phone: NullableText,
+  avatar: NullableText,
+  status: Text,
+  roleType: oneOf(userRoles),
+  role: oneOf(userRoles),
+  restaurantId: NullableText,
+  accountId: NullableText,
+  restaurant: orNull(RestaurantRecord),
+  onboardingCompletedAt: orNull(Instant),
+});
+export type UserRecord = Omit<Static<typeof UserRecord>, "restaurant"> & { restaurant: RestaurantRecord | null };
 
 export function toRestaurantRecord(restaurant: Restaurant): RestaurantRecord {
   return {

@@ -6,7 +6,7 @@ import {
   activeStationRows,
   kitchenOrderRecords,
   kitchenRank,
-  type KitchenOrderRecord,
+  KitchenOrderRecord,
   type KitchenOrderRow,
   type KitchenStatus,
   type StationRow,
@@ -18,6 +18,8 @@ import { closedOrderMessage } from "../orders/orderTypes";
 import type { Outbox } from "../common/outbox";
 import { groupBy } from "../common/sqlHelpers";
 import { isClosedOrderStatus } from "../../../src/shared/vocabulary";
+import { Type, type Static } from "@sinclair/typebox";
+import { record, Text } from "../common/recordSchemas";
 
 /** The station that takes items whose category no station claims; a restaurant without any gets its "Cuisine". */
 function defaultStation(db: Db, restaurantId: string, stations: StationRow[]): StationRow {
@@ -49,10 +51,9 @@ function routingTable(db: Db, restaurantId: string, stations: StationRow[]): Map
   return routes;
 }
 
-export interface SendResult {
-  kitchenOrders: KitchenOrderRecord[];
-  sentItemIds: string[];
-}
+/** What a sending made: the new tickets (one per station) and the order lines they took. */
+export const SendResult = record({ kitchenOrders: Type.Array(KitchenOrderRecord), sentItemIds: Type.Array(Text) });
+export type SendResult = Static<typeof SendResult>;
 
 /**
  * Sends what the kitchen does not have yet: for each line, the part of its quantity not sent

@@ -4,6 +4,8 @@ import { notFound } from "../common/errors";
 import type { Outbox } from "../common/outbox";
 import { flag, groupBy, idList, parseJsonList } from "../common/sqlHelpers";
 import type { KitchenTicketStatus } from "../../../src/shared/vocabulary";
+import { Type, type Static } from "@sinclair/typebox";
+import { Bool, Instant, Num, NullableText, orNull, record, Text } from "../common/recordSchemas";
 
 // Kitchen stations and their tickets ("kitchen orders"): one ticket per station and sending.
 
@@ -55,59 +57,64 @@ interface KitchenItemRow {
   updated_at: string;
 }
 
-export interface StationRecord {
-  id: string;
-  name: string;
-  displayName: string | null;
-  type: string;
-  printer: string | null;
-  isActive: boolean;
-  isDefault: boolean;
-  sortOrder: number;
+export const StationRecord = record({
+  id: Text,
+  name: Text,
+  displayName: NullableText,
+  type: Text,
+  printer: NullableText,
+  isActive: Bool,
+  isDefault: Bool,
+  sortOrder: Num,
   /** The categories routed to this station. */
-  categories: { id: string; categoryId: string; name: string; icon: string | null; color: string | null }[];
-}
+  categories: Type.Array(record({ id: Text, categoryId: Text, name: Text, icon: NullableText, color: NullableText })),
+});
+export type StationRecord = Static<typeof StationRecord>;
 
-export interface KitchenItemRecord {
-  id: string;
-  kitchenOrderId: string;
-  orderItemId: string;
-  productName: string;
-  name: string;
-  variantName: string | null;
-  quantity: number;
-  notes: string | null;
-  modifiers: string[];
-  isDone: boolean;
-  startedAt: string | null;
-  completedAt: string | null;
-  createdAt: string;
-  updatedAt: string;
-}
+export const KitchenItemRecord = record({
+  id: Text,
+  kitchenOrderId: Text,
+  orderItemId: Text,
+  productName: Text,
+  name: Text,
+  variantName: NullableText,
+  quantity: Num,
+  notes: NullableText,
+  modifiers: Type.Array(Text),
+  isDone: Bool,
+  startedAt: orNull(Instant),
+  completedAt: orNull(Instant),
+  createdAt: Instant,
+  updatedAt: Instant,
+});
+export type KitchenItemRecord = Static<typeof KitchenItemRecord>;
 
-export interface KitchenOrderRecord {
-  id: string;
-  orderId: string;
-  order: {
-    id: string;
-    displayNumber: number;
-    orderNumber: string;
-    type: string;
-    status: string;
-    table: { id: string; number: string; name: string | null } | null;
-  } | null;
-  stationId: string;
-  station: { id: string; name: string; displayName: string | null; type: string } | null;
-  status: string;
-  priority: number;
-  items: KitchenItemRecord[];
-  receivedAt: string;
-  createdAt: string;
-  startedAt: string | null;
-  readyAt: string | null;
-  servedAt: string | null;
-  updatedAt: string;
-}
+export const KitchenOrderRecord = record({
+  id: Text,
+  orderId: Text,
+  order: orNull(
+    record({
+      id: Text,
+      displayNumber: Num,
+      orderNumber: Text,
+      type: Text,
+      status: Text,
+      table: orNull(record({ id: Text, number: Text, name: NullableText })),
+    }),
+  ),
+  stationId: Text,
+  station: orNull(record({ id: Text, name: Text, displayName: NullableText, type: Text })),
+  status: Text,
+  priority: Num,
+  items: Type.Array(KitchenItemRecord),
+  receivedAt: Instant,
+  createdAt: Instant,
+  startedAt: orNull(Instant),
+  readyAt: orNull(Instant),
+  servedAt: orNull(Instant),
+  updatedAt: Instant,
+});
+export type KitchenOrderRecord = Static<typeof KitchenOrderRecord>;
 
 export function stationRecords(db: Db, rows: StationRow[]): StationRecord[] {
   const links = groupBy(

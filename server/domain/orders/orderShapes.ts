@@ -1,6 +1,19 @@
-import type { CustomerRecord } from "../customers/customers";
-import type { OrderDeliverySide } from "../delivery/deliveryRecords";
-import type { OrderType } from "../../../src/shared/vocabulary";
+import { Type, type Static } from "@sinclair/typebox";
+import { orderTypes, type OrderType } from "../../../src/shared/vocabulary";
+import {
+  Bool,
+  Instant,
+  Num,
+  NullableNum,
+  NullableText,
+  oneOf,
+  orNull,
+  PersonRecord,
+  record,
+  Text,
+} from "../common/recordSchemas";
+import { CustomerRecord } from "../customers/customers";
+import { OrderDeliverySide } from "../delivery/deliveryRecords";
 
 // Orders, their lines and payments: the rows as stored and the records every reader gets.
 
@@ -88,110 +101,112 @@ export interface PaymentRow {
   last_name: string | null;
 }
 
-export interface PersonRecord {
-  id: string;
-  firstName: string;
-  lastName: string;
-}
+export { PersonRecord } from "../common/recordSchemas";
 
-export interface OrderItemModifierRecord {
-  id: string;
-  modifierId: string | null;
-  name: string;
-  price: number;
-  modifier: { id: string; modifierGroupId: string | null; name: string; price: number } | null;
-}
+export const OrderItemModifierRecord = record({
+  id: Text,
+  modifierId: NullableText,
+  name: Text,
+  price: Num,
+  modifier: orNull(record({ id: Text, modifierGroupId: NullableText, name: Text, price: Num })),
+});
+export type OrderItemModifierRecord = Static<typeof OrderItemModifierRecord>;
 
-export interface OrderItemRecord {
-  id: string;
-  orderId: string;
-  productId: string | null;
-  variantId: string | null;
-  parentItemId: string | null;
+export const OrderItemRecord = record({
+  id: Text,
+  orderId: Text,
+  productId: NullableText,
+  variantId: NullableText,
+  parentItemId: NullableText,
   /** Enough of the product for a till to rebuild the line, its tax rate as it was when ordered. */
-  product: {
-    id: string;
-    name: string;
-    price: number;
-    categoryId: string | null;
-    isCombo: boolean;
-    taxRate: { rate: number } | null;
-  } | null;
-  variant: { id: string; name: string; price: number } | null;
-  name: string;
-  variantName: string | null;
-  quantity: number;
-  unitPrice: number;
-  totalPrice: number;
-  discount: number;
-  notes: string | null;
-  status: string;
-  sentQuantity: number;
-  sentAt: string | null;
-  cancelledAt: string | null;
-  voidedAt: string | null;
-  modifiers: OrderItemModifierRecord[];
+  product: orNull(
+    record({
+      id: Text,
+      name: Text,
+      price: Num,
+      categoryId: NullableText,
+      isCombo: Bool,
+      taxRate: orNull(record({ rate: Num })),
+    }),
+  ),
+  variant: orNull(record({ id: Text, name: Text, price: Num })),
+  name: Text,
+  variantName: NullableText,
+  quantity: Num,
+  unitPrice: Num,
+  totalPrice: Num,
+  discount: Num,
+  notes: NullableText,
+  status: Text,
+  sentQuantity: Num,
+  sentAt: orNull(Instant),
+  cancelledAt: orNull(Instant),
+  voidedAt: orNull(Instant),
+  modifiers: Type.Array(OrderItemModifierRecord),
   /** On a combo line: the options its component lines were made from. */
-  comboChoices: { groupId: string; selectedProductId: string }[];
-  createdAt: string;
-  updatedAt: string;
-}
+  comboChoices: Type.Array(record({ groupId: Text, selectedProductId: Text })),
+  createdAt: Instant,
+  updatedAt: Instant,
+});
+export type OrderItemRecord = Static<typeof OrderItemRecord>;
 
-export interface PaymentRecord {
-  id: string;
-  orderId: string;
-  registerSessionId: string | null;
-  method: string;
-  amount: number;
-  status: string;
-  refundedAt: string | null;
+export const PaymentRecord = record({
+  id: Text,
+  orderId: Text,
+  registerSessionId: NullableText,
+  method: Text,
+  amount: Num,
+  status: Text,
+  refundedAt: orNull(Instant),
   /** Given back so far; the payment is "REFUNDED" once it reaches the amount. */
-  refundedAmount: number;
+  refundedAmount: Num,
   /** What a further refund may still give back. */
-  refundableAmount: number;
-  createdAt: string;
-  processedBy: PersonRecord | null;
-}
+  refundableAmount: Num,
+  createdAt: Instant,
+  processedBy: orNull(PersonRecord),
+});
+export type PaymentRecord = Static<typeof PaymentRecord>;
 
-export interface OrderRecord {
-  id: string;
-  orderNumber: string;
-  displayNumber: number;
-  businessDate: string;
-  type: OrderType;
-  status: string;
-  isSuspended: boolean;
-  tableId: string | null;
-  table: { id: string; number: string; name: string | null; status: string } | null;
-  customerId: string | null;
-  customer: CustomerRecord | null;
-  cashier: PersonRecord | null;
-  restaurant: { id: string; name: string };
-  delivery: OrderDeliverySide | null;
-  items: OrderItemRecord[];
-  payments: PaymentRecord[];
-  notes: string | null;
-  guestCount: number | null;
-  discountId: string | null;
-  discountPercent: number | null;
-  redeemPoints: number;
-  subtotal: number;
-  discountAmount: number;
-  taxAmount: number;
+export const OrderRecord = record({
+  id: Text,
+  orderNumber: Text,
+  displayNumber: Num,
+  businessDate: Text,
+  type: oneOf(orderTypes),
+  status: Text,
+  isSuspended: Bool,
+  tableId: NullableText,
+  table: orNull(record({ id: Text, number: Text, name: NullableText, status: Text })),
+  customerId: NullableText,
+  customer: orNull(CustomerRecord),
+  cashier: orNull(PersonRecord),
+  restaurant: record({ id: Text, name: Text }),
+  delivery: orNull(OrderDeliverySide),
+  items: Type.Array(OrderItemRecord),
+  payments: Type.Array(PaymentRecord),
+  notes: NullableText,
+  guestCount: NullableNum,
+  discountId: NullableText,
+  discountPercent: NullableNum,
+  redeemPoints: Num,
+  subtotal: Num,
+  discountAmount: Num,
+  taxAmount: Num,
   /** Same as taxAmount: the bill reads `tax`, the order detail `taxAmount`. */
-  tax: number;
-  serviceCharge: number;
-  deliveryFee: number;
-  totalAmount: number;
+  tax: Num,
+  serviceCharge: Num,
+  deliveryFee: Num,
+  totalAmount: Num,
   /** Same as totalAmount, for the readers that take `total`. */
-  total: number;
+  total: Num,
   /** What is held of the payments: refunds come off it. */
-  paidAmount: number;
+  paidAmount: Num,
   /** Given back on the order's payments so far. */
-  refundedAmount: number;
-  createdAt: string;
-  updatedAt: string;
-  completedAt: string | null;
-  cancelledAt: string | null;
-  cancelReason: string | null;
-}
+  refundedAmount: Num,
+  createdAt: Instant,
+  updatedAt: Instant,
+  completedAt: orNull(Instant),
+  cancelledAt: orNull(Instant),
+  cancelReason: NullableText,
+});
+export type OrderRecord = Static<typeof OrderRecord>;

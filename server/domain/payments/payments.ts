@@ -6,32 +6,36 @@ import { nextCounter } from "../common/counters";
 import { recordCustomerPurchase } from "../customers/customers";
 import { badRequest, conflict, errorCodes } from "../common/errors";
 import { announceCompletedOrder, announceOrderStatus } from "../orders/orderEvents";
-import { getOrder, orderRowOr404, type OrderRecord, type OrderRow, type PaymentRecord } from "../orders/orderRecords";
+import { getOrder, orderRowOr404, type OrderRow } from "../orders/orderRecords";
+import { OrderRecord, PaymentRecord } from "../orders/orderShapes";
 import type { Actor } from "../orders/orders";
 import type { Outbox } from "../common/outbox";
 import { addCashTaking, currentRegisterRow } from "../registers/registers";
 import { businessDateOf, restaurantSalesSettings } from "../restaurants/salesSettings";
 import { roundMoney } from "../common/sqlHelpers";
 import { releaseTableIfIdle } from "../tables/tables";
-import type { PaymentMethod } from "../../../src/shared/vocabulary";
 import { takeSoldStock } from "../stock/saleDeduction";
+import type { PaymentMethod } from "../../../src/shared/vocabulary";
+import { Type, type Static } from "@sinclair/typebox";
+import { Bool, Num, NullableText, orNull, record } from "../common/recordSchemas";
 
 export interface PaymentPart {
   method: PaymentMethod;
   amount: number;
 }
 
-export interface PaymentOutcome {
+export const PaymentOutcome = record({
   /** The single payment (process), else the first of a split. */
-  payment: PaymentRecord | null;
-  payments: PaymentRecord[];
-  order: OrderRecord;
-  completed: boolean;
-  remaining: number;
-  receiptNumber: string | null;
+  payment: orNull(PaymentRecord),
+  payments: Type.Array(PaymentRecord),
+  order: OrderRecord,
+  completed: Bool,
+  remaining: Num,
+  receiptNumber: NullableText,
   /** The tills do not send the cash handed over, so the server has no change to give. */
-  change: number;
-}
+  change: Num,
+});
+export type PaymentOutcome = Static<typeof PaymentOutcome>;
 
 /** Two amounts are the same payment when they differ by less than a cent. */
 export const paymentTolerance = 0.01;

@@ -2,41 +2,46 @@ import type { Db } from "../../db/database";
 import { findRestaurant } from "../restaurants/restaurants";
 import { statement } from "../../db/statements";
 import { notFound } from "../common/errors";
-import { getOrder, type PersonRecord } from "../orders/orderRecords";
+import { getOrder } from "../orders/orderRecords";
+import { Type, type Static } from "@sinclair/typebox";
+import { Instant, Num, NullableText, orNull, PersonRecord, record, Text } from "../common/recordSchemas";
 
-export interface ReceiptRecord {
-  orderId: string;
-  restaurant: { name: string; address: string | null; phone: string | null };
-  receiptHeader: string | null;
-  receiptNumber: string | null;
-  completedAt: string | null;
-  orderDate: string;
-  displayNumber: number;
-  orderNumber: string;
-  cashier: PersonRecord | null;
-  table: { number: string; name: string | null } | null;
-  customer: { firstName: string; lastName: string | null } | null;
-  orderType: string;
-  lineItems: {
-    quantity: number;
-    name: string;
-    variant: string | null;
-    unitPrice: number;
-    total: number;
-    modifiers: { name: string }[];
-    notes: string | null;
-  }[];
-  subtotal: number;
-  discount: number;
-  tax: number;
-  serviceCharge: number;
-  deliveryFee: number;
-  total: number;
-  paidAmount: number;
-  payments: { method: string; amount: number }[];
-  change: number;
-  receiptFooter: string | null;
-}
+export const ReceiptRecord = record({
+  orderId: Text,
+  restaurant: record({ name: Text, address: NullableText, phone: NullableText }),
+  receiptHeader: NullableText,
+  receiptNumber: NullableText,
+  completedAt: orNull(Instant),
+  orderDate: Instant,
+  displayNumber: Num,
+  orderNumber: Text,
+  cashier: orNull(PersonRecord),
+  table: orNull(record({ number: Text, name: NullableText })),
+  customer: orNull(record({ firstName: Text, lastName: NullableText })),
+  orderType: Text,
+  lineItems: Type.Array(
+    record({
+      quantity: Num,
+      name: Text,
+      variant: NullableText,
+      unitPrice: Num,
+      total: Num,
+      modifiers: Type.Array(record({ name: Text })),
+      notes: NullableText,
+    }),
+  ),
+  subtotal: Num,
+  discount: Num,
+  tax: Num,
+  serviceCharge: Num,
+  deliveryFee: Num,
+  total: Num,
+  paidAmount: Num,
+  payments: Type.Array(record({ method: Text, amount: Num })),
+  change: Num,
+  receiptFooter: NullableText,
+});
+export type ReceiptRecord = Static<typeof ReceiptRecord>;
 
 function text(value: unknown): string | null {
   return typeof value === "string" && value.trim() ? value.trim() : null;

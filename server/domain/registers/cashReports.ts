@@ -1,27 +1,30 @@
 import type { Db } from "../../db/database";
 import { statement } from "../../db/statements";
-import { registerRecords, type RegisterRecord, type RegisterRow } from "./registerRecords";
+import { RegisterRecord, registerRecords, type RegisterRow } from "./registerRecords";
 import { registerToday } from "./registers";
 import { roundMoney } from "../common/sqlHelpers";
 import { paymentMethods, type PaymentMethod } from "../../../src/shared/vocabulary";
+import { Type, type Static } from "@sinclair/typebox";
+import { Num, oneOf, record, Text } from "../common/recordSchemas";
 
-export interface DailyCashReport {
-  date: string;
+export const DailyCashReport = record({
+  date: Text,
   /** "none": no session that day; "open": one still runs; "closed": every one is counted. */
-  sessionStatus: "none" | "open" | "closed";
-  registers: RegisterRecord[];
-  revenueByMethod: { method: PaymentMethod; total: number; count: number }[];
-  totalRevenue: number;
-  totalOrders: number;
-  cashSales: number;
-  income: number;
-  expenses: number;
-  aggregatedOpeningBalance: number;
+  sessionStatus: oneOf(["none", "open", "closed"] as const),
+  registers: Type.Array(RegisterRecord),
+  revenueByMethod: Type.Array(record({ method: oneOf(paymentMethods), total: Num, count: Num })),
+  totalRevenue: Num,
+  totalOrders: Num,
+  cashSales: Num,
+  income: Num,
+  expenses: Num,
+  aggregatedOpeningBalance: Num,
   /** Counted balances, or the expected one of a session still open. */
-  aggregatedClosingBalance: number;
+  aggregatedClosingBalance: Num,
   /** Cash that came into the drawers: cash sales and cash put in, less cash taken out. */
-  netCash: number;
-}
+  netCash: Num,
+});
+export type DailyCashReport = Static<typeof DailyCashReport>;
 
 /**
  * One business day: the sessions of that day and the payments of the orders of that day (an

@@ -2,8 +2,21 @@ import type { Db } from "../../db/database";
 import { statement } from "../../db/statements";
 import { notFound } from "../common/errors";
 import { groupBy, idList, roundMoney } from "../common/sqlHelpers";
-import { terminalsById, type TerminalRecord } from "../terminals/terminals";
+import { TerminalRecord, terminalsById } from "../terminals/terminals";
 import { paymentMethods, type PaymentMethod } from "../../../src/shared/vocabulary";
+import { Type, type Static } from "@sinclair/typebox";
+import {
+  Bool,
+  Instant,
+  Num,
+  NullableNum,
+  NullableText,
+  oneOf,
+  orNull,
+  PersonRecord,
+  record,
+  Text,
+} from "../common/recordSchemas";
 
 // Cash-register sessions as every reader gets them: holder, terminal, movements and the running
 // figures of the drawer, loaded once per list.
@@ -40,68 +53,70 @@ interface MovementRow {
   last_name: string | null;
 }
 
-export interface RegisterPerson {
-  id: string;
-  firstName: string;
-  lastName: string;
-}
+export const RegisterPerson = PersonRecord;
+export type RegisterPerson = PersonRecord;
 
-export interface CashMovementRecord {
-  id: string;
-  registerId: string;
-  type: "INCOME" | "EXPENSE";
-  amount: number;
-  description: string;
+export const CashMovementRecord = record({
+  id: Text,
+  registerId: Text,
+  type: oneOf(["INCOME", "EXPENSE"] as const),
+  amount: Num,
+  description: Text,
   /** Same as description: the screens read `reason`. */
-  reason: string;
-  createdAt: string;
-  performedBy: RegisterPerson | null;
-}
+  reason: Text,
+  createdAt: Instant,
+  performedBy: orNull(PersonRecord),
+});
+export type CashMovementRecord = Static<typeof CashMovementRecord>;
 
 /** The drawer's figures: an X snapshot while the session runs, its Z once counted. */
-export interface RegisterSummary {
-  salesByMethod: Record<PaymentMethod, number>;
-  cashSales: number;
-  totalSales: number;
-  paymentCount: number;
-  orderCount: number;
-  cashIn: number;
-  cashOut: number;
-  expectedBalance: number;
-  closingBalance: number | null;
+export const RegisterSummary = record({
+  salesByMethod: record(
+    Object.fromEntries(paymentMethods.map((method) => [method, Num])) as Record<PaymentMethod, typeof Num>,
+  ),
+  cashSales: Num,
+  totalSales: Num,
+  paymentCount: Num,
+  orderCount: Num,
+  cashIn: Num,
+  cashOut: Num,
+  expectedBalance: Num,
+  closingBalance: NullableNum,
   /** Counted minus expected; null until the session is counted. */
-  variance: number | null;
-}
+  variance: NullableNum,
+});
+export type RegisterSummary = Static<typeof RegisterSummary>;
 
-export interface RegisterRecord {
-  id: string;
-  name: string | null;
-  notes: string | null;
-  terminalId: string | null;
-  terminal: TerminalRecord | null;
-  userId: string;
+export const RegisterRecord = record({
+  id: Text,
+  name: NullableText,
+  notes: NullableText,
+  terminalId: NullableText,
+  terminal: orNull(TerminalRecord),
+  userId: Text,
   /** The holder: who opened it, or who took it over since. */
-  user: RegisterPerson;
-  owner: RegisterPerson;
-  openedBy: RegisterPerson;
-  closedBy: RegisterPerson | null;
-  openingBalance: number;
-  expectedBalance: number;
-  theoreticalBalance: number;
-  currentBalance: number;
-  closingBalance: number | null;
-  variance: number | null;
-  businessDate: string;
-  status: "OPEN" | "CLOSED";
-  isOpen: boolean;
-  isFromPriorDay: boolean;
-  openedAt: string;
-  closedAt: string | null;
-  closingNotes: string | null;
-  closingKind: RegisterRow["closing_kind"];
-  movements: CashMovementRecord[];
-  summary: RegisterSummary;
-}
+  user: PersonRecord,
+  owner: PersonRecord,
+  openedBy: PersonRecord,
+  closedBy: orNull(PersonRecord),
+  openingBalance: Num,
+  expectedBalance: Num,
+  theoreticalBalance: Num,
+  currentBalance: Num,
+  closingBalance: NullableNum,
+  variance: NullableNum,
+  businessDate: Text,
+  status: oneOf(["OPEN", "CLOSED"] as const),
+  isOpen: Bool,
+  isFromPriorDay: Bool,
+  openedAt: Instant,
+  closedAt: orNull(Instant),
+  closingNotes: NullableText,
+  closingKind: orNull(oneOf(["NORMAL", "RETROACTIVE", "FORCED"] as const)),
+  movements: Type.Array(CashMovementRecord),
+  summary: RegisterSummary,
+});
+export type RegisterRecord = Static<typeof RegisterRecord>;
 
 function people(db: Db, ids: (string | null)[]): Map<string, RegisterPerson> {
   const rows = statement(

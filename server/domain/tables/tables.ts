@@ -4,6 +4,9 @@ import { conflict, errorCodes, notFound } from "../common/errors";
 import type { Outbox } from "../common/outbox";
 import { groupBy, idList } from "../common/sqlHelpers";
 import { closedOrderStatuses, type TableShape, type TableStatus } from "../../../src/shared/vocabulary";
+import { Type, type Static } from "@sinclair/typebox";
+import { tableShapes, tableStatuses } from "../../../src/shared/vocabulary";
+import { Bool, Instant, Num, NullableNum, NullableText, oneOf, record, Text } from "../common/recordSchemas";
 
 /** The closed-order rule in SQL: an order in any other status keeps its table held. */
 export const closedStatusList = `(${closedOrderStatuses.map((status) => `'${status}'`).join(", ")})`;
@@ -34,42 +37,45 @@ export interface FloorPlanRow {
   sort_order: number;
 }
 
-export interface TableOrderSummary {
-  id: string;
-  displayNumber: number;
-  orderNumber: string;
-  status: string;
-  isSuspended: boolean;
-  totalAmount: number;
-  total: number;
-}
+export const TableOrderSummary = record({
+  id: Text,
+  displayNumber: Num,
+  orderNumber: Text,
+  status: Text,
+  isSuspended: Bool,
+  totalAmount: Num,
+  total: Num,
+});
+export type TableOrderSummary = Static<typeof TableOrderSummary>;
 
-export interface TableRecord {
-  id: string;
-  number: string;
-  name: string | null;
-  status: TableStatus;
-  shape: TableShape;
-  capacity: number;
-  x: number;
-  y: number;
-  width: number | null;
-  height: number | null;
-  floorPlanId: string | null;
+export const TableRecord = record({
+  id: Text,
+  number: Text,
+  name: NullableText,
+  status: oneOf(tableStatuses),
+  shape: oneOf(tableShapes),
+  capacity: Num,
+  x: Num,
+  y: Num,
+  width: NullableNum,
+  height: NullableNum,
+  floorPlanId: NullableText,
   /** The table's open orders. */
-  orders: TableOrderSummary[];
-  createdAt: string;
-  updatedAt: string;
-}
+  orders: Type.Array(TableOrderSummary),
+  createdAt: Instant,
+  updatedAt: Instant,
+});
+export type TableRecord = Static<typeof TableRecord>;
 
-export interface FloorPlanRecord {
-  id: string;
-  name: string;
-  width: number;
-  height: number;
-  sortOrder: number;
-  tables: TableRecord[];
-}
+export const FloorPlanRecord = record({
+  id: Text,
+  name: Text,
+  width: Num,
+  height: Num,
+  sortOrder: Num,
+  tables: Type.Array(TableRecord),
+});
+export type FloorPlanRecord = Static<typeof FloorPlanRecord>;
 
 function tableRecords(db: Db, rows: TableRow[]): TableRecord[] {
   const orders = groupBy(

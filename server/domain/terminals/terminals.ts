@@ -3,6 +3,8 @@ import type { Db } from "../../db/database";
 import { nowIso, statement } from "../../db/statements";
 import { badRequest, conflict, notFound } from "../common/errors";
 import { flag } from "../common/sqlHelpers";
+import type { Static } from "@sinclair/typebox";
+import { Bool, Instant, Num, NullableText, record, Text } from "../common/recordSchemas";
 
 // The till posts of a restaurant, on which cash-register sessions run. A terminal is never
 // deleted: its sessions and closings keep pointing at it.
@@ -18,15 +20,16 @@ export interface TerminalRow {
   updated_at: string;
 }
 
-export interface TerminalRecord {
-  id: string;
-  name: string;
-  location: string | null;
-  isActive: boolean;
-  sortOrder: number;
-  createdAt: string;
-  updatedAt: string;
-}
+export const TerminalRecord = record({
+  id: Text,
+  name: Text,
+  location: NullableText,
+  isActive: Bool,
+  sortOrder: Num,
+  createdAt: Instant,
+  updatedAt: Instant,
+});
+export type TerminalRecord = Static<typeof TerminalRecord>;
 
 export function terminalRecord(row: TerminalRow): TerminalRecord {
   return {
