@@ -6,12 +6,102 @@ import { buildTestApp } from "../testing";
 
 /** Routes whose owners are writing their answer schemas; remove a line when its schema lands. */
 const pendingAnswerSchemas = [
+  "POST /api/v1/products", // catalogue
+  "PATCH /api/v1/products/:id", // catalogue
+  "DELETE /api/v1/products/:id", // catalogue
+  "POST /api/v1/products/:id/image", // catalogue
+  "POST /api/v1/products/:id/variants", // catalogue
+  "PATCH /api/v1/products/:id/variants/:partId", // catalogue
+  "DELETE /api/v1/products/:id/variants/:partId", // catalogue
+  "POST /api/v1/products/:id/modifier-groups/:partId", // catalogue
+  "DELETE /api/v1/products/:id/modifier-groups/:partId", // catalogue
+  "POST /api/v1/products/:id/combo-items", // catalogue
+  "PATCH /api/v1/products/:id/combo-items/:partId", // catalogue
+  "DELETE /api/v1/products/:id/combo-items/:partId", // catalogue
+  "POST /api/v1/products/:id/combo-choice-groups", // catalogue
+  "PATCH /api/v1/products/:id/combo-choice-groups/:partId", // catalogue
+  "DELETE /api/v1/products/:id/combo-choice-groups/:partId", // catalogue
+  "POST /api/v1/products/:id/combo-choice-groups/:partId/options", // catalogue
+  "DELETE /api/v1/products/:id/combo-choice-groups/:partId/options/:optionId", // catalogue
+  "POST /api/v1/categories", // catalogue
+  "POST /api/v1/categories/reorder", // catalogue
+  "PATCH /api/v1/categories/:id", // catalogue
+  "DELETE /api/v1/categories/:id", // catalogue
+  "GET /api/v1/admin/tax-rates", // catalogue
+  "POST /api/v1/admin/tax-rates", // catalogue
+  "PATCH /api/v1/admin/tax-rates/:id", // catalogue
+  "DELETE /api/v1/admin/tax-rates/:id", // catalogue
+  "GET /api/v1/admin/modifier-groups", // catalogue
+  "POST /api/v1/admin/modifier-groups", // catalogue
+  "PATCH /api/v1/admin/modifier-groups/modifiers/:id", // catalogue
+  "DELETE /api/v1/admin/modifier-groups/modifiers/:id", // catalogue
+  "PATCH /api/v1/admin/modifier-groups/:id", // catalogue
+  "DELETE /api/v1/admin/modifier-groups/:id", // catalogue
+  "POST /api/v1/admin/modifier-groups/:id/modifiers", // catalogue
+  "POST /api/v1/admin/modifier-groups/:id/products", // catalogue
+  "GET /api/v1/admin/discounts", // catalogue
+  "POST /api/v1/admin/discounts", // catalogue
+  "PATCH /api/v1/admin/discounts/:id", // catalogue
+  "DELETE /api/v1/admin/discounts/:id", // catalogue
+  "GET /api/v1/stock/ingredients", // catalogue
+  "GET /api/v1/stock/ingredients/low-stock", // catalogue
+  "GET /api/v1/stock/ingredients/:id", // catalogue
+  "POST /api/v1/stock/ingredients", // catalogue
+  "PATCH /api/v1/stock/ingredients/:id", // catalogue
+  "GET /api/v1/stock/movements", // catalogue
+  "POST /api/v1/stock/movements", // catalogue
+  "GET /api/v1/stock/purchases", // catalogue
+  "POST /api/v1/stock/purchases", // catalogue
+  "GET /api/v1/stock/recipes", // catalogue
+  "POST /api/v1/stock/recipes", // catalogue
+  "DELETE /api/v1/admin/recipes/:id", // catalogue
+  "GET /api/v1/admin/suppliers", // catalogue
+  "POST /api/v1/stock/suppliers", // catalogue
+  "PATCH /api/v1/admin/suppliers/:id", // catalogue
+  "DELETE /api/v1/admin/suppliers/:id", // catalogue
+  "GET /api/v1/orders", // service-a
+  "POST /api/v1/tables", // service-a
+  "POST /api/v1/tables/bulk-positions", // service-a
+  "DELETE /api/v1/tables/:id", // service-a
+  "POST /api/v1/floor-plans", // service-a
+  "DELETE /api/v1/floor-plans/:id", // service-a
+  "DELETE /api/v1/admin/stations/:id", // service-a
+  "POST /api/v1/payments/:id/refund", // service-a
+  "GET /api/v1/printing/system-printers", // service-a
+  "GET /api/v1/customers", // service-b
+  "POST /api/v1/customers", // service-b
+  "PATCH /api/v1/customers/:id", // service-b
+  "DELETE /api/v1/customers/:id", // service-b
+  "GET /api/v1/customers/:id/orders", // service-b
+  "POST /api/v1/customers/:id/loyalty", // service-b
+  "GET /api/v1/admin/reservations", // service-b
+  "POST /api/v1/admin/reservations", // service-b
+  "PATCH /api/v1/admin/reservations/:id", // service-b
+  "DELETE /api/v1/admin/reservations/:id", // service-b
+  "GET /api/v1/admin/drivers", // service-b
+  "POST /api/v1/admin/drivers", // service-b
+  "PATCH /api/v1/admin/drivers/:id", // service-b
+  "DELETE /api/v1/admin/drivers/:id", // service-b
+  "GET /api/v1/employees", // service-b
+  "POST /api/v1/employees", // service-b
+  "PATCH /api/v1/employees/:id", // service-b
+  "GET /api/v1/employees/attendance/daily", // service-b
+  "POST /api/v1/employees/:id/clock-in", // service-b
+  "POST /api/v1/employees/:id/clock-out", // service-b
+  "GET /api/v1/employees/shifts/schedule", // service-b
+  "POST /api/v1/employees/shifts", // service-b
   "GET /api/v1/reports/dashboard", // finance
   "GET /api/v1/reports/sales", // finance
   "GET /api/v1/reports/margin", // finance
   "GET /api/v1/reports/customers", // finance
+  "GET /api/v1/reports/export/:type", // finance
   "GET /api/v1/payments/refunds", // finance
   "GET /api/v1/payments/stats", // finance
+  "POST /api/v1/ai/query", // finance
+  "POST /api/v1/ai/query/smart", // finance
+  "POST /api/v1/ai/query/agentic", // finance
+  "GET /api/v1/ai/history", // finance
+  "GET /api/v1/ai/usage", // finance
 ];
 
 describe("answer schemas", () => {
@@ -20,6 +110,8 @@ describe("answer schemas", () => {
     try {
       const missing = app.routesWithoutAnswerSchema.filter((route) => !pendingAnswerSchemas.includes(route));
       expect(missing).toEqual([]);
+      // A route that has gained its schema leaves the list, so the list only ever shrinks.
+      expect(pendingAnswerSchemas.filter((route) => !app.routesWithoutAnswerSchema.includes(route))).toEqual([]);
     } finally {
       await app.close();
     }

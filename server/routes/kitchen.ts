@@ -8,11 +8,10 @@ import {
   stationTypes,
   updateStation,
 } from "../domain/kitchen/kitchenStations";
-import { listStations, listStationTickets } from "../domain/kitchen/kitchenTickets";
+import { listStations, listStationTickets, KitchenOrderRecord, StationRecord } from "../domain/kitchen/kitchenTickets";
 import { restaurantOf } from "../plugins/auth";
 import { enumOf, FreeText, Id, IdParams, ItemParams, nullable, withoutNulls } from "./commonSchemas";
 import { kitchenTicketStatuses } from "../../src/shared/vocabulary";
-import { KitchenOrderRecord, StationRecord } from "../domain/kitchen/kitchenTickets";
 
 const TicketStatusBody = Type.Object({ status: enumOf(kitchenTicketStatuses), itemId: Type.Optional(Id) });
 

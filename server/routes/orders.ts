@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import { badRequest } from "../domain/common/errors";
-import { sendOrderToKitchen } from "../domain/kitchen/kitchen";
+import { sendOrderToKitchen, SendResult } from "../domain/kitchen/kitchen";
 import { duplicateOrder } from "../domain/orders/orderDuplicate";
 import { listOrderHistory } from "../domain/orders/orderHistory";
 import { getOrder, listOpenOrders } from "../domain/orders/orderRecords";
@@ -27,7 +27,6 @@ import {
   UpdateItemBody,
 } from "./orderSchemas";
 import { Type } from "@sinclair/typebox";
-import { SendResult } from "../domain/kitchen/kitchen";
 import { OrderItemRecord, OrderRecord } from "../domain/orders/orderShapes";
 
 /** The order as it now stands, with what this sending put on the kitchen boards. */

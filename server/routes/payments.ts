@@ -3,7 +3,7 @@ import { Type } from "@sinclair/typebox";
 import type { FastifyReply, FastifyRequest } from "fastify";
 import { requestFingerprint, runOnce } from "../domain/payments/idempotency";
 import { takePayments, type PaymentPart } from "../domain/payments/payments";
-import { buildReceipt } from "../domain/payments/receipts";
+import { buildReceipt, ReceiptRecord } from "../domain/payments/receipts";
 import { refundPayment } from "../domain/payments/refunds";
 import { recordAudit } from "../domain/audit/auditLog";
 import { auditActorOf } from "../plugins/auditActor";
@@ -11,7 +11,6 @@ import { restaurantOf } from "../plugins/auth";
 import { enumOf, FreeText, Id, IdParams } from "./commonSchemas";
 import { paymentMethods } from "../../src/shared/vocabulary";
 import { PaymentOutcome } from "../domain/payments/payments";
-import { ReceiptRecord } from "../domain/payments/receipts";
 
 const PaymentBody = Type.Object({
   orderId: Id,

@@ -1,11 +1,18 @@
 import { Type } from "@sinclair/typebox";
 import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import { createFloorPlan, createTable, moveTables, removeFloorPlan, removeTable } from "../domain/tables/floorLayout";
-import { changeTableStatus, getFloorPlan, getTable, listFloorPlans, listTables } from "../domain/tables/tables";
+import {
+  changeTableStatus,
+  getFloorPlan,
+  getTable,
+  listFloorPlans,
+  listTables,
+  FloorPlanRecord,
+  TableRecord,
+} from "../domain/tables/tables";
 import { restaurantOf } from "../plugins/auth";
 import { enumOf, FreeText, Id, IdParams } from "./commonSchemas";
 import { tableShapes, tableStatuses } from "../../src/shared/vocabulary";
-import { FloorPlanRecord, TableRecord } from "../domain/tables/tables";
 
 const TableQuery = Type.Object({ floorPlanId: Type.Optional(Id) });
 
