@@ -1,6 +1,8 @@
 import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import type { FastifyInstance } from "fastify";
 import { accessibleRestaurants } from "../domain/restaurants/accessibleRestaurants";
+import { managerPinGuardFor, managerPinHasher } from "../domain/restaurants/managerPin";
+import { restaurantOf } from "../plugins/auth";
 import { findRestaurant } from "../domain/restaurants/restaurants";
 import { findUser } from "../domain/identity/users";
 import { errorCodes, unauthorized } from "../domain/common/errors";
@@ -18,6 +20,7 @@ import { signUp } from "../domain/identity/signUp";
 import { toRestaurantRecord, toUserRecord, UserRecord } from "../domain/identity/userRecord";
 import {
   LoginBody,
+  ManagerPinBody,
   PinLoginBody,
   RefreshBody,
   SignupBody,
@@ -125,7 +128,25 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
   );
 
-  // The header's restaurant chip and switcher (authApi.getAccessibleRestaurants); any signed-in user.
+  // The till checks a typed manager PIN before it keeps it for the discount or cancellation it asked for.
+  app.post(
+    "/auth/manager-pin/verify",
+    { schema: { body: ManagerPinBody, response: { 204: Type.Null() } } },
+    async (request, reply) => {
+      const restaurantId = restaurantOf(request);
+      const restaurant = findRestaurant(app.db, restaurantId);
+      managerPinGuardFor(app.db, managerPinHasher(app.pinLookup)).check(
+        app.db,
+        restaurantId,
+        restaurant?.settings ?? {},
+        request.ip,
+        request.body.pin,
+      );
+      return reply.code(204).send(null);
+    },
+  );
+
+  // The header's restaurant chip (authApi.getAccessibleRestaurants); any signed-in user.
   app.get(
     "/reports/accessible-restaurants",
     { schema: { response: { 200: Type.Array(AccessibleRestaurant) } } },

@@ -41,3 +41,5 @@ export const SwitchAnswer = record({
   refreshToken: Text,
   restaurant: orNull(RestaurantRecord),
 });
+
+export const ManagerPinBody = Type.Object({ pin: Type.String({ minLength: 1, maxLength: 12 }) });

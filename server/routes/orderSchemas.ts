@@ -10,6 +10,9 @@ import { enumOf, FreeText, Id, nullable } from "./commonSchemas";
 
 const ComboChoice = Type.Object({ groupId: Id, selectedProductId: Id });
 
+/** Sent when the restaurant asks for the manager PIN for discounts and cancellations. */
+const ManagerPin = Type.String({ maxLength: 12 });
+
 export const OrderItemBody = Type.Object({
   productId: Id,
   variantId: nullable(Id),
@@ -37,6 +40,7 @@ export const CreateOrderBody = Type.Object({
   guestCount: Type.Optional(Type.Integer({ minimum: 1, maximum: 999 })),
   items: Type.Array(OrderItemBody, { minItems: 1, maxItems: 500 }),
   comboChoices: Type.Optional(Type.Array(ComboChoice, { maxItems: 500 })),
+  managerPin: Type.Optional(ManagerPin),
 });
 export type CreateOrderBody = Static<typeof CreateOrderBody>;
 
@@ -46,7 +50,10 @@ export const UpdateItemBody = Type.Object({
 });
 export type UpdateItemBody = Static<typeof UpdateItemBody>;
 
-export const CancelBody = Type.Object({ reason: Type.String({ minLength: 1, maxLength: 500 }) });
+export const CancelBody = Type.Object({
+  reason: Type.String({ minLength: 1, maxLength: 500 }),
+  managerPin: Type.Optional(ManagerPin),
+});
 export type CancelBody = Static<typeof CancelBody>;
 
 export const SendToKitchenBody = Type.Object({ itemIds: Type.Optional(Type.Array(Id, { maxItems: 500 })) });
@@ -75,3 +82,10 @@ export const HistoryQuery = Type.Object({
   statusIn: Type.Optional(Type.String({ maxLength: 200 })),
 });
 export type HistoryQuery = Static<typeof HistoryQuery>;
+/** Neither member: the order's discount is removed. */
+export const OrderDiscountBody = Type.Object({
+  discountAmount: Type.Optional(Type.Number({ minimum: 0 })),
+  discountPercent: Type.Optional(Type.Number({ minimum: 0, maximum: 100 })),
+  managerPin: Type.Optional(ManagerPin),
+});
+export type OrderDiscountBody = Static<typeof OrderDiscountBody>;

@@ -1,4 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
+import type { FastifyRequest } from "fastify";
+import { managerPinGuardFor, managerPinHasher } from "../domain/restaurants/managerPin";
+import { findRestaurant } from "../domain/restaurants/restaurants";
 import { badRequest } from "../domain/common/errors";
 import { sendOrderToKitchen, SendResult } from "../domain/kitchen/kitchen";
 import { duplicateOrder } from "../domain/orders/orderDuplicate";
@@ -8,6 +11,7 @@ import { orderStatuses, type OrderStatus } from "../../src/shared/vocabulary";
 import { recordAudit } from "../domain/audit/auditLog";
 import {
   addOrderItem,
+  applyOrderDiscount,
   cancelOrder,
   createOrder,
   removeOrderItem,
@@ -22,6 +26,7 @@ import {
   CancelBody,
   CreateOrderBody,
   HistoryQuery,
+  OrderDiscountBody,
   OrderItemBody,
   SendToKitchenBody,
   UpdateItemBody,
@@ -34,12 +39,25 @@ const SentOrder = Type.Composite([OrderRecord, SendResult], { additionalProperti
 
 export const orderRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const toItem = (item: OrderItemBody) => withoutNulls(item);
+  // Wrong manager PINs are counted per server process, like sign-in PINs.
+  const managerPin = managerPinGuardFor(app.db, managerPinHasher(app.pinLookup));
+  /** Discounts and cancellations pass only with the manager PIN when the restaurant asks for it. */
+  const checkManagerPin = (request: FastifyRequest, pin: string | undefined) => {
+    const restaurantId = restaurantOf(request);
+    const restaurant = findRestaurant(app.db, restaurantId);
+    managerPin.check(app.db, restaurantId, restaurant?.settings ?? {}, request.ip, pin);
+  };
 
   app.post(
     "/orders",
     { config: { permission: "orders.create" }, schema: { response: { 201: OrderRecord }, body: CreateOrderBody } },
     async (request, reply) => {
-      const body = withoutNulls(request.body);
+      const { managerPin: pin, ...body } = withoutNulls(request.body);
+      const discounted =
+        (body.discountAmount ?? 0) > 0 ||
+        (body.discountPercent ?? 0) > 0 ||
+        body.items.some((item) => (item.discount ?? 0) > 0);
+      if (discounted) checkManagerPin(request, pin);
       const order = app.change(request, ({ db, actor, outbox }) => {
         const created = createOrder(db, actor, { ...body, items: request.body.items.map(toItem) }, outbox);
         if (created.discountAmount > 0) {
@@ -149,8 +167,9 @@ export const orderRoutes: FastifyPluginAsyncTypebox = async (app) => {
       config: { permission: "orders.cancel" },
       schema: { response: { 200: OrderRecord }, params: IdParams, body: CancelBody },
     },
-    async (request) =>
-      app.change(request, ({ db, restaurantId, outbox }) => {
+    async (request) => {
+      checkManagerPin(request, request.body.managerPin);
+      return app.change(request, ({ db, restaurantId, outbox }) => {
         const order = cancelOrder(db, restaurantId, request.params.id, request.body.reason, outbox);
         recordAudit(db, auditActorOf(request), {
           action: "ORDER_CANCEL",
@@ -159,7 +178,31 @@ export const orderRoutes: FastifyPluginAsyncTypebox = async (app) => {
           details: { reason: request.body.reason.trim(), totalAmount: order.totalAmount },
         });
         return order;
-      }),
+      });
+    },
+  );
+
+  // An open order's discount set, replaced or removed from the till after the order exists.
+  app.patch(
+    "/orders/:id/discount",
+    {
+      config: { permission: "discounts.apply" },
+      schema: { response: { 200: OrderRecord }, params: IdParams, body: OrderDiscountBody },
+    },
+    async (request) => {
+      const { managerPin: pin, ...discount } = request.body;
+      if ((discount.discountAmount ?? 0) > 0 || (discount.discountPercent ?? 0) > 0) checkManagerPin(request, pin);
+      return app.change(request, ({ db, actor, outbox }) => {
+        const order = applyOrderDiscount(db, actor, request.params.id, discount, outbox);
+        recordAudit(db, auditActorOf(request), {
+          action: "DISCOUNT",
+          entityType: "Order",
+          entityId: order.id,
+          details: { amount: order.discountAmount, percent: discount.discountPercent ?? null },
+        });
+        return order;
+      });
+    },
   );
 
   app.post(

@@ -1,5 +1,6 @@
 import { Type, type Static } from "@sinclair/typebox";
 import { productStatuses } from "../domain/catalogue/catalogueTypes";
+import { tileColorPattern } from "../domain/catalogue/tileColor";
 import { enumOf, FreeText, Id, nullable } from "./commonSchemas";
 
 const Amount = Type.Number({ minimum: 0, maximum: 1e12 });
@@ -24,7 +25,8 @@ export const ProductBody = Type.Object({
   isFavorite: Type.Optional(Type.Boolean()),
   isCombo: Type.Optional(Type.Boolean()),
   image: nullable(FreeText(500)),
-  tileColor: nullable(FreeText(30)),
+  // The sale screen stores its palette gradients here; nothing that could load an address.
+  tileColor: nullable(Type.String({ maxLength: 120, pattern: tileColorPattern })),
   trackStock: Type.Optional(Type.Boolean()),
   stockQty: nullable(Type.Number({ minimum: -1e9, maximum: 1e9 })),
   minStockAlert: nullable(Type.Number({ minimum: 0, maximum: 1e9 })),

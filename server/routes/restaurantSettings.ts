@@ -1,4 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
+import { publicSettings } from "../domain/restaurants/managerPin";
 import { findRestaurant } from "../domain/restaurants/restaurants";
 import { notFound } from "../domain/common/errors";
 import { restaurantOf } from "../plugins/auth";
@@ -12,7 +13,7 @@ export const restaurantSettingsRoutes: FastifyPluginAsyncTypebox = async (app) =
     async (request) => {
       const restaurant = findRestaurant(app.db, restaurantOf(request));
       if (!restaurant) throw notFound("Restaurant introuvable");
-      return restaurant.settings;
+      return publicSettings(restaurant.settings);
     },
   );
 };

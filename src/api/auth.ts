@@ -23,6 +23,8 @@ export const authApi = {
   getProfile: () => apiClient.get<User>("/auth/profile").then(unwrapData),
   switchRestaurant: (restaurantId: string) =>
     apiClient.post<AuthResponse>("/auth/switch-restaurant", { restaurantId }).then(unwrapData),
+  /** Resolves when the PIN is the restaurant's manager PIN (or none is asked); refuses with its code otherwise. */
+  verifyManagerPin: (pin: string) => apiClient.post<unknown>("/auth/manager-pin/verify", { pin }).then(unwrapData),
   getAccessibleRestaurants: () =>
     apiClient.get<AccessibleRestaurant[]>("/reports/accessible-restaurants").then(unwrapData),
 };

@@ -7,6 +7,8 @@ import type { Category, Product } from "./catalogueTypes";
 export const catalogueQueryKeys = {
   categories: ["categories"] as const,
   products: ["products"] as const,
+  /** Every product list of the sale screens, whatever the category or search. */
+  saleProductLists: ["products", "pos"] as const,
   saleProducts: (categoryId: string | null, search: string) => ["products", "pos", categoryId, search] as const,
 };
 

@@ -11,6 +11,8 @@ export const orderQueryKeys = {
   details: ["orders", "detail"] as const,
   detail: (id: string) => ["orders", "detail", id] as const,
   open: ["orders", "open"] as const,
+  /** The suspended-orders drawer's read of the open orders. */
+  suspended: ["orders", "open", "suspended"] as const,
   daily: ["orders", "daily"] as const,
   /** The order as the bill shows it: its own key, read again at every opening of the bill. */
   forBill: (id: string | null | undefined) => ["order-for-addition", id] as const,

@@ -22,8 +22,11 @@ export const ordersApi = {
     apiClient
       .patch<unknown>(`${base(orderId)}/status`, definedMembers({ status, notes, expectedUpdatedAt }))
       .then(unwrapData),
-  cancel: (orderId: string, reason: string) =>
-    apiClient.post<unknown>(`${base(orderId)}/cancel`, { reason }).then(unwrapData),
+  /** `managerPin` only when the restaurant asks for it for cancellations. */
+  cancel: (orderId: string, reason: string, managerPin?: string) =>
+    apiClient
+      .post<unknown>(`${base(orderId)}/cancel`, managerPin ? { reason, managerPin } : { reason })
+      .then(unwrapData),
   suspend: (orderId: string) => apiClient.post<unknown>(`${base(orderId)}/suspend`).then(unwrapData),
   resume: (orderId: string) => apiClient.post<Order>(`${base(orderId)}/resume`).then(unwrapData),
   duplicate: (orderId: string) => apiClient.post<Order>(`${base(orderId)}/duplicate`).then(unwrapData),

@@ -19,6 +19,10 @@ export const errorCodes = {
   forbidden: "FORBIDDEN",
   /** 403: the account is disabled. */
   accountDisabled: "ACCOUNT_DISABLED",
+  /** 403: the restaurant asks for the manager PIN for this discount or cancellation, and none was sent. */
+  managerPinRequired: "MANAGER_PIN_REQUIRED",
+  /** 403: the manager PIN sent is wrong; the till asks for it again. */
+  managerPinInvalid: "MANAGER_PIN_INVALID",
   /** 404: the record does not exist in the caller's restaurant. */
   notFound: "NOT_FOUND",
   /** 404: no such API route. */

@@ -118,4 +118,6 @@ export interface CreateOrderBody {
   guestCount?: number;
   items: OrderItemInput[];
   comboChoices?: OrderComboChoice[];
+  /** The manager PIN, when the restaurant asks for it for discounts; the server checks it, never stores it. */
+  managerPin?: string;
 }

@@ -4,6 +4,7 @@ import { floorAndCustomersSchema } from "./003-floor-and-customers";
 import { ordersSchema } from "./004-orders";
 import { terminalsAndDeliverySchema } from "./005-terminals-and-delivery";
 import { notificationsSchema } from "./030-notifications";
+import { managerPinSchema } from "./031-manager-pin";
 import { serviceOperationsSchema } from "./040-service-operations";
 import { auditLogSchema } from "./050-audit-log";
 import { customerLoyaltySchema } from "./051-customer-loyalty";
@@ -23,6 +24,7 @@ export const migrations: readonly Migration[] = [
   ordersSchema,
   terminalsAndDeliverySchema,
   notificationsSchema,
+  managerPinSchema,
   serviceOperationsSchema,
   auditLogSchema,
   customerLoyaltySchema,

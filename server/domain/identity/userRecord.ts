@@ -1,3 +1,4 @@
+import { publicSettings } from "../restaurants/managerPin";
 import type { Restaurant, RestaurantSettings } from "../restaurants/restaurants";
 import type { User } from "./users";
 import type { Static } from "@sinclair/typebox";
@@ -49,7 +50,8 @@ export function toRestaurantRecord(restaurant: Restaurant): RestaurantRecord {
     locale: restaurant.locale,
     timezone: restaurant.timezone,
     parentId: restaurant.parentId,
-    settings: restaurant.settings,
+    // The manager PIN never reaches a client, whatever the stored record holds.
+    settings: publicSettings(restaurant.settings),
   };
 }
 

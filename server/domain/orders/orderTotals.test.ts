@@ -68,10 +68,11 @@ const cases: TotalsCase[] = [
     total: 27785.7,
   },
   {
-    name: "fixed discount larger than the bill",
+    // A larger amount is refused by the server (desktopSale.test.ts): the whole bill is the most.
+    name: "fixed discount of the whole bill",
     settings: { taxEnabled: true, taxIncluded: true, taxRate: 18, serviceCharge: 0 },
     entries: [{ product: "Bissap", variant: "25 cl", quantity: 1 }],
-    discount: { type: "FIXED", value: 100_000 },
+    discount: { type: "FIXED", value: 1000 },
     total: 0,
   },
   {

@@ -62,6 +62,48 @@ function openOrderOr409(db: Db, restaurantId: string, orderId: string): OrderRow
   return order;
 }
 
+/** An amount off the order never exceeds what its lines come to (a refusal takes the whole change back). */
+function assertDiscountWithinSubtotal(order: OrderRow): void {
+  if (order.discount_fixed !== null && order.discount_fixed > order.subtotal + 1e-9) {
+    throw badRequest(`discountAmount : la remise dépasse le sous-total de la commande (${order.subtotal})`);
+  }
+}
+
+export interface OrderDiscountInput {
+  discountAmount?: number;
+  discountPercent?: number;
+}
+
+/**
+ * Sets, replaces or (with neither member) removes the discount of an open order; its amounts are
+ * recomputed by the tills' own totals rules.
+ */
+export function applyOrderDiscount(
+  db: Db,
+  actor: Actor,
+  orderId: string,
+  input: OrderDiscountInput,
+  outbox: Outbox,
+): OrderRecord {
+  const order = openOrderOr409(db, actor.restaurantId, orderId);
+  if (!hasPermission(actor.role, "discounts.apply")) {
+    throw forbidden("Vous n'avez pas le droit d'accorder une remise");
+  }
+  if (input.discountAmount !== undefined && input.discountPercent !== undefined) {
+    throw badRequest("Une seule remise par commande : un montant (discountAmount) ou un pourcentage (discountPercent)");
+  }
+  statement(db, "UPDATE orders SET discount_fixed = ?, discount_percent = ?, updated_at = ? WHERE id = ?").run(
+    input.discountAmount ?? null,
+    input.discountPercent ?? null,
+    nowIso(),
+    order.id,
+  );
+  refreshOrderTotals(db, refresh(db, order.id), restaurantSalesSettings(db, actor.restaurantId));
+  assertDiscountWithinSubtotal(refresh(db, order.id));
+  announceOrderStatus(db, order.id, outbox);
+  return getOrder(db, actor.restaurantId, order.id);
+}
+
 function refresh(db: Db, orderId: string): OrderRow {
   return statement(db, "SELECT * FROM orders WHERE id = ?").get(orderId) as OrderRow;
 }
@@ -137,6 +179,7 @@ export function createOrder(db: Db, actor: Actor, input: CreateOrderInput, outbo
   // Points are set aside when the order is taken, so two tills cannot spend them twice; a cancellation gives them back.
   if (customer && redeemPoints > 0) spendLoyaltyPoints(db, customer.id, redeemPoints);
   refreshOrderTotals(db, refresh(db, id), settings);
+  assertDiscountWithinSubtotal(refresh(db, id));
   // A delivery order goes on the dispatch board at once, with the details the till typed.
   if (isDelivery) {
     insertDelivery(db, refresh(db, id), {

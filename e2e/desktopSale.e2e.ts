@@ -1,0 +1,290 @@
+import { readFile } from "node:fs/promises";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Locator, Page } from "playwright-core";
+import { demo, shot, signInByEmail, signInByPin, startRoad, type Road } from "./harness";
+
+// The desktop sale screen of the back-office build: two tills of one restaurant on one server.
+
+const wide = { width: 1440, height: 900 };
+const laptop = { width: 1280, height: 800 };
+
+const pathOf = (page: Page) => new URL(page.url()).pathname;
+const cart = (page: Page) => page.getByRole("complementary", { name: "Panier" });
+const catalogue = (page: Page) => page.getByRole("region", { name: "Catalogue" });
+const dialog = (page: Page, name: string | RegExp) => page.getByRole("dialog", { name });
+const literal = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+const tile = (page: Page, name: string) =>
+  catalogue(page)
+    .getByRole("button", { name: new RegExp(`^${literal(name)}`) })
+    .first();
+
+/** Waits until a panel's slide or zoom has ended (its box stops moving). */
+async function settled(locator: Locator) {
+  let last = "";
+  await expect
+    .poll(
+      async () => {
+        const box = JSON.stringify(await locator.boundingBox());
+        const still = box === last;
+        last = box;
+        return still;
+      },
+      { interval: 80 },
+    )
+    .toBe(true);
+}
+
+async function snap(page: Page, name: string, ...panels: Locator[]) {
+  for (const panel of panels) await settled(panel);
+  await page.waitForTimeout(150);
+  await shot(page, `desktop-${name}`);
+}
+
+/** From the register guard's screen: the terminal by name, the pre-filled float, the sale screen. */
+async function openSession(page: Page, terminal: string) {
+  await page.waitForURL("**/pos/open-session");
+  await page.getByRole("button", { name: new RegExp(terminal) }).click();
+  await page.getByRole("button", { name: "Démarrer ma session" }).click();
+  await page.waitForURL((url) => url.pathname === "/pos");
+  await catalogue(page).waitFor();
+}
+
+async function addProduct(page: Page, name: string) {
+  await tile(page, name).click();
+}
+
+describe("desktop sale screen on the full build", () => {
+  let road: Road;
+  let tillA: Page;
+  let tillB: Page;
+
+  beforeAll(async () => {
+    road = await startRoad("full");
+  });
+  afterAll(() => road?.close());
+
+  it("a cashier opens a session and lands on the desktop sale screen", async () => {
+    tillA = await road.newPage({ viewport: wide });
+    await signInByPin(tillA, road.url, demo.cashierPin);
+    await openSession(tillA, "Caisse 1");
+    await tile(tillA, "Accras de niébé").waitFor();
+    await snap(tillA, "empty-1440");
+    await tillA.setViewportSize(laptop);
+    await snap(tillA, "empty-1280");
+    await tillA.setViewportSize(wide);
+  });
+
+  it("the zoom and the cart width survive a reload", async () => {
+    await tillA.getByRole("button", { name: "Agrandir l'affichage" }).click();
+    await tillA.getByRole("button", { name: "110%" }).waitFor();
+    const handle = tillA.getByTestId("cart-resize-handle");
+    const box = (await handle.boundingBox())!;
+    await tillA.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await tillA.mouse.down();
+    await tillA.mouse.move(box.x - 80, box.y + box.height / 2, { steps: 5 });
+    await tillA.mouse.up();
+    const widthBefore = (await cart(tillA).boundingBox())!.width;
+    await tillA.reload();
+    await catalogue(tillA).waitFor();
+    await tillA.getByRole("button", { name: "110%" }).waitFor();
+    expect(Math.round((await cart(tillA).boundingBox())!.width)).toBe(Math.round(widthBefore));
+    // Back to the standard frame for the rest of the road.
+    await tillA.getByRole("button", { name: "110%" }).click();
+    await handle.dblclick();
+    expect(await tillA.evaluate(() => localStorage.getItem("pos.cartWidth"))).toBeNull();
+  });
+
+  it("sells for delivery with a customer, a line discount and an order discount, then Cuisine and Encaisser", async () => {
+    const page = tillA;
+    await addProduct(page, "Accras de niébé");
+    await addProduct(page, "Accras de niébé");
+    await addProduct(page, "Salade niçoise");
+    await expect.poll(() => cart(page).getByTestId("cart-line").count()).toBe(2);
+
+    await cart(page).getByRole("button", { name: "Client", exact: true }).click();
+    await page.getByLabel("Rechercher un client").fill("Sow");
+    await page.getByRole("button", { name: /Fatou Sow/ }).click();
+    await expect.poll(() => page.getByTestId("cart-customer").textContent()).toContain("Fatou Sow");
+
+    const accras = cart(page).getByTestId("cart-line").filter({ hasText: "Accras de niébé" });
+    await accras.hover();
+    await accras.getByRole("button", { name: "Remise" }).click();
+    await page.getByLabel("Remise sur Accras de niébé").fill("500");
+    await accras.getByRole("button", { name: "OK" }).click();
+    await accras.getByText(/Remise : −500/).waitFor();
+    await page.mouse.move(10, 10);
+
+    await cart(page).getByRole("button", { name: "Remise", exact: true }).click();
+    const discount = dialog(page, "Appliquer une remise");
+    await discount.getByRole("spinbutton").fill("10");
+    await discount.getByTestId("discount-preview").waitFor();
+    await discount.getByPlaceholder("EX: PROMO10").fill("fidele");
+    await snap(page, "order-discount", discount);
+    await discount.getByRole("button", { name: "Appliquer" }).click();
+    await discount.waitFor({ state: "detached" });
+
+    await cart(page).getByRole("button", { name: "Livraison" }).click();
+    const delivery = dialog(page, "Détails livraison");
+    await delivery.getByPlaceholder("Numéro, rue, ville, repère…").fill("Rue 10, Point E, Dakar");
+    await delivery.getByPlaceholder("Optionnel").fill("2e étage");
+    await snap(page, "delivery-details", delivery);
+    await delivery.getByRole("button", { name: "Confirmer" }).click();
+    await delivery.waitFor({ state: "detached" });
+    await snap(page, "cart-ready");
+
+    await cart(page).getByRole("button", { name: "Cuisine" }).click();
+    await page.getByText("Envoyée en cuisine — caisse prête").waitFor();
+    await expect.poll(() => cart(page).getByTestId("cart-line").count()).toBe(0);
+
+    const sent = road.server.app.db
+      .prepare(
+        `SELECT id, display_number, discount_percent, delivery_address, delivery_notes, customer_id, status, total_amount
+         FROM orders ORDER BY created_at DESC LIMIT 1`,
+      )
+      .get() as Record<string, unknown>;
+    expect(sent).toMatchObject({
+      discount_percent: 10,
+      delivery_address: "Rue 10, Point E, Dakar",
+      delivery_notes: "2e étage",
+      status: "IN_PREPARATION",
+    });
+    expect(sent.customer_id).toBeTruthy();
+
+    // The ticket comes back into the cart and is paid in cash: the receipt shows, the cart starts afresh.
+    await page.getByRole("button", { name: /Tickets/ }).click();
+    await dialog(page, /Tickets ouverts/)
+      .getByRole("button", { name: new RegExp(`Ticket #${sent.display_number}`) })
+      .click();
+    await expect.poll(() => cart(page).getByTestId("cart-line").count()).toBe(2);
+    await cart(page)
+      .getByRole("button", { name: /Encaisser/ })
+      .click();
+    const payment = dialog(page, "Paiement");
+    await payment.waitFor();
+    const due = Number((await payment.getByTestId("amount-due").textContent())!.replace(/[^\d]/g, ""));
+    expect(due).toBe(Math.round(Number(sent.total_amount)));
+    // The first quick amount is the amount owed itself.
+    await payment.getByRole("group", { name: "Montants rapides" }).getByRole("button").first().click();
+    await snap(page, "payment", payment);
+    await payment.getByRole("button", { name: "Confirmer le paiement" }).click();
+    const receipt = dialog(page, "Reçu de paiement");
+    await receipt.waitFor();
+    await page.getByText(`Commande #${sent.display_number} encaissée — caisse prête`).waitFor();
+    await snap(page, "receipt", receipt);
+    await receipt.getByRole("button", { name: "Fermer" }).first().click();
+    await expect.poll(() => page.getByTestId("active-order").textContent()).toContain("Brouillon");
+    expect(await cart(page).getByRole("button", { name: "Sur place" }).getAttribute("aria-pressed")).toBe("true");
+  });
+
+  it("a suspension on one till is announced on the other, which resumes it from its drawer", async () => {
+    tillB = await road.newPage({ viewport: laptop });
+    await signInByEmail(tillB, road.url, demo.manager);
+    await tillB.waitForURL("**/dashboard");
+    await tillB.goto(`${road.url}/pos`);
+    await openSession(tillB, "Caisse 2");
+
+    await addProduct(tillA, "Salade niçoise");
+    await cart(tillA).getByRole("button", { name: "Suspendre" }).click();
+    await tillA.getByText("Commande suspendue").waitFor();
+    const parked = latestOrder(road);
+    await tillB.getByText(`Commande #${parked.display_number} suspendue par un autre poste`).waitFor();
+    await snap(tillB, "suspended-elsewhere-1280");
+
+    await cart(tillB)
+      .getByRole("button", { name: /En attente/ })
+      .click();
+    const drawer = dialog(tillB, "Commandes en attente");
+    await drawer.getByTestId("suspended-row").first().waitFor();
+    await snap(tillB, "drawer-1280", drawer);
+    await drawer
+      .getByTestId("suspended-row")
+      .filter({ hasText: `#${parked.display_number}` })
+      .getByRole("button", { name: "Reprendre" })
+      .click();
+    await tillB.getByText("Commande reprise").waitFor();
+    await expect.poll(() => tillB.getByTestId("active-order").textContent()).toContain(`#${parked.display_number}`);
+    await expect.poll(() => cart(tillB).getByTestId("cart-line").count()).toBe(1);
+  });
+
+  it("the drawer cancels an order with a reason, cleans up orders parked for more than four hours and exports CSV", async () => {
+    // Three parked orders on till A: one to cancel, one aged five hours, one fresh.
+    const numbers: string[] = [];
+    for (const product of ["Accras de niébé", "Nems au poulet", "Avocat aux crevettes"]) {
+      await addProduct(tillA, product);
+      await cart(tillA).getByRole("button", { name: "Suspendre" }).click();
+      await tillA.getByText("Commande suspendue").last().waitFor();
+      numbers.push(String(latestOrder(road).display_number));
+      await expect.poll(() => cart(tillA).getByTestId("cart-line").count()).toBe(0);
+    }
+    road.server.app.db
+      .prepare("UPDATE orders SET updated_at = ? WHERE display_number = ? AND is_suspended = 1")
+      .run(new Date(Date.now() - 5 * 3_600_000).toISOString(), Number(numbers[1]));
+
+    await cart(tillA)
+      .getByRole("button", { name: /En attente/ })
+      .click();
+    const drawer = dialog(tillA, "Commandes en attente");
+    const row = (number: string) => drawer.getByTestId("suspended-row").filter({ hasText: `#${number} ` });
+    await row(numbers[0]).waitFor();
+    await row(numbers[1]).getByText("> 20 min").waitFor();
+    await snap(tillA, "drawer-1440", drawer);
+
+    await row(numbers[0]).getByRole("button", { name: "Annuler" }).click();
+    const ask = dialog(tillA, `Annuler #${numbers[0]} ?`);
+    await ask.getByLabel("Client parti").check();
+    await snap(tillA, "drawer-cancel", ask);
+    await ask.getByRole("button", { name: "Confirmer" }).click();
+    await tillA.getByText(`#${numbers[0]} annulée — Client parti`).waitFor();
+    await row(numbers[0]).waitFor({ state: "detached" });
+
+    const download = tillA.waitForEvent("download");
+    await drawer.getByRole("button", { name: "Exporter CSV" }).click();
+    const file = await download;
+    expect(file.suggestedFilename()).toMatch(/^commandes-en-attente-\d{4}-\d{2}-\d{2}-\d{2}-\d{2}\.csv$/);
+    const text = await readFile((await file.path())!, "utf8");
+    expect(text.charCodeAt(0)).toBe(0xfeff);
+    expect(text.slice(1).split("\n")[0]).toBe(
+      '"Numero","Type","Table","Client","Articles","Total","Suspendue depuis (min)"',
+    );
+    expect(text).toContain(`"${numbers[1]}","DINE_IN"`);
+    await tillA.getByText(/ligne\(s\) exportée\(s\)/).waitFor();
+
+    tillA.once("dialog", (question) => void question.accept());
+    await drawer.getByRole("button", { name: /Nettoyer > 4h/ }).click();
+    await tillA.getByText("1 commande(s) annulée(s)").waitFor();
+    await row(numbers[1]).waitFor({ state: "detached" });
+    await row(numbers[2]).waitFor();
+    const cleaned = road.server.app.db
+      .prepare("SELECT status, cancel_reason FROM orders WHERE display_number = ? ORDER BY created_at DESC")
+      .get(Number(numbers[1])) as { status: string; cancel_reason: string };
+    expect(cleaned).toEqual({ status: "CANCELLED", cancel_reason: "Auto-cleanup fin de service (> 4h)" });
+    await drawer.getByRole("button", { name: "Fermer", exact: true }).last().click();
+    await drawer.waitFor({ state: "detached" });
+  });
+
+  it("an order link opens the order, and a cancellation elsewhere empties the cart that held it", async () => {
+    const open = latestOrder(road);
+    await tillB.goto(`${road.url}/pos?order=${open.id}`);
+    await tillB.getByText(/Commande (chargée|reprise)/).waitFor();
+    await expect.poll(() => pathOf(tillB) + new URL(tillB.url()).search).toBe("/pos");
+    await expect.poll(() => tillB.getByTestId("active-order").textContent()).toContain(`#${open.display_number}`);
+
+    // Till A cancels it from its drawer: till B's cart lets it go.
+    await tillA.evaluate(async (id) => {
+      const token = localStorage.getItem("accessToken");
+      await fetch(`/api/v1/orders/${id}/cancel`, {
+        method: "POST",
+        headers: { "Content-Type": "application/json", Authorization: `Bearer ${token}` },
+        body: JSON.stringify({ reason: "Doublon" }),
+      });
+    }, open.id);
+    await tillB.getByText(`Commande #${open.display_number} annulée — panier réinitialisé`).waitFor();
+    await expect.poll(() => tillB.getByTestId("active-order").textContent()).toContain("Brouillon");
+  });
+});
+
+function latestOrder(road: Road): { id: string; display_number: number } {
+  return road.server.app.db
+    .prepare("SELECT id, display_number FROM orders ORDER BY created_at DESC, display_number DESC LIMIT 1")
+    .get() as { id: string; display_number: number };
+}

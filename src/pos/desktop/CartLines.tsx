@@ -1,0 +1,85 @@
+import { ShoppingCart } from "lucide-react";
+import { useCallback, useState } from "react";
+import { usePosCartStore } from "../posCartStore";
+import type { AmountFormatter } from "../tablet/useTabletFormatter";
+import { CartLineRow } from "./CartLineRow";
+import type { LineDiscountMode } from "./LineDiscountEditor";
+import { discountValue } from "./orderDiscount";
+
+export interface CartLinesProps {
+  fmt: AmountFormatter;
+  currency: string;
+  /** Asks for the manager PIN when the restaurant wants one; false when it was refused. */
+  approveDiscount: () => Promise<boolean>;
+}
+
+/** The cart's lines with their note and discount editors (one of each open at most). */
+export function CartLines({ fmt, currency, approveDiscount }: CartLinesProps) {
+  const lines = usePosCartStore((s) => s.cartItems);
+  const [noteIndex, setNoteIndex] = useState<number | null>(null);
+  const [discountIndex, setDiscountIndex] = useState<number | null>(null);
+  // Shared by every line and kept as last chosen while the screen is open.
+  const [mode, setMode] = useState<LineDiscountMode>("amount");
+
+  const onQuantity = useCallback((index: number, quantity: number) => {
+    usePosCartStore.getState().updateQuantity(index, quantity);
+  }, []);
+  const onRemove = useCallback((index: number) => {
+    usePosCartStore.getState().removeItem(index);
+    setNoteIndex(null);
+    setDiscountIndex(null);
+  }, []);
+  const onToggleNote = useCallback((index: number) => setNoteIndex((open) => (open === index ? null : index)), []);
+  const onNote = useCallback((index: number, notes: string) => {
+    usePosCartStore.getState().updateItemNotes(index, notes);
+  }, []);
+  const onOpenDiscount = useCallback((index: number) => setDiscountIndex(index), []);
+  const onCloseDiscount = useCallback(() => setDiscountIndex(null), []);
+  const onDiscount = useCallback(
+    async (index: number, text: string) => {
+      const value = discountValue(text);
+      const line = usePosCartStore.getState().cartItems[index];
+      if (!line) return;
+      // A percentage becomes an amount now: a later change of quantity leaves it as it is.
+      const amount = mode === "percent" ? (line.totalPrice * value) / 100 : value;
+      if (amount > 0 && !(await approveDiscount())) return;
+      usePosCartStore.getState().updateItemDiscount(index, amount);
+      setDiscountIndex(null);
+    },
+    [mode, approveDiscount],
+  );
+  const onDiscountTyped = useCallback((index: number, text: string) => void onDiscount(index, text), [onDiscount]);
+
+  if (lines.length === 0) {
+    return (
+      <div className="flex flex-1 flex-col items-center justify-center gap-2 text-slate-400">
+        <ShoppingCart size={40} strokeWidth={1.5} aria-hidden />
+        <p className="text-sm">Panier vide</p>
+      </div>
+    );
+  }
+  return (
+    <ul className="min-h-0 flex-1 overflow-y-auto" aria-label="Lignes du panier">
+      {lines.map((line, index) => (
+        <CartLineRow
+          key={line.lineId}
+          line={line}
+          index={index}
+          fmt={fmt}
+          currency={currency}
+          noteOpen={noteIndex === index}
+          discountOpen={discountIndex === index}
+          discountMode={mode}
+          onQuantity={onQuantity}
+          onRemove={onRemove}
+          onToggleNote={onToggleNote}
+          onNote={onNote}
+          onOpenDiscount={onOpenDiscount}
+          onDiscountMode={setMode}
+          onDiscount={onDiscountTyped}
+          onCloseDiscount={onCloseDiscount}
+        />
+      ))}
+    </ul>
+  );
+}

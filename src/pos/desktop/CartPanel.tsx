@@ -1,0 +1,86 @@
+import { useMemo, useState } from "react";
+import { useShallow } from "zustand/react/shallow";
+import type { OrderType } from "../../shared/vocabulary";
+import { computeCartTotals, type CartTotalsSettings } from "../cartTotals";
+import { usePosCartStore } from "../posCartStore";
+import type { AmountFormatter } from "../tablet/useTabletFormatter";
+import { CartActionRow } from "./CartActionRow";
+import { CartHeaderRow } from "./CartHeaderRow";
+import { CartLines } from "./CartLines";
+import { CartTotalsBlock } from "./CartTotalsBlock";
+import { CustomerChip, CustomerSearchPanel } from "./CustomerSearchPanel";
+import { OrderTypeBar } from "./OrderTypeBar";
+import { TableAndCovers } from "./TableAndCovers";
+
+export interface CartPanelProps {
+  width: number;
+  wide: boolean;
+  fmt: AmountFormatter;
+  currency: string;
+  pointValue: number;
+  totalsSettings: CartTotalsSettings;
+  creating: boolean;
+  sending: boolean;
+  approveDiscount: () => Promise<boolean>;
+  onChooseType: (type: OrderType) => void;
+  onOpenTablePicker: () => void;
+  onNew: () => void;
+  onCancel: () => void;
+  onOpenSuspended: () => void;
+  onSuspend: () => void;
+  onKitchen: () => void;
+  onBill: () => void;
+  onOpenDiscount: (subtotal: number) => void;
+  onPay: () => void;
+}
+
+/** The sale being built, on the right of the screen. */
+export function CartPanel(props: CartPanelProps) {
+  const [searching, setSearching] = useState(false);
+  const [searchText, setSearchText] = useState("");
+  const hasCustomer = usePosCartStore((s) => Boolean(s.selectedCustomer));
+  const [lines, discount, points] = usePosCartStore(
+    useShallow((s) => [s.cartItems, s.discount, s.redeemPoints] as const),
+  );
+  const { pointValue, totalsSettings } = props;
+  const totals = useMemo(
+    () => computeCartTotals(lines, discount, points, pointValue, totalsSettings),
+    [lines, discount, points, pointValue, totalsSettings],
+  );
+
+  const closeSearch = () => {
+    setSearching(false);
+    setSearchText("");
+  };
+
+  return (
+    <aside
+      aria-label="Panier"
+      style={{ width: props.width }}
+      className="flex shrink-0 flex-col border-l border-slate-200 bg-white dark:border-slate-800 dark:bg-slate-900"
+    >
+      <CartHeaderRow onNew={props.onNew} onCancel={props.onCancel} onOpenSuspended={props.onOpenSuspended} />
+      <OrderTypeBar wide={props.wide} onChoose={props.onChooseType} />
+      <TableAndCovers onOpenTablePicker={props.onOpenTablePicker} />
+      <CustomerChip />
+      {searching && !hasCustomer && (
+        <CustomerSearchPanel text={searchText} onText={setSearchText} onClose={closeSearch} />
+      )}
+      <div className="mt-2 flex min-h-0 flex-1 flex-col border-t border-slate-200 dark:border-slate-800">
+        <CartLines fmt={props.fmt} currency={props.currency} approveDiscount={props.approveDiscount} />
+      </div>
+      <CartTotalsBlock totals={totals} fmt={props.fmt} />
+      <CartActionRow
+        total={props.fmt(totals.total)}
+        creating={props.creating}
+        sending={props.sending}
+        onSuspend={props.onSuspend}
+        onKitchen={props.onKitchen}
+        onBill={props.onBill}
+        onCustomer={() => setSearching(true)}
+        onDiscount={() => props.onOpenDiscount(totals.subtotal)}
+        onPay={props.onPay}
+      />
+    </aside>
+  );
+}

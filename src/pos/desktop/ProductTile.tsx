@@ -1,0 +1,79 @@
+import { Star } from "lucide-react";
+import { memo, type MouseEvent } from "react";
+import type { Product } from "../../api/catalogueTypes";
+import { toAmount } from "../cartTotals";
+import type { AmountFormatter } from "../tablet/useTabletFormatter";
+import { categoryGradient, tileStyle, type AnchorBox } from "./tileColours";
+
+export interface ProductTileProps {
+  product: Product;
+  onTap: (product: Product) => void;
+  fmt: AmountFormatter;
+  /** Offered to those who may recolour tiles; receives the colour dot's box on the screen. */
+  onRecolour?: (product: Product, anchor: AnchorBox) => void;
+}
+
+/** One product of the desktop grid. Memoised: a cart change never draws the catalogue again. */
+export const ProductTile = memo(function ProductTile({ product, onTap, fmt, onRecolour }: ProductTileProps) {
+  const look = categoryGradient(product);
+  const stock = toAmount(product.stockQty);
+  const alarm = stock <= toAmount(product.minStockAlert);
+
+  const recolour = (event: MouseEvent<HTMLButtonElement>) => {
+    event.stopPropagation();
+    const box = event.currentTarget.getBoundingClientRect();
+    onRecolour?.(product, { top: box.top, bottom: box.bottom, left: box.left });
+  };
+
+  return (
+    <div className="group relative [contain-intrinsic-size:auto_7.5rem] [content-visibility:auto]">
+      <button
+        type="button"
+        onClick={() => onTap(product)}
+        style={tileStyle(product)}
+        className="flex h-full min-h-[7.5rem] w-full flex-col justify-between gap-1.5 rounded-2xl border border-black/5 p-3 text-left shadow-sm transition-transform duration-75 hover:shadow-md active:scale-[0.97]"
+      >
+        <span className="pr-6">
+          <span className="line-clamp-2 text-[0.95rem] font-semibold leading-snug [overflow-wrap:anywhere] hyphens-auto">
+            {product.name}
+          </span>
+          {product.description && <span className="mt-0.5 line-clamp-1 text-xs opacity-70">{product.description}</span>}
+        </span>
+        <span className="text-sm font-bold tabular-nums">{fmt(toAmount(product.price))}</span>
+      </button>
+      {product.trackStock ? (
+        <span
+          title={`Stock : ${stock}`}
+          className={`pointer-events-none absolute right-2 top-2 flex h-6 min-w-6 items-center justify-center rounded-full px-1 text-[11px] font-bold ${
+            alarm ? "bg-red-600 text-white" : "bg-white/80"
+          }`}
+          style={alarm ? undefined : { color: look.text }}
+        >
+          {stock}
+        </span>
+      ) : (
+        product.isFavorite && (
+          <Star
+            size={14}
+            className="pointer-events-none absolute right-2.5 top-2.5 fill-current"
+            style={{ color: look.text }}
+            aria-label="Favori"
+          />
+        )
+      )}
+      {onRecolour && (
+        <button
+          type="button"
+          title="Changer la couleur"
+          aria-label={`Changer la couleur de ${product.name}`}
+          onClick={recolour}
+          className="absolute left-2 top-2 hidden h-5 w-5 rounded-full border-2 border-white bg-gradient-to-br from-pink-400 via-amber-300 to-sky-400 shadow group-hover:block focus-visible:block"
+        />
+      )}
+    </div>
+  );
+});
+
+export function ProductTileSkeleton() {
+  return <div className="h-[7.5rem] animate-pulse rounded-2xl bg-slate-200/70 dark:bg-slate-800" />;
+}

@@ -1,0 +1,124 @@
+import { screen, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import type { Product } from "../../api/catalogueTypes";
+import { useAuthStore } from "../../state/authStore";
+import { renderWithQueryClient } from "../../test/renderWithQueryClient";
+import { usePosCartStore } from "../posCartStore";
+import { CartPanel, type CartPanelProps } from "./CartPanel";
+import { OrderDiscountDialog } from "./OrderDiscountDialog";
+
+vi.mock("../../api/socket", () => ({
+  connectSocket: vi.fn(),
+  disconnectSocket: vi.fn(),
+  getSocket: vi.fn(() => null),
+  onSocketCreated: vi.fn(() => () => undefined),
+}));
+
+const accras: Product = { id: "p-accras", name: "Accras de niébé", price: 25, categoryId: "c1" };
+const noop = () => {};
+
+function signInAs(roleType: string) {
+  useAuthStore.setState({
+    user: {
+      id: `u-${roleType}`,
+      firstName: "Awa",
+      lastName: "Diop",
+      roleType,
+      restaurant: { id: "r1", name: "B", currency: "MAD" },
+    },
+    isAuthenticated: true,
+    accessToken: "access",
+  });
+}
+
+function panel(extra: Partial<CartPanelProps> = {}) {
+  const props: CartPanelProps = {
+    width: 360,
+    wide: false,
+    fmt: (amount) => `${Number(amount).toFixed(2)} MAD`,
+    currency: "MAD",
+    pointValue: 0.1,
+    totalsSettings: { taxEnabled: false },
+    creating: false,
+    sending: false,
+    approveDiscount: async () => true,
+    onChooseType: noop,
+    onOpenTablePicker: noop,
+    onNew: noop,
+    onCancel: noop,
+    onOpenSuspended: noop,
+    onSuspend: noop,
+    onKitchen: noop,
+    onBill: noop,
+    onOpenDiscount: noop,
+    onPay: noop,
+    ...extra,
+  };
+  return renderWithQueryClient(<CartPanel {...props} />);
+}
+
+beforeEach(() => {
+  usePosCartStore.getState().newOrder();
+});
+
+describe("cart panel buttons by role", () => {
+  it.each([
+    ["CASHIER", ["Suspendre", "Cuisine", "Addition", "Client", "Remise", "Encaisser"]],
+    ["WAITER", ["Suspendre", "Cuisine", "Addition", "Client"]],
+    ["KITCHEN", ["Addition", "Client"]],
+  ])("a %s sees %j", (role, shown) => {
+    signInAs(role);
+    panel();
+    for (const name of ["Suspendre", "Cuisine", "Addition", "Client", "Remise", "Encaisser"]) {
+      expect(screen.queryByRole("button", { name: new RegExp(`^${name}`) }) !== null, name).toBe(shown.includes(name));
+    }
+  });
+});
+
+describe("cart lines", () => {
+  it("a 10 % line discount on 25.00 stores 2.50, and raising the quantity leaves it", async () => {
+    signInAs("CASHIER");
+    usePosCartStore.getState().addItem(accras);
+    panel();
+    await userEvent.click(within(screen.getByTestId("cart-line")).getByRole("button", { name: /Remise/ }));
+    await userEvent.click(screen.getByRole("button", { name: "%" }));
+    await userEvent.type(screen.getByLabelText("Remise sur Accras de niébé"), "10");
+    await userEvent.click(screen.getByRole("button", { name: "OK" }));
+    expect(usePosCartStore.getState().cartItems[0].discount).toBe(2.5);
+    await userEvent.click(screen.getByRole("button", { name: "Ajouter un Accras de niébé" }));
+    expect(usePosCartStore.getState().cartItems[0].discount).toBe(2.5);
+  });
+
+  it("'−' on a quantity of 1 removes the line, and the covers never go below 1", async () => {
+    signInAs("CASHIER");
+    usePosCartStore.getState().addItem(accras);
+    panel();
+    await userEvent.click(screen.getByRole("button", { name: "Un couvert de moins" }));
+    expect(screen.getByTestId("guest-count")).toHaveTextContent("1");
+    await userEvent.click(screen.getByRole("button", { name: "Retirer un Accras de niébé" }));
+    expect(screen.getByText("Panier vide")).toBeInTheDocument();
+  });
+});
+
+describe("order discount dialog", () => {
+  it("keeps the value across the type switch and stores the code in upper case", async () => {
+    signInAs("CASHIER");
+    const onConfirm = vi.fn();
+    renderWithQueryClient(<OrderDiscountDialog subtotal={80} onConfirm={onConfirm} onClose={noop} />);
+    await userEvent.type(screen.getByRole("spinbutton"), "15");
+    await userEvent.click(screen.getByRole("button", { name: /Montant fixe/ }));
+    await userEvent.type(screen.getByPlaceholderText("EX: PROMO10"), "promo10");
+    await userEvent.click(screen.getByRole("button", { name: "Appliquer" }));
+    expect(onConfirm).toHaveBeenCalledWith({ type: "FIXED", value: 15, code: "PROMO10" });
+  });
+
+  it("refuses an amount above the subtotal in place", async () => {
+    signInAs("CASHIER");
+    renderWithQueryClient(<OrderDiscountDialog subtotal={80} onConfirm={noop} onClose={noop} />);
+    await userEvent.click(screen.getByRole("button", { name: /Montant fixe/ }));
+    await userEvent.type(screen.getByRole("spinbutton"), "100");
+    expect(screen.getByRole("alert")).toHaveTextContent("La remise ne peut pas dépasser le sous-total");
+    expect(screen.getByRole("button", { name: "Appliquer" })).toBeDisabled();
+  });
+});
