@@ -6,6 +6,9 @@ export default defineConfig({
   // Tests run the full client; a test of another flavour passes it to the component it renders.
   define: { __BUILD_FLAVOUR__: JSON.stringify("full"), __CRASH_REPORTING__: "false" },
   test: {
+    // Several tests build the whole server (migrations, demo seed); on a busy machine that can pass 5 s.
+    testTimeout: 30_000,
+    hookTimeout: 30_000,
     projects: [
       {
         extends: true,
