@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
 import type { AxiosAdapter, InternalAxiosRequestConfig } from "axios";
 import { AxiosError } from "axios";
-import { apiClient, errorMessage, setAuthHooks } from "./apiClient";
+import { apiClient, errorMessage } from "./apiClient";
+import { setAuthHooks } from "./authHooks";
 
 /** A server that accepts only the given token. */
 function serverAccepting(token: string) {

@@ -1,25 +1,10 @@
 import axios, { AxiosError, type AxiosRequestConfig, type InternalAxiosRequestConfig } from "axios";
 import { errorCodeOf, type ErrorCode } from "../shared/errorCodes";
+import { authHooks } from "./authHooks";
 import { resolveApiBaseUrl } from "./lanServer";
 
-/**
- * The one authenticated HTTP client. The session store plugs itself in through
- * `setAuthHooks`, so this module never imports the store (no import cycle).
- */
-interface AuthHooks {
-  getAccessToken: () => string | null;
-  /** Renews the tokens; resolves to the new access token, or null when the session is lost. */
-  renew: () => Promise<string | null>;
-}
-
-let hooks: AuthHooks = {
-  getAccessToken: () => localStorage.getItem("accessToken"),
-  renew: async () => null,
-};
-
-export function setAuthHooks(next: AuthHooks): void {
-  hooks = next;
-}
+// The one authenticated HTTP client. The session store plugs itself in through `setAuthHooks`
+// (./authHooks), so this module never imports the store.
 
 const http = axios.create({ timeout: 30_000, headers: { Accept: "application/json" } });
 
@@ -29,7 +14,7 @@ const noRenewPaths = ["/auth/login", "/auth/login/pin", "/auth/signup", "/auth/r
 http.interceptors.request.use((config: InternalAxiosRequestConfig) => {
   // Read on every call: the LAN address can be set while the app runs.
   config.baseURL = resolveApiBaseUrl();
-  const token = hooks.getAccessToken();
+  const token = authHooks().getAccessToken();
   if (token && !config.headers.has("Authorization")) {
     config.headers.set("Authorization", `Bearer ${token}`);
   }
@@ -40,9 +25,11 @@ http.interceptors.request.use((config: InternalAxiosRequestConfig) => {
 let pendingRenewal: Promise<string | null> | null = null;
 
 function renewOnce(): Promise<string | null> {
-  pendingRenewal ??= hooks.renew().finally(() => {
-    pendingRenewal = null;
-  });
+  pendingRenewal ??= authHooks()
+    .renew()
+    .finally(() => {
+      pendingRenewal = null;
+    });
   return pendingRenewal;
 }
 
@@ -56,7 +43,7 @@ http.interceptors.response.use(undefined, async (error: AxiosError) => {
     !config ||
     config._renewed ||
     noRenewPaths.some((p) => path.startsWith(p)) ||
-    !hooks.getAccessToken()
+    !authHooks().getAccessToken()
   ) {
     throw error;
   }

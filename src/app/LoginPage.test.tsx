@@ -1,11 +1,12 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { MemoryRouter, Route, Routes, useLocation } from "react-router";
+import { MemoryRouter, Route, Routes, useLocation, useNavigate } from "react-router";
 import { apiClient } from "../api/apiClient";
 import { useAuthStore } from "../state/authStore";
 import LoginPage from "./LoginPage";
 import { signIn, staff } from "./appRoutes.testing";
+import { SignInExitContext } from "./signInExit";
 import { TerminalContext } from "./terminalContext";
 
 vi.mock("../api/socket", () => ({
@@ -29,12 +30,22 @@ function Landing() {
   return <output data-testid="landed">{useLocation().pathname}</output>;
 }
 
+/** The screen as the application shows it: it leaves through the router. */
+function RoutedLogin() {
+  const navigate = useNavigate();
+  return (
+    <SignInExitContext.Provider value={(path, options) => navigate(path, options)}>
+      <LoginPage />
+    </SignInExitContext.Provider>
+  );
+}
+
 function renderLogin(consoleHost = false) {
   return render(
     <TerminalContext.Provider value={{ flavour: "full", consoleHost }}>
       <MemoryRouter initialEntries={["/login"]}>
         <Routes>
-          <Route path="/login" element={<LoginPage />} />
+          <Route path="/login" element={<RoutedLogin />} />
           <Route path="*" element={<Landing />} />
         </Routes>
       </MemoryRouter>
@@ -56,7 +67,9 @@ describe("sign-in by e-mail", () => {
     await userEvent.type(screen.getByLabelText("Email"), "  owner@baobab.test  ");
     await userEvent.type(screen.getByLabelText("Mot de passe"), " s3cret ");
     await userEvent.click(screen.getByRole("button", { name: "Se connecter" }));
-    expect(post).toHaveBeenCalledWith("/auth/login", { email: "owner@baobab.test", password: " s3cret " });
+    await waitFor(() =>
+      expect(post).toHaveBeenCalledWith("/auth/login", { email: "owner@baobab.test", password: " s3cret " }),
+    );
     expect(await screen.findByTestId("landed")).toHaveTextContent("/dashboard");
   });
 
@@ -135,6 +148,7 @@ describe("sign-in by PIN", () => {
     typeIdentifier("resto-1");
     expect(validate).toBeEnabled();
     fireEvent.click(validate);
+    await elapse(0);
     expect(pinRequests()).toEqual([["/auth/login/pin", { pin: "1234", restaurantId: "   resto-1" }]]);
   });
 

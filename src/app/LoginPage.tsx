@@ -1,12 +1,12 @@
 import { Hash, LogIn } from "lucide-react";
 import { useEffect, useState } from "react";
-import { useNavigate } from "react-router";
 import { useAuthStore } from "../state/authStore";
 import { Logo } from "../ui/Logo";
 import { EmailLoginForm } from "./EmailLoginForm";
 import { LoginErrorBanner } from "./LoginErrorBanner";
 import { PinLoginForm } from "./PinLoginForm";
 import { routeAfterLogin } from "./routeAfterLogin";
+import { useLeaveSignIn } from "./signInExit";
 import { useTerminalSetup } from "./terminalContext";
 
 type LoginMode = "email" | "pin";
@@ -18,7 +18,7 @@ function tabClass(active: boolean): string {
 }
 
 export default function LoginPage() {
-  const navigate = useNavigate();
+  const leave = useLeaveSignIn();
   const { consoleHost } = useTerminalSetup();
   const isAuthenticated = useAuthStore((s) => s.isAuthenticated);
   const user = useAuthStore((s) => s.user);
@@ -30,8 +30,8 @@ export default function LoginPage() {
   useEffect(() => clearError(), [mode, clearError]);
 
   useEffect(() => {
-    if (isAuthenticated) navigate(routeAfterLogin(user, consoleHost), { replace: true });
-  }, [isAuthenticated, user, consoleHost, navigate]);
+    if (isAuthenticated) leave(routeAfterLogin(user, consoleHost), { replace: true });
+  }, [isAuthenticated, user, consoleHost, leave]);
 
   return (
     <div className="flex min-h-screen flex-col items-center justify-center bg-slate-950 px-4 py-10">
@@ -71,7 +71,7 @@ export default function LoginPage() {
           <span>Pas encore de compte ?</span>
           <button
             type="button"
-            onClick={() => navigate("/signup")}
+            onClick={() => leave("/signup")}
             className="font-semibold text-orange-400 hover:text-orange-300"
           >
             Créer un compte gratuit

@@ -3,21 +3,20 @@
 import "../state/authStore";
 import "../state/uiStore";
 import "../index.css";
-import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { startErrorReporting } from "./errorReporting";
+import { startsOnSignIn } from "./firstScreen";
 import { isNativePlatform, lockLandscape } from "./nativeShell";
-import { RootView } from "./RootView";
-import { preloadFirstScreen } from "./preloadFirstScreen";
 
 startErrorReporting();
 if (isNativePlatform()) lockLandscape();
 
-// The first screen arrives with the shell, so a till shows its sign-in form without a spinner.
-void preloadFirstScreen().then(() =>
-  createRoot(document.getElementById("root")!).render(
-    <StrictMode>
-      <RootView />
-    </StrictMode>,
-  ),
-);
+const root = createRoot(document.getElementById("root")!);
+// A signed-out device shows the sign-in screen without the application's weight; any other start
+// brings the whole application.
+if (startsOnSignIn()) {
+  if (window.location.pathname !== "/login") window.history.replaceState(null, "", "/login");
+  void import("./startSignIn").then(({ startSignIn }) => startSignIn(root));
+} else {
+  void import("./startApp").then(({ startApp }) => startApp(root));
+}

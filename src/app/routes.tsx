@@ -12,6 +12,7 @@ import { OwnerRoute } from "./guards/OwnerRoute";
 import { RequireAuth, RequirePermission } from "./guards/RequireAuth";
 import { RequireOpenRegister } from "./guards/RequireOpenRegister";
 import { SuperAdminRoute } from "./guards/SuperAdminRoute";
+import { RoutedLoginPage } from "./RoutedLoginPage";
 import * as screens from "./screens";
 
 // The whole route table of both hosts. Guards are listed from the outside in.
@@ -55,7 +56,7 @@ const lanPermissionRoutes: ReadonlyArray<[path: string, permission: PermissionKe
 
 const publicRoutes: ReadonlyArray<[path: string, screen: ReactNode]> = [
   ["/lan-setup", <screens.LanSetupPage />],
-  ["/login", <screens.LoginPage />],
+  ["/login", <RoutedLoginPage />],
   ["/signup", <screens.SignupPage />],
   ["/menu/:slug", <screens.OnlineMenuPage />],
   ["/order/:slug", <screens.OrderCheckoutPage />],
@@ -176,7 +177,7 @@ function ConsoleRoutes() {
   return (
     <Suspense fallback={<PageSpinner />}>
       <Routes>
-        <Route path="/login" element={<screens.LoginPage />} />
+        <Route path="/login" element={<RoutedLoginPage />} />
         <Route
           element={
             <RequireAuth>

@@ -7,7 +7,7 @@ const socket = vi.hoisted(() => ({
   getSocket: vi.fn(() => null),
   onSocketCreated: vi.fn(),
 }));
-vi.mock("../api/apiClient", () => ({ apiClient: http, setAuthHooks: vi.fn() }));
+vi.mock("../api/apiClient", () => ({ apiClient: http }));
 vi.mock("../api/socket", () => socket);
 
 import { useAuthStore } from "./authStore";

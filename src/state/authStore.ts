@@ -1,9 +1,6 @@
 import { create } from "zustand";
 import { persist, createJSONStorage } from "zustand/middleware";
-import { apiClient, setAuthHooks } from "../api/apiClient";
-import { connectSocket, disconnectSocket, getSocket } from "../api/socket";
-import { queryClient } from "./queryClient";
-import { resetSessionState } from "./sessionReset";
+import { setAuthHooks } from "../api/authHooks";
 import type { AuthResponse, LoginCredentials, SignupRecord, User, RestaurantSummary } from "../api/authTypes";
 
 export interface AuthState {
@@ -40,9 +37,12 @@ function serverMessage(error: unknown): string | string[] | undefined {
   return undefined;
 }
 
-function clearCache() {
+/** The HTTP client, the realtime connection and the cache, fetched with the first session. */
+const services = () => import("./sessionServices");
+
+async function clearCache() {
   try {
-    queryClient.clear();
+    (await services()).queryClient.clear();
   } catch {
     // an empty cache is all we wanted
   }
@@ -52,20 +52,22 @@ type SignedOut = Pick<AuthState, "user" | "accessToken" | "refreshToken" | "isAu
 const signedOut: SignedOut = { user: null, accessToken: null, refreshToken: null, isAuthenticated: false };
 
 /** Everything local that belongs to a session goes, whatever the server said. */
-function dropLocalSession() {
+async function dropLocalSession() {
   clearStoredTokens();
+  const { disconnectSocket, resetSessionState } = await services();
   disconnectSocket();
-  clearCache();
+  await clearCache();
   resetSessionState();
 }
 
 export const useAuthStore = create<AuthState>()(
   persist(
     (set, get) => {
-      async function signIn(request: () => Promise<{ data: AuthResponse }>, fallback: string) {
+      async function signIn(path: string, body: unknown, fallback: string) {
         set({ isLoading: true, error: null });
         try {
-          const { data } = await request();
+          const { apiClient, connectSocket } = await services();
+          const { data } = await apiClient.post<AuthResponse>(path, body);
           storeTokens(data.accessToken, data.refreshToken);
           connectSocket(data.accessToken);
           set({
@@ -87,24 +89,23 @@ export const useAuthStore = create<AuthState>()(
         isLoading: false,
         error: null,
 
-        login: (credentials) => signIn(() => apiClient.post<AuthResponse>("/auth/login", credentials), "Login failed"),
+        login: (credentials) => signIn("/auth/login", credentials, "Login failed"),
 
-        signup: (record) => signIn(() => apiClient.post<AuthResponse>("/auth/signup", record), "Inscription échouée"),
+        signup: (record) => signIn("/auth/signup", record, "Inscription échouée"),
 
-        loginWithPin: (pin, restaurantId) =>
-          signIn(() => apiClient.post<AuthResponse>("/auth/login/pin", { pin, restaurantId }), "PIN login failed"),
+        loginWithPin: (pin, restaurantId) => signIn("/auth/login/pin", { pin, restaurantId }, "PIN login failed"),
 
         logout: async () => {
           set({ isLoading: true });
           const { refreshToken } = get();
           if (refreshToken) {
             try {
-              await apiClient.post("/auth/logout", { refreshToken });
+              await (await services()).apiClient.post("/auth/logout", { refreshToken });
             } catch {
               // signing out never fails on this side
             }
           }
-          dropLocalSession();
+          await dropLocalSession();
           set({ ...signedOut, error: null, isLoading: false });
         },
 
@@ -115,6 +116,7 @@ export const useAuthStore = create<AuthState>()(
             return;
           }
           try {
+            const { apiClient, getSocket } = await services();
             const { data } = await apiClient.post<Partial<AuthResponse>>("/auth/refresh", { refreshToken });
             if (!data?.accessToken) throw new Error("renewal answered without a token");
             storeTokens(data.accessToken, data.refreshToken);
@@ -129,7 +131,7 @@ export const useAuthStore = create<AuthState>()(
             if (socket && !socket.connected && !socket.active) socket.connect();
           } catch {
             // A lost session is lost everywhere: tokens, connection and cached data.
-            dropLocalSession();
+            await dropLocalSession();
             set({ ...signedOut });
           }
         },
@@ -139,6 +141,7 @@ export const useAuthStore = create<AuthState>()(
         clearError: () => set({ error: null }),
 
         switchRestaurant: async (restaurantId) => {
+          const { apiClient, connectSocket, disconnectSocket } = await services();
           const { data } = await apiClient.post<AuthResponse & { restaurant: RestaurantSummary }>(
             "/auth/switch-restaurant",
             { restaurantId },
@@ -152,7 +155,7 @@ export const useAuthStore = create<AuthState>()(
             refreshToken: data.refreshToken,
             isAuthenticated: true,
           });
-          clearCache();
+          await clearCache();
           return data.restaurant;
         },
       };
@@ -167,7 +170,8 @@ export const useAuthStore = create<AuthState>()(
         isAuthenticated: state.isAuthenticated,
       }),
       onRehydrateStorage: () => (state) => {
-        if (state?.accessToken && state.isAuthenticated) connectSocket(state.accessToken);
+        const token = state?.isAuthenticated ? state.accessToken : null;
+        if (token) void services().then(({ connectSocket }) => connectSocket(token));
       },
     },
   ),
