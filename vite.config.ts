@@ -25,6 +25,7 @@ export default defineConfig(({ mode }) => {
         includeAssets: ["salvorant-logo.png", "salvorant-mark.png"],
         manifest: {
           name: "Salvorant",
+          lang: "fr",
           short_name: "Salvorant",
           start_url: "/",
           display: "standalone",
@@ -34,6 +35,7 @@ export default defineConfig(({ mode }) => {
           icons: [
             { src: "/icons/icon-192.png", sizes: "192x192", type: "image/png" },
             { src: "/icons/icon-512.png", sizes: "512x512", type: "image/png" },
+            { src: "/icons/icon-maskable-512.png", sizes: "512x512", type: "image/png", purpose: "maskable" },
           ],
         },
         workbox: {

@@ -17,6 +17,8 @@ export default defineConfig({
           environment: "jsdom",
           include: ["src/**/*.test.{ts,tsx}"],
           setupFiles: ["src/test/setup.ts"],
+          // Above the five seconds a component test may wait for what it expects (src/test/setup.ts).
+          testTimeout: 10_000,
         },
       },
       {

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Locator, Page } from "playwright-core";
+import { accessibilityFindings } from "./accessibility";
 import { demo, shot, signInByPin, startRoad, type Road } from "./harness";
 
 // A dine-in day on a till terminal (the "server" build) with a kitchen display (the "kds" build)
@@ -153,6 +154,10 @@ describe("till road: LAN till and kitchen display on one server", () => {
   let kitchenArrival: Promise<number> | null = null;
   let firstTotal = "";
   let cashTaken = 0;
+  /** Serious or critical accessibility violations met on the road, checked at its end. */
+  const accessibility: string[] = [];
+  const checkAccessibility = async (page: Page, where: string) =>
+    accessibility.push(...(await accessibilityFindings(page, where)));
 
   beforeAll(async () => {
     road = await startRoad("server");
@@ -165,10 +170,12 @@ describe("till road: LAN till and kitchen display on one server", () => {
     await pointAtServer(till, road.url, road.url, "lan-setup");
     await till.getByRole("button", { name: "PIN" }).click();
     await snap(till, "login");
+    await checkAccessibility(till, "sign-in");
     await pinSignIn(till, road.url, demo.cashierPin);
     await till.waitForURL("**/pos/open-session");
     await till.getByRole("heading", { name: "Choisissez votre terminal" }).waitFor();
     await snap(till, "open-session-terminals");
+    await checkAccessibility(till, "session opening (terminals)");
 
     const terminals = till
       .getByRole("heading", { name: "Choisissez votre terminal" })
@@ -184,6 +191,7 @@ describe("till road: LAN till and kitchen display on one server", () => {
     const float = till.getByLabel(/Fond de caisse \(/);
     expect(Number(await float.inputValue())).toBeGreaterThan(0);
     await snap(till, "open-session-float");
+    await checkAccessibility(till, "session opening (float)");
     // Both buttons read on one line and stay in the column of the fields above them.
     const notesField = await till.getByLabel("Notes (optionnel)").boundingBox();
     for (const name of ["Changer de terminal", "Démarrer ma session"]) {
@@ -238,6 +246,7 @@ describe("till road: LAN till and kitchen display on one server", () => {
 
   it("3. a table, products through every picker, a reload, and the order sent to the kitchen", async () => {
     await snap(till, "sale-screen");
+    await checkAccessibility(till, "tablet sale");
 
     await till.getByRole("button", { name: "Choisir table" }).click();
     const plan = dialog(till, "Choisir une table");
@@ -278,6 +287,7 @@ describe("till road: LAN till and kitchen display on one server", () => {
     expect(amountIn(totalBefore)).toBeGreaterThan(0);
     await openCart(till);
     await snap(till, "cart");
+    await checkAccessibility(till, "tablet sale with its cart");
     await cartSheet(till).getByRole("button", { name: "Retour" }).click();
     await cartSheet(till).waitFor({ state: "detached" });
 
@@ -331,6 +341,7 @@ describe("till road: LAN till and kitchen display on one server", () => {
       }),
     ).toBe(true);
     await snap(kitchen, "kitchen-ticket", card);
+    await checkAccessibility(kitchen, "kitchen display with a ticket");
 
     for (const [label, column] of [
       ["Démarrer", "En préparation"],
@@ -379,6 +390,7 @@ describe("till road: LAN till and kitchen display on one server", () => {
     const change = payment.getByTestId("cash-change");
     expect(amountIn(await change.textContent())).toBe(handed - due);
     await snap(till, "payment-cash", payment);
+    await checkAccessibility(till, "payment");
     await payment.getByRole("button", { name: "Confirmer le paiement" }).click();
     await payment.getByText("Paiement réussi !").waitFor();
     await snap(till, "payment-success");
@@ -509,5 +521,9 @@ describe("till road: LAN till and kitchen display on one server", () => {
     expect(session.owner.firstName).toBe("Julien");
     expect(session.summary.salesByMethod).toMatchObject({ CASH: cashTaken + cash, CARD: due - cash });
     expect(session.expectedBalance).toBe(session.openingBalance + cashTaken + cash);
+  });
+
+  it("7. sign-in, session opening, tablet sale, kitchen display and payment have no serious accessibility fault", () => {
+    expect(accessibility).toEqual([]);
   });
 });

@@ -145,7 +145,19 @@ function markPicture(size) {
   return picture;
 }
 
+// Maskable: the launcher cuts its own shape out of a full square, so the ground fills the square
+// and the plate stays inside the central safe circle (radius 40 % of the side).
+function maskablePicture(size) {
+  const picture = canvas(size, size);
+  paint(picture, slate, () => true);
+  const centre = size / 2;
+  paint(picture, amber, ring(centre, centre, size * 0.27, size * 0.2));
+  paint(picture, orange, disc(centre, centre, size * 0.11));
+  return picture;
+}
+
 write("icons/icon-192.png", markPicture(192));
+write("icons/icon-maskable-512.png", maskablePicture(512));
 write("icons/icon-512.png", markPicture(512));
 write("salvorant-mark.png", markPicture(256));
 

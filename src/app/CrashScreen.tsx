@@ -1,6 +1,6 @@
 export function CrashScreen() {
   return (
-    <div className="flex min-h-screen items-center justify-center bg-slate-950 p-6">
+    <main className="flex min-h-screen items-center justify-center bg-slate-950 p-6">
       <div className="w-full max-w-md rounded-2xl border border-slate-800 bg-slate-900 p-8 text-center shadow-xl">
         <h1 className="text-xl font-semibold text-slate-50">Oups, Salvorant a planté.</h1>
         <p className="mt-3 text-sm text-slate-400">
@@ -14,6 +14,6 @@ export function CrashScreen() {
           Recharger
         </button>
       </div>
-    </div>
+    </main>
   );
 }

@@ -1,7 +1,8 @@
 import { Eye, EyeOff, LogIn } from "lucide-react";
 import { useState, type FormEvent } from "react";
 import { useAuthStore } from "../state/authStore";
-import { fieldInputClass, fieldLabelClass, primaryButtonClass, spinnerClass } from "./loginStyles";
+import { fieldInputClass, fieldLabelClass, primaryButtonClass } from "./loginStyles";
+import { Spinner } from "../ui/Spinner";
 
 export function EmailLoginForm() {
   const login = useAuthStore((s) => s.login);
@@ -58,7 +59,7 @@ export function EmailLoginForm() {
         </div>
       </div>
       <button type="submit" disabled={isLoading} className={primaryButtonClass}>
-        {isLoading ? <span className={spinnerClass} aria-hidden /> : <LogIn className="h-4 w-4" aria-hidden />}
+        {isLoading ? <Spinner className="h-4 w-4" /> : <LogIn className="h-4 w-4" aria-hidden />}
         {isLoading ? "Connexion..." : "Se connecter"}
       </button>
     </form>

@@ -4,7 +4,7 @@ import { useNavigate } from "react-router";
 export default function ForbiddenPage() {
   const navigate = useNavigate();
   return (
-    <div className="flex min-h-[60vh] flex-col items-center justify-center p-6 text-center">
+    <main className="flex min-h-[60vh] flex-col items-center justify-center p-6 text-center">
       <ShieldAlert className="h-14 w-14 text-red-500" aria-hidden />
       <h1 className="mt-4 text-2xl font-semibold text-slate-900 dark:text-slate-50">Accès refusé</h1>
       <p className="mt-2 max-w-md text-sm text-slate-600 dark:text-slate-400">
@@ -19,6 +19,6 @@ export default function ForbiddenPage() {
         <ArrowLeft className="h-4 w-4" aria-hidden />
         Retour
       </button>
-    </div>
+    </main>
   );
 }

@@ -36,7 +36,7 @@ export default function LanSetupPage() {
   };
 
   return (
-    <div className="flex min-h-screen items-center justify-center bg-slate-950 px-4 py-10">
+    <main className="flex min-h-screen items-center justify-center bg-slate-950 px-4 py-10">
       <div className="w-full max-w-lg rounded-2xl border border-slate-800 bg-slate-900 p-6 shadow-2xl">
         <div className="mb-6 flex items-start gap-3">
           <Wifi className="mt-1 h-6 w-6 text-orange-500" aria-hidden />
@@ -109,6 +109,6 @@ export default function LanSetupPage() {
           administrateur si vous ne la connaissez pas.
         </p>
       </div>
-    </div>
+    </main>
   );
 }

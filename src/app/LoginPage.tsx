@@ -34,8 +34,9 @@ export default function LoginPage() {
   }, [isAuthenticated, user, consoleHost, leave]);
 
   return (
-    <div className="flex min-h-screen flex-col items-center justify-center bg-slate-950 px-4 py-10">
+    <main className="flex min-h-screen flex-col items-center justify-center bg-slate-950 px-4 py-10">
       <div className="mb-8 flex flex-col items-center gap-3">
+        <h1 className="sr-only">Connexion à Salvorant</h1>
         <Logo height={56} />
         <p className="text-sm text-slate-400">La caisse intelligente pour restaurants</p>
       </div>
@@ -78,6 +79,6 @@ export default function LoginPage() {
           </button>
         </div>
       )}
-    </div>
+    </main>
   );
 }

@@ -1,9 +1,10 @@
 import { KeyRound } from "lucide-react";
 import { useState } from "react";
 import { useAuthStore } from "../state/authStore";
-import { fieldInputClass, fieldLabelClass, primaryButtonClass, spinnerClass } from "./loginStyles";
+import { fieldInputClass, fieldLabelClass, primaryButtonClass } from "./loginStyles";
 import { PinDots, PinPad } from "./PinPad";
 import { pinLength, usePinEntry } from "./usePinEntry";
+import { Spinner } from "../ui/Spinner";
 
 export function PinLoginForm() {
   const loginWithPin = useAuthStore((s) => s.loginWithPin);
@@ -37,7 +38,7 @@ export function PinLoginForm() {
         onClick={() => validate(restaurantId)}
         className={primaryButtonClass}
       >
-        {isLoading ? <span className={spinnerClass} aria-hidden /> : <KeyRound className="h-4 w-4" aria-hidden />}
+        {isLoading ? <Spinner className="h-4 w-4" /> : <KeyRound className="h-4 w-4" aria-hidden />}
         {isLoading ? "Vérification..." : "Valider le PIN"}
       </button>
     </div>

@@ -31,7 +31,7 @@ export function PinPad({ onDigit, onDelete }: { onDigit: (digit: string) => void
 
 export function PinDots({ count, length }: { count: number; length: number }) {
   return (
-    <div className="flex justify-center gap-4" aria-label={`${count} chiffre(s) sur ${length}`}>
+    <div className="flex justify-center gap-4" role="img" aria-label={`${count} chiffre(s) sur ${length}`}>
       {Array.from({ length }, (_, i) => (
         <span
           key={i}

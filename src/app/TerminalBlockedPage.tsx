@@ -28,7 +28,7 @@ export function TerminalBlockedPage({ reason = "account" }: { reason?: TerminalB
   };
 
   return (
-    <div className="flex min-h-screen items-center justify-center bg-slate-950 p-6">
+    <main className="flex min-h-screen items-center justify-center bg-slate-950 p-6">
       <div className="w-full max-w-md rounded-2xl border border-slate-800 bg-slate-900 p-8 text-center">
         <MonitorX className="mx-auto h-12 w-12 text-amber-500" aria-hidden />
         <h1 className="mt-4 text-xl font-semibold text-slate-50">{terminalBlockedTexts.title}</h1>
@@ -43,6 +43,6 @@ export function TerminalBlockedPage({ reason = "account" }: { reason?: TerminalB
           Se déconnecter
         </button>
       </div>
-    </div>
+    </main>
   );
 }

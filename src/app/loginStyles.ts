@@ -3,4 +3,3 @@ export const fieldInputClass =
   "w-full rounded-lg border border-slate-700 bg-slate-950 px-3 py-2.5 text-slate-50 placeholder-slate-500 outline-none focus:border-orange-500 focus:ring-2 focus:ring-orange-500/30";
 export const primaryButtonClass =
   "flex w-full items-center justify-center gap-2 rounded-lg bg-orange-500 px-4 py-3 font-semibold text-white transition hover:bg-orange-600 disabled:cursor-not-allowed disabled:opacity-50";
-export const spinnerClass = "h-4 w-4 animate-spin rounded-full border-2 border-white/40 border-t-white";

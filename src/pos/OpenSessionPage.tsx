@@ -74,7 +74,7 @@ export default function OpenSessionPage() {
   const fullName = [user?.firstName, user?.lastName].filter(Boolean).join(" ");
 
   return (
-    <div className="flex min-h-full justify-center bg-slate-100 px-6 py-8 text-slate-900 dark:bg-slate-950 dark:text-slate-50">
+    <main className="flex min-h-full justify-center bg-slate-100 px-6 py-8 text-slate-900 dark:bg-slate-950 dark:text-slate-50">
       <div className="w-full max-w-4xl">
         <header className="text-center">
           <h1 className="text-4xl font-extrabold uppercase tracking-widest text-orange-500">Salvorant</h1>
@@ -118,6 +118,6 @@ export default function OpenSessionPage() {
           onCancel={closeDialog}
         />
       )}
-    </div>
+    </main>
   );
 }

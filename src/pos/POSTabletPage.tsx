@@ -74,7 +74,7 @@ export default function POSTabletPage() {
   };
 
   return (
-    <div className="flex h-dvh flex-col overflow-hidden bg-slate-100 text-slate-900 select-none dark:bg-slate-950 dark:text-slate-100">
+    <main className="flex h-dvh flex-col overflow-hidden bg-slate-100 text-slate-900 select-none dark:bg-slate-950 dark:text-slate-100">
       <TablesSubscription />
       <TabletHeader draft={draft} />
       <TabletCategoryBar
@@ -115,6 +115,6 @@ export default function POSTabletPage() {
         billOrderId={billOrderId}
         onCloseBill={() => setBillOrderId(null)}
       />
-    </div>
+    </main>
   );
 }

@@ -9,6 +9,7 @@ import { kitchenStatusColumns, ticketsWithStatus, type KitchenBump } from "./kit
 import { allStations, useKitchenStations, useKitchenTickets, type KitchenFilter } from "../api/kitchenQueries";
 import { useBumpTicket, useKitchenRealtimeRefresh } from "./kitchen/useKitchenData";
 import { useKitchenSoundUnlock, useNewTicketChime } from "./kitchen/useNewTicketChime";
+import { Spinner } from "../ui/Spinner";
 
 // Stable empties, so that the chime rule sees "the same list" while nothing is loaded.
 const noTickets: KitchenTicket[] = [];
@@ -42,7 +43,7 @@ export default function KitchenPage() {
   );
 
   return (
-    <div
+    <main
       className={`flex flex-col bg-slate-50 text-slate-900 dark:bg-slate-950 dark:text-slate-50 ${
         buildFlavour === "kds" ? "h-dvh" : "h-full min-h-[calc(100dvh-4rem)]"
       }`}
@@ -58,7 +59,7 @@ export default function KitchenPage() {
       {connectionLost && <ConnectionLostBanner />}
       {firstLoad ? (
         <div className="flex flex-1 items-center justify-center" role="status" aria-label="Chargement">
-          <span className="h-14 w-14 animate-spin rounded-full border-4 border-slate-300 border-t-orange-500 dark:border-slate-700 dark:border-t-orange-500" />
+          <Spinner className="h-14 w-14 text-orange-600 dark:text-orange-400" />
         </div>
       ) : (
         <div className="grid min-h-0 flex-1 grid-cols-3 gap-3 p-3">
@@ -74,6 +75,6 @@ export default function KitchenPage() {
           ))}
         </div>
       )}
-    </div>
+    </main>
   );
 }

@@ -1,4 +1,4 @@
-import { Check, ChevronDown, LoaderCircle, Network } from "lucide-react";
+import { Check, ChevronDown, Network } from "lucide-react";
 import { AnimatePresence, motion } from "motion/react";
 import { useState, type RefObject } from "react";
 import { toast } from "sonner";
@@ -6,6 +6,7 @@ import { errorMessage } from "../../api/apiClient";
 import { useAccessibleRestaurants } from "../../api/authQueries";
 import type { AccessibleRestaurant } from "../../api/restaurantTypes";
 import { useAuthStore } from "../../state/authStore";
+import { Spinner } from "../../ui/Spinner";
 
 const labelOf = (restaurant: AccessibleRestaurant | undefined, fallback: string) =>
   restaurant?.name || restaurant?.slug || restaurant?.city || fallback;
@@ -133,7 +134,7 @@ function RestaurantSwitcher({
                         )}
                       </span>
                       {pending === restaurant.id ? (
-                        <LoaderCircle size={14} className="animate-spin" aria-label="Changement en cours" />
+                        <Spinner className="h-3.5 w-3.5" label="Changement en cours" />
                       ) : (
                         isCurrent && <Check size={14} aria-hidden />
                       )}

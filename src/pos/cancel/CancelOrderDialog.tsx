@@ -1,6 +1,7 @@
 import { useEffect, useId, useRef, useState } from "react";
-import { AlertTriangle, Loader2 } from "lucide-react";
+import { AlertTriangle } from "lucide-react";
 import { Modal } from "../../ui/Modal";
+import { Spinner } from "../../ui/Spinner";
 
 export interface CancelOrderModalProps {
   open: boolean;
@@ -87,7 +88,7 @@ export function CancelOrderModal({ open, orderLabel, pending, onClose, onConfirm
             disabled={!trimmed || pending}
             className="flex items-center gap-2 rounded-lg bg-red-600 px-5 py-3 font-semibold text-white hover:bg-red-700 disabled:opacity-50"
           >
-            {pending && <Loader2 className="h-4 w-4 animate-spin" />}
+            {pending && <Spinner className="h-4 w-4" />}
             {pending ? "Annulation…" : "Annuler la commande"}
           </button>
         </div>

@@ -1,9 +1,10 @@
 import { useId } from "react";
-import { LoaderCircle, RotateCcw, ShieldAlert } from "lucide-react";
+import { RotateCcw, ShieldAlert } from "lucide-react";
 import type { BlockingRegister } from "../../api/financeTypes";
 import { Modal } from "../../ui/Modal";
 import { useFocusOnMount } from "../../ui/useFocusOnMount";
 import { openedAtClock, personName } from "./openingRefusal";
+import { Spinner } from "../../ui/Spinner";
 
 export interface BusyTerminalDialogProps {
   register: BlockingRegister;
@@ -42,11 +43,7 @@ export function BusyTerminalDialog(props: BusyTerminalDialogProps) {
           onClick={onTakeover}
           className="flex h-16 items-center justify-center gap-3 rounded-xl bg-blue-600 px-5 text-xl font-bold text-white active:bg-blue-700 disabled:opacity-50"
         >
-          {takingOver ? (
-            <LoaderCircle className="h-6 w-6 animate-spin" aria-hidden="true" />
-          ) : (
-            <RotateCcw className="h-6 w-6" aria-hidden="true" />
-          )}
+          {takingOver ? <Spinner className="h-6 w-6" /> : <RotateCcw className="h-6 w-6" aria-hidden="true" />}
           Reprendre la session
           <span className="rounded-full bg-white/20 px-2 py-0.5 text-sm font-semibold">par défaut</span>
         </button>

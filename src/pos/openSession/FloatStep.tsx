@@ -1,11 +1,12 @@
 import { useEffect, useId, type Dispatch, type FormEvent, type SetStateAction } from "react";
-import { ArrowLeft, LoaderCircle } from "lucide-react";
+import { ArrowLeft } from "lucide-react";
 import type { Terminal } from "../../api/terminalTypes";
 import { formatAmount, getCurrencySettings } from "../../ui/format";
 import { useFocusOnMount } from "../../ui/useFocusOnMount";
 import { FloatKeypad } from "./FloatKeypad";
 import { acceptFloatText, applyFloatKey, floatFromClosing, readFloat } from "./floatText";
 import { useLastClose } from "../../api/financeQueries";
+import { Spinner } from "../../ui/Spinner";
 
 export interface FloatStepProps {
   terminal: Terminal;
@@ -103,7 +104,7 @@ export function FloatStep(props: FloatStepProps) {
               disabled={opening || readFloat(floatText) === null}
               className="flex h-14 min-w-0 flex-1 items-center justify-center gap-2 whitespace-nowrap rounded-xl bg-blue-600 px-4 text-lg font-bold text-white active:bg-blue-700 disabled:opacity-50"
             >
-              {opening && <LoaderCircle className="h-6 w-6 animate-spin" aria-hidden="true" />}
+              {opening && <Spinner className="h-6 w-6" />}
               {opening ? "Ouverture…" : "Démarrer ma session"}
             </button>
           </div>

@@ -7,7 +7,7 @@ export interface StepIndicatorProps {
 
 export function StepIndicator({ number, active, done, label }: StepIndicatorProps) {
   const marker = done
-    ? "bg-green-500 text-white"
+    ? "bg-green-700 text-white"
     : active
       ? "bg-blue-600 text-white"
       : "bg-slate-300 text-slate-600 dark:bg-slate-700 dark:text-slate-300";

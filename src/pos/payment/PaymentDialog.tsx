@@ -1,5 +1,4 @@
 import { useId, useState } from "react";
-import { LoaderCircle, X } from "lucide-react";
 import type { Order } from "../../api/orderTypes";
 import { currencySettingsOf, useCurrency } from "../../ui/format";
 import { Modal } from "../../ui/Modal";
@@ -14,6 +13,8 @@ import { paymentMethodOptions, type PaymentTileKey } from "./paymentOptions";
 import type { PaymentCall } from "./paymentRequest";
 import { canConfirmSplit, initialSplitLines, splitParts, type SplitLine } from "./splitLines";
 import { usePaymentFlow } from "./usePaymentFlow";
+import { Spinner } from "../../ui/Spinner";
+import { DialogHeader } from "../../ui/DialogHeader";
 
 export interface PaymentDialogProps {
   order: Pick<Order, "id" | "displayNumber" | "orderNumber">;
@@ -55,23 +56,13 @@ export function PaymentDialog({ order, total, amountDue, onSuccess, onClose }: P
 
   return (
     <Modal open closeOnBackdrop={false} labelledBy={titleId} className="w-full max-w-3xl max-h-[96vh]">
-      <header className="flex items-center gap-3 border-b border-slate-200 px-5 py-3 dark:border-slate-700">
-        <div className="flex-1">
-          <h2 id={titleId} className="text-xl font-bold">
-            Paiement
-          </h2>
-          <p className="text-base text-slate-500 dark:text-slate-400">Commande #{number}</p>
-        </div>
-        <button
-          type="button"
-          onClick={close}
-          disabled={processing}
-          aria-label="Fermer"
-          className="flex h-12 w-12 items-center justify-center rounded-xl text-slate-500 active:bg-slate-100 disabled:opacity-40 dark:text-slate-400 dark:active:bg-slate-800"
-        >
-          <X className="h-6 w-6" aria-hidden="true" />
-        </button>
-      </header>
+      <DialogHeader
+        titleId={titleId}
+        title="Paiement"
+        subtitle={`Commande #${number}`}
+        onClose={close}
+        closeDisabled={processing}
+      />
 
       {succeeded ? (
         <PaymentSuccess orderNumber={number} />
@@ -99,7 +90,7 @@ export function PaymentDialog({ order, total, amountDue, onSuccess, onClose }: P
               disabled={!canConfirm}
               className="flex h-16 w-full items-center justify-center gap-2 rounded-xl bg-emerald-600 text-xl font-bold text-white active:bg-emerald-700 disabled:cursor-not-allowed disabled:opacity-40"
             >
-              {processing && <LoaderCircle className="h-6 w-6 animate-spin" aria-hidden="true" />}
+              {processing && <Spinner className="h-6 w-6" />}
               {processing ? "Traitement..." : "Confirmer le paiement"}
             </button>
           </footer>

@@ -1,6 +1,6 @@
 import { useId, type ReactNode } from "react";
-import { X } from "lucide-react";
 import { Modal } from "../../ui/Modal";
+import { DialogHeader } from "../../ui/DialogHeader";
 
 export interface PickerFrameProps {
   title: ReactNode;
@@ -17,23 +17,7 @@ export function PickerFrame({ title, subtitle, badge, onClose, footer, children 
   const titleId = useId();
   return (
     <Modal open closeOnBackdrop={false} labelledBy={titleId} className="w-full max-w-xl max-h-[92vh]">
-      <header className="flex items-start gap-3 border-b border-slate-200 px-5 py-4 dark:border-slate-700">
-        {badge}
-        <div className="min-w-0 flex-1">
-          <h2 id={titleId} className="truncate text-xl font-bold">
-            {title}
-          </h2>
-          {subtitle && <p className="mt-0.5 text-base text-slate-500 dark:text-slate-400">{subtitle}</p>}
-        </div>
-        <button
-          type="button"
-          onClick={onClose}
-          aria-label="Fermer"
-          className="-m-1 flex h-12 w-12 shrink-0 items-center justify-center rounded-xl text-slate-500 hover:bg-slate-100 active:bg-slate-200 dark:text-slate-400 dark:hover:bg-slate-800"
-        >
-          <X className="h-6 w-6" aria-hidden="true" />
-        </button>
-      </header>
+      <DialogHeader titleId={titleId} title={title} subtitle={subtitle} leading={badge} onClose={onClose} />
       <div className="min-h-0 flex-1 overflow-y-auto px-5 py-4">{children}</div>
       {footer && <footer className="border-t border-slate-200 px-5 py-4 dark:border-slate-700">{footer}</footer>}
     </Modal>

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import { useQuery } from "@tanstack/react-query";
-import { Loader2, ReceiptText } from "lucide-react";
+import { ReceiptText } from "lucide-react";
 import { toast } from "sonner";
 import { errorMessage } from "../../api/apiClient";
 import { orderForBillQueryOptions } from "../../api/orderQueries";
@@ -10,6 +10,7 @@ import { BILL_PRINT_STYLE_ID, ensurePrintStyle } from "./printStyle";
 import { TicketDialogFrame, TicketLoadFailure, TicketLoading } from "./TicketDialogFrame";
 import { usePrintAction } from "./usePrintAction";
 import { useRetryAttempt } from "./useRetryAttempt";
+import { Spinner } from "../../ui/Spinner";
 
 export interface BillPreviewDialogProps {
   /** The open order to bill; the dialog is shown while one is given. */
@@ -63,7 +64,7 @@ export function BillPreviewDialog({ orderId, onClose }: BillPreviewDialogProps) 
           disabled={!loaded || order.isFetching || sending}
           className="flex items-center gap-2 rounded-lg bg-slate-900 px-4 py-3 font-semibold text-white disabled:opacity-50 dark:bg-slate-100 dark:text-slate-900"
         >
-          {sending ? <Loader2 className="h-4 w-4 animate-spin" /> : <ReceiptText className="h-4 w-4" />}
+          {sending ? <Spinner className="h-4 w-4" /> : <ReceiptText className="h-4 w-4" />}
           Caisse
         </button>
       }

@@ -1,6 +1,8 @@
 import { useId, type ReactNode } from "react";
-import { Loader2, Printer, X } from "lucide-react";
+import { Loader2, Printer } from "lucide-react";
 import { Modal } from "../../ui/Modal";
+import { Spinner } from "../../ui/Spinner";
+import { DialogHeader } from "../../ui/DialogHeader";
 
 export interface TicketDialogFrameProps {
   open: boolean;
@@ -28,19 +30,7 @@ export function TicketDialogFrame({
   const titleId = useId();
   return (
     <Modal open={open} closeOnBackdrop={false} labelledBy={titleId} className="max-h-[92vh] w-[min(94vw,440px)]">
-      <header className="flex items-center justify-between border-b border-slate-200 px-5 py-3 dark:border-slate-700">
-        <h2 id={titleId} className="text-lg font-bold">
-          {title}
-        </h2>
-        <button
-          type="button"
-          aria-label="Fermer"
-          onClick={onClose}
-          className="rounded-full p-2 hover:bg-slate-100 dark:hover:bg-slate-800"
-        >
-          <X className="h-5 w-5" />
-        </button>
-      </header>
+      <DialogHeader titleId={titleId} title={title} onClose={onClose} />
       <div className="min-h-0 flex-1 overflow-auto bg-slate-200 p-4 dark:bg-slate-800">{children}</div>
       <footer className="flex justify-end gap-2 border-t border-slate-200 px-5 py-3 dark:border-slate-700">
         <button
@@ -72,7 +62,7 @@ export function TicketDialogFrame({
 export function TicketLoading() {
   return (
     <div className="flex items-center justify-center py-12 text-slate-600 dark:text-slate-300">
-      <Loader2 className="h-5 w-5 animate-spin" />
+      <Spinner />
       <span> Chargement…</span>
     </div>
   );

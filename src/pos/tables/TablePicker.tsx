@@ -1,5 +1,4 @@
 import { useId, useRef, useState } from "react";
-import { Loader2, X } from "lucide-react";
 import type { FloorPlan, Table } from "../../api/tableTypes";
 import { Modal } from "../../ui/Modal";
 import { tableFootprint } from "./tableGeometry";
@@ -8,6 +7,8 @@ import { TablePickerLegend } from "./TablePickerLegend";
 import { TableSvg } from "./TableSvg";
 import { useFitScale } from "./useFitScale";
 import { useFloorPlans, useTables } from "./useTables";
+import { Spinner } from "../../ui/Spinner";
+import { DialogHeader } from "../../ui/DialogHeader";
 
 export interface TablePickerProps {
   onSelect: (table: Table) => void;
@@ -34,10 +35,7 @@ export function TablePicker({ onSelect, onClose, currentTableId, draftTableIds =
 
   return (
     <Modal open onClose={onClose} labelledBy={titleId} className="h-[90vh] w-[min(96vw,1200px)]">
-      <header className="flex items-center gap-3 border-b border-slate-200 px-5 py-3 dark:border-slate-700">
-        <h2 id={titleId} className="text-lg font-bold">
-          Choisir une table
-        </h2>
+      <DialogHeader titleId={titleId} title="Choisir une table" onClose={onClose}>
         <div className="flex flex-1 gap-2 overflow-x-auto">
           {rooms.map((r) => (
             <button
@@ -55,20 +53,12 @@ export function TablePicker({ onSelect, onClose, currentTableId, draftTableIds =
             </button>
           ))}
         </div>
-        <button
-          type="button"
-          aria-label="Fermer"
-          onClick={onClose}
-          className="rounded-full p-2 hover:bg-slate-100 dark:hover:bg-slate-800"
-        >
-          <X className="h-5 w-5" />
-        </button>
-      </header>
+      </DialogHeader>
 
       <div className="min-h-0 flex-1 overflow-auto p-4">
         {loading ? (
           <div className="flex h-full items-center justify-center gap-2 text-slate-500">
-            <Loader2 className="h-5 w-5 animate-spin" />
+            <Spinner />
             <span>Chargement…</span>
           </div>
         ) : room ? (

@@ -1,7 +1,7 @@
 import { useId, type ReactNode } from "react";
 import { createPortal } from "react-dom";
 import { AnimatePresence, motion } from "motion/react";
-import { X } from "lucide-react";
+import { DialogCloseButton } from "../../ui/DialogHeader";
 
 export interface BottomSheetProps {
   open: boolean;
@@ -42,14 +42,7 @@ export function BottomSheet({ open, title, onClose, children }: BottomSheetProps
               <h2 id={titleId} className="flex-1 text-xl font-bold">
                 {title}
               </h2>
-              <button
-                type="button"
-                onClick={onClose}
-                aria-label="Fermer"
-                className="flex h-12 w-12 items-center justify-center rounded-xl text-slate-500 active:bg-slate-100 dark:text-slate-400 dark:active:bg-slate-800"
-              >
-                <X aria-hidden="true" className="h-6 w-6" />
-              </button>
+              <DialogCloseButton onClose={onClose} />
             </header>
             <div className="min-h-0 flex-1 overflow-y-auto px-6 pb-8 pt-2">{children}</div>
           </motion.div>

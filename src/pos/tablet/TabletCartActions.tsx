@@ -73,7 +73,7 @@ export function TabletCartActions({
           icon={ChefHat}
           enabled={ready}
           spinning={running === "kitchen"}
-          tone="bg-amber-500 text-white"
+          tone="bg-amber-500 text-slate-950"
           onTap={() => onAction("kitchen")}
         />
       )}
@@ -82,7 +82,7 @@ export function TabletCartActions({
         icon={ReceiptText}
         enabled={billReady}
         spinning={false}
-        tone="bg-sky-600 text-white"
+        tone="bg-sky-700 text-white"
         hint={
           billReady
             ? "Imprimer l'addition (non fiscale)"
@@ -96,7 +96,7 @@ export function TabletCartActions({
           icon={CreditCard}
           enabled={ready}
           spinning={running === "pay"}
-          tone="bg-emerald-600 text-white"
+          tone="bg-emerald-700 text-white"
           onTap={() => onAction("pay")}
         />
       )}

@@ -23,7 +23,7 @@ export const TabletCartBar = memo(function TabletCartBar({ itemCount, total, fmt
           <span
             data-testid="cart-badge"
             aria-hidden="true"
-            className="absolute -top-2 -right-3 min-w-6 rounded-full bg-emerald-500 px-1.5 text-center text-sm font-bold text-white"
+            className="absolute -top-2 -right-3 min-w-6 rounded-full bg-emerald-700 px-1.5 text-center text-sm font-bold text-white"
           >
             {itemCount}
           </span>

@@ -1,4 +1,5 @@
 import { memo } from "react";
+import { readableTextOn } from "../../ui/contrast";
 
 export interface TabletCategoryChipProps {
   label: string;
@@ -19,7 +20,8 @@ export const TabletCategoryChip = memo(function TabletCategoryChip({
   active,
   onTap,
 }: TabletCategoryChipProps) {
-  const ownColour = active && colour ? { backgroundColor: colour, borderColor: colour } : undefined;
+  const ownColour =
+    active && colour ? { backgroundColor: colour, borderColor: colour, color: readableTextOn(colour) } : undefined;
   return (
     <button
       type="button"
@@ -28,7 +30,7 @@ export const TabletCategoryChip = memo(function TabletCategoryChip({
       style={ownColour}
       className={`flex h-12 shrink-0 items-center gap-2 rounded-full border px-4 text-base font-semibold whitespace-nowrap touch-manipulation active:scale-95 ${
         ownColour
-          ? "text-white"
+          ? ""
           : active
             ? "border-slate-900 bg-slate-900 text-white dark:border-slate-100 dark:bg-slate-100 dark:text-slate-900"
             : "border-slate-200 bg-white text-slate-700 dark:border-slate-700 dark:bg-slate-800 dark:text-slate-200"

@@ -30,7 +30,7 @@ export function TabletHeader({ draft }: TabletHeaderProps) {
       </button>
       <Logo variant="mark" height={36} />
       <div className="min-w-0 leading-tight">
-        <p className="text-base font-bold">Salvorant POS</p>
+        <h1 className="text-base font-bold">Salvorant POS</h1>
         <p className="truncate text-sm text-slate-500 dark:text-slate-400">{userRestaurantName(user)}</p>
       </div>
       {draft && (

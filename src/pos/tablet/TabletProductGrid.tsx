@@ -1,8 +1,8 @@
 import { memo } from "react";
-import { Loader2 } from "lucide-react";
 import type { Product } from "../../api/catalogueTypes";
 import { TabletProductTile } from "./TabletProductTile";
 import type { AmountFormatter } from "./useTabletFormatter";
+import { Spinner } from "../../ui/Spinner";
 
 export interface TabletProductGridProps {
   products: readonly Product[];
@@ -21,7 +21,7 @@ export const TabletProductGrid = memo(function TabletProductGrid({
   if (loading) {
     return (
       <div className="flex flex-1 items-center justify-center" role="status" aria-label="Chargement">
-        <Loader2 aria-hidden="true" className="h-10 w-10 animate-spin text-slate-400" />
+        <Spinner className="h-10 w-10 text-slate-500 dark:text-slate-400" />
       </div>
     );
   }

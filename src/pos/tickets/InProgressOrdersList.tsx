@@ -1,9 +1,9 @@
 import { useId } from "react";
-import { X } from "lucide-react";
 import type { Order } from "../../api/orderTypes";
 import { useCurrency } from "../../ui/format";
 import { Modal } from "../../ui/Modal";
 import { TicketRow } from "./TicketRow";
+import { DialogHeader } from "../../ui/DialogHeader";
 
 export interface InProgressOrdersListProps {
   open: boolean;
@@ -41,20 +41,12 @@ export function InProgressOrdersList({
       variant="sheet"
       className="max-h-[85vh] sm:w-[min(92vw,680px)]"
     >
-      <header className="flex items-start justify-between gap-3 border-b border-slate-200 px-5 py-4 dark:border-slate-700">
-        <div>
-          <h2 id={titleId} className="text-lg font-bold">{`Tickets ouverts (${orders.length})`}</h2>
-          <p className="text-sm text-slate-500">Cliquez un ticket pour le rouvrir, ajouter des items, ou encaisser.</p>
-        </div>
-        <button
-          type="button"
-          aria-label="Fermer"
-          onClick={onClose}
-          className="rounded-full p-2 hover:bg-slate-100 dark:hover:bg-slate-800"
-        >
-          <X className="h-5 w-5" />
-        </button>
-      </header>
+      <DialogHeader
+        titleId={titleId}
+        title={`Tickets ouverts (${orders.length})`}
+        subtitle="Cliquez un ticket pour le rouvrir, ajouter des items, ou encaisser."
+        onClose={onClose}
+      />
       <div className="flex min-h-0 flex-1 flex-col gap-2 overflow-y-auto p-4">
         {orders.map((order) => (
           <TicketRow

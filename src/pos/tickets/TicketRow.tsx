@@ -1,9 +1,10 @@
 import type { KeyboardEvent } from "react";
-import { AlertTriangle, Clock, Loader2 } from "lucide-react";
+import { AlertTriangle, Clock } from "lucide-react";
 import type { Order } from "../../api/orderTypes";
 import { OrderTypeBadge } from "../orders/OrderTypeBadge";
 import { amountOf } from "../receipt/ticketFormat";
 import { itemCountText, LATE_TICKET_MINUTES, ticketAgeMinutes, ticketNumber } from "./ticketNumbers";
+import { Spinner } from "../../ui/Spinner";
 
 export interface TicketRowProps {
   order: Order;
@@ -64,7 +65,7 @@ export function TicketRow({
           {isCurrent && (
             <span className="text-xs font-semibold text-violet-600 dark:text-violet-400">en cours d'édition</span>
           )}
-          {opening && <Loader2 aria-label="Ouverture" className="h-4 w-4 animate-spin text-slate-500" />}
+          {opening && <Spinner className="h-4 w-4 text-slate-500" label="Ouverture" />}
         </div>
         <div className="mt-1 flex flex-wrap items-center gap-1 text-sm text-slate-600 dark:text-slate-400">
           {order.type === "DINE_IN" && order.table && <span>{`Table T${order.table.number ?? ""}`}</span>}

@@ -43,7 +43,7 @@ export function KitchenColumn({ column, tickets, canBump, bumping, onBump }: Kit
           ))}
         </AnimatePresence>
         {tickets.length === 0 && (
-          <div className="flex flex-col items-center justify-center gap-2 py-16 text-slate-400 dark:text-slate-600">
+          <div className="flex flex-col items-center justify-center gap-2 py-16 text-slate-500 dark:text-slate-400">
             <CircleCheck className="h-12 w-12" aria-hidden="true" />
             <p className="text-xl font-semibold">Aucune commande</p>
           </div>

@@ -1,8 +1,9 @@
-import { Bike, Check, Clock, LoaderCircle, ShoppingBag, Utensils, type LucideIcon } from "lucide-react";
+import { Bike, Check, Clock, ShoppingBag, Utensils, type LucideIcon } from "lucide-react";
 import { motion } from "motion/react";
 import type { KitchenTicket } from "../../api/kitchenTypes";
 import type { KitchenBump, KitchenColumnStyle } from "./kitchenBoard";
 import { formatKitchenElapsed, isTicketLate } from "./kitchenTime";
+import { Spinner } from "../../ui/Spinner";
 
 const typeIcons: Partial<Record<string, LucideIcon>> = {
   DINE_IN: Utensils,
@@ -91,11 +92,7 @@ export function KitchenTicketCard({ ticket, style, bump, bumping, onBump }: Kitc
           onClick={() => onBump(ticket, bump)}
           className={`flex h-16 w-full items-center justify-center gap-2 text-2xl font-bold active:brightness-90 disabled:opacity-60 ${style.bubble}`}
         >
-          {bumping ? (
-            <LoaderCircle className="h-6 w-6 animate-spin" aria-hidden="true" />
-          ) : (
-            <Check className="h-7 w-7" aria-hidden="true" />
-          )}
+          {bumping ? <Spinner className="h-6 w-6" /> : <Check className="h-7 w-7" aria-hidden="true" />}
           {bump.label}
         </button>
       )}

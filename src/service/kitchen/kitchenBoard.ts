@@ -35,7 +35,7 @@ export const kitchenStatusColumns: readonly KitchenStatusColumn[] = [
     status: "IN_PREPARATION",
     label: "En préparation",
     colour: "blue",
-    style: { edge: "border-l-blue-500", bubble: "bg-blue-500 text-white", title: "text-blue-600 dark:text-blue-400" },
+    style: { edge: "border-l-blue-500", bubble: "bg-blue-600 text-white", title: "text-blue-600 dark:text-blue-400" },
   },
   {
     status: "READY",

@@ -1,0 +1,46 @@
+// The accessibility check of the browser roads: axe-core (from npm) runs in the page as it stands;
+// a serious or critical violation fails the road, naming the rule and the elements it found.
+import { createRequire } from "node:module";
+import { readFileSync } from "node:fs";
+import type { Page } from "playwright-core";
+
+const axeSource = readFileSync(createRequire(import.meta.url).resolve("axe-core/axe.min.js"), "utf8");
+
+interface AxeViolation {
+  id: string;
+  impact: string | null;
+  help: string;
+  nodes: { target: string[]; failureSummary?: string }[];
+}
+
+/** Rules of the house whatever their weight: every screen has a `main` landmark and one level-one heading. */
+const houseRules = new Set(["landmark-one-main", "page-has-heading-one"]);
+
+/** WCAG 2 A and AA rules, with the best practices (landmarks, one level-one heading). */
+export async function seriousViolations(page: Page): Promise<AxeViolation[]> {
+  if (!(await page.evaluate(() => "axe" in window))) await page.addScriptTag({ content: axeSource });
+  const violations = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run: (context: unknown, options: unknown) => Promise<unknown> } }).axe;
+    const result = (await axe.run(document, {
+      runOnly: { type: "tag", values: ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "best-practice"] },
+      resultTypes: ["violations"],
+    })) as { violations: AxeViolation[] };
+    return result.violations;
+  });
+  return violations.filter(
+    (violation) => violation.impact === "serious" || violation.impact === "critical" || houseRules.has(violation.id),
+  );
+}
+
+/** One readable line per serious or critical violation (or broken house rule) of the page as it stands, naming the screen. */
+export async function accessibilityFindings(page: Page, where: string): Promise<string[]> {
+  const found = await seriousViolations(page);
+  return found.map(
+    (violation) =>
+      `${where}: ${violation.impact} ${violation.id} (${violation.help}): ` +
+      violation.nodes
+        .slice(0, 5)
+        .map((node) => node.target.join(" "))
+        .join(" | "),
+  );
+}
