@@ -31,3 +31,12 @@ export interface CustomerHistoryPage {
   page?: number;
   limit?: number;
 }
+
+/** The customers list's page, with the totals of the whole file (whatever the search). */
+export interface CustomerFilePage {
+  data: Customer[];
+  total: number;
+  page: number;
+  limit: number;
+  summary?: { customers?: number; vipCustomers?: number; loyaltyPoints?: number } | null;
+}

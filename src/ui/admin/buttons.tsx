@@ -60,9 +60,10 @@ export interface IconButtonProps {
   variant?: "default" | "danger";
   /** The tooltip, also the button's accessible name. */
   title: string;
+  disabled?: boolean;
 }
 
-export function IconButton({ icon, onClick, variant = "default", title }: IconButtonProps) {
+export function IconButton({ icon, onClick, variant = "default", title, disabled }: IconButtonProps) {
   const tone =
     variant === "danger"
       ? "text-red-500 hover:bg-red-50 hover:text-red-600 dark:hover:bg-red-950/50"
@@ -73,7 +74,8 @@ export function IconButton({ icon, onClick, variant = "default", title }: IconBu
       onClick={onClick}
       title={title}
       aria-label={title}
-      className={`inline-flex h-8 w-8 items-center justify-center rounded-lg transition-colors ${tone}`}
+      disabled={disabled}
+      className={`inline-flex h-8 w-8 items-center justify-center rounded-lg transition-colors disabled:cursor-not-allowed disabled:opacity-40 ${tone}`}
     >
       {icon}
     </button>

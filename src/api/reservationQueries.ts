@@ -1,0 +1,19 @@
+import { queryOptions, useQuery } from "@tanstack/react-query";
+import { adminApi } from "./adminApi";
+import { definedMembers } from "./unwrap";
+
+/** Keys of the cached reservation lists: one per day and status; "" stands for none chosen. */
+export const reservationQueryKeys = {
+  all: ["admin", "reservations"] as const,
+  list: (date: string, status: string) => ["admin", "reservations", date, status] as const,
+};
+
+export const reservationsQueryOptions = (date: string, status: string) =>
+  queryOptions({
+    queryKey: reservationQueryKeys.list(date, status),
+    queryFn: () => adminApi.reservations.list(definedMembers({ date: date || undefined, status: status || undefined })),
+  });
+
+export function useReservations(date: string, status: string) {
+  return useQuery(reservationsQueryOptions(date, status));
+}
