@@ -68,28 +68,6 @@ const pendingAnswerSchemas = [
   "DELETE /api/v1/admin/stations/:id", // service-a
   "POST /api/v1/payments/:id/refund", // service-a
   "GET /api/v1/printing/system-printers", // service-a
-  "GET /api/v1/customers", // service-b
-  "POST /api/v1/customers", // service-b
-  "PATCH /api/v1/customers/:id", // service-b
-  "DELETE /api/v1/customers/:id", // service-b
-  "GET /api/v1/customers/:id/orders", // service-b
-  "POST /api/v1/customers/:id/loyalty", // service-b
-  "GET /api/v1/admin/reservations", // service-b
-  "POST /api/v1/admin/reservations", // service-b
-  "PATCH /api/v1/admin/reservations/:id", // service-b
-  "DELETE /api/v1/admin/reservations/:id", // service-b
-  "GET /api/v1/admin/drivers", // service-b
-  "POST /api/v1/admin/drivers", // service-b
-  "PATCH /api/v1/admin/drivers/:id", // service-b
-  "DELETE /api/v1/admin/drivers/:id", // service-b
-  "GET /api/v1/employees", // service-b
-  "POST /api/v1/employees", // service-b
-  "PATCH /api/v1/employees/:id", // service-b
-  "GET /api/v1/employees/attendance/daily", // service-b
-  "POST /api/v1/employees/:id/clock-in", // service-b
-  "POST /api/v1/employees/:id/clock-out", // service-b
-  "GET /api/v1/employees/shifts/schedule", // service-b
-  "POST /api/v1/employees/shifts", // service-b
   "GET /api/v1/reports/dashboard", // finance
   "GET /api/v1/reports/sales", // finance
   "GET /api/v1/reports/margin", // finance

@@ -2,6 +2,8 @@ import { Type } from "@sinclair/typebox";
 import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import {
   createCustomer,
+  CustomerHistoryPage,
+  CustomerPage,
   customerHistoryMaxLimit,
   customerOrders,
   customerPageMaxLimit,
@@ -9,6 +11,7 @@ import {
   listCustomers,
   updateCustomer,
 } from "../domain/customers/customerFile";
+import { CustomerRecord } from "../domain/customers/customers";
 import { adjustLoyaltyPoints } from "../domain/customers/loyalty";
 import { restaurantOf } from "../plugins/auth";
 import { FreeText, IdParams, nullable } from "./commonSchemas";
@@ -44,13 +47,13 @@ const LoyaltyBody = Type.Object({
 export const customerFileRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     "/customers",
-    { config: { permission: "customers.read" }, schema: { querystring: ListQuery } },
+    { config: { permission: "customers.read" }, schema: { querystring: ListQuery, response: { 200: CustomerPage } } },
     async (request) => listCustomers(app.db, restaurantOf(request), request.query),
   );
 
   app.post(
     "/customers",
-    { config: { permission: "customers.create" }, schema: { body: CustomerBody } },
+    { config: { permission: "customers.create" }, schema: { body: CustomerBody, response: { 201: CustomerRecord } } },
     async (request, reply) => {
       const customer = app.change(request, ({ db, restaurantId }) => createCustomer(db, restaurantId, request.body));
       return reply.code(201).send(customer);
@@ -59,29 +62,38 @@ export const customerFileRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.patch(
     "/customers/:id",
-    { config: { permission: "customers.update" }, schema: { params: IdParams, body: CustomerPatch } },
+    {
+      config: { permission: "customers.update" },
+      schema: { params: IdParams, body: CustomerPatch, response: { 200: CustomerRecord } },
+    },
     async (request) =>
       app.change(request, ({ db, restaurantId }) => updateCustomer(db, restaurantId, request.params.id, request.body)),
   );
 
   app.delete(
     "/customers/:id",
-    { config: { permission: "customers.delete" }, schema: { params: IdParams } },
+    { config: { permission: "customers.delete" }, schema: { params: IdParams, response: { 204: Type.Null() } } },
     async (request, reply) => {
       app.change(request, ({ db, restaurantId }) => deleteCustomer(db, restaurantId, request.params.id));
-      return reply.code(204).send();
+      return reply.code(204).send(null);
     },
   );
 
   app.get(
     "/customers/:id/orders",
-    { config: { permission: "customers.read" }, schema: { params: IdParams, querystring: HistoryQuery } },
+    {
+      config: { permission: "customers.read" },
+      schema: { params: IdParams, querystring: HistoryQuery, response: { 200: CustomerHistoryPage } },
+    },
     async (request) => customerOrders(app.db, restaurantOf(request), request.params.id, request.query.limit),
   );
 
   app.post(
     "/customers/:id/loyalty",
-    { config: { permission: "customers.loyalty.adjust" }, schema: { params: IdParams, body: LoyaltyBody } },
+    {
+      config: { permission: "customers.loyalty.adjust" },
+      schema: { params: IdParams, body: LoyaltyBody, response: { 200: CustomerRecord } },
+    },
     async (request) =>
       app.change(request, ({ db, restaurantId, actor }) =>
         adjustLoyaltyPoints(

@@ -1,9 +1,9 @@
 import { Type } from "@sinclair/typebox";
 import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import { planningWeekStart } from "../../src/shared/calendarDays";
-import { clockIn, clockOut, dailyAttendance } from "../domain/employees/attendance";
-import { createEmployee, listEmployees, updateEmployee } from "../domain/employees/employees";
-import { createShift, weekSchedule } from "../domain/employees/shifts";
+import { AttendanceRecord, clockIn, clockOut, dailyAttendance } from "../domain/employees/attendance";
+import { createEmployee, EmployeeRecord, listEmployees, updateEmployee } from "../domain/employees/employees";
+import { createShift, ShiftRecord, weekSchedule } from "../domain/employees/shifts";
 import { restaurantCalendarToday } from "../domain/restaurants/restaurantDay";
 import { restaurantOf } from "../plugins/auth";
 import { FreeText, Id, IdParams, nullable } from "./commonSchemas";
@@ -36,13 +36,15 @@ const ShiftBody = Type.Object({ employeeId: Id, date: BusinessDate, startTime: C
 export const employeeRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const today = (restaurantId: string) => restaurantCalendarToday(app.db, restaurantId);
 
-  app.get("/employees", { config: { permission: "employees.read" } }, async (request) =>
-    listEmployees(app.db, restaurantOf(request)),
+  app.get(
+    "/employees",
+    { config: { permission: "employees.read" }, schema: { response: { 200: Type.Array(EmployeeRecord) } } },
+    async (request) => listEmployees(app.db, restaurantOf(request)),
   );
 
   app.post(
     "/employees",
-    { config: { permission: "employees.crud" }, schema: { body: EmployeeBody } },
+    { config: { permission: "employees.crud" }, schema: { body: EmployeeBody, response: { 201: EmployeeRecord } } },
     async (request, reply) => {
       const employee = app.change(request, ({ db, restaurantId }) => createEmployee(db, restaurantId, request.body));
       return reply.code(201).send(employee);
@@ -51,14 +53,20 @@ export const employeeRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.patch(
     "/employees/:id",
-    { config: { permission: "employees.crud" }, schema: { params: IdParams, body: EmployeePatch } },
+    {
+      config: { permission: "employees.crud" },
+      schema: { params: IdParams, body: EmployeePatch, response: { 200: EmployeeRecord } },
+    },
     async (request) =>
       app.change(request, ({ db, restaurantId }) => updateEmployee(db, restaurantId, request.params.id, request.body)),
   );
 
   app.get(
     "/employees/attendance/daily",
-    { config: { permission: "employees.read" }, schema: { querystring: AttendanceQuery } },
+    {
+      config: { permission: "employees.read" },
+      schema: { querystring: AttendanceQuery, response: { 200: Type.Array(AttendanceRecord) } },
+    },
     async (request) => {
       const restaurantId = restaurantOf(request);
       return dailyAttendance(app.db, restaurantId, request.query.date ?? today(restaurantId));
@@ -68,7 +76,7 @@ export const employeeRoutes: FastifyPluginAsyncTypebox = async (app) => {
   // The screen sends {} or nothing: the server's clock is the stamp, whatever the body says.
   app.post(
     "/employees/:id/clock-in",
-    { config: { permission: "employees.clock" }, schema: { params: IdParams } },
+    { config: { permission: "employees.clock" }, schema: { params: IdParams, response: { 201: AttendanceRecord } } },
     async (request, reply) => {
       const record = app.change(request, ({ db, restaurantId, actor }) =>
         clockIn(db, restaurantId, request.params.id, actor.userId),
@@ -79,14 +87,17 @@ export const employeeRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     "/employees/:id/clock-out",
-    { config: { permission: "employees.clock" }, schema: { params: IdParams } },
+    { config: { permission: "employees.clock" }, schema: { params: IdParams, response: { 200: AttendanceRecord } } },
     async (request) =>
       app.change(request, ({ db, restaurantId, actor }) => clockOut(db, restaurantId, request.params.id, actor.userId)),
   );
 
   app.get(
     "/employees/shifts/schedule",
-    { config: { permission: "employees.read" }, schema: { querystring: ScheduleQuery } },
+    {
+      config: { permission: "employees.read" },
+      schema: { querystring: ScheduleQuery, response: { 200: Type.Array(ShiftRecord) } },
+    },
     async (request) => {
       const restaurantId = restaurantOf(request);
       return weekSchedule(app.db, restaurantId, request.query.weekStart ?? planningWeekStart(today(restaurantId)));
@@ -95,7 +106,7 @@ export const employeeRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     "/employees/shifts",
-    { config: { permission: "employees.schedule" }, schema: { body: ShiftBody } },
+    { config: { permission: "employees.schedule" }, schema: { body: ShiftBody, response: { 201: ShiftRecord } } },
     async (request, reply) => {
       const shift = app.change(request, ({ db, restaurantId, actor }) =>
         createShift(db, restaurantId, request.body, actor.userId),

@@ -4,6 +4,7 @@ import {
   createReservation,
   deleteReservation,
   listReservations,
+  ReservationRecord,
   reservationStatuses,
   updateReservation,
 } from "../domain/reservations/reservations";
@@ -33,13 +34,19 @@ const ReservationPatch = Type.Partial(Type.Object(ReservationFields));
 export const reservationRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     "/admin/reservations",
-    { config: { permission: "reservations.read" }, schema: { querystring: ListQuery } },
+    {
+      config: { permission: "reservations.read" },
+      schema: { querystring: ListQuery, response: { 200: Type.Array(ReservationRecord) } },
+    },
     async (request) => listReservations(app.db, restaurantOf(request), request.query),
   );
 
   app.post(
     "/admin/reservations",
-    { config: { permission: "reservations.crud" }, schema: { body: ReservationBody } },
+    {
+      config: { permission: "reservations.crud" },
+      schema: { body: ReservationBody, response: { 201: ReservationRecord } },
+    },
     async (request, reply) => {
       const reservation = app.change(request, ({ db, restaurantId }) =>
         createReservation(db, restaurantId, { ...request.body, source: "STAFF" }),
@@ -50,7 +57,10 @@ export const reservationRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.patch(
     "/admin/reservations/:id",
-    { config: { permission: "reservations.crud" }, schema: { params: IdParams, body: ReservationPatch } },
+    {
+      config: { permission: "reservations.crud" },
+      schema: { params: IdParams, body: ReservationPatch, response: { 200: ReservationRecord } },
+    },
     async (request) =>
       app.change(request, ({ db, restaurantId }) =>
         updateReservation(db, restaurantId, request.params.id, request.body),
@@ -59,10 +69,10 @@ export const reservationRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.delete(
     "/admin/reservations/:id",
-    { config: { permission: "reservations.crud" }, schema: { params: IdParams } },
+    { config: { permission: "reservations.crud" }, schema: { params: IdParams, response: { 204: Type.Null() } } },
     async (request, reply) => {
       app.change(request, ({ db, restaurantId }) => deleteReservation(db, restaurantId, request.params.id));
-      return reply.code(204).send();
+      return reply.code(204).send(null);
     },
   );
 };

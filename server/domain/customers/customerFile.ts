@@ -1,10 +1,12 @@
+import { Type, type Static } from "@sinclair/typebox";
 import { randomUUID } from "node:crypto";
 import type { Db } from "../../db/database";
 import { nowIso, statement } from "../../db/statements";
 import { vipSpendThreshold } from "../../../src/shared/customerRules";
 import { badRequest, notFound } from "../common/errors";
+import { Instant, Num, record, Text } from "../common/recordSchemas";
 import { containsPattern } from "../common/sqlHelpers";
-import { findCustomerRow, toCustomerRecord, type CustomerRecord, type CustomerRow } from "./customers";
+import { CustomerRecord, findCustomerRow, toCustomerRecord, type CustomerRow } from "./customers";
 
 // The restaurant's customer file as the back office keeps it: a searched and paged list with the
 // file's totals, the contact details staff edit, and each customer's recent orders. Spend, visits
@@ -19,20 +21,18 @@ export interface CustomerListQuery {
   limit?: number;
 }
 
-export interface CustomerFileSummary {
-  /** Over the restaurant's whole file, whatever the search. */
-  customers: number;
-  vipCustomers: number;
-  loyaltyPoints: number;
-}
+/** Over the restaurant's whole file, whatever the search. */
+export const CustomerFileSummary = record({ customers: Num, vipCustomers: Num, loyaltyPoints: Num });
+export type CustomerFileSummary = Static<typeof CustomerFileSummary>;
 
-export interface CustomerPage {
-  data: CustomerRecord[];
-  total: number;
-  page: number;
-  limit: number;
-  summary: CustomerFileSummary;
-}
+export const CustomerPage = record({
+  data: Type.Array(CustomerRecord),
+  total: Num,
+  page: Num,
+  limit: Num,
+  summary: CustomerFileSummary,
+});
+export type CustomerPage = Static<typeof CustomerPage>;
 
 function searchCondition(search: string): { sql: string; params: Record<string, string> } {
   const pattern = containsPattern(search.toLowerCase());
@@ -160,26 +160,25 @@ export function deleteCustomer(db: Db, restaurantId: string, id: string): void {
   statement(db, "DELETE FROM customers WHERE id = ?").run(id);
 }
 
-export interface CustomerOrderEntry {
-  id: string;
-  orderNumber: string;
-  displayNumber: number;
-  type: string;
-  status: string;
-  createdAt: string;
-  total: number;
-  totalAmount: number;
-}
+export const CustomerOrderEntry = record({
+  id: Text,
+  orderNumber: Text,
+  displayNumber: Num,
+  type: Text,
+  status: Text,
+  createdAt: Instant,
+  total: Num,
+  totalAmount: Num,
+});
+export type CustomerOrderEntry = Static<typeof CustomerOrderEntry>;
+
+export const CustomerHistoryPage = record({ data: Type.Array(CustomerOrderEntry), total: Num, page: Num, limit: Num });
+export type CustomerHistoryPage = Static<typeof CustomerHistoryPage>;
 
 export const customerHistoryMaxLimit = 100;
 
 /** The customer's most recent orders, newest first. */
-export function customerOrders(
-  db: Db,
-  restaurantId: string,
-  id: string,
-  limit = 20,
-): { data: CustomerOrderEntry[]; total: number; page: number; limit: number } {
+export function customerOrders(db: Db, restaurantId: string, id: string, limit = 20): CustomerHistoryPage {
   customerOr404(db, restaurantId, id);
   const size = Math.min(Math.max(1, Math.trunc(limit)), customerHistoryMaxLimit);
   const rows = statement(

@@ -1,8 +1,10 @@
+import type { Static } from "@sinclair/typebox";
 import { randomUUID } from "node:crypto";
 import type { Db } from "../../db/database";
 import { nowIso, statement } from "../../db/statements";
 import { calendarDateIn, startOfDayIn, type CalendarDate } from "../../../src/shared/calendarDays";
 import { conflict } from "../common/errors";
+import { Instant, NullableNum, orNull, record, Text } from "../common/recordSchemas";
 import { restaurantZone } from "../restaurants/restaurantDay";
 import { employeeName, employeeRowOr404 } from "./employees";
 
@@ -19,15 +21,16 @@ interface AttendanceRow {
   duration: number | null;
 }
 
-export interface AttendanceRecord {
-  id: string;
-  employeeId: string;
-  workDate: string;
-  clockIn: string;
-  clockOut: string | null;
+export const AttendanceRecord = record({
+  id: Text,
+  employeeId: Text,
+  workDate: Text,
+  clockIn: Instant,
+  clockOut: orNull(Instant),
   /** Whole minutes between the stamps, once clocked out. */
-  duration: number | null;
-}
+  duration: NullableNum,
+});
+export type AttendanceRecord = Static<typeof AttendanceRecord>;
 
 function toRecord(row: AttendanceRow): AttendanceRecord {
   return {

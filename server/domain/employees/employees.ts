@@ -1,7 +1,9 @@
+import type { Static } from "@sinclair/typebox";
 import { randomUUID } from "node:crypto";
 import type { Db } from "../../db/database";
 import { nowIso, statement } from "../../db/statements";
 import { badRequest, notFound } from "../common/errors";
+import { Bool, Instant, NullableNum, NullableText, record, Text } from "../common/recordSchemas";
 import { flag } from "../common/sqlHelpers";
 import { restaurantCalendarToday } from "../restaurants/restaurantDay";
 
@@ -24,21 +26,22 @@ export interface EmployeeRow {
   updated_at: string;
 }
 
-export interface EmployeeRecord {
-  id: string;
-  firstName: string;
-  lastName: string;
-  phone: string | null;
-  email: string | null;
-  position: string;
-  department: string | null;
+export const EmployeeRecord = record({
+  id: Text,
+  firstName: Text,
+  lastName: Text,
+  phone: NullableText,
+  email: NullableText,
+  position: Text,
+  department: NullableText,
   /** Midnight UTC of the hiring day, so every zone reads back the day that was chosen. */
-  hireDate: string;
-  salary: number | null;
-  isActive: boolean;
-  createdAt: string;
-  updatedAt: string;
-}
+  hireDate: Instant,
+  salary: NullableNum,
+  isActive: Bool,
+  createdAt: Instant,
+  updatedAt: Instant,
+});
+export type EmployeeRecord = Static<typeof EmployeeRecord>;
 
 export function toEmployeeRecord(row: EmployeeRow): EmployeeRecord {
   return {

@@ -1,7 +1,9 @@
+import type { Static } from "@sinclair/typebox";
 import { randomUUID } from "node:crypto";
 import type { Db } from "../../db/database";
 import { nowIso, statement } from "../../db/statements";
 import { addDays, type CalendarDate } from "../../../src/shared/calendarDays";
+import { Instant, PersonRecord, record, Text } from "../common/recordSchemas";
 import { employeeRowOr404 } from "./employees";
 
 // Planned working slots. A slot may end after midnight (18:00–02:00): an end before the start
@@ -19,16 +21,17 @@ interface ShiftRow {
   last_name: string;
 }
 
-export interface ShiftRecord {
-  id: string;
-  employeeId: string;
-  employee: { id: string; firstName: string; lastName: string };
-  date: string;
-  startTime: string;
-  endTime: string;
-  status: string;
-  createdAt: string;
-}
+export const ShiftRecord = record({
+  id: Text,
+  employeeId: Text,
+  employee: PersonRecord,
+  date: Text,
+  startTime: Text,
+  endTime: Text,
+  status: Text,
+  createdAt: Instant,
+});
+export type ShiftRecord = Static<typeof ShiftRecord>;
 
 function toRecord(row: ShiftRow): ShiftRecord {
   return {

@@ -1,8 +1,10 @@
+import type { Static } from "@sinclair/typebox";
 import { randomUUID } from "node:crypto";
 import type { Db } from "../../db/database";
 import { nowIso, statement } from "../../db/statements";
 import { endOfDayIn, startOfDayIn, type CalendarDate } from "../../../src/shared/calendarDays";
 import { badRequest, notFound } from "../common/errors";
+import { Instant, Num, NullableText, oneOf, orNull, record, Text } from "../common/recordSchemas";
 import { idList } from "../common/sqlHelpers";
 import { restaurantCalendarToday, restaurantZone } from "../restaurants/restaurantDay";
 import { findTableRow } from "../tables/tables";
@@ -35,21 +37,22 @@ interface ReservationRow {
   updated_at: string;
 }
 
-export interface ReservationRecord {
-  id: string;
-  customerName: string;
-  phone: string | null;
-  email: string | null;
-  tableId: string | null;
-  table: { id: string; number: string; name: string | null; capacity: number } | null;
-  guestCount: number;
-  date: string;
-  status: ReservationStatus;
-  notes: string | null;
-  source: ReservationSource;
-  createdAt: string;
-  updatedAt: string;
-}
+export const ReservationRecord = record({
+  id: Text,
+  customerName: Text,
+  phone: NullableText,
+  email: NullableText,
+  tableId: NullableText,
+  table: orNull(record({ id: Text, number: Text, name: NullableText, capacity: Num })),
+  guestCount: Num,
+  date: Instant,
+  status: oneOf(reservationStatuses),
+  notes: NullableText,
+  source: oneOf(reservationSources),
+  createdAt: Instant,
+  updatedAt: Instant,
+});
+export type ReservationRecord = Static<typeof ReservationRecord>;
 
 function records(db: Db, rows: readonly ReservationRow[]): ReservationRecord[] {
   const tableIds = rows.map((row) => row.table_id).filter((id): id is string => !!id);
