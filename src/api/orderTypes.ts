@@ -60,7 +60,10 @@ export interface Order {
   serviceCharge?: Amount | null;
   totalAmount?: Amount | null;
   total?: Amount | null;
+  /** What is held of the payments: refunds come off it. */
   paidAmount?: Amount | null;
+  /** Given back on the order's payments so far. */
+  refundedAmount?: Amount | null;
   createdAt?: string;
   updatedAt?: string;
   completedAt?: string | null;
@@ -71,5 +74,5 @@ export interface Order {
 /** The order history answer. */
 export interface OrderHistoryPage {
   data: Order[];
-  meta: { total: number; page: number; totalPages: number };
+  meta: { total: number; page: number; totalPages: number; limit?: number };
 }

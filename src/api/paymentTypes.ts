@@ -10,6 +10,10 @@ export interface Payment {
   amount: Amount;
   status?: string;
   refundedAt?: string | null;
+  /** Given back so far (partial refunds add up); the payment is "REFUNDED" once it reaches the amount. */
+  refundedAmount?: Amount | null;
+  /** What a further refund may still give back. */
+  refundableAmount?: Amount | null;
   createdAt?: string;
   processedBy?: { firstName?: string | null; lastName?: string | null } | null;
 }
