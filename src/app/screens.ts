@@ -12,6 +12,7 @@ export const LanSetupPage = lazy(() => import("./LanSetupPage"));
 export const ForbiddenPage = lazy(() => import("./ForbiddenPage"));
 export const POSPage = fullOnly ? lazy(() => import("../pos/POSPage")) : notInThisBuild;
 export const POSTabletPage = tillOrFull ? lazy(() => import("../pos/POSTabletPage")) : notInThisBuild;
+export const ReceiptPage = fullOnly ? lazy(() => import("../pos/receipt/ReceiptPage")) : notInThisBuild;
 export const OpenSessionPage = tillOrFull ? lazy(() => import("../pos/OpenSessionPage")) : notInThisBuild;
 export const TablesPage = tillOrFull ? lazy(() => import("../service/TablesPage")) : notInThisBuild;
 export const KitchenPage = kitchenOrFull ? lazy(() => import("../service/KitchenPage")) : notInThisBuild;

@@ -1,10 +1,10 @@
 import { useId, useRef, useState } from "react";
 import type { FloorPlan, Table } from "../../api/tableTypes";
 import { Modal } from "../../ui/Modal";
-import { tableFootprint } from "./tableGeometry";
+import { tableFootprint } from "../../ui/tables/tableGeometry";
 import { isTableSelectable, tableHint } from "./tablePickerRules";
 import { TablePickerLegend } from "./TablePickerLegend";
-import { TableSvg } from "./TableSvg";
+import { TableSvg } from "../../ui/tables/TableSvg";
 import { useFitScale } from "./useFitScale";
 import { useFloorPlans, useTables } from "./useTables";
 import { Spinner } from "../../ui/Spinner";

@@ -1,6 +1,6 @@
 import type { TableStatus } from "../../shared/vocabulary";
 import type { Table } from "../../api/tableTypes";
-import { tableLabel } from "./tableGeometry";
+import { tableLabel } from "../../ui/tables/tableGeometry";
 
 /** The picker's own legend colours, apart from the drawing's. */
 export const tablePickerLegend: { status: TableStatus; label: string; color: string }[] = [

@@ -1,7 +1,7 @@
 import { useEffect, useState } from "react";
 import { ChefHat } from "lucide-react";
 import { usePermission } from "../../state/usePermission";
-import { CancelOrderModal } from "../cancel/CancelOrderDialog";
+import { CancelOrderModal } from "../../ui/orders/CancelOrderDialog";
 import { usePosCartStore } from "../posCartStore";
 import { InProgressOrdersList } from "./InProgressOrdersList";
 import { cancellationNumber, ticketBadgeText } from "./ticketNumbers";

@@ -3,7 +3,8 @@ import { useIsCloudMode } from "../../api/restaurantQueries";
 import { CloudReadOnlyBanner } from "./CloudReadOnlyBanner";
 
 export interface AdminPageFrameProps {
-  title: string;
+  /** The page heading: a text, or a text with its controls (a back arrow, a status pill). */
+  title: ReactNode;
   subtitle?: ReactNode;
   actions?: ReactNode;
   /** Read-only in the cloud deployment: the banner shows and the actions go. */

@@ -1,7 +1,7 @@
 import { useEffect, useId, useRef, useState } from "react";
 import { AlertTriangle } from "lucide-react";
-import { Modal } from "../../ui/Modal";
-import { Spinner } from "../../ui/Spinner";
+import { Modal } from "../Modal";
+import { Spinner } from "../Spinner";
 
 export interface CancelOrderModalProps {
   open: boolean;
