@@ -1,4 +1,4 @@
-import { useId, useState } from "react";
+import { useEffect, useId, useRef, useState } from "react";
 import { toast } from "sonner";
 import { inputClass } from "../../ui/admin";
 import { Modal } from "../../ui/Modal";
@@ -21,6 +21,14 @@ export function NewFloorPlanDialog({ open, onClose, sortOrder, sending, onCreate
   const [name, setName] = useState("");
   const [width, setWidth] = useState(defaultRoomSize.width);
   const [height, setHeight] = useState(defaultRoomSize.height);
+  const field = useRef<HTMLInputElement>(null);
+
+  useEffect(() => {
+    if (!open) return;
+    // Once the dialog has appeared, so the name can be typed at once.
+    const timer = setTimeout(() => field.current?.focus(), 50);
+    return () => clearTimeout(timer);
+  }, [open]);
 
   const reset = () => {
     setName("");
@@ -50,9 +58,8 @@ export function NewFloorPlanDialog({ open, onClose, sortOrder, sending, onCreate
         </h2>
         <label className="flex flex-col gap-1.5">
           <span className={label}>Nom</span>
-          {/* eslint-disable-next-line jsx-a11y/no-autofocus -- the dialog opens to type the room's name */}
           <input
-            autoFocus
+            ref={field}
             className={inputClass}
             value={name}
             placeholder="Terrasse, Étage 1…"

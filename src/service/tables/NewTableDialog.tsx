@@ -1,4 +1,4 @@
-import { useEffect, useId, useState } from "react";
+import { useEffect, useId, useRef, useState } from "react";
 import { toast } from "sonner";
 import type { TableShape } from "../../shared/vocabulary";
 import { inputClass } from "../../ui/admin";
@@ -30,6 +30,7 @@ export function NewTableDialog({ open, onClose, floorPlanId, numbers, sending, o
   const [number, setNumber] = useState("");
   const [capacity, setCapacity] = useState(4);
   const [shape, setShape] = useState<TableShape>("SQUARE");
+  const field = useRef<HTMLInputElement>(null);
 
   // Every opening starts afresh, numbered after the room's largest table.
   const numbersText = numbers.join("\n");
@@ -38,6 +39,8 @@ export function NewTableDialog({ open, onClose, floorPlanId, numbers, sending, o
     setNumber(defaultTableNumber(numbersText.split("\n")));
     setCapacity(4);
     setShape("SQUARE");
+    const timer = setTimeout(() => field.current?.focus(), 50);
+    return () => clearTimeout(timer);
     // Only an opening resets the form; the room's numbers are read at that moment.
     // eslint-disable-next-line react-hooks/exhaustive-deps -- see above
   }, [open]);
@@ -66,8 +69,7 @@ export function NewTableDialog({ open, onClose, floorPlanId, numbers, sending, o
         <div className="grid grid-cols-2 gap-3">
           <label className="flex flex-col gap-1.5">
             <span className={label}>Numéro</span>
-            {/* eslint-disable-next-line jsx-a11y/no-autofocus -- the dialog opens to type the table's number */}
-            <input autoFocus className={inputClass} value={number} onChange={(e) => setNumber(e.target.value)} />
+            <input ref={field} className={inputClass} value={number} onChange={(e) => setNumber(e.target.value)} />
           </label>
           <label className="flex flex-col gap-1.5">
             <span className={label}>Couverts</span>

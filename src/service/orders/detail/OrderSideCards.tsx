@@ -25,6 +25,7 @@ function Row({ label, children, strong = false }: { label: string; children: Rea
 /** Table, guests, customer, address and notes, each only when the order has it. */
 export function OrderContextCard({ order }: { order: Order }) {
   const guests = order.guestCount ?? 0;
+  const empty = !order.table && guests <= 0 && !order.customer && !order.delivery?.address && !order.notes;
   return (
     <AdminCard>
       <CardTitle>Contexte</CardTitle>
@@ -34,6 +35,7 @@ export function OrderContextCard({ order }: { order: Order }) {
         {order.customer && <Row label="Client">{personName(order.customer)}</Row>}
         {order.delivery?.address && <Row label="Adresse">{order.delivery.address}</Row>}
         {order.notes && <Row label="Notes">« {order.notes} »</Row>}
+        {empty && <p className="text-sm text-slate-400">—</p>}
       </dl>
     </AdminCard>
   );
