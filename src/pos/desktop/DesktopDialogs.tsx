@@ -1,6 +1,6 @@
 import { useMemo } from "react";
 import type { Table } from "../../api/tableTypes";
-import { CancelOrderModal } from "../cancel/CancelOrderDialog";
+import { CancelOrderModal } from "../../ui/orders/CancelOrderDialog";
 import type { OrderDiscount } from "../cartTotals";
 import { PaymentDialog } from "../payment/PaymentDialog";
 import { usePosCartStore } from "../posCartStore";
