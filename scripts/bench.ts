@@ -3,7 +3,9 @@
 //  - the sign-in route: gzip size of its scripts (and their largest modules), and the time until its
 //    form can be used, against a bare React 19 page built and served the same way (alternated runs);
 //  - on the till build with 2,000 products: a product tap with 200 lines in the cart, against one 60 Hz frame;
-//  - order creation plus kitchen sending at 50 concurrent tills (loopback only).
+//  - order creation plus kitchen sending at 50 concurrent tills (loopback only);
+//  - on the full build with 2,000 products: the desktop sale screen's tap with 200 cart lines, and the
+//    first load of "/pos" (scripts, time to a usable tile against the bare React page).
 import { cpSync, existsSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
@@ -12,6 +14,7 @@ import { launchBrowser } from "../e2e/browser";
 import { measureOrderLoad, tills } from "./benchOrders";
 import { buildBareReactPage, measureSignIn, moduleSizesOf, signInBudget } from "./benchSignIn";
 import { cartLines, measureTillTaps, measuredTaps } from "./benchTill";
+import { desktopCartLines, desktopTaps, firstLoadPairs, measureDesktop, posLoadBudget } from "./benchDesktop";
 
 const signInPairs = Number(process.env.BENCH_PAIRS ?? 45);
 const frameMs = 1000 / 60;
@@ -69,6 +72,7 @@ async function main() {
         `— budget ≤ ${signInBudget.ratio}: ${check(ratio <= signInBudget.ratio, "sign-in time ratio")}`,
     );
     await benchTill(browser, tillBuilt);
+    await benchDesktop(browser, built);
   } finally {
     await browser.close();
     await server.close();
@@ -107,6 +111,48 @@ async function benchTill(browser: Awaited<ReturnType<typeof launchBrowser>>, bui
         `${load.requestsPerSecond.toFixed(0)} requests/s, request p99 ${ms(load.requestP99)}; ` +
         `non-2xx ${load.non2xx}, errors ${load.errors}, timeouts ${load.timeouts} — budget no failed request: ` +
         check(load.non2xx + load.errors + load.timeouts === 0, "order load failures"),
+    );
+  } finally {
+    await server.close();
+    rmSync(clientDir, { recursive: true, force: true });
+  }
+}
+
+// The full build on its own server with the large catalogue, and the bare page beside it for the ratio.
+async function benchDesktop(browser: Awaited<ReturnType<typeof launchBrowser>>, built: string) {
+  const clientDir = mkdtempSync(join(tmpdir(), "salvorant-bench-desktop-"));
+  cpSync(built, clientDir, { recursive: true });
+  await buildBareReactPage(clientDir);
+  const server = await startTestServer({ clientDir, demoLargeCatalogue: largeCatalogue });
+  try {
+    const figures = await measureDesktop(browser, server.url, clientDir);
+    const worst = (values: number[]) => Math.max(...values);
+    const frames = (value: number) => (value / frameMs).toFixed(2);
+    console.log(
+      `desktop tap (${desktopTaps} taps, ${desktopCartLines} cart lines, ${largeCatalogue} products): ` +
+        `median ${ms(median(figures.update))} (${frames(median(figures.update))} frame), worst ` +
+        `${ms(worst(figures.update))} (${frames(worst(figures.update))} frame) — budget median ≤ 1 frame = ` +
+        `${ms(frameMs)}: ${check(median(figures.update) <= frameMs, "desktop tap")}`,
+    );
+    console.log(
+      `desktop tap to the end of the frame showing it: median ${ms(median(figures.frame))}, worst ${ms(worst(figures.frame))}`,
+    );
+    const gzip = figures.posScripts.reduce((sum, file) => sum + file.gzipBytes, 0);
+    console.log(
+      `/pos first load scripts: ${figures.posScripts.length} files, ${kib(gzip)} gzip — budget < ` +
+        `${posLoadBudget.gzipKiB} KB: ${check(gzip < posLoadBudget.gzipKiB * 1024, "/pos scripts size")}`,
+    );
+    for (const file of [...figures.posScripts].sort((a, b) => b.gzipBytes - a.gzipBytes).slice(0, 8)) {
+      console.log(`  ${file.path}  ${kib(file.gzipBytes)} gzip`);
+    }
+    const ratios = figures.posReady.map((value, i) => value / figures.bareReady[i]);
+    const ratio = median(figures.posReady) / median(figures.bareReady);
+    console.log(
+      `/pos first usable tile (${firstLoadPairs} alternated pairs): median ${ms(median(figures.posReady))} ` +
+        `(p25–p75 ${ms(quantile(figures.posReady, 0.25))}–${ms(quantile(figures.posReady, 0.75))}); bare React page ` +
+        `${ms(median(figures.bareReady))}; ratio ${ratio.toFixed(2)} (pairwise p25–p75 ` +
+        `${quantile(ratios, 0.25).toFixed(2)}–${quantile(ratios, 0.75).toFixed(2)}) — budget ≤ ${posLoadBudget.ratio}: ` +
+        check(ratio <= posLoadBudget.ratio, "/pos first load ratio"),
     );
   } finally {
     await server.close();

@@ -1,0 +1,252 @@
+// The desktop sale screen of the full build: a product tap with 200 lines in the cart against a
+// catalogue of 2,000 products, and the first load of "/pos" for a signed-in cashier (its scripts,
+// and the time until the first tile can be tapped, alternated with the bare React page).
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import { gzipSync } from "node:zlib";
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import type { Product } from "../src/api/catalogueTypes";
+import { cartLineUnitPrice, cartProductOf, newLineId, type CartLine } from "../src/pos/cartLines";
+import { cartRecordVersion } from "../src/pos/cartPersistence";
+import { demo } from "../e2e/harness";
+import { accessTokenOf, activeProducts, callApi, isSimpleProduct } from "./benchApi";
+
+export const desktopCartLines = 200;
+export const desktopTaps = 50;
+export const firstLoadPairs = Number(process.env.BENCH_POS_PAIRS ?? 15);
+/** The first load of "/pos" may take this many times the bare page's time to its form, and its scripts this size. */
+export const posLoadBudget = { ratio: 6, gzipKiB: 260 };
+const tapTargets = 8;
+const viewport = { width: 1440, height: 900 };
+
+// Timing kept by the page itself (a string, so no bundler helper reaches the browser). A tap starts at
+// the capturing pointerup that dispatches its click, and ends once the cart's total has changed and the
+// document is laid out again, read in the mutation callback before any frame is drawn.
+const tapProbe = `(() => {
+  const total = document.querySelector('[data-testid="cart-total"]');
+  const state = { samples: [], pending: null };
+  window.__tapBench = state;
+  window.addEventListener("pointerup", () => {
+    state.pending = { start: performance.now(), text: total.textContent };
+  }, true);
+  new MutationObserver(() => {
+    const tap = state.pending;
+    if (!tap || total.textContent === tap.text) return;
+    state.pending = null;
+    total.getBoundingClientRect();
+    const updated = performance.now();
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => state.samples.push({ update: updated - tap.start, frame: performance.now() - tap.start });
+      channel.port2.postMessage(0);
+    });
+  }).observe(total, { subtree: true, childList: true, characterData: true });
+})()`;
+
+// When the first product tile exists and can be tapped, from the page's own clock.
+const tileProbe = `(() => {
+  const mark = () => {
+    if (window.__tileReady !== undefined) return true;
+    if (!document.querySelector('[data-testid="product-grid"] button:not([disabled])')) return false;
+    window.__tileReady = performance.now();
+    return true;
+  };
+  new MutationObserver((_, observer) => { if (mark()) observer.disconnect(); })
+    .observe(document, { subtree: true, childList: true, attributes: true });
+})()`;
+
+function storedCart(products: readonly Product[]): string {
+  const lines: CartLine[] = products.map((product) => {
+    const unitPrice = cartLineUnitPrice(product, null, []);
+    return {
+      lineId: newLineId(),
+      product: cartProductOf(product),
+      quantity: 1,
+      modifiers: [],
+      unitPrice,
+      totalPrice: unitPrice,
+    };
+  });
+  return JSON.stringify({
+    state: {
+      currentOrder: null,
+      cartItems: lines,
+      selectedTable: null,
+      selectedCustomer: null,
+      orderType: "DINE_IN",
+      discount: null,
+      redeemPoints: 0,
+      notes: "",
+      guestCount: 1,
+      tableHeldBySession: false,
+      tableDrafts: {},
+      pendingRemovals: [],
+    },
+    version: cartRecordVersion,
+  });
+}
+
+/** A cashier signed in by PIN with a register open on a terminal of their own, as a saved browser state. */
+async function signedInCashier(
+  browser: Browser,
+  url: string,
+): Promise<Awaited<ReturnType<BrowserContext["storageState"]>>> {
+  const ownerToken = await accessTokenOf(url, demo.owner, demo.password);
+  const terminal = await callApi<{ id: string }>(url, "/terminals", ownerToken, {
+    method: "POST",
+    body: JSON.stringify({ name: "Caisse banc d'essai desktop" }),
+  });
+  const context = await browser.newContext({ viewport, serviceWorkers: "block" });
+  try {
+    const page = await context.newPage();
+    await page.goto(`${url}/login`);
+    await page.getByRole("button", { name: "PIN" }).click();
+    await page.getByLabel("ID Restaurant").fill(demo.restaurantId);
+    for (const digit of demo.cashierPin) await page.getByRole("button", { name: digit, exact: true }).click();
+    await page.waitForURL("**/pos/open-session");
+    const token = await page.evaluate(() => localStorage.getItem("accessToken"));
+    await callApi(url, "/finance/register/open", token, {
+      method: "POST",
+      body: JSON.stringify({ terminalId: terminal.id, openingBalance: 0 }),
+    });
+    return await context.storageState();
+  } finally {
+    await context.close();
+  }
+}
+
+async function tileCentres(page: Page, names: readonly string[]): Promise<Map<string, { x: number; y: number }>> {
+  const centres = new Map<string, { x: number; y: number }>();
+  for (const name of names) {
+    const box = await page
+      .getByTestId("product-grid")
+      .getByRole("button", { name: new RegExp(`^${name.replace(/[.*+?^${}()|[\]\\]/g, "\\$&")}`) })
+      .first()
+      .boundingBox();
+    if (box && box.y > 0 && box.y + box.height < viewport.height) {
+      centres.set(name, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
+    }
+  }
+  return centres;
+}
+
+export interface DesktopFigures {
+  update: number[];
+  frame: number[];
+  posScripts: { path: string; gzipBytes: number }[];
+  posReady: number[];
+  bareReady: number[];
+}
+
+async function timeTo(browser: Browser, state: object | undefined, url: string, probe: string, mark: string) {
+  const context = await browser.newContext({ viewport, serviceWorkers: "block", storageState: state as never });
+  try {
+    await context.addInitScript(probe);
+    const page = await context.newPage();
+    await page.goto(url, { waitUntil: "commit" });
+    await page.waitForFunction((name) => (window as unknown as Record<string, unknown>)[name] !== undefined, mark, {
+      timeout: 60_000,
+    });
+    return (await page.evaluate((name) => (window as unknown as Record<string, number>)[name], mark)) as number;
+  } finally {
+    await context.close();
+  }
+}
+
+const bareFormProbe = `(() => {
+  new MutationObserver((_, observer) => {
+    if (window.__formReady !== undefined) return observer.disconnect();
+    if (document.querySelector("button[type=submit]:not([disabled])")) window.__formReady = performance.now();
+  }).observe(document, { subtree: true, childList: true, attributes: true });
+})()`;
+
+export async function measureDesktop(browser: Browser, url: string, clientDir: string): Promise<DesktopFigures> {
+  const cashierToken = await accessTokenOf(url, demo.cashier, demo.password);
+  const simple = (await activeProducts(url, cashierToken)).filter(isSimpleProduct);
+  const state = await signedInCashier(browser, url);
+
+  // The first load of "/pos": its scripts, then its time to a usable tile against the bare page.
+  const scriptContext = await browser.newContext({ viewport, serviceWorkers: "block", storageState: state });
+  const scriptPaths = new Set<string>();
+  try {
+    const page = await scriptContext.newPage();
+    page.on("response", (response) => {
+      const path = new URL(response.url()).pathname;
+      if (path.endsWith(".js")) scriptPaths.add(path);
+    });
+    await page.goto(`${url}/pos`);
+    await page.getByTestId("product-grid").getByRole("button").first().waitFor();
+    await page.waitForLoadState("networkidle");
+  } finally {
+    await scriptContext.close();
+  }
+  const posScripts = [...scriptPaths].map((path) => ({
+    path,
+    gzipBytes: gzipSync(readFileSync(join(clientDir, path))).length,
+  }));
+  await timeTo(browser, state, `${url}/pos`, tileProbe, "__tileReady");
+  await timeTo(browser, undefined, `${url}/bare/`, bareFormProbe, "__formReady");
+  const posReady: number[] = [];
+  const bareReady: number[] = [];
+  for (let i = 0; i < firstLoadPairs; i++) {
+    const order = i % 2 === 0 ? ["bare", "pos"] : ["pos", "bare"];
+    for (const which of order) {
+      if (which === "bare")
+        bareReady.push(await timeTo(browser, undefined, `${url}/bare/`, bareFormProbe, "__formReady"));
+      else posReady.push(await timeTo(browser, state, `${url}/pos`, tileProbe, "__tileReady"));
+    }
+  }
+
+  // The tap: 200 simple products in the cart, taps on eight tiles in view of the first screen.
+  const context = await browser.newContext({ viewport, serviceWorkers: "block", storageState: state });
+  try {
+    const page = await context.newPage();
+    page.on("pageerror", (error) => console.error("[page error]", error.message));
+    await page.goto(`${url}/pos`);
+    await page.getByTestId("product-grid").getByRole("button").nth(19).waitFor();
+    const firstScreen = simple.slice(0, 40).map((product) => product.name);
+    const inView = await tileCentres(page, firstScreen);
+    const targets = simple.filter((product) => inView.has(product.name)).slice(0, tapTargets);
+    if (targets.length < tapTargets) throw new Error(`Only ${targets.length} simple product tiles in view`);
+    const names = new Set(targets.map((product) => product.name));
+    const seeded = simple.filter((product) => !names.has(product.name)).slice(0, desktopCartLines);
+    await page.evaluate((record) => localStorage.setItem("pos-cart", record), storedCart(seeded));
+    await page.reload();
+    await expect200Lines(page);
+    await page.waitForLoadState("networkidle");
+    const points = await tileCentres(page, [...names]);
+    await page.evaluate(tapProbe);
+    for (let tap = 0; tap < desktopTaps; tap++) {
+      const point = points.get(targets[tap % targets.length].name);
+      if (!point) throw new Error("A tapped tile left the view");
+      await page.mouse.click(point.x, point.y);
+      await page.waitForFunction(
+        (count) => (window as unknown as { __tapBench: { samples: unknown[] } }).__tapBench.samples.length > count,
+        tap,
+      );
+      await page.waitForTimeout(120);
+    }
+    const samples = (await page.evaluate("window.__tapBench.samples")) as { update: number; frame: number }[];
+    const lines = await page.getByTestId("cart-line").count();
+    if (lines !== desktopCartLines + tapTargets) {
+      throw new Error(`The cart holds ${lines} lines after the taps, not ${desktopCartLines + tapTargets}`);
+    }
+    return {
+      update: samples.map((s) => s.update),
+      frame: samples.map((s) => s.frame),
+      posScripts,
+      posReady,
+      bareReady,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+async function expect200Lines(page: Page) {
+  await page.waitForFunction(
+    (count) => document.querySelectorAll('[data-testid="cart-line"]').length === count,
+    desktopCartLines,
+    { timeout: 60_000 },
+  );
+}
