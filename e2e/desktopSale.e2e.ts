@@ -135,6 +135,7 @@ describe("desktop sale screen on the full build", () => {
     await cart(page).getByRole("button", { name: "Cuisine" }).click();
     await page.getByText("Envoyée en cuisine — caisse prête").waitFor();
     await expect.poll(() => cart(page).getByTestId("cart-line").count()).toBe(0);
+    await snap(page, "sent-to-kitchen");
 
     const sent = road.server.app.db
       .prepare(

@@ -27,10 +27,13 @@ export function DeferredToaster() {
   }, [pathname]);
 
   if (!wanted) return null;
+  // The desktop sale screen keeps its cart's first buttons (new cart, cancel, parked orders) top right,
+  // where a notice would cover them for three seconds after every sale action.
+  const onDesktopSale = __BUILD_FLAVOUR__ === "full" && pathname === "/pos";
   return (
     <Suspense fallback={null}>
       <Toaster
-        position="top-right"
+        position={onDesktopSale ? "top-center" : "top-right"}
         duration={3000}
         toastOptions={{
           style: toastStyle,

@@ -216,7 +216,8 @@ export default function POSPage() {
         onPay={() => void actions.preparePayment().then((ready) => ready && setPayment(ready))}
       />
 
-      <InProgressOrdersPicker />
+      {/* Bottom left of the catalogue: the cart's own buttons fill the right-hand column. */}
+      <InProgressOrdersPicker buttonStyle={{ bottom: "1rem", left: layout.railWidth + 16 }} />
       {pickers}
       <DesktopDialogs
         fmt={fmt}

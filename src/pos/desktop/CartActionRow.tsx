@@ -35,7 +35,7 @@ export function CartActionRow(props: CartActionRowProps) {
             type="button"
             disabled={!hasLines || props.creating || props.sending}
             onClick={props.onKitchen}
-            className={`${action} bg-amber-100 text-amber-800 hover:bg-amber-200 dark:bg-amber-500/15 dark:text-amber-200`}
+            className={`${action} bg-amber-100 text-amber-800 hover:bg-amber-200 dark:bg-amber-500/15 dark:text-amber-200 dark:hover:bg-amber-500/25`}
           >
             {props.creating || props.sending ? (
               <LoaderCircle size={16} className="animate-spin" aria-hidden />

@@ -31,7 +31,7 @@ export function CartHeaderRow({ onNew, onCancel, onOpenSuspended }: CartHeaderRo
       <button
         type="button"
         onClick={onNew}
-        className={`${chip} bg-slate-100 text-slate-700 hover:bg-slate-200 dark:bg-slate-800 dark:text-slate-200`}
+        className={`${chip} bg-slate-100 text-slate-700 hover:bg-slate-200 dark:bg-slate-800 dark:text-slate-200 dark:hover:bg-slate-700`}
       >
         <Plus size={14} aria-hidden /> Nouvelle
       </button>
@@ -50,7 +50,7 @@ export function CartHeaderRow({ onNew, onCancel, onOpenSuspended }: CartHeaderRo
           type="button"
           title="Voir les commandes en attente"
           onClick={onOpenSuspended}
-          className={`${chip} bg-amber-100 text-amber-800 hover:bg-amber-200 dark:bg-amber-500/15 dark:text-amber-200`}
+          className={`${chip} bg-amber-100 text-amber-800 hover:bg-amber-200 dark:bg-amber-500/15 dark:text-amber-200 dark:hover:bg-amber-500/25`}
         >
           <Clock size={14} aria-hidden /> En attente
           <span className="rounded-full bg-amber-500 px-1.5 text-[10px] text-white" data-testid="suspended-count">

@@ -65,7 +65,7 @@ export const CartLineRow = memo(function CartLineRow(props: CartLineRowProps) {
               type="button"
               aria-label={`Retirer un ${line.product.name}`}
               onClick={() => (line.quantity <= 1 ? props.onRemove(index) : props.onQuantity(index, line.quantity - 1))}
-              className="flex h-7 w-7 items-center justify-center rounded-md bg-slate-100 text-slate-700 hover:bg-slate-200 dark:bg-slate-800 dark:text-slate-200"
+              className="flex h-7 w-7 items-center justify-center rounded-md bg-slate-100 text-slate-700 hover:bg-slate-200 dark:bg-slate-800 dark:text-slate-200 dark:hover:bg-slate-700"
             >
               <Minus size={14} aria-hidden />
             </button>
@@ -73,7 +73,7 @@ export const CartLineRow = memo(function CartLineRow(props: CartLineRowProps) {
               type="button"
               aria-label={`Ajouter un ${line.product.name}`}
               onClick={() => props.onQuantity(index, line.quantity + 1)}
-              className="flex h-7 w-7 items-center justify-center rounded-md bg-slate-100 text-slate-700 hover:bg-slate-200 dark:bg-slate-800 dark:text-slate-200"
+              className="flex h-7 w-7 items-center justify-center rounded-md bg-slate-100 text-slate-700 hover:bg-slate-200 dark:bg-slate-800 dark:text-slate-200 dark:hover:bg-slate-700"
             >
               <Plus size={14} aria-hidden />
             </button>

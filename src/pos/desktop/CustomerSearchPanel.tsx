@@ -70,7 +70,7 @@ export function CustomerSearchPanel({ text, onText, onClose }: CustomerSearchPan
       <button
         type="button"
         onClick={onClose}
-        className="mt-1 w-full rounded-lg py-1 text-xs text-slate-500 hover:bg-slate-100"
+        className="mt-1 w-full rounded-lg py-1 text-xs text-slate-500 hover:bg-slate-100 dark:hover:bg-slate-800"
       >
         Annuler
       </button>

@@ -67,7 +67,7 @@ export function LineDiscountEditor({
       <button
         type="button"
         onClick={onCancel}
-        className="rounded-lg px-2 py-1 text-xs text-slate-500 hover:bg-slate-100"
+        className="rounded-lg px-2 py-1 text-xs text-slate-500 hover:bg-slate-100 dark:hover:bg-slate-800"
       >
         Annuler
       </button>

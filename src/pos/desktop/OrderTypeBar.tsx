@@ -30,7 +30,7 @@ export function OrderTypeBar({ wide, onChoose }: OrderTypeBarProps) {
           className={`flex items-center justify-center gap-1.5 rounded-lg py-2 text-xs font-semibold transition-colors ${
             current === value
               ? "bg-orange-500 text-white shadow-sm"
-              : "bg-slate-100 text-slate-600 hover:bg-slate-200 dark:bg-slate-800 dark:text-slate-300"
+              : "bg-slate-100 text-slate-600 hover:bg-slate-200 dark:bg-slate-800 dark:text-slate-300 dark:hover:bg-slate-700"
           }`}
         >
           <Icon size={15} aria-hidden />

@@ -183,7 +183,7 @@ export function SuspendedOrdersDrawer({ onClose, fmt, cancelPin }: SuspendedOrde
                         type="button"
                         disabled={busy}
                         onClick={() => setTarget({ id: row.order.id, label })}
-                        className="rounded-lg px-3 py-1.5 text-xs font-semibold text-red-600 hover:bg-red-50 disabled:opacity-50"
+                        className="rounded-lg px-3 py-1.5 text-xs font-semibold text-red-600 hover:bg-red-50 disabled:opacity-50 dark:hover:bg-red-500/10"
                       >
                         Annuler
                       </button>

@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useEffect, useState, type CSSProperties } from "react";
 import { ChefHat } from "lucide-react";
 import { usePermission } from "../../state/usePermission";
 import { CancelOrderModal } from "../../ui/orders/CancelOrderDialog";
@@ -7,8 +7,15 @@ import { InProgressOrdersList } from "./InProgressOrdersList";
 import { cancellationNumber, ticketBadgeText } from "./ticketNumbers";
 import { useTicketActions } from "./useTicketActions";
 
+const tabletButtonPlace: CSSProperties = { bottom: "6rem", right: "1rem" };
+
 /** The floating "Tickets" button of the sale screens and the list of open tickets it opens. */
-export function InProgressOrdersPicker() {
+export interface InProgressOrdersPickerProps {
+  /** Where the floating button sits; by default above the tablet's cart bar, on the right. */
+  buttonStyle?: CSSProperties;
+}
+
+export function InProgressOrdersPicker({ buttonStyle = tabletButtonPlace }: InProgressOrdersPickerProps = {}) {
   const tickets = usePosCartStore((s) => s.inProgressOrders);
   const currentOrderId = usePosCartStore((s) => s.currentOrder?.id ?? null);
   const can = usePermission();
@@ -31,7 +38,8 @@ export function InProgressOrdersPicker() {
         type="button"
         title="Tickets ouverts en cuisine"
         onClick={() => setOpen(true)}
-        className="fixed bottom-24 right-4 z-40 flex items-center gap-2 rounded-full bg-slate-900 px-4 py-3 font-semibold text-white shadow-xl active:scale-95 dark:bg-slate-100 dark:text-slate-900"
+        style={buttonStyle}
+        className="fixed z-40 flex items-center gap-2 rounded-full bg-slate-900 px-4 py-3 font-semibold text-white shadow-xl active:scale-95 dark:bg-slate-100 dark:text-slate-900"
       >
         <ChefHat aria-hidden="true" className="h-5 w-5" />
         <span className="hidden sm:inline">Tickets</span>
