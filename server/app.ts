@@ -1,8 +1,10 @@
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from "fastify";
 import type { ServerConfig } from "./config";
-import { openDatabase, type Db } from "./db/database";
+import { openDatabase, optimizeDatabase, type Db } from "./db/database";
 import { runMigrations } from "./db/migrate";
 import { migrations } from "./db/migrations";
+import { queryPlanProblems } from "./db/queryPlans";
+import { observeNewStatements } from "./db/statements";
 import { getOrCreateSecret } from "./domain/identity/serverSecrets";
 import { pinLookup } from "./domain/identity/pins";
 import { registerAnswerSchemas } from "./plugins/answers";
@@ -29,13 +31,25 @@ export interface BuildOptions {
   logger?: FastifyServerOptions["logger"];
   /** Checks every API answer against its route's schema before sending it (the test builds). */
   checkAnswers?: boolean;
+  /** Refuses any SQL whose plan reads a history table whole (the test builds). */
+  checkQueryPlans?: boolean;
 }
 
 /** The whole server, not yet listening: tests inject requests or call `listen({ port: 0 })`. */
 export async function buildApp(config: ServerConfig, options: BuildOptions = {}): Promise<FastifyInstance> {
   const db = openDatabase(config.databasePath);
   try {
-    runMigrations(db, migrations);
+    const migrated = runMigrations(db, migrations);
+    optimizeDatabase(db, migrated.length > 0);
+    if (options.checkQueryPlans) {
+      observeNewStatements(db, (sql) => {
+        const problems = queryPlanProblems(db, sql);
+        if (!problems.length) return;
+        const message = `Query plan reads a history table whole: ${problems.join("; ")}\n${sql}`;
+        console.error(message);
+        throw new Error(message);
+      });
+    }
     const tokenSecret = config.tokenSecret ?? getOrCreateSecret(db, "token_secret");
     const pinSecret = config.pinSecret ?? getOrCreateSecret(db, "pin_secret");
 

@@ -31,7 +31,7 @@ export async function startTestServer(overrides: Partial<ServerConfig> = {}): Pr
   };
   let app: FastifyInstance;
   try {
-    app = await buildApp(config, { checkAnswers: true });
+    app = await buildApp(config, { checkAnswers: true, checkQueryPlans: true });
     await app.listen({ host: config.host, port: 0 });
   } catch (error) {
     rmSync(dir, { recursive: true, force: true });
@@ -67,7 +67,7 @@ export async function buildTestApp(overrides: Partial<ServerConfig> = {}): Promi
       seedDemoHistory: false,
       ...overrides,
     },
-    { checkAnswers: true },
+    { checkAnswers: true, checkQueryPlans: true },
   );
 }
 

@@ -14,3 +14,14 @@ export function openDatabase(path: string): Db {
   db.pragma("busy_timeout = 5000");
   return db;
 }
+
+/**
+ * Keeps the query planner's statistics fresh: a light pass at every start (it analyses only the
+ * tables whose size changed a lot, reading a bounded sample of each), a full one after the schema
+ * changed, so a new index is chosen from the first request.
+ */
+export function optimizeDatabase(db: Db, schemaChanged: boolean): void {
+  db.pragma("analysis_limit = 1000");
+  if (schemaChanged) db.exec("ANALYZE");
+  db.pragma("optimize = 0x10002");
+}

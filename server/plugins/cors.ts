@@ -15,7 +15,7 @@ export async function registerCors(app: FastifyInstance, origins: CorsOrigins): 
     credentials: false,
     methods: ["GET", "HEAD", "POST", "PUT", "PATCH", "DELETE"],
     allowedHeaders: ["Content-Type", "Authorization"],
-    exposedHeaders: ["Retry-After", "Content-Disposition"],
+    exposedHeaders: ["Retry-After", "Content-Disposition", "X-Total-Count", "X-Next-Cursor"],
     maxAge: 600,
     // A bare OPTIONS (no Origin) is answered like a preflight rather than with a plain-text 400.
     strictPreflight: false,

@@ -6,6 +6,7 @@ import {
   type OrderComboChoice,
   type OrderItemInput,
 } from "../../src/shared/vocabulary";
+import { openOrdersMaxPageSize } from "../domain/orders/orderRecords";
 import { enumOf, FreeText, Id, nullable } from "./commonSchemas";
 
 const ComboChoice = Type.Object({ groupId: Id, selectedProductId: Id });
@@ -49,6 +50,12 @@ export const UpdateItemBody = Type.Object({
   notes: nullable(FreeText(500)),
 });
 export type UpdateItemBody = Static<typeof UpdateItemBody>;
+
+export const OpenOrdersQuery = Type.Object({
+  limit: Type.Optional(Type.Integer({ minimum: 1, maximum: openOrdersMaxPageSize })),
+  after: Type.Optional(Type.String({ minLength: 1, maxLength: 300 })),
+  suspended: Type.Optional(Type.Boolean()),
+});
 
 export const CancelBody = Type.Object({
   reason: Type.String({ minLength: 1, maxLength: 500 }),

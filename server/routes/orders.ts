@@ -24,6 +24,7 @@ import { restaurantOf } from "../plugins/auth";
 import { IdParams, ItemParams, withoutNulls } from "./commonSchemas";
 import {
   CancelBody,
+  OpenOrdersQuery,
   CreateOrderBody,
   HistoryQuery,
   OrderDiscountBody,
@@ -74,7 +75,6 @@ export const orderRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
   );
 
-  // Every open order, suspended ones included: the tills rebuild their tickets and parked sales from it.
   // The history: one page of orders with its meta, filtered by business day, type, status and a search.
   app.get(
     "/orders",
@@ -85,10 +85,20 @@ export const orderRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
   );
 
+  // The open orders, suspended ones included, oldest first: the tills rebuild their tickets and parked sales
+  // from it. One bounded page; `x-total-count` says how many there are, `x-next-cursor` where the next page starts.
   app.get(
     "/orders/open",
-    { config: { permission: "orders.read" }, schema: { response: { 200: Type.Array(OrderRecord) } } },
-    async (request) => listOpenOrders(app.db, restaurantOf(request)),
+    {
+      config: { permission: "orders.read" },
+      schema: { querystring: OpenOrdersQuery, response: { 200: Type.Array(OrderRecord) } },
+    },
+    async (request, reply) => {
+      const page = listOpenOrders(app.db, restaurantOf(request), request.query);
+      reply.header("x-total-count", String(page.total));
+      if (page.nextCursor) reply.header("x-next-cursor", page.nextCursor);
+      return page.orders;
+    },
   );
 
   app.get(

@@ -3,6 +3,7 @@ import { catalogueSchema } from "./002-catalogue";
 import { floorAndCustomersSchema } from "./003-floor-and-customers";
 import { ordersSchema } from "./004-orders";
 import { terminalsAndDeliverySchema } from "./005-terminals-and-delivery";
+import { readPathsSchema } from "./006-read-paths";
 import { notificationsSchema } from "./030-notifications";
 import { managerPinSchema } from "./031-manager-pin";
 import { serviceOperationsSchema } from "./040-service-operations";
@@ -23,6 +24,7 @@ export const migrations: readonly Migration[] = [
   floorAndCustomersSchema,
   ordersSchema,
   terminalsAndDeliverySchema,
+  readPathsSchema,
   notificationsSchema,
   managerPinSchema,
   serviceOperationsSchema,

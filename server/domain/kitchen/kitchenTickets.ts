@@ -255,14 +255,17 @@ export function kitchenOrderRecords(db: Db, rows: KitchenOrderRow[]): KitchenOrd
   }));
 }
 
+/** A board shows at most this many tickets: a kitchen bumps far fewer than that at once. */
+export const boardTicketLimit = 200;
+
 /** The station's board: tickets not yet served (nor withdrawn), the most urgent and oldest first. */
 export function listStationTickets(db: Db, restaurantId: string, stationId: string): KitchenOrderRecord[] {
   stationRowOr404(db, restaurantId, stationId);
   const rows = statement(
     db,
     `SELECT * FROM kitchen_orders WHERE station_id = ? AND restaurant_id = ? AND status IN ${activeKitchenStatuses}
-     ORDER BY priority DESC, received_at, id`,
-  ).all(stationId, restaurantId) as KitchenOrderRow[];
+     ORDER BY priority DESC, received_at, id LIMIT ?`,
+  ).all(stationId, restaurantId, boardTicketLimit) as KitchenOrderRow[];
   return kitchenOrderRecords(db, rows);
 }
 

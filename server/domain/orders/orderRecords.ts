@@ -2,7 +2,7 @@ import type { Db } from "../../db/database";
 import { statement } from "../../db/statements";
 import { customersById } from "../customers/customers";
 import { deliverySides } from "../delivery/deliveryRecords";
-import { notFound } from "../common/errors";
+import { badRequest, notFound } from "../common/errors";
 import type { ItemModifierRow, OrderItemRecord, OrderItemRow, OrderRecord, OrderRow, PaymentRow } from "./orderShapes";
 import { groupBy, idList, roundMoney } from "../common/sqlHelpers";
 
@@ -15,6 +15,7 @@ export type {
   PaymentRecord,
   PersonRecord,
 } from "./orderShapes";
+import { closedOrderStatuses } from "../../../src/shared/vocabulary";
 
 // The order as every reader gets it: one builder for single reads and lists, loading each part
 // once per list.
@@ -249,14 +250,81 @@ export function getOrder(db: Db, restaurantId: string, id: string): OrderRecord 
   return orderRecords(db, [orderRowOr404(db, restaurantId, id)])[0];
 }
 
-/** Every open order of the restaurant, suspended ones included, oldest first; not paged. */
-export function listOpenOrders(db: Db, restaurantId: string): OrderRecord[] {
+/** The closed-order rule in SQL, written as the partial indexes of open orders spell it (they serve only this text). */
+export const openOrderCondition = `status NOT IN (${closedOrderStatuses.map((status) => `'${status}'`).join(", ")})`;
+
+/** Open orders answered at once unless the till asks for fewer; it asks for the next ones with the cursor. */
+export const openOrdersPageSize = 100;
+export const openOrdersMaxPageSize = 200;
+
+export interface OpenOrdersQuery {
+  limit?: number;
+  /** The `nextCursor` of the previous page. */
+  after?: string;
+  /** Only the parked sales (true), or only the others (false). */
+  suspended?: boolean;
+}
+
+export interface OpenOrdersPage {
+  orders: OrderRecord[];
+  /** Open orders matching the query, over every page. */
+  total: number;
+  /** Where the next page starts; null on the last page. */
+  nextCursor: string | null;
+}
+
+type Cursor = [createdAt: string, displayNumber: number, id: string];
+
+function encodeCursor(row: OrderRow): string {
+  return Buffer.from(JSON.stringify([row.created_at, row.display_number, row.id] satisfies Cursor)).toString(
+    "base64url",
+  );
+}
+
+function decodeCursor(text: string): Cursor {
+  try {
+    const value: unknown = JSON.parse(Buffer.from(text, "base64url").toString("utf8"));
+    if (
+      Array.isArray(value) &&
+      value.length === 3 &&
+      typeof value[0] === "string" &&
+      typeof value[1] === "number" &&
+      typeof value[2] === "string"
+    ) {
+      return value as Cursor;
+    }
+  } catch {
+    // Refused below.
+  }
+  throw badRequest("after : curseur de page invalide");
+}
+
+/**
+ * The restaurant's open orders, suspended ones included, oldest first, one bounded page at a
+ * time: an index of the open orders alone serves it, however long the history.
+ */
+export function listOpenOrders(db: Db, restaurantId: string, query: OpenOrdersQuery = {}): OpenOrdersPage {
+  const limit = Math.min(query.limit ?? openOrdersPageSize, openOrdersMaxPageSize);
+  const [afterCreated, afterNumber, afterId] = query.after ? decodeCursor(query.after) : [null, null, null];
+  const suspended = query.suspended === undefined ? null : query.suspended ? 1 : 0;
   const rows = statement(
     db,
-    `SELECT * FROM orders WHERE restaurant_id = ? AND status NOT IN ('COMPLETED', 'CANCELLED', 'REFUNDED')
-     ORDER BY created_at, display_number`,
-  ).all(restaurantId) as OrderRow[];
-  return orderRecords(db, rows);
+    `SELECT * FROM orders WHERE restaurant_id = @restaurantId AND ${openOrderCondition}
+       AND (@suspended IS NULL OR is_suspended = @suspended)
+       AND (@afterCreated IS NULL OR (created_at, display_number, id) > (@afterCreated, @afterNumber, @afterId))
+     ORDER BY created_at, display_number, id LIMIT @take`,
+  ).all({ restaurantId, suspended, afterCreated, afterNumber, afterId, take: limit + 1 }) as OrderRow[];
+  const { total } = statement(
+    db,
+    `SELECT COUNT(*) AS total FROM orders WHERE restaurant_id = @restaurantId AND ${openOrderCondition}
+       AND (@suspended IS NULL OR is_suspended = @suspended)`,
+  ).get({ restaurantId, suspended }) as { total: number };
+  const page = rows.slice(0, limit);
+  return {
+    orders: orderRecords(db, page),
+    total,
+    nextCursor: rows.length > limit ? encodeCursor(page[page.length - 1]) : null,
+  };
 }
 
 export function orderItemRows(db: Db, orderId: string): OrderItemRow[] {

@@ -3,13 +3,11 @@ import { nowIso, statement } from "../../db/statements";
 import { conflict, errorCodes, notFound } from "../common/errors";
 import type { Outbox } from "../common/outbox";
 import { groupBy, idList } from "../common/sqlHelpers";
-import { closedOrderStatuses, type TableShape, type TableStatus } from "../../../src/shared/vocabulary";
+import { type TableShape, type TableStatus } from "../../../src/shared/vocabulary";
 import { Type, type Static } from "@sinclair/typebox";
 import { tableShapes, tableStatuses } from "../../../src/shared/vocabulary";
 import { Bool, Instant, Num, NullableNum, NullableText, oneOf, record, Text } from "../common/recordSchemas";
-
-/** The closed-order rule in SQL: an order in any other status keeps its table held. */
-export const closedStatusList = `(${closedOrderStatuses.map((status) => `'${status}'`).join(", ")})`;
+import { openOrderCondition } from "../orders/orderRecords";
 
 export interface TableRow {
   id: string;
@@ -82,7 +80,7 @@ function tableRecords(db: Db, rows: TableRow[]): TableRecord[] {
     statement(
       db,
       `SELECT id, table_id, display_number, order_number, status, is_suspended, total_amount FROM orders
-       WHERE table_id IN (SELECT value FROM json_each(?)) AND status NOT IN ${closedStatusList}
+       WHERE table_id IN (SELECT value FROM json_each(?)) AND ${openOrderCondition}
        ORDER BY created_at`,
     ).all(idList(rows.map((row) => row.id))) as {
       id: string;
@@ -195,10 +193,9 @@ export function setTableStatus(db: Db, table: TableRow, status: TableStatus, out
 const freeingStatuses: readonly TableStatus[] = ["AVAILABLE", "CLEANING"];
 
 export function openOrderCount(db: Db, tableId: string): number {
-  const row = statement(
-    db,
-    `SELECT COUNT(*) AS n FROM orders WHERE table_id = ? AND status NOT IN ${closedStatusList}`,
-  ).get(tableId) as { n: number };
+  const row = statement(db, `SELECT COUNT(*) AS n FROM orders WHERE table_id = ? AND ${openOrderCondition}`).get(
+    tableId,
+  ) as { n: number };
   return row.n;
 }
 

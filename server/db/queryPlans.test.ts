@@ -1,0 +1,74 @@
+import type { FastifyInstance } from "fastify";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { buildTestApp } from "../testing";
+import { queryPlanProblems } from "./queryPlans";
+import { statement } from "./statements";
+
+// The test builds explain every statement the server prepares (see app.ts); these cases pin what
+// the check refuses and what the live indexes let through.
+
+let app: FastifyInstance;
+
+beforeAll(async () => {
+  app = await buildTestApp();
+});
+afterAll(() => app.close());
+
+const openOrders = `SELECT * FROM orders WHERE restaurant_id = ? AND status NOT IN ('COMPLETED', 'CANCELLED', 'REFUNDED')
+  ORDER BY created_at, display_number, id LIMIT ?`;
+
+describe("the query-plan check", () => {
+  it.each([
+    ["a filter on an unindexed column", "SELECT * FROM orders WHERE notes = ?", /SCAN orders/],
+    ["a scan behind an alias", "SELECT p.id FROM payments p WHERE p.method = ?", /reads every row of payments/],
+    ["a kitchen ticket scan", "SELECT COUNT(*) FROM kitchen_orders WHERE priority > 0", /SCAN kitchen_orders/],
+    [
+      "a restaurant's history walked for a few rows",
+      "SELECT * FROM orders WHERE restaurant_id = ? AND notes = ? ORDER BY created_at LIMIT 10",
+      /reads the restaurant's whole orders/,
+    ],
+    [
+      "open orders spelled otherwise than the live index",
+      "SELECT * FROM orders WHERE restaurant_id = ? AND status <> 'COMPLETED' AND status <> 'CANCELLED'",
+      /reads the restaurant's whole orders/,
+    ],
+  ])("refuses %s", (_case, sql, problem) => {
+    expect(queryPlanProblems(app.db, sql).join("; ")).toMatch(problem);
+  });
+
+  it.each([
+    ["the open orders of the tills", openOrders],
+    [
+      "the open orders of a table",
+      "SELECT 1 FROM orders WHERE table_id = ? AND status NOT IN ('COMPLETED', 'CANCELLED', 'REFUNDED')",
+    ],
+    [
+      "a station's board",
+      `SELECT * FROM kitchen_orders WHERE station_id = ? AND restaurant_id = ?
+         AND status IN ('RECEIVED', 'IN_PREPARATION', 'READY') ORDER BY priority DESC, received_at, id LIMIT ?`,
+    ],
+    [
+      "the day's completed orders",
+      "SELECT COUNT(*) FROM orders WHERE restaurant_id = ? AND business_date = ? AND status = 'COMPLETED'",
+    ],
+    [
+      "a page of the order history",
+      "SELECT * FROM orders o WHERE o.restaurant_id = ? ORDER BY o.created_at DESC LIMIT ?",
+    ],
+    ["an order's lines", "SELECT * FROM order_items WHERE order_id = ? ORDER BY sort_order, created_at"],
+    ["a variant removed", "DELETE FROM product_variants WHERE id = ?"],
+    ["a product removed", "DELETE FROM products WHERE id = ?"],
+  ])("lets %s through", (_case, sql) => {
+    expect(queryPlanProblems(app.db, sql)).toEqual([]);
+  });
+
+  it("makes the test build refuse a statement that reads a history table whole", () => {
+    expect(() => statement(app.db, "SELECT * FROM order_items WHERE notes = 'x'")).toThrow(
+      /reads every row of order_items/,
+    );
+  });
+
+  it("runs on statistics the start-up gathered", () => {
+    expect((app.db.prepare("SELECT COUNT(*) AS n FROM sqlite_stat1").get() as { n: number }).n).toBeGreaterThan(0);
+  });
+});
