@@ -82,7 +82,7 @@ export function TicketRow({
           data-late={late || undefined}
           className={`flex items-center gap-1 text-xs ${late ? "font-semibold text-red-600 dark:text-red-400" : "text-slate-500"}`}
         >
-          {late && <AlertTriangle aria-label="En retard" className="h-3.5 w-3.5" />}
+          {late && <AlertTriangle role="img" aria-label="En retard" className="h-3.5 w-3.5" />}
           <Clock aria-hidden="true" className="h-3.5 w-3.5" />
           {`${age} min`}
         </span>

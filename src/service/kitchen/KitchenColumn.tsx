@@ -23,10 +23,10 @@ export function KitchenColumn({ column, tickets, canBump, bumping, onBump }: Kit
           {column.label}
         </h2>
         <span
-          aria-label={`${tickets.length} commande(s)`}
           className={`flex h-10 min-w-10 items-center justify-center rounded-full px-3 text-xl font-bold tabular-nums ${column.style.bubble}`}
         >
-          {tickets.length}
+          <span aria-hidden="true">{tickets.length}</span>
+          <span className="sr-only">{`${tickets.length} commande(s)`}</span>
         </span>
       </header>
       <div className="min-h-0 flex-1 space-y-3 overflow-y-auto px-3 pb-3">
