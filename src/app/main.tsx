@@ -7,6 +7,8 @@ import { createRoot } from "react-dom/client";
 import { startErrorReporting } from "./errorReporting";
 import { startsOnSignIn } from "./firstScreen";
 import { isNativePlatform, lockLandscape } from "./nativeShell";
+// In the entry itself, so that a signed-out device draws its form after one script, not three.
+import { startSignIn } from "./startSignIn";
 
 startErrorReporting();
 if (isNativePlatform()) lockLandscape();
@@ -16,7 +18,7 @@ const root = createRoot(document.getElementById("root")!);
 // brings the whole application.
 if (startsOnSignIn()) {
   if (window.location.pathname !== "/login") window.history.replaceState(null, "", "/login");
-  void import("./startSignIn").then(({ startSignIn }) => startSignIn(root));
+  startSignIn(root);
 } else {
   void import("./startApp").then(({ startApp }) => startApp(root));
 }

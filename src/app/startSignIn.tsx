@@ -1,6 +1,7 @@
 import { StrictMode } from "react";
 import type { Root } from "react-dom/client";
 import { CrashBoundary } from "./CrashBoundary";
+import LoginPage from "./LoginPage";
 import { SignInExitContext, type LeaveSignIn } from "./signInExit";
 
 const loadApp = () => import("./startApp");
@@ -11,8 +12,7 @@ const loadApp = () => import("./startApp");
  * the user starts to sign in (so it is there by the time the answer is), and takes over the page
  * at the path the sign-in leads to.
  */
-export async function startSignIn(root: Root): Promise<void> {
-  const { default: LoginPage } = await import("./LoginPage");
+export function startSignIn(root: Root): void {
   const leave: LeaveSignIn = (path, options) => {
     if (options?.replace) window.history.replaceState(null, "", path);
     else window.history.pushState(null, "", path);
