@@ -17,3 +17,11 @@ export const reservationsQueryOptions = (date: string, status: string) =>
 export function useReservations(date: string, status: string) {
   return useQuery(reservationsQueryOptions(date, status));
 }
+
+/** The tables the reservation form offers; under "tables", so the floor's changes refresh it. */
+export const reservationTablesQueryOptions = () =>
+  queryOptions({ queryKey: ["tables", "lookup"] as const, queryFn: adminApi.tables });
+
+export function useReservationTables() {
+  return useQuery(reservationTablesQueryOptions());
+}
