@@ -130,6 +130,7 @@ describe("desktop sale screen on the full build", () => {
     await snap(page, "delivery-details", delivery);
     await delivery.getByRole("button", { name: "Confirmer" }).click();
     await delivery.waitFor({ state: "detached" });
+    await expect.poll(() => page.getByTestId("delivery-summary").textContent()).toContain("Rue 10, Point E, Dakar");
     await snap(page, "cart-ready");
 
     await cart(page).getByRole("button", { name: "Cuisine" }).click();

@@ -68,8 +68,14 @@ export default function POSPage() {
   }, []);
   // A new cart needs its own approval.
   const cartStarted = usePosCartStore((s) => s.cartItems.length > 0 || Boolean(s.currentOrder));
+  // A finished sale takes its approval and its delivery details with it: the next delivery asks afresh.
+  const wasStarted = useRef(cartStarted);
   useEffect(() => {
-    if (!cartStarted) discountApproval.current = null;
+    if (wasStarted.current && !cartStarted) {
+      discountApproval.current = null;
+      setDelivery(null);
+    }
+    wasStarted.current = cartStarted;
   }, [cartStarted]);
 
   const askPin = pin.ask;
@@ -205,6 +211,8 @@ export default function POSPage() {
         sending={actions.sending}
         approveDiscount={approveDiscount}
         onChooseType={chooseType}
+        delivery={delivery}
+        onEditDelivery={() => setDeliveryOpen(true)}
         onOpenTablePicker={() => setTablePickerOpen(true)}
         onNew={() => void actions.newCart()}
         onCancel={() => setCancelOpen(true)}
@@ -232,6 +240,7 @@ export default function POSPage() {
         onDiscount={(discount) => void applyOrderDiscount(discount)}
         onCloseDiscount={() => setDiscountSubtotal(null)}
         deliveryOpen={deliveryOpen}
+        delivery={delivery}
         onDelivery={(details) => {
           setDelivery(details);
           setDeliveryOpen(false);

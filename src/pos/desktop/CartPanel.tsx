@@ -8,6 +8,8 @@ import { CartActionRow } from "./CartActionRow";
 import { CartHeaderRow } from "./CartHeaderRow";
 import { CartLines } from "./CartLines";
 import { CartTotalsBlock } from "./CartTotalsBlock";
+import type { DeliveryDetails } from "./deliveryDetails";
+import { DeliverySummary } from "./DeliverySummary";
 import { CustomerChip, CustomerSearchPanel } from "./CustomerSearchPanel";
 import { OrderTypeBar } from "./OrderTypeBar";
 import { TableAndCovers } from "./TableAndCovers";
@@ -23,6 +25,8 @@ export interface CartPanelProps {
   sending: boolean;
   approveDiscount: () => Promise<boolean>;
   onChooseType: (type: OrderType) => void;
+  delivery: DeliveryDetails | null;
+  onEditDelivery: () => void;
   onOpenTablePicker: () => void;
   onNew: () => void;
   onCancel: () => void;
@@ -61,6 +65,7 @@ export function CartPanel(props: CartPanelProps) {
     >
       <CartHeaderRow onNew={props.onNew} onCancel={props.onCancel} onOpenSuspended={props.onOpenSuspended} />
       <OrderTypeBar wide={props.wide} onChoose={props.onChooseType} />
+      <DeliverySummary details={props.delivery} onEdit={props.onEditDelivery} />
       <TableAndCovers onOpenTablePicker={props.onOpenTablePicker} />
       <CustomerChip />
       {searching && !hasCustomer && (

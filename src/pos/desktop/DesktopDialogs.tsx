@@ -27,6 +27,8 @@ export interface DesktopDialogsProps {
   onDiscount: (discount: OrderDiscount) => void;
   onCloseDiscount: () => void;
   deliveryOpen: boolean;
+  /** The details held, given back to the dialog when the cashier edits them. */
+  delivery: DeliveryDetails | null;
   onDelivery: (details: DeliveryDetails) => void;
   onCloseDelivery: () => void;
   tablePickerOpen: boolean;
@@ -68,7 +70,9 @@ export function DesktopDialogs(props: DesktopDialogsProps) {
           onClose={props.onCloseDiscount}
         />
       )}
-      {props.deliveryOpen && <DeliveryDetailsDialog onSave={props.onDelivery} onClose={props.onCloseDelivery} />}
+      {props.deliveryOpen && (
+        <DeliveryDetailsDialog initial={props.delivery} onSave={props.onDelivery} onClose={props.onCloseDelivery} />
+      )}
       {props.tablePickerOpen && (
         <TablePicker
           currentTableId={currentTableId}

@@ -44,6 +44,8 @@ function panel(extra: Partial<CartPanelProps> = {}) {
     sending: false,
     approveDiscount: async () => true,
     onChooseType: noop,
+    delivery: null,
+    onEditDelivery: noop,
     onOpenTablePicker: noop,
     onNew: noop,
     onCancel: noop,
