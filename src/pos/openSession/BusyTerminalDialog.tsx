@@ -28,13 +28,15 @@ export function BusyTerminalDialog(props: BusyTerminalDialogProps) {
   return (
     <Modal open closeOnBackdrop={false} labelledBy={titleId} className="w-full max-w-lg">
       <div className="flex flex-col gap-5 p-6">
-        <h2 id={titleId} className="text-2xl font-bold">
-          Terminal déjà occupé
-        </h2>
-        <p className="text-lg">
-          La caisse <strong>{register.name}</strong> est ouverte depuis {clock}
-          {owner ? ` par ${owner}` : ""}.
-        </p>
+        <header className="flex flex-col gap-5">
+          <h2 id={titleId} className="text-2xl font-bold">
+            Terminal déjà occupé
+          </h2>
+          <p className="text-lg">
+            La caisse <strong>{register.name}</strong> est ouverte depuis {clock}
+            {owner ? ` par ${owner}` : ""}.
+          </p>
+        </header>
 
         <button
           type="button"
@@ -60,13 +62,15 @@ export function BusyTerminalDialog(props: BusyTerminalDialogProps) {
           <p className="text-base text-slate-500 dark:text-slate-400">Forcer la clôture nécessite un rôle manager.</p>
         )}
 
-        <button
-          type="button"
-          onClick={onCancel}
-          className="h-14 rounded-xl bg-slate-200 px-5 text-lg font-semibold active:bg-slate-300 dark:bg-slate-800 dark:active:bg-slate-700"
-        >
-          Annuler
-        </button>
+        <footer className="flex flex-col">
+          <button
+            type="button"
+            onClick={onCancel}
+            className="h-14 rounded-xl bg-slate-200 px-5 text-lg font-semibold active:bg-slate-300 dark:bg-slate-800 dark:active:bg-slate-700"
+          >
+            Annuler
+          </button>
+        </footer>
 
         {takeoverError && (
           <p role="alert" className="text-base font-semibold text-red-600 dark:text-red-400">

@@ -38,7 +38,7 @@ export function CancelOrderModal({ open, orderLabel, pending, onClose, onConfirm
   return (
     <Modal open={open} onClose={onClose} labelledBy={titleId} className="w-[min(92vw,480px)]">
       <div className="flex flex-col gap-4 p-6">
-        <div className="flex items-start gap-3">
+        <header className="flex items-start gap-3">
           <span className="rounded-full bg-red-100 p-2 text-red-600 dark:bg-red-950 dark:text-red-400">
             <AlertTriangle className="h-5 w-5" />
           </span>
@@ -50,7 +50,7 @@ export function CancelOrderModal({ open, orderLabel, pending, onClose, onConfirm
               La commande sera annulée définitivement et retirée de la cuisine. Cette action est irréversible.
             </p>
           </div>
-        </div>
+        </header>
 
         <div className="flex flex-col gap-1.5">
           <label htmlFor={fieldId} className="text-sm font-semibold">
@@ -73,7 +73,7 @@ export function CancelOrderModal({ open, orderLabel, pending, onClose, onConfirm
           />
         </div>
 
-        <div className="flex justify-end gap-3">
+        <footer className="flex justify-end gap-3">
           <button
             type="button"
             onClick={onClose}
@@ -91,7 +91,7 @@ export function CancelOrderModal({ open, orderLabel, pending, onClose, onConfirm
             {pending && <Spinner className="h-4 w-4" />}
             {pending ? "Annulation…" : "Annuler la commande"}
           </button>
-        </div>
+        </footer>
       </div>
     </Modal>
   );
