@@ -12,6 +12,7 @@ import { driverRoutes } from "./drivers";
 import { employeeRoutes } from "./employees";
 import { financeRoutes } from "./finance";
 import { healthRoutes } from "./health";
+import { insightRoutes } from "./insights";
 import { kitchenRoutes } from "./kitchen";
 import { modifierGroupRoutes } from "./modifierGroups";
 import { notificationRoutes } from "./notifications";
@@ -63,4 +64,5 @@ export const routeModules: readonly FastifyPluginAsync[] = [
   paymentReportRoutes,
   notificationRoutes,
   aiRoutes,
+  insightRoutes,
 ];

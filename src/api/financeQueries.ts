@@ -8,6 +8,9 @@ export const financeQueryKeys = {
   /** The side bar's own read of the overdue sessions (its own period). */
   overdueForSidebar: ["finance", "registers", "overdue", "sidebar"] as const,
   lastClose: (terminalId: string) => ["finance", "last-close", terminalId] as const,
+  overdueRegisters: ["finance", "registers", "overdue"] as const,
+  openRegisters: ["finance", "registers", "open-all"] as const,
+  dailyReport: (date: string) => ["finance", "report", date] as const,
 };
 
 /**
@@ -57,4 +60,33 @@ export function useOverdueRegisterCount(enabled: boolean): number {
     select: (sessions) => sessions.length,
   });
   return enabled ? (query.data ?? 0) : 0;
+}
+/** Sessions of earlier business days still open: the finance screen's list and the side bar's badge. */
+export const overdueRegistersQueryOptions = () =>
+  queryOptions({
+    queryKey: financeQueryKeys.overdueRegisters,
+    queryFn: () => import("./finance").then(({ financeApi }) => financeApi.getOverdueRegisters()),
+    refetchInterval: 30_000,
+  });
+
+export function useOverdueRegisters(options: { enabled?: boolean } = {}) {
+  return useQuery({ ...overdueRegistersQueryOptions(), enabled: options.enabled ?? true });
+}
+
+/** Every session open now in the restaurant, on any terminal. */
+export function useOpenRegisters() {
+  return useQuery({
+    queryKey: financeQueryKeys.openRegisters,
+    queryFn: () => import("./finance").then(({ financeApi }) => financeApi.getAllOpenRegisters()),
+    refetchInterval: 30_000,
+  });
+}
+
+/** The cash report of one business day; fetched only while a screen shows it. */
+export function useDailyCashReport(date: string, options: { enabled?: boolean } = {}) {
+  return useQuery({
+    queryKey: financeQueryKeys.dailyReport(date),
+    queryFn: () => import("./finance").then(({ financeApi }) => financeApi.getDailyReport(date)),
+    enabled: options.enabled ?? true,
+  });
 }
