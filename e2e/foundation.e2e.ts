@@ -15,10 +15,10 @@ describe("foundation on the full build", () => {
     const page = await road.newPage();
     await signInByEmail(page, road.url, demo.owner);
     await page.waitForURL("**/dashboard");
-    await page.getByRole("heading", { name: "Tableau de bord" }).waitFor();
+    await page.getByRole("heading", { name: /^Bonjour, / }).waitFor();
     await shot(page, "foundation-owner-dashboard");
     await page.reload();
-    await page.getByRole("heading", { name: "Tableau de bord" }).waitFor();
+    await page.getByRole("heading", { name: /^Bonjour, / }).waitFor();
     expect(pathOf(page)).toBe("/dashboard");
   });
 

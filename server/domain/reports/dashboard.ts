@@ -101,7 +101,7 @@ export function dashboardSummary(db: Db, restaurantId: string, now = new Date())
   const tables = statement(
     db,
     `SELECT COALESCE(SUM(status = 'OCCUPIED'), 0) AS occupied, COALESCE(SUM(status = 'AVAILABLE'), 0) AS available
-     FROM floor_tables WHERE restaurant_id = ?`,
+     FROM floor_tables WHERE restaurant_id = ? AND removed_at IS NULL`,
   ).get(restaurantId) as { occupied: number; available: number };
 
   const top = statement(
