@@ -118,9 +118,11 @@ describe("finance road: the day's money from the till to the reports", () => {
 
   it("4. yesterday's forgotten register is closed retroactively and the side bar's count drops", async () => {
     await office.goto(`${road.url}/finance`);
-    const badge = office.getByRole("navigation").getByTestId("overdue-badge");
-    const badged = (await badge.count()) > 0;
-    if (badged) await expect.poll(() => badge.textContent()).toBe("1");
+    // The side bar's "Caisse" entry carries the number of overdue sessions.
+    const group = office.getByRole("button", { name: "Caisse & finance" });
+    if ((await group.getAttribute("aria-expanded")) !== "true") await group.click();
+    const entry = office.getByRole("link", { name: /^Caisse\b/ });
+    await expect.poll(() => entry.textContent()).toBe("Caisse1");
     await office.getByRole("button", { name: "Clôturer", exact: true }).click();
     const dialog = office.getByRole("dialog", { name: "Clôture rétroactive" });
     await dialog.getByText("Solde théorique calculé").waitFor();
@@ -130,7 +132,7 @@ describe("finance road: the day's money from the till to the reports", () => {
     await dialog.getByRole("button", { name: "Confirmer la clôture" }).click();
     await dialog.waitFor({ state: "detached" });
     await office.getByText("Aucune caisse ouverte").waitFor();
-    if (badged) await expect.poll(() => badge.count()).toBe(0);
+    await expect.poll(() => entry.textContent()).toBe("Caisse");
     const overdue = await api("GET", "/finance/registers/overdue");
     expect(overdue.body).toEqual([]);
   });

@@ -141,6 +141,11 @@ export const aiRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
   );
 
+  // The provider chosen for the restaurant (the key card names it); keys are never part of an answer.
+  app.get("/ai/config", { config: { permission: "ai.query" } }, async (request) => ({
+    provider: contextOf(request).provider,
+  }));
+
   app.get(
     "/ai/history",
     { config: { permission: "ai.query" }, schema: { querystring: HistoryQuery } },

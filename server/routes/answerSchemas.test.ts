@@ -80,6 +80,10 @@ const pendingAnswerSchemas = [
   "POST /api/v1/ai/query/agentic", // finance
   "GET /api/v1/ai/history", // finance
   "GET /api/v1/ai/usage", // finance
+  "GET /api/v1/ai/config", // finance
+  "GET /api/v1/insights/sales-forecast", // finance
+  "GET /api/v1/insights/anomalies", // finance
+  "GET /api/v1/insights/stock-forecast", // finance
 ];
 
 describe("answer schemas", () => {
