@@ -219,7 +219,8 @@ export function smartAnswer(
       tone: tone(revenueChange) === "neutral" ? "info" : tone(revenueChange),
     });
   }
-  for (const day of unusualDays(trend.rows)) {
+  // Today is still running: only finished days are compared with the average.
+  for (const day of unusualDays(trend.rows.filter((row) => String(row.Jour) < context.today))) {
     insights.push({
       type: "anomaly",
       label: `Le ${frenchDay(day.day)} a fait ${String(Math.round(day.ratio * 10) / 10).replace(".", ",")} fois la moyenne du jour`,

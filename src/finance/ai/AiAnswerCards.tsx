@@ -36,7 +36,7 @@ export function AiSmartAnswerCard({
               className={`rounded-xl px-4 py-3 ${kpiTones[kpi.tone ?? ""] ?? "bg-slate-50 text-slate-800 dark:bg-slate-800 dark:text-slate-100"}`}
             >
               <p className="text-xs font-semibold uppercase tracking-wide opacity-80">{kpi.label}</p>
-              <p className="text-xl font-bold">{kpi.value}</p>
+              <p className="whitespace-nowrap text-lg font-bold">{kpi.value}</p>
               {kpi.delta && <p className="text-xs">{kpi.delta}</p>}
             </div>
           ))}

@@ -61,7 +61,7 @@ export function RefundsReportTab() {
                 <th className="w-36 px-4 py-2">Date</th>
                 <th className="w-24">N° Cmd</th>
                 <th className="w-28 text-right">Montant</th>
-                <th className="w-32 pl-4">Méthode</th>
+                <th className="w-40 pl-4">Méthode</th>
                 <th>Motif</th>
                 <th className="w-36">Client</th>
                 <th className="w-28">Caissier</th>

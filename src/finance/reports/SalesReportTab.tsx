@@ -116,7 +116,7 @@ export function SalesReportTab() {
                         <tr key={entry.category}>
                           <td className="py-2">{entry.category}</td>
                           <td className="px-3 text-right tabular-nums">{entry.orders}</td>
-                          <td className="px-3 text-right tabular-nums">{money(entry.revenue)}</td>
+                          <td className="whitespace-nowrap px-3 text-right tabular-nums">{money(entry.revenue)}</td>
                           <td className="pl-4">
                             <div className="flex items-center gap-2">
                               <div className="h-2 w-24 overflow-hidden rounded-full bg-slate-100 dark:bg-slate-800">
