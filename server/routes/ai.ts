@@ -23,7 +23,19 @@ import { HttpError } from "../domain/common/errors";
 import { registerToday } from "../domain/registers/registers";
 import { findRestaurant } from "../domain/restaurants/restaurants";
 import { restaurantOf } from "../plugins/auth";
-import { ClassicQuestionBody, DeepQuestionBody, HistoryQuery, SmartQuestionBody, UsageQuery } from "./aiSchemas";
+import {
+  ClassicAnswer,
+  ClassicQuestionBody,
+  ConfigAnswer,
+  DeepAnswer,
+  DeepQuestionBody,
+  HistoryAnswer,
+  HistoryQuery,
+  SmartAnswer,
+  SmartQuestionBody,
+  UsageAnswer,
+  UsageQuery,
+} from "./aiSchemas";
 
 const providers: readonly AiProvider[] = ["CLAUDE", "GEMINI", "OLLAMA"];
 
@@ -90,7 +102,7 @@ export const aiRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     "/ai/query",
-    { config: { permission: "ai.query" }, schema: { body: ClassicQuestionBody } },
+    { config: { permission: "ai.query" }, schema: { body: ClassicQuestionBody, response: { 200: ClassicAnswer } } },
     async (request) => {
       const { question, previousQueryId } = request.body;
       const restaurantId = restaurantOf(request);
@@ -107,7 +119,7 @@ export const aiRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     "/ai/query/smart",
-    { config: { permission: "ai.query" }, schema: { body: SmartQuestionBody } },
+    { config: { permission: "ai.query" }, schema: { body: SmartQuestionBody, response: { 200: SmartAnswer } } },
     async (request) => {
       const { question, previousTurns } = request.body;
       // Only the earlier question is read back: its subject carries on to a follow-up without one.
@@ -131,7 +143,7 @@ export const aiRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     "/ai/query/agentic",
-    { config: { permission: "ai.query" }, schema: { body: DeepQuestionBody } },
+    { config: { permission: "ai.query" }, schema: { body: DeepQuestionBody, response: { 200: DeepAnswer } } },
     async (request) => {
       const result = answer(request, "AGENTIC", request.body.question, (context) =>
         deepAnswer(context, request.body.question),
@@ -142,17 +154,23 @@ export const aiRoutes: FastifyPluginAsyncTypebox = async (app) => {
   );
 
   // The provider chosen for the restaurant (the key card names it); keys are never part of an answer.
-  app.get("/ai/config", { config: { permission: "ai.query" } }, async (request) => ({
-    provider: contextOf(request).provider,
-  }));
+  app.get(
+    "/ai/config",
+    { config: { permission: "ai.query" }, schema: { response: { 200: ConfigAnswer } } },
+    async (request) => ({
+      provider: contextOf(request).provider,
+    }),
+  );
 
   app.get(
     "/ai/history",
-    { config: { permission: "ai.query" }, schema: { querystring: HistoryQuery } },
+    { config: { permission: "ai.query" }, schema: { querystring: HistoryQuery, response: { 200: HistoryAnswer } } },
     async (request) => questionHistory(app.db, restaurantOf(request), request.query.limit ?? 20),
   );
 
-  app.get("/ai/usage", { config: { permission: "ai.query" }, schema: { querystring: UsageQuery } }, async (request) =>
-    assistantUsage(app.db, restaurantOf(request), request.query.days ?? 14, app.config.aiDailyLimit),
+  app.get(
+    "/ai/usage",
+    { config: { permission: "ai.query" }, schema: { querystring: UsageQuery, response: { 200: UsageAnswer } } },
+    async (request) => assistantUsage(app.db, restaurantOf(request), request.query.days ?? 14, app.config.aiDailyLimit),
   );
 };

@@ -68,22 +68,7 @@ const pendingAnswerSchemas = [
   "DELETE /api/v1/admin/stations/:id", // service-a
   "POST /api/v1/payments/:id/refund", // service-a
   "GET /api/v1/printing/system-printers", // service-a
-  "GET /api/v1/reports/dashboard", // finance
-  "GET /api/v1/reports/sales", // finance
-  "GET /api/v1/reports/margin", // finance
-  "GET /api/v1/reports/customers", // finance
-  "GET /api/v1/reports/export/:type", // finance
-  "GET /api/v1/payments/refunds", // finance
-  "GET /api/v1/payments/stats", // finance
-  "POST /api/v1/ai/query", // finance
-  "POST /api/v1/ai/query/smart", // finance
-  "POST /api/v1/ai/query/agentic", // finance
-  "GET /api/v1/ai/history", // finance
-  "GET /api/v1/ai/usage", // finance
-  "GET /api/v1/ai/config", // finance
-  "GET /api/v1/insights/sales-forecast", // finance
-  "GET /api/v1/insights/anomalies", // finance
-  "GET /api/v1/insights/stock-forecast", // finance
+  "GET /api/v1/reports/export/:type", // finance: a file (xlsx or pdf), not a JSON record
 ];
 
 describe("answer schemas", () => {

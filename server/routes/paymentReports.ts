@@ -1,5 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
-import { paymentStats, refundList } from "../domain/reports/paymentReports";
+import { PaymentStats, paymentStats, RefundList, refundList } from "../domain/reports/paymentReports";
 import { reportPeriod } from "../domain/reports/period";
 import { restaurantOf } from "../plugins/auth";
 import { RefundsQuery, StatsQuery } from "./reportSchemas";
@@ -9,7 +9,7 @@ import { RefundsQuery, StatsQuery } from "./reportSchemas";
 export const paymentReportRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     "/payments/refunds",
-    { config: { permission: "payments.read" }, schema: { querystring: RefundsQuery } },
+    { config: { permission: "payments.read" }, schema: { querystring: RefundsQuery, response: { 200: RefundList } } },
     async (request) => {
       const restaurantId = restaurantOf(request);
       const period = reportPeriod(app.db, restaurantId, request.query, 30);
@@ -19,7 +19,7 @@ export const paymentReportRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get(
     "/payments/stats",
-    { config: { permission: "payments.read" }, schema: { querystring: StatsQuery } },
+    { config: { permission: "payments.read" }, schema: { querystring: StatsQuery, response: { 200: PaymentStats } } },
     async (request) => {
       const restaurantId = restaurantOf(request);
       const { startDate, endDate } = request.query;

@@ -1,11 +1,11 @@
 import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
-import { customerMix } from "../domain/reports/customersReport";
-import { dashboardSummary } from "../domain/reports/dashboard";
+import { CustomerMix, customerMix } from "../domain/reports/customersReport";
+import { DashboardSummary, dashboardSummary } from "../domain/reports/dashboard";
 import { reportPdf } from "../domain/reports/exports/pdfFile";
 import { reportTable } from "../domain/reports/exports/reportTables";
 import { reportWorkbook } from "../domain/reports/exports/xlsxFile";
 import { reportPeriod } from "../domain/reports/period";
-import { marginReport, salesReport } from "../domain/reports/salesReport";
+import { MarginReport, marginReport, SalesReportAnswer, salesReport } from "../domain/reports/salesReport";
 import { restaurantOf } from "../plugins/auth";
 import { ExportParams, ExportQuery, PeriodQuery } from "./reportSchemas";
 
@@ -15,13 +15,18 @@ const fileKinds = {
 } as const;
 
 export const reportRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  app.get("/reports/dashboard", { config: { permission: "reports.sales" } }, async (request) =>
-    dashboardSummary(app.db, restaurantOf(request)),
+  app.get(
+    "/reports/dashboard",
+    { config: { permission: "reports.sales" }, schema: { response: { 200: DashboardSummary } } },
+    async (request) => dashboardSummary(app.db, restaurantOf(request)),
   );
 
   app.get(
     "/reports/sales",
-    { config: { permission: "reports.sales" }, schema: { querystring: PeriodQuery } },
+    {
+      config: { permission: "reports.sales" },
+      schema: { querystring: PeriodQuery, response: { 200: SalesReportAnswer } },
+    },
     async (request) => {
       const restaurantId = restaurantOf(request);
       return salesReport(app.db, restaurantId, reportPeriod(app.db, restaurantId, request.query, 7));
@@ -30,7 +35,7 @@ export const reportRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get(
     "/reports/margin",
-    { config: { permission: "reports.sales" }, schema: { querystring: PeriodQuery } },
+    { config: { permission: "reports.sales" }, schema: { querystring: PeriodQuery, response: { 200: MarginReport } } },
     async (request) => {
       const restaurantId = restaurantOf(request);
       return marginReport(app.db, restaurantId, reportPeriod(app.db, restaurantId, request.query, 30));
@@ -39,7 +44,7 @@ export const reportRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get(
     "/reports/customers",
-    { config: { permission: "reports.sales" }, schema: { querystring: PeriodQuery } },
+    { config: { permission: "reports.sales" }, schema: { querystring: PeriodQuery, response: { 200: CustomerMix } } },
     async (request) => {
       const restaurantId = restaurantOf(request);
       return customerMix(app.db, restaurantId, reportPeriod(app.db, restaurantId, request.query, 30));

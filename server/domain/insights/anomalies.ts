@@ -1,3 +1,5 @@
+import { Type, type Static } from "@sinclair/typebox";
+import { NullableText, Num, oneOf, record, Text } from "../common/recordSchemas";
 import type { Db } from "../../db/database";
 import { statement } from "../../db/statements";
 import { registerToday } from "../registers/registers";
@@ -12,15 +14,18 @@ export const minimumBaseline = 3;
 export const noticeablePct = 30;
 export const highPct = 60;
 
-export interface ProductAnomaly {
-  productId: string;
-  productName: string;
-  category: string | null;
-  last7Qty: number;
-  baselineWeekly: number;
-  deltaPct: number;
-  severity: "high" | "medium";
-}
+export const ProductAnomaly = record({
+  productId: Text,
+  productName: Text,
+  category: NullableText,
+  last7Qty: Num,
+  baselineWeekly: Num,
+  deltaPct: Num,
+  severity: oneOf(["high", "medium"] as const),
+});
+export type ProductAnomaly = Static<typeof ProductAnomaly>;
+
+export const AnomalyReport = record({ rising: Type.Array(ProductAnomaly), falling: Type.Array(ProductAnomaly) });
 
 export function productAnomalies(
   db: Db,

@@ -1,3 +1,5 @@
+import { Type, type Static } from "@sinclair/typebox";
+import { Num, oneOf, record, Text } from "../common/recordSchemas";
 import type { Db } from "../../db/database";
 import { statement } from "../../db/statements";
 import { roundMoney } from "../common/sqlHelpers";
@@ -18,17 +20,18 @@ export const forecastDays = 7;
 export const smoothing = 0.3;
 export const intervalShare = 0.15;
 
-export interface SalesForecast {
-  summary: {
-    predictedNext7d: number;
-    actualLast7d: number;
-    trendPct: number;
-    trendDirection: "up" | "down" | "flat";
-    avgDailyRevenue: number;
-  };
-  history: { date: string; revenue: number }[];
-  forecast: { date: string; predicted: number; lower: number; upper: number }[];
-}
+export const SalesForecast = record({
+  summary: record({
+    predictedNext7d: Num,
+    actualLast7d: Num,
+    trendPct: Num,
+    trendDirection: oneOf(["up", "down", "flat"] as const),
+    avgDailyRevenue: Num,
+  }),
+  history: Type.Array(record({ date: Text, revenue: Num })),
+  forecast: Type.Array(record({ date: Text, predicted: Num, lower: Num, upper: Num })),
+});
+export type SalesForecast = Static<typeof SalesForecast>;
 
 /** Daily net revenue of a span of days, every day present. */
 export function netRevenueByDay(

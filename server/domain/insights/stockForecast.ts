@@ -1,3 +1,5 @@
+import { Type, type Static } from "@sinclair/typebox";
+import { NullableNum, NullableText, Num, oneOf, record, Text } from "../common/recordSchemas";
 import type { Db } from "../../db/database";
 import { statement } from "../../db/statements";
 import { roundMoney } from "../common/sqlHelpers";
@@ -12,22 +14,24 @@ import { roundMoney } from "../common/sqlHelpers";
 export const usageDays = 30;
 export const coverDays = 14;
 
-export interface StockForecastItem {
-  id: string;
-  name: string;
-  currentStock: number;
-  unit: string | null;
-  avgDailyUsage: number;
-  daysRemaining: number | null;
-  suggestedReorder: number;
-  restockCost: number;
-  level: "critical" | "low" | "ok" | "overstock";
-}
+export const StockForecastItem = record({
+  id: Text,
+  name: Text,
+  currentStock: Num,
+  unit: NullableText,
+  avgDailyUsage: Num,
+  daysRemaining: NullableNum,
+  suggestedReorder: Num,
+  restockCost: Num,
+  level: oneOf(["critical", "low", "ok", "overstock"] as const),
+});
+export type StockForecastItem = Static<typeof StockForecastItem>;
 
-export interface StockForecast {
-  summary: { critical: number; low: number; totalRestockCost: number };
-  items: StockForecastItem[];
-}
+export const StockForecast = record({
+  summary: record({ critical: Num, low: Num, totalRestockCost: Num }),
+  items: Type.Array(StockForecastItem),
+});
+export type StockForecast = Static<typeof StockForecast>;
 
 const round2 = (value: number) => Math.round(value * 100) / 100;
 

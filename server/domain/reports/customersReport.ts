@@ -1,3 +1,5 @@
+import { type Static } from "@sinclair/typebox";
+import { Num, record, Text } from "../common/recordSchemas";
 import type { Db } from "../../db/database";
 import { statement } from "../../db/statements";
 import type { Period } from "./period";
@@ -7,13 +9,14 @@ import { soldStatuses } from "./salesRows";
 // the period, returning when they had bought before it. Orders without a named customer are counted
 // apart, since nobody can tell whose they were.
 
-export interface CustomerMix {
-  period: { dateFrom: string; dateTo: string };
-  newCustomers: number;
-  returningCustomers: number;
-  totalCustomers: number;
-  anonymousOrders: number;
-}
+export const CustomerMix = record({
+  period: record({ dateFrom: Text, dateTo: Text }),
+  newCustomers: Num,
+  returningCustomers: Num,
+  totalCustomers: Num,
+  anonymousOrders: Num,
+});
+export type CustomerMix = Static<typeof CustomerMix>;
 
 export function customerMix(db: Db, restaurantId: string, period: Period): CustomerMix {
   const counts = statement(

@@ -1,3 +1,5 @@
+import { Type, type Static } from "@sinclair/typebox";
+import { Num, NullableNum, NullableText, orNull, record, Text } from "../common/recordSchemas";
 import type { Db } from "../../db/database";
 import { statement } from "../../db/statements";
 import { roundMoney } from "../common/sqlHelpers";
@@ -11,27 +13,30 @@ import { soldStatuses } from "./salesRows";
 // the weekly growth compares today so far with the same weekday a week ago at the same time, so
 // the morning never reads as a fall against last week's whole day.
 
-export interface DashboardSummary {
-  businessDate: string;
-  todayNet: number;
-  todaySales: number;
-  todayGross: number;
-  todayRefunded: number;
+export const DashboardSummary = record({
+  businessDate: Text,
+  todayNet: Num,
+  todaySales: Num,
+  todayGross: Num,
+  todayRefunded: Num,
   /** Percent change of net revenue against last week at the same moment; null without last week's figure. */
-  weeklyGrowth: number | null;
-  todayOrders: number;
-  activeOrders: number;
-  averageOrderValue: number;
-  occupiedTables: number;
-  availableTables: number;
-  hourlyRevenue: { hour: number; revenue: number }[];
-  topProducts: {
-    product: { id: string; name: string; nameFr: string | null } | null;
-    name: string;
-    quantity: number;
-    count: number;
-  }[];
-}
+  weeklyGrowth: NullableNum,
+  todayOrders: Num,
+  activeOrders: Num,
+  averageOrderValue: Num,
+  occupiedTables: Num,
+  availableTables: Num,
+  hourlyRevenue: Type.Array(record({ hour: Num, revenue: Num })),
+  topProducts: Type.Array(
+    record({
+      product: orNull(record({ id: Text, name: Text, nameFr: NullableText })),
+      name: Text,
+      quantity: Num,
+      count: Num,
+    }),
+  ),
+});
+export type DashboardSummary = Static<typeof DashboardSummary>;
 
 const weekMs = 7 * 86_400_000;
 

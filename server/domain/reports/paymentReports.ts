@@ -1,3 +1,5 @@
+import { Type, type Static } from "@sinclair/typebox";
+import { Instant, NullableText, Num, orNull, record, Text } from "../common/recordSchemas";
 import type { Db } from "../../db/database";
 import { statement } from "../../db/statements";
 import { roundMoney } from "../common/sqlHelpers";
@@ -6,38 +8,38 @@ import { paymentMethods, type PaymentMethod } from "../../../src/shared/vocabula
 
 // The refunds of a period and the takings per payment method.
 
-interface Person {
-  firstName: string;
-  lastName: string;
-}
+const Person = record({ firstName: Text, lastName: Text });
+type Person = Static<typeof Person>;
 
-export interface RefundEntry {
-  id: string;
-  orderId: string;
-  paymentId: string | null;
-  order: {
-    id: string;
-    displayNumber: number;
-    orderNumber: string;
-    type: string;
-    totalAmount: number;
-    customer: Person | null;
-    cashier: Person | null;
-  };
-  method: string;
-  refundAmount: number;
-  refundReason: string | null;
-  refundedAt: string;
-  refundedBy: Person | null;
-  businessDate: string;
-}
+export const RefundEntry = record({
+  id: Text,
+  orderId: Text,
+  paymentId: NullableText,
+  order: record({
+    id: Text,
+    displayNumber: Num,
+    orderNumber: Text,
+    type: Text,
+    totalAmount: Num,
+    customer: orNull(Person),
+    cashier: orNull(Person),
+  }),
+  method: Text,
+  refundAmount: Num,
+  refundReason: NullableText,
+  refundedAt: Instant,
+  refundedBy: orNull(Person),
+  businessDate: Text,
+});
+export type RefundEntry = Static<typeof RefundEntry>;
 
-export interface RefundList {
-  items: RefundEntry[];
+export const RefundList = record({
+  items: Type.Array(RefundEntry),
   /** Amount refunded over the whole period, beyond the listed page too. */
-  total: number;
-  count: number;
-}
+  total: Num,
+  count: Num,
+});
+export type RefundList = Static<typeof RefundList>;
 
 /** The most refunds one answer lists, the latest first. */
 export const maxRefundsListed = 500;
@@ -113,14 +115,15 @@ export function refundList(db: Db, restaurantId: string, period: Period, limit =
   };
 }
 
-export interface PaymentStats {
-  period: { dateFrom: string; dateTo: string };
+export const PaymentStats = record({
+  period: record({ dateFrom: Text, dateTo: Text }),
   /** Amount taken per method, only the methods used, in the till's order of methods. */
-  byMethod: Partial<Record<PaymentMethod, number>>;
-  countByMethod: Partial<Record<PaymentMethod, number>>;
-  total: number;
-  count: number;
-}
+  byMethod: Type.Record(Type.String(), Num),
+  countByMethod: Type.Record(Type.String(), Num),
+  total: Num,
+  count: Num,
+});
+export type PaymentStats = Static<typeof PaymentStats>;
 
 /** Takings of the orders of the period, by the method they were paid with (refunded ones included). */
 export function paymentStats(db: Db, restaurantId: string, period: Period): PaymentStats {
@@ -130,8 +133,8 @@ export function paymentStats(db: Db, restaurantId: string, period: Period): Paym
      WHERE o.restaurant_id = ? AND o.business_date BETWEEN ? AND ? AND p.status IN ('COMPLETED', 'REFUNDED')
      GROUP BY p.method`,
   ).all(restaurantId, period.from, period.to) as { method: PaymentMethod; count: number; total: number }[];
-  const byMethod: Partial<Record<PaymentMethod, number>> = {};
-  const countByMethod: Partial<Record<PaymentMethod, number>> = {};
+  const byMethod: Record<string, number> = {};
+  const countByMethod: Record<string, number> = {};
   for (const method of paymentMethods) {
     const row = rows.find((entry) => entry.method === method);
     if (!row) continue;

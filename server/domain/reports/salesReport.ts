@@ -1,3 +1,5 @@
+import { Type, type Static } from "@sinclair/typebox";
+import { Bool, NullableText, Num, record, Text } from "../common/recordSchemas";
 import type { Db } from "../../db/database";
 import { roundMoney } from "../common/sqlHelpers";
 import { daysOf, type Period } from "./period";
@@ -5,35 +7,29 @@ import { productLines, refundsByDay, soldOrdersByDay, sum, type ProductLine } fr
 
 // Sales and profitability of a period, computed from the orders, their lines and the refunds.
 
-export interface SalesReportAnswer {
-  period: { dateFrom: string; dateTo: string };
-  summary: {
-    grossRevenue: number;
+const PeriodRecord = record({ dateFrom: Text, dateTo: Text });
+
+export const SalesReportAnswer = record({
+  period: PeriodRecord,
+  summary: record({
+    grossRevenue: Num,
     /** Same as grossRevenue, for older readers. */
-    totalRevenue: number;
-    refundedAmount: number;
-    refundCount: number;
-    netRevenue: number;
-    totalOrders: number;
-    avgOrderValue: number;
-  };
-  byCategory: { id: string | null; name: string; quantity: number; revenue: number }[];
-  byProduct: {
-    productId: string | null;
-    name: string;
-    categoryName: string | null;
-    quantity: number;
-    revenue: number;
-  }[];
-  dailyTotals: {
-    date: string;
-    revenue: number;
-    grossRevenue: number;
-    refunds: number;
-    netRevenue: number;
-    orderCount: number;
-  }[];
-}
+    totalRevenue: Num,
+    refundedAmount: Num,
+    refundCount: Num,
+    netRevenue: Num,
+    totalOrders: Num,
+    avgOrderValue: Num,
+  }),
+  byCategory: Type.Array(record({ id: NullableText, name: Text, quantity: Num, revenue: Num })),
+  byProduct: Type.Array(
+    record({ productId: NullableText, name: Text, categoryName: NullableText, quantity: Num, revenue: Num }),
+  ),
+  dailyTotals: Type.Array(
+    record({ date: Text, revenue: Num, grossRevenue: Num, refunds: Num, netRevenue: Num, orderCount: Num }),
+  ),
+});
+export type SalesReportAnswer = Static<typeof SalesReportAnswer>;
 
 export const noCategoryName = "Sans catégorie";
 
@@ -96,24 +92,26 @@ export function salesReport(db: Db, restaurantId: string, period: Period): Sales
   };
 }
 
-export interface MarginLine {
-  id: string | null;
-  name: string;
+export const MarginLine = record({
+  id: NullableText,
+  name: Text,
   /** False when a cost price is missing: that cost counts as 0 and the margin reads too high. */
-  hasCost: boolean;
-  quantity: number;
-  revenue: number;
-  cost: number;
-  profit: number;
-  marginPct: number;
-}
+  hasCost: Bool,
+  quantity: Num,
+  revenue: Num,
+  cost: Num,
+  profit: Num,
+  marginPct: Num,
+});
+export type MarginLine = Static<typeof MarginLine>;
 
-export interface MarginReport {
-  period: { dateFrom: string; dateTo: string };
-  totals: { revenue: number; cost: number; profit: number; marginPct: number };
-  byCategory: MarginLine[];
-  byProduct: MarginLine[];
-}
+export const MarginReport = record({
+  period: PeriodRecord,
+  totals: record({ revenue: Num, cost: Num, profit: Num, marginPct: Num }),
+  byCategory: Type.Array(MarginLine),
+  byProduct: Type.Array(MarginLine),
+});
+export type MarginReport = Static<typeof MarginReport>;
 
 const marginPct = (revenue: number, profit: number) => (revenue > 0 ? Math.round((profit / revenue) * 1000) / 10 : 0);
 
