@@ -14,7 +14,8 @@ export async function registerCors(app: FastifyInstance, origins: CorsOrigins): 
     origin: corsOriginOption(origins),
     credentials: false,
     methods: ["GET", "HEAD", "POST", "PUT", "PATCH", "DELETE"],
-    allowedHeaders: ["Content-Type", "Authorization"],
+    // Idempotency-Key: a payment sent twice (a lost answer) is taken once; its preflight must pass.
+    allowedHeaders: ["Content-Type", "Authorization", "Idempotency-Key"],
     exposedHeaders: ["Retry-After", "Content-Disposition", "X-Total-Count", "X-Next-Cursor"],
     maxAge: 600,
     // A bare OPTIONS (no Origin) is answered like a preflight rather than with a plain-text 400.
