@@ -13,6 +13,7 @@ import { registerChanges } from "./plugins/changes";
 import { registerCors } from "./plugins/cors";
 import { registerErrorHandling } from "./plugins/errors";
 import { registerEvents } from "./plugins/events";
+import { lazySchemaController } from "./plugins/lazySchemas";
 import { registerClientPages } from "./plugins/static";
 import { registerUploads } from "./plugins/uploads";
 import { routeModules } from "./routes";
@@ -33,6 +34,8 @@ export interface BuildOptions {
   checkAnswers?: boolean;
   /** Refuses any SQL whose plan reads a history table whole (the test builds). */
   checkQueryPlans?: boolean;
+  /** Compiles each route's schemas on its first request instead of at start-up (the running server). */
+  compileSchemasOnFirstUse?: boolean;
 }
 
 /** The whole server, not yet listening: tests inject requests or call `listen({ port: 0 })`. */
@@ -53,7 +56,10 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
     const tokenSecret = config.tokenSecret ?? getOrCreateSecret(db, "token_secret");
     const pinSecret = config.pinSecret ?? getOrCreateSecret(db, "pin_secret");
 
-    const app = Fastify({ logger: options.logger ?? false });
+    const app = Fastify({
+      logger: options.logger ?? false,
+      ...(options.compileSchemasOnFirstUse && { schemaController: lazySchemaController }),
+    });
     app.decorate("db", db);
     app.decorate("config", config);
     app.decorate("pinLookup", (restaurantId: string, pin: string) => pinLookup(pinSecret, restaurantId, pin));

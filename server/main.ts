@@ -28,7 +28,7 @@ function printDemoSignIns(config: ServerConfig): void {
 
 async function main(): Promise<void> {
   const config = loadConfig();
-  const app = await buildApp(config, { logger: { level: "info" } });
+  const app = await buildApp(config, { logger: { level: "info" }, compileSchemasOnFirstUse: true });
   await app.listen({ host: config.host, port: config.port });
   const address = app.server.address();
   const port = typeof address === "object" && address ? address.port : config.port;

@@ -15,7 +15,9 @@ import {
   ProductRecord,
   VariantRecord,
 } from "../domain/catalogue/catalogueTypes";
+import { catalogueVersion } from "../domain/catalogue/catalogueVersion";
 import { restaurantOf } from "../plugins/auth";
+import { AnswerCache } from "./answerCache";
 import { enumOf, Id, IdParams } from "./commonSchemas";
 import { Num, record } from "../domain/common/recordSchemas";
 
@@ -39,10 +41,36 @@ const SearchQuery = Type.Object({
 const read = { permission: "products.read" } as const;
 
 export const productRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  // Every till asks for the same list after each change of the menu: it is built once per change of
+  // the restaurant's catalogue and then answered as the text already serialised. Searches are not kept.
+  const productLists = new AnswerCache(32);
+  const pendingLists = new WeakMap<object, { restaurantId: string; version: number; key: string }>();
+
   app.get(
     "/products",
-    { config: read, schema: { querystring: ProductQuery, response: { 200: ProductPage } } },
-    async (request) => listProducts(app.db, restaurantOf(request), request.query),
+    {
+      config: read,
+      schema: { querystring: ProductQuery, response: { 200: ProductPage } },
+      onSend: async (request, reply, payload) => {
+        const pending = pendingLists.get(request);
+        if (pending && reply.statusCode === 200 && typeof payload === "string") {
+          productLists.set(app.db, pending.restaurantId, pending.version, pending.key, payload);
+        }
+        return payload;
+      },
+    },
+    async (request, reply) => {
+      const restaurantId = restaurantOf(request);
+      const { search, ...filter } = request.query;
+      if (search?.trim()) return listProducts(app.db, restaurantId, request.query);
+      const version = catalogueVersion(app.db, restaurantId);
+      const key = JSON.stringify([filter.status, filter.categoryId, filter.trackStock, filter.page, filter.limit]);
+      const kept = productLists.get(app.db, restaurantId, version, key);
+      // Already serialised: Fastify sends JSON text as it is.
+      if (kept) return reply.type("application/json; charset=utf-8").send(kept as never);
+      pendingLists.set(request, { restaurantId, version, key });
+      return listProducts(app.db, restaurantId, filter);
+    },
   );
 
   app.get(

@@ -1,4 +1,3 @@
-import sharp from "sharp";
 import type { Db } from "../../db/database";
 import { nowIso, statement } from "../../db/statements";
 import { badRequest, HttpError, notFound } from "../common/errors";
@@ -42,6 +41,8 @@ export async function prepareImage(bytes: Buffer): Promise<PreparedImage> {
   const kind = sniffImage(bytes);
   if (!kind) throw imageTypeRefused();
   try {
+    // The image library is loaded with the first upload, not at every start of the server.
+    const { default: sharp } = await import("sharp");
     const pipeline = sharp(bytes, { limitInputPixels: 40_000_000 })
       .rotate()
       .resize(maxImageSide, maxImageSide, { fit: "inside", withoutEnlargement: true });

@@ -1,4 +1,3 @@
-import PDFDocument from "pdfkit";
 import type { ReportCell, ReportTable } from "./reportTables";
 
 // The PDF of a report: A4 landscape, the title block, then the table, continued on as many pages
@@ -13,7 +12,9 @@ function printable(text: string): string {
   return text.replace(/[\u202f\u00a0]/g, " ").replace(/\u2212/g, "-");
 }
 
-export function reportPdf(table: ReportTable): Promise<Buffer> {
+export async function reportPdf(table: ReportTable): Promise<Buffer> {
+  // The PDF library is loaded with the first export, not at every start of the server.
+  const { default: PDFDocument } = await import("pdfkit");
   const doc = new PDFDocument({
     size: "A4",
     layout: "landscape",

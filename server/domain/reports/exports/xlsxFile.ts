@@ -1,10 +1,11 @@
-import ExcelJS from "exceljs";
+// The spreadsheet library is loaded with the first export, not at every start of the server.
 import type { ReportTable } from "./reportTables";
 
 // The spreadsheet of a report: a title block, then the table with typed cells (amounts stay
 // numbers, shown in the restaurant's currency), its header frozen and filterable.
 
 export async function reportWorkbook(table: ReportTable): Promise<Buffer> {
+  const { default: ExcelJS } = await import("exceljs");
   const workbook = new ExcelJS.Workbook();
   workbook.creator = "Salvorant";
   workbook.created = new Date();
