@@ -1,5 +1,5 @@
 import { useQueryClient } from "@tanstack/react-query";
-import { ChevronLeft, ChevronRight, Crown, Gift, Loader2, Plus, Search, Users } from "lucide-react";
+import { ChevronLeft, ChevronRight, Crown, Gift, Plus, Search, Users } from "lucide-react";
 import { motion } from "motion/react";
 import { useState } from "react";
 import { customerPageSize, customerQueryKeys, useCustomerList } from "../api/customerQueries";
@@ -16,6 +16,7 @@ import { LoyaltyAdjustDialog } from "./customers/LoyaltyAdjustDialog";
 import { useDebouncedValue } from "./customers/useDebouncedValue";
 import { isVip } from "../shared/customerRules";
 import { notifyDone, notifyProblem } from "./notify";
+import { Spinner } from "../ui/Spinner";
 
 // The search runs on the server, over the whole file: asked once the typing pauses.
 const searchPauseMs = 250;
@@ -134,7 +135,7 @@ export default function CustomersPage() {
       <AdminCard>
         {list.isPending ? (
           <div className="flex justify-center p-10">
-            <Loader2 className="h-6 w-6 animate-spin text-orange-500" aria-label="Chargement" />
+            <Spinner className="h-6 w-6 text-orange-600 dark:text-orange-400" label="Chargement" />
           </div>
         ) : (
           <CustomerTable

@@ -1,7 +1,6 @@
 import { useState } from "react";
 import { useNavigate } from "react-router";
 import { useQuery, useQueryClient } from "@tanstack/react-query";
-import { Loader2 } from "lucide-react";
 import { toast } from "sonner";
 import { floorPlansQueryOptions, floorTablesQueryOptions, tableQueryKeys } from "../api/tableQueries";
 import type { Table } from "../api/tableTypes";
@@ -13,6 +12,7 @@ import { NewFloorPlanDialog } from "./tables/NewFloorPlanDialog";
 import { NewTableDialog } from "./tables/NewTableDialog";
 import { TableActionPopover } from "./tables/TableActionPopover";
 import { useFloorChanges } from "./tables/useFloorChanges";
+import { Spinner } from "../ui/Spinner";
 
 /** The rooms and their tables: status at a glance, orders reopened on the sale screen, layout by dragging. */
 export default function TablesPage() {
@@ -81,8 +81,8 @@ export default function TablesPage() {
         onRemoveRoom={removeRoom}
       />
       {loading ? (
-        <div className="flex h-96 items-center justify-center" role="status" aria-label="Chargement">
-          <Loader2 className="h-8 w-8 animate-spin text-orange-500" aria-hidden />
+        <div className="flex h-96 items-center justify-center">
+          <Spinner className="h-8 w-8 text-orange-600 dark:text-orange-400" label="Chargement" />
         </div>
       ) : !room ? (
         <p className="rounded-xl border border-dashed border-slate-300 p-12 text-center text-slate-500">

@@ -1,6 +1,7 @@
-import { ChefHat, CreditCard, LoaderCircle, Pause, Printer, Tag, UserRound } from "lucide-react";
+import { ChefHat, CreditCard, Pause, Printer, Tag, UserRound } from "lucide-react";
 import { usePermission } from "../../state/usePermission";
 import { usePosCartStore } from "../posCartStore";
+import { Spinner } from "../../ui/Spinner";
 
 export interface CartActionRowProps {
   total: string;
@@ -37,11 +38,7 @@ export function CartActionRow(props: CartActionRowProps) {
             onClick={props.onKitchen}
             className={`${action} bg-amber-100 text-amber-800 hover:bg-amber-200 dark:bg-amber-500/15 dark:text-amber-200 dark:hover:bg-amber-500/25`}
           >
-            {props.creating || props.sending ? (
-              <LoaderCircle size={16} className="animate-spin" aria-hidden />
-            ) : (
-              <ChefHat size={16} aria-hidden />
-            )}
+            {props.creating || props.sending ? <Spinner className="h-4 w-4" /> : <ChefHat size={16} aria-hidden />}
             Cuisine
           </button>
         )}

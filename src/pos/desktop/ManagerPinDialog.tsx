@@ -1,8 +1,9 @@
-import { KeyRound, LoaderCircle } from "lucide-react";
+import { KeyRound } from "lucide-react";
 import { useState } from "react";
 import { errorMessage } from "../../api/apiClient";
 import { authApi } from "../../api/auth";
 import { AdminModal, PrimaryButton, SecondaryButton, inputClass } from "../../ui/admin";
+import { Spinner } from "../../ui/Spinner";
 
 export interface ManagerPinDialogProps {
   /** What the PIN is asked for, e.g. "la remise". */
@@ -47,7 +48,7 @@ export function ManagerPinDialog({ purpose, onApproved, onCancel }: ManagerPinDi
         <>
           <SecondaryButton onClick={onCancel}>Annuler</SecondaryButton>
           <PrimaryButton disabled={!ready} onClick={() => void submit()}>
-            {checking && <LoaderCircle size={16} className="animate-spin" aria-hidden />} Valider
+            {checking && <Spinner className="h-4 w-4" />} Valider
           </PrimaryButton>
         </>
       }

@@ -1,12 +1,13 @@
 import { useEffect } from "react";
 import { useQuery } from "@tanstack/react-query";
 import { useParams } from "react-router";
-import { Loader2, Printer } from "lucide-react";
+import { Printer } from "lucide-react";
 import { errorMessage } from "../../api/apiClient";
 import { receiptQueryOptions } from "../../api/paymentQueries";
 import { PaymentReceiptPrintout } from "./PaymentReceiptPrintout";
 import { ensurePrintStyle, RECEIPT_PRINT_STYLE_ID } from "./printStyle";
 import { usePrintAction } from "./usePrintAction";
+import { Spinner } from "../../ui/Spinner";
 
 /**
  * The payment receipt of one order as a page of its own, opened in a new tab from the order
@@ -30,11 +31,7 @@ export default function ReceiptPage() {
           disabled={!receipt.data || printing}
           className="inline-flex items-center gap-2 rounded-lg bg-orange-500 px-4 py-2 text-sm font-medium text-white shadow-sm hover:bg-orange-600 disabled:cursor-not-allowed disabled:opacity-50"
         >
-          {printing ? (
-            <Loader2 className="h-4 w-4 animate-spin" aria-hidden />
-          ) : (
-            <Printer className="h-4 w-4" aria-hidden />
-          )}
+          {printing ? <Spinner className="h-4 w-4" /> : <Printer className="h-4 w-4" aria-hidden />}
           Imprimer
         </button>
       </div>
@@ -46,8 +43,8 @@ export default function ReceiptPage() {
         ) : receipt.data ? (
           <PaymentReceiptPrintout receipt={receipt.data} />
         ) : (
-          <div className="flex justify-center p-8" role="status" aria-label="Chargement">
-            <Loader2 className="h-6 w-6 animate-spin text-slate-500" aria-hidden />
+          <div className="flex justify-center p-8">
+            <Spinner className="h-6 w-6 text-slate-500" label="Chargement" />
           </div>
         )}
       </div>
