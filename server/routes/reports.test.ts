@@ -246,6 +246,20 @@ describe("access to the reports", () => {
     other = await signUpOtherRestaurant(app);
   });
 
+  it("give another restaurant a sales file without these sales", async () => {
+    const ExcelJS = (await import("exceljs")).default;
+    const response = await app.inject({
+      method: "GET",
+      url: `/api/v1/reports/export/sales?format=excel&startDate=${today}&endDate=${today}`,
+      headers: { authorization: `Bearer ${other.token}` },
+    });
+    expect(response.statusCode).toBe(200);
+    const workbook = new ExcelJS.Workbook();
+    await workbook.xlsx.load(response.rawPayload as unknown as ArrayBuffer);
+    const sheet = workbook.worksheets[0];
+    expect((sheet.getRow(sheet.rowCount).values as unknown[]).slice(1)).toEqual(["Total", 0, 0, 0, 0]);
+  });
+
   it.each(routes)("%s shows another restaurant none of these sales", async (route) => {
     const answer = await other.get(route);
     expect(answer.status).toBe(200);
