@@ -1,10 +1,15 @@
 import { Landmark, LockKeyhole } from "lucide-react";
-import { useEffect, useRef, useState } from "react";
+import { lazy, Suspense, useEffect, useRef, useState } from "react";
 import { useNavigate } from "react-router";
 import { useCurrentRegister } from "../../api/financeQueries";
 import { usePermission } from "../../state/usePermission";
 import { formatAmount } from "../../ui/format";
 import { openingTime, registerBalance } from "./registerChipText";
+
+// The closing dialog comes with the first closing, not with every page of the back office.
+const CloseMySessionDialog = lazy(() =>
+  import("../../finance/registers/CloseMySessionDialog").then((module) => ({ default: module.CloseMySessionDialog })),
+);
 
 /** The signed-in user's open register in the header, with its balances in a drop-down. */
 export function RegisterChip() {
@@ -13,6 +18,7 @@ export function RegisterChip() {
   // Roles that never hold a register are not asked for one every 30 s.
   const register = useCurrentRegister({ enabled: can("finance.register.read"), refetchInterval: 30_000 });
   const [open, setOpen] = useState(false);
+  const [closing, setClosing] = useState(false);
   const box = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
@@ -25,11 +31,18 @@ export function RegisterChip() {
   }, [open]);
 
   const session = register.data;
-  if (!session) return null;
+  if (!session) {
+    return closing ? (
+      <Suspense fallback={null}>
+        <CloseMySessionDialog open onClose={() => setClosing(false)} />
+      </Suspense>
+    ) : null;
+  }
   const time = openingTime(session.openedAt);
   // Sessions are closed on the finance screen; a cashier who may close their own session but may not
-  // open that screen gets no button that would end on "Accès refusé".
-  const canClose = can("finance.read");
+  // open that screen closes it here, in the finance closing dialog, rather than on "Accès refusé".
+  const closeHere = !can("finance.read") && can("finance.register.close");
+  const canClose = can("finance.read") || closeHere;
 
   return (
     <div className="relative" ref={box}>
@@ -72,7 +85,8 @@ export function RegisterChip() {
               type="button"
               onClick={() => {
                 setOpen(false);
-                navigate("/finance");
+                if (closeHere) setClosing(true);
+                else navigate("/finance");
               }}
               className="mt-4 flex w-full items-center justify-center gap-2 rounded-lg bg-red-50 px-3 py-2 font-medium text-red-600 hover:bg-red-100 dark:bg-red-500/10 dark:text-red-300"
             >
@@ -80,6 +94,11 @@ export function RegisterChip() {
             </button>
           )}
         </div>
+      )}
+      {closing && (
+        <Suspense fallback={null}>
+          <CloseMySessionDialog open onClose={() => setClosing(false)} />
+        </Suspense>
       )}
     </div>
   );

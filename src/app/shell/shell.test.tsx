@@ -11,6 +11,10 @@ import { AppHeader } from "./AppHeader";
 import { Sidebar } from "./Sidebar";
 import { sidebarGroupsKey } from "./sidebarGroupsStorage";
 
+vi.mock("../../finance/registers/CloseMySessionDialog", () => ({
+  CloseMySessionDialog: ({ open }: { open: boolean }) => (open ? <div data-testid="close-my-session" /> : null),
+}));
+
 vi.mock("../../api/socket", () => ({
   connectSocket: vi.fn(),
   disconnectSocket: vi.fn(),
@@ -53,6 +57,7 @@ function renderAt(path: string, element: ReactNode, seed?: (client: QueryClient)
         <Routes>
           <Route path="/login" element={<Landing />} />
           <Route path="/profile" element={<Landing />} />
+          <Route path="/finance" element={<Landing />} />
           <Route path="*" element={element} />
         </Routes>
       </MemoryRouter>
@@ -265,10 +270,10 @@ describe("AppHeader", () => {
   });
 
   it.each([
-    ["MANAGER", true],
-    // A cashier may close their own session but cannot open the finance screen: no dead-end button.
-    ["CASHIER", false],
-  ])("the register drop-down of a %s offers 'Clôturer ma session': %s", async (role, offered) => {
+    ["MANAGER", "/finance"],
+    // A cashier may close their own session but cannot open the finance screen: the closing dialog opens here.
+    ["CASHIER", "dialog"],
+  ])("'Clôturer ma session' of a %s leads to %s", async (role, target) => {
     signIn(staff(role));
     renderAt("/pos/open-session", <AppHeader />, (client) =>
       client.setQueryData(["finance", "register", "current"], {
@@ -276,11 +281,14 @@ describe("AppHeader", () => {
         name: "Caisse 1",
         openingBalance: 5000,
         expectedBalance: 7500,
+        isOpen: true,
       }),
     );
     await userEvent.click(screen.getByTestId("register-chip"));
     expect(screen.getByText("Session en cours")).toBeInTheDocument();
-    expect(screen.queryByRole("button", { name: /Clôturer ma session/ }) !== null).toBe(offered);
+    await userEvent.click(screen.getByRole("button", { name: /Clôturer ma session/ }));
+    if (target === "dialog") expect(await screen.findByTestId("close-my-session")).toBeInTheDocument();
+    else expect(await screen.findByTestId("landed")).toHaveTextContent("/finance");
   });
 
   it("shows U and Utilisateur without a first name, and hides Paramètres from a role that cannot open it", async () => {
