@@ -59,15 +59,6 @@ const pendingAnswerSchemas = [
   "POST /api/v1/stock/suppliers", // catalogue
   "PATCH /api/v1/admin/suppliers/:id", // catalogue
   "DELETE /api/v1/admin/suppliers/:id", // catalogue
-  "GET /api/v1/orders", // service-a
-  "POST /api/v1/tables", // service-a
-  "POST /api/v1/tables/bulk-positions", // service-a
-  "DELETE /api/v1/tables/:id", // service-a
-  "POST /api/v1/floor-plans", // service-a
-  "DELETE /api/v1/floor-plans/:id", // service-a
-  "DELETE /api/v1/admin/stations/:id", // service-a
-  "POST /api/v1/payments/:id/refund", // service-a
-  "GET /api/v1/printing/system-printers", // service-a
   "GET /api/v1/reports/export/:type", // finance: a file (xlsx or pdf), not a JSON record
 ];
 

@@ -9,6 +9,7 @@ import {
   updateStation,
 } from "../domain/kitchen/kitchenStations";
 import { listStations, listStationTickets, KitchenOrderRecord, StationRecord } from "../domain/kitchen/kitchenTickets";
+import { RemovedRecord } from "../domain/common/recordSchemas";
 import { restaurantOf } from "../plugins/auth";
 import { enumOf, FreeText, Id, IdParams, ItemParams, nullable, withoutNulls } from "./commonSchemas";
 import { kitchenTicketStatuses } from "../../src/shared/vocabulary";
@@ -108,7 +109,10 @@ export const kitchenRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
   );
 
-  app.delete("/admin/stations/:id", { config: manage, schema: { params: IdParams } }, async (request) =>
-    app.change(request, ({ db, restaurantId }) => removeStation(db, restaurantId, request.params.id)),
+  app.delete(
+    "/admin/stations/:id",
+    { config: manage, schema: { response: { 200: RemovedRecord }, params: IdParams } },
+    async (request) =>
+      app.change(request, ({ db, restaurantId }) => removeStation(db, restaurantId, request.params.id)),
   );
 };

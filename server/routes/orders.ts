@@ -5,7 +5,7 @@ import { findRestaurant } from "../domain/restaurants/restaurants";
 import { badRequest } from "../domain/common/errors";
 import { sendOrderToKitchen, SendResult } from "../domain/kitchen/kitchen";
 import { duplicateOrder } from "../domain/orders/orderDuplicate";
-import { listOrderHistory } from "../domain/orders/orderHistory";
+import { listOrderHistory, OrderHistoryPage } from "../domain/orders/orderHistory";
 import { getOrder, listOpenOrders } from "../domain/orders/orderRecords";
 import { orderStatuses, type OrderStatus } from "../../src/shared/vocabulary";
 import { recordAudit } from "../domain/audit/auditLog";
@@ -78,7 +78,10 @@ export const orderRoutes: FastifyPluginAsyncTypebox = async (app) => {
   // The history: one page of orders with its meta, filtered by business day, type, status and a search.
   app.get(
     "/orders",
-    { config: { permission: "orders.read" }, schema: { querystring: HistoryQuery } },
+    {
+      config: { permission: "orders.read" },
+      schema: { response: { 200: OrderHistoryPage }, querystring: HistoryQuery },
+    },
     async (request) => {
       const { statusIn, ...query } = request.query;
       return listOrderHistory(app.db, restaurantOf(request), { ...query, statusIn: statusList(statusIn) });

@@ -4,7 +4,7 @@ import type { FastifyReply, FastifyRequest } from "fastify";
 import { requestFingerprint, runOnce } from "../domain/payments/idempotency";
 import { takePayments, type PaymentPart } from "../domain/payments/payments";
 import { buildReceipt, ReceiptRecord } from "../domain/payments/receipts";
-import { refundPayment } from "../domain/payments/refunds";
+import { RefundOutcome, refundPayment } from "../domain/payments/refunds";
 import { recordAudit } from "../domain/audit/auditLog";
 import { auditActorOf } from "../plugins/auditActor";
 import { restaurantOf } from "../plugins/auth";
@@ -110,7 +110,10 @@ export const paymentRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     "/payments/:id/refund",
-    { config: { permission: "payments.refund" }, schema: { params: IdParams, body: RefundBody } },
+    {
+      config: { permission: "payments.refund" },
+      schema: { response: { 201: RefundOutcome }, params: IdParams, body: RefundBody },
+    },
     async (request, reply) => {
       const outcome = app.change(request, ({ db, actor, outbox }) => {
         const done = refundPayment(db, actor, request.params.id, request.body, outbox);

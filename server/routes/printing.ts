@@ -3,7 +3,7 @@ import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import { findRestaurant } from "../domain/restaurants/restaurants";
 import { billLines, escPosTicket } from "../domain/printing/billTicket";
 import { getOrder } from "../domain/orders/orderRecords";
-import { listSystemPrinters } from "../domain/printing/systemPrinters";
+import { listSystemPrinters, SystemPrinter } from "../domain/printing/systemPrinters";
 import { printerTarget, printTicket } from "../domain/printing/ticketPrinter";
 import { restaurantOf } from "../plugins/auth";
 import { Id, PrintAnswer } from "./commonSchemas";
@@ -31,7 +31,9 @@ export const printingRoutes: FastifyPluginAsyncTypebox = async (app) => {
   );
 
   // The printers of the till PC the server runs on; a cloud server has none to offer.
-  app.get("/printing/system-printers", { config: { permission: "settings.read" } }, async () =>
-    app.config.deploymentMode === "cloud" ? [] : listSystemPrinters(),
+  app.get(
+    "/printing/system-printers",
+    { config: { permission: "settings.read" }, schema: { response: { 200: Type.Array(SystemPrinter) } } },
+    async () => (app.config.deploymentMode === "cloud" ? [] : listSystemPrinters()),
   );
 };

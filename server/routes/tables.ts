@@ -1,6 +1,14 @@
 import { Type } from "@sinclair/typebox";
 import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
-import { createFloorPlan, createTable, moveTables, removeFloorPlan, removeTable } from "../domain/tables/floorLayout";
+import { RemovedRecord } from "../domain/common/recordSchemas";
+import {
+  createFloorPlan,
+  createTable,
+  MovedTables,
+  moveTables,
+  removeFloorPlan,
+  removeTable,
+} from "../domain/tables/floorLayout";
 import {
   changeTableStatus,
   getFloorPlan,
@@ -54,16 +62,22 @@ export const tableRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => listTables(app.db, restaurantOf(request), request.query),
   );
 
-  app.post("/tables", { config: layout, schema: { body: TableBody } }, async (request, reply) => {
-    const table = app.change(request, ({ db, restaurantId, outbox }) =>
-      createTable(db, restaurantId, request.body, outbox),
-    );
-    return reply.code(201).send(table);
-  });
+  app.post(
+    "/tables",
+    { config: layout, schema: { response: { 201: TableRecord }, body: TableBody } },
+    async (request, reply) => {
+      const table = app.change(request, ({ db, restaurantId, outbox }) =>
+        createTable(db, restaurantId, request.body, outbox),
+      );
+      return reply.code(201).send(table);
+    },
+  );
 
   // Every position of one drag in one transaction: all written, or none.
-  app.post("/tables/bulk-positions", { config: layout, schema: { body: PositionsBody } }, async (request) =>
-    app.change(request, ({ db, restaurantId }) => moveTables(db, restaurantId, request.body)),
+  app.post(
+    "/tables/bulk-positions",
+    { config: layout, schema: { response: { 200: MovedTables }, body: PositionsBody } },
+    async (request) => app.change(request, ({ db, restaurantId }) => moveTables(db, restaurantId, request.body)),
   );
 
   app.get(
@@ -72,8 +86,11 @@ export const tableRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => getTable(app.db, restaurantOf(request), request.params.id),
   );
 
-  app.delete("/tables/:id", { config: layout, schema: { params: IdParams } }, async (request) =>
-    app.change(request, ({ db, restaurantId, outbox }) => removeTable(db, restaurantId, request.params.id, outbox)),
+  app.delete(
+    "/tables/:id",
+    { config: layout, schema: { response: { 200: RemovedRecord }, params: IdParams } },
+    async (request) =>
+      app.change(request, ({ db, restaurantId, outbox }) => removeTable(db, restaurantId, request.params.id, outbox)),
   );
 
   app.patch(
@@ -94,10 +111,14 @@ export const tableRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => listFloorPlans(app.db, restaurantOf(request)),
   );
 
-  app.post("/floor-plans", { config: layout, schema: { body: FloorPlanBody } }, async (request, reply) => {
-    const room = app.change(request, ({ db, restaurantId }) => createFloorPlan(db, restaurantId, request.body));
-    return reply.code(201).send(room);
-  });
+  app.post(
+    "/floor-plans",
+    { config: layout, schema: { response: { 201: FloorPlanRecord }, body: FloorPlanBody } },
+    async (request, reply) => {
+      const room = app.change(request, ({ db, restaurantId }) => createFloorPlan(db, restaurantId, request.body));
+      return reply.code(201).send(room);
+    },
+  );
 
   app.get(
     "/floor-plans/:id",
@@ -105,7 +126,10 @@ export const tableRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => getFloorPlan(app.db, restaurantOf(request), request.params.id),
   );
 
-  app.delete("/floor-plans/:id", { config: layout, schema: { params: IdParams } }, async (request) =>
-    app.change(request, ({ db, restaurantId }) => removeFloorPlan(db, restaurantId, request.params.id)),
+  app.delete(
+    "/floor-plans/:id",
+    { config: layout, schema: { response: { 200: RemovedRecord }, params: IdParams } },
+    async (request) =>
+      app.change(request, ({ db, restaurantId }) => removeFloorPlan(db, restaurantId, request.params.id)),
   );
 };

@@ -44,3 +44,7 @@ export const NullableNum = orNull(Type.Number());
 /** A person as the records name them. */
 export const PersonRecord = record({ id: Text, firstName: Text, lastName: Text });
 export type PersonRecord = Static<typeof PersonRecord>;
+
+/** The answer of a removal: the id of what went. */
+export const RemovedRecord = record({ id: Text });
+export type RemovedRecord = Static<typeof RemovedRecord>;

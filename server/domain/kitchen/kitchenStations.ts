@@ -2,6 +2,7 @@ import { randomUUID } from "node:crypto";
 import type { Db } from "../../db/database";
 import { nowIso, statement } from "../../db/statements";
 import { badRequest, conflict, errorCodes, notFound } from "../common/errors";
+import type { RemovedRecord } from "../common/recordSchemas";
 import {
   activeKitchenStatuses,
   stationRecords,
@@ -123,7 +124,7 @@ export function listAllStations(db: Db, restaurantId: string): StationRecord[] {
 }
 
 /** A station whose cooks still have tickets to make cannot go: those tickets would vanish from the kitchen. */
-export function removeStation(db: Db, restaurantId: string, id: string): { id: string } {
+export function removeStation(db: Db, restaurantId: string, id: string): RemovedRecord {
   const row = stationRowOr404(db, restaurantId, id);
   const { active } = statement(
     db,

@@ -1,7 +1,11 @@
+import type { Static } from "@sinclair/typebox";
+import { Type } from "@sinclair/typebox";
 import type { Db } from "../../db/database";
 import { statement } from "../../db/statements";
+import { Num, record } from "../common/recordSchemas";
 import { containsPattern } from "../common/sqlHelpers";
-import { orderRecords, type OrderRecord, type OrderRow } from "./orderRecords";
+import { orderRecords, type OrderRow } from "./orderRecords";
+import { OrderRecord } from "./orderShapes";
 import type { OrderStatus, OrderType } from "../../../src/shared/vocabulary";
 
 // The order history: one page of a restaurant's orders, newest first, by business day, type,
@@ -20,17 +24,11 @@ export interface OrderHistoryQuery {
   statusIn?: readonly OrderStatus[];
 }
 
-export interface PageMeta {
-  total: number;
-  page: number;
-  limit: number;
-  totalPages: number;
-}
+export const PageMeta = record({ total: Num, page: Num, limit: Num, totalPages: Num });
+export type PageMeta = Static<typeof PageMeta>;
 
-export interface OrderHistoryPage {
-  data: OrderRecord[];
-  meta: PageMeta;
-}
+export const OrderHistoryPage = record({ data: Type.Array(OrderRecord), meta: PageMeta });
+export type OrderHistoryPage = Static<typeof OrderHistoryPage>;
 
 export const historyPageSize = 25;
 export const maxHistoryPageSize = 100;

@@ -1,11 +1,14 @@
 import { randomUUID } from "node:crypto";
+import type { Static } from "@sinclair/typebox";
 import type { Db } from "../../db/database";
 import { nowIso, statement } from "../../db/statements";
 import { badRequest, conflict, errorCodes, notFound } from "../common/errors";
 import type { Outbox } from "../common/outbox";
+import { Instant, Num, NullableText, record, Text } from "../common/recordSchemas";
 import { roundMoney } from "../common/sqlHelpers";
 import { announceOrderStatus } from "../orders/orderEvents";
-import { getOrder, orderRowOr404, type OrderRecord, type PaymentRecord } from "../orders/orderRecords";
+import { getOrder, orderRowOr404 } from "../orders/orderRecords";
+import { OrderRecord, PaymentRecord } from "../orders/orderShapes";
 import type { Actor } from "../common/actor";
 import { addCashTaking, currentRegisterRow } from "../registers/registers";
 import { findRestaurant } from "../restaurants/restaurants";
@@ -19,25 +22,23 @@ export interface RefundInput {
   amount?: number;
 }
 
-export interface RefundRecord {
-  id: string;
-  paymentId: string;
-  orderId: string;
-  amount: number;
-  method: string;
-  reason: string;
-  refundedBy: string | null;
+export const RefundRecord = record({
+  id: Text,
+  paymentId: Text,
+  orderId: Text,
+  amount: Num,
+  method: Text,
+  reason: Text,
+  refundedBy: NullableText,
   /** The drawer the cash of a cash refund came out of. */
-  registerSessionId: string | null;
-  businessDate: string;
-  refundedAt: string;
-}
+  registerSessionId: NullableText,
+  businessDate: Text,
+  refundedAt: Instant,
+});
+export type RefundRecord = Static<typeof RefundRecord>;
 
-export interface RefundOutcome {
-  refund: RefundRecord;
-  payment: PaymentRecord;
-  order: OrderRecord;
-}
+export const RefundOutcome = record({ refund: RefundRecord, payment: PaymentRecord, order: OrderRecord });
+export type RefundOutcome = Static<typeof RefundOutcome>;
 
 interface PaymentRow {
   id: string;

@@ -1,12 +1,12 @@
 import { execFile } from "node:child_process";
+import type { Static } from "@sinclair/typebox";
+import { Bool, record, Text } from "../common/recordSchemas";
 
 // The printers installed on the machine the server runs on (the till PC), for the printer
 // chooser's USB mode. A machine without any, or without a way to list them, answers an empty list.
 
-export interface SystemPrinter {
-  name: string;
-  isDefault: boolean;
-}
+export const SystemPrinter = record({ name: Text, isDefault: Bool });
+export type SystemPrinter = Static<typeof SystemPrinter>;
 
 export const listTimeoutMs = 4000;
 

@@ -1,8 +1,10 @@
 import { randomUUID } from "node:crypto";
+import { type Static } from "@sinclair/typebox";
 import type { Db } from "../../db/database";
 import { nowIso, statement } from "../../db/statements";
 import { badRequest, conflict, errorCodes, notFound } from "../common/errors";
 import type { Outbox } from "../common/outbox";
+import { Num, record, type RemovedRecord } from "../common/recordSchemas";
 import {
   findTableRow,
   getFloorPlan,
@@ -36,6 +38,9 @@ export interface TableInput {
   width?: number;
   height?: number;
 }
+
+export const MovedTables = record({ updated: Num });
+export type MovedTables = Static<typeof MovedTables>;
 
 export interface TablePosition {
   id: string;
@@ -82,7 +87,7 @@ export function createFloorPlan(db: Db, restaurantId: string, input: FloorPlanIn
 }
 
 /** A room goes only once it is empty: its tables must be removed (or moved) first. */
-export function removeFloorPlan(db: Db, restaurantId: string, id: string): { id: string } {
+export function removeFloorPlan(db: Db, restaurantId: string, id: string): RemovedRecord {
   const room = floorPlanRowOr404(db, restaurantId, id);
   const tables = floorTableCount(db, room.id);
   if (tables > 0) {
@@ -139,7 +144,7 @@ export function createTable(db: Db, restaurantId: string, input: TableInput, out
  * A table still holding guests' orders cannot go. A removed table leaves the floor for good, but
  * the orders it served keep their table number.
  */
-export function removeTable(db: Db, restaurantId: string, id: string, outbox: Outbox): { id: string } {
+export function removeTable(db: Db, restaurantId: string, id: string, outbox: Outbox): RemovedRecord {
   const table = findTableRow(db, restaurantId, id);
   if (!table) throw notFound("Table introuvable");
   const open = openOrderCount(db, table.id);
@@ -159,7 +164,7 @@ export function removeTable(db: Db, restaurantId: string, id: string, outbox: Ou
  * Every position of one drag written together, or none: one unknown table refuses the whole
  * list, so the plan on the server never ends half moved.
  */
-export function moveTables(db: Db, restaurantId: string, positions: readonly TablePosition[]): { updated: number } {
+export function moveTables(db: Db, restaurantId: string, positions: readonly TablePosition[]): MovedTables {
   const latest = new Map<string, TablePosition>();
   for (const position of positions) latest.set(position.id, position);
   const now = nowIso();
