@@ -17,6 +17,14 @@ import { measureOrderLoad, tills } from "./benchOrders";
 import { buildBareReactPage, measureSignIn, moduleSizesOf, signInBudget } from "./benchSignIn";
 import { benchReports } from "./benchReports";
 import { cartLines, measureTillTaps, measuredTaps } from "./benchTill";
+import {
+  boardOrders,
+  historyBudgetMs,
+  historyRequests,
+  measureBoard,
+  measureHistory,
+  pastOrders,
+} from "./benchService";
 import { desktopCartLines, desktopTaps, firstLoadPairs, measureDesktop, posLoadBudget } from "./benchDesktop";
 
 const signInPairs = Number(process.env.BENCH_PAIRS ?? 45);
@@ -77,6 +85,7 @@ async function main() {
     await benchTill(browser, tillBuilt);
     await benchDesktop(browser, built);
     check(await benchReports(), "reports over 50,000 past orders");
+    await benchService(browser, built);
   } finally {
     await browser.close();
     await server.close();
@@ -157,6 +166,43 @@ async function benchDesktop(browser: Awaited<ReturnType<typeof launchBrowser>>, 
         `${ms(median(figures.bareReady))}; ratio ${ratio.toFixed(2)} (pairwise p25–p75 ` +
         `${quantile(ratios, 0.25).toFixed(2)}–${quantile(ratios, 0.75).toFixed(2)}) — budget ≤ ${posLoadBudget.ratio}: ` +
         check(ratio <= posLoadBudget.ratio, "/pos first load ratio"),
+    );
+  } finally {
+    await server.close();
+    rmSync(clientDir, { recursive: true, force: true });
+  }
+}
+
+async function benchService(browser: Awaited<ReturnType<typeof launchBrowser>>, built: string) {
+  const clientDir = mkdtempSync(join(tmpdir(), "salvorant-bench-service-"));
+  cpSync(built, clientDir, { recursive: true });
+  const server = await startTestServer({ clientDir });
+  try {
+    const history = await measureHistory(server.app, server.url);
+    const p99 = (values: number[]) => quantile(values, 0.99);
+    const spread = (values: number[]) => `p25–p75 ${ms(quantile(values, 0.25))}–${ms(quantile(values, 0.75))}`;
+    console.log(
+      `order history with ${pastOrders} past orders (made in ${history.generateSeconds.toFixed(0)} s), ` +
+        `${historyRequests} requests each, alternated with the health read (median ${ms(median(history.reference))}, ` +
+        `p99 ${ms(p99(history.reference))}):`,
+    );
+    for (const [what, values] of [
+      ["first page (whole past, closed orders)", history.firstPage],
+      ["search by number (#42, on every day)", history.search],
+    ] as const) {
+      console.log(
+        `  ${what}: median ${ms(median(values))} (${spread(values)}), p99 ${ms(p99(values))} — budget p99 < ` +
+          `${historyBudgetMs} ms: ${check(p99(values) < historyBudgetMs, `history ${what}`)}`,
+      );
+    }
+
+    const board = await measureBoard(browser, server.url);
+    const worst = (values: number[]) => Math.max(...values);
+    console.log(
+      `open-orders board with ${boardOrders} orders, ${board.polls} polls each bringing a changed order: redraw median ` +
+        `${ms(median(board.update))}, worst ${ms(worst(board.update))}; to the end of the frame showing it: median ` +
+        `${ms(median(board.frame))}, worst ${ms(worst(board.frame))} — budget worst redraw ≤ 1 frame = ${ms(frameMs)}: ` +
+        check(worst(board.update) <= frameMs, "open-orders board redraw"),
     );
   } finally {
     await server.close();

@@ -1,26 +1,30 @@
-import { useState } from "react";
+import { useCallback, useState } from "react";
 import { useNavigate } from "react-router";
 import { useActiveOrders } from "../api/orderQueries";
 import { AdminCard, AdminPageFrame, EmptyState } from "../ui/admin";
-import { useCurrency } from "../ui/format";
 import { ActiveOrderCard } from "./orders/ActiveOrderCard";
 import {
   activeOrderFilters,
   boardSubtitle,
   countsByFilter,
   filterActiveOrders,
+  orderAgeMinutes,
   type ActiveOrderFilter,
 } from "./orders/activeOrders";
 
 /** The orders still open, live: by type or suspended, with the ones waiting too long in red. */
 export default function OrdersActivePage() {
   const navigate = useNavigate();
-  const { fmt } = useCurrency();
   const [filter, setFilter] = useState<ActiveOrderFilter>("ALL");
   const open = useActiveOrders();
   const orders = open.data ?? [];
   const shown = filterActiveOrders(orders, filter);
   const counts = countsByFilter(orders);
+  const openOrder = useCallback((orderId: string) => navigate(`/orders/${orderId}`), [navigate]);
+  // Ages follow the device clock at each drawing. Reading the answer's time makes every poll draw
+  // the board again, even when the orders are unchanged, so the ages move on.
+  const now = Math.max(Date.now(), open.dataUpdatedAt);
+  const layoutKey = shown.map((order) => order.id).join(",");
 
   return (
     <AdminPageFrame title="Commandes en cours" subtitle={boardSubtitle(shown.length, orders.length)}>
@@ -61,9 +65,15 @@ export default function OrdersActivePage() {
           />
         </AdminCard>
       ) : (
-        <div className="grid grid-cols-1 gap-3 md:grid-cols-2 xl:grid-cols-3">
+        <div data-board-grid="" className="grid grid-cols-1 gap-3 md:grid-cols-2 xl:grid-cols-3">
           {shown.map((order) => (
-            <ActiveOrderCard key={order.id} order={order} fmt={fmt} onOpen={() => navigate(`/orders/${order.id}`)} />
+            <ActiveOrderCard
+              key={order.id}
+              order={order}
+              ageMinutes={orderAgeMinutes(order.createdAt, now)}
+              onOpen={openOrder}
+              layoutKey={layoutKey}
+            />
           ))}
         </div>
       )}

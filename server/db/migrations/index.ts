@@ -7,6 +7,7 @@ import { readPathsSchema } from "./006-read-paths";
 import { notificationsSchema } from "./030-notifications";
 import { managerPinSchema } from "./031-manager-pin";
 import { serviceOperationsSchema } from "./040-service-operations";
+import { orderHistoryWalkSchema } from "./041-order-history-walk";
 import { auditLogSchema } from "./050-audit-log";
 import { customerLoyaltySchema } from "./051-customer-loyalty";
 import { reservationsSchema } from "./052-reservations";
@@ -28,6 +29,7 @@ export const migrations: readonly Migration[] = [
   notificationsSchema,
   managerPinSchema,
   serviceOperationsSchema,
+  orderHistoryWalkSchema,
   auditLogSchema,
   customerLoyaltySchema,
   reservationsSchema,

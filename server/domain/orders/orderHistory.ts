@@ -105,10 +105,21 @@ export function listOrderHistory(db: Db, restaurantId: string, query: OrderHisto
   const { total } = statement(db, `SELECT COUNT(*) AS total FROM ${filter.from} WHERE ${where}`).get(filter.params) as {
     total: number;
   };
-  const rows = statement(
-    db,
-    `SELECT o.* FROM ${filter.from} WHERE ${where} ORDER BY o.created_at DESC, o.id DESC LIMIT @limit OFFSET @offset`,
-  ).all({ ...filter.params, limit, offset: (page - 1) * limit }) as OrderRow[];
+  // Ids first (from an index alone when no day range is given), then the records of that page.
+  const ids = (
+    statement(
+      db,
+      `SELECT o.id FROM ${filter.from} WHERE ${where} ORDER BY o.created_at DESC, o.id DESC LIMIT @limit OFFSET @offset`,
+    ).all({ ...filter.params, limit, offset: (page - 1) * limit }) as { id: string }[]
+  ).map((row) => row.id);
+  const byId = new Map(
+    (
+      statement(db, "SELECT * FROM orders WHERE id IN (SELECT value FROM json_each(?))").all(
+        JSON.stringify(ids),
+      ) as OrderRow[]
+    ).map((row) => [row.id, row]),
+  );
+  const rows = ids.map((id) => byId.get(id)).filter((row): row is OrderRow => row !== undefined);
   return {
     data: orderRecords(db, rows),
     meta: { total, page, limit, totalPages: Math.max(1, Math.ceil(total / limit)) },

@@ -1,14 +1,19 @@
 import { AlertTriangle, Clock } from "lucide-react";
+import { memo } from "react";
 import { motion } from "motion/react";
 import type { Order } from "../../api/orderTypes";
-import { isAgeAlert, orderAgeMinutes } from "./activeOrders";
+import { useCurrency } from "../../ui/format";
+import { isAgeAlert } from "./activeOrders";
 import { boardStatusTone, orderNumberOf, orderTotalOf, orderTypeLabel, personName, typeTone } from "./orderLabels";
 import { OrderPill } from "./OrderPill";
 
 export interface ActiveOrderCardProps {
   order: Order;
-  fmt: (amount: number) => string;
-  onOpen: (order: Order) => void;
+  /** Whole minutes since the order was taken, computed by the board at each drawing. */
+  ageMinutes: number;
+  onOpen: (orderId: string) => void;
+  /** Changes when the cards shown or their order change: the cards then glide to their new places. */
+  layoutKey: string;
 }
 
 /** Where the order is: its table or delivery address, then its customer. */
@@ -22,16 +27,25 @@ function placeLine(order: Order): string {
   return order.customer ? `${place} · ${personName(order.customer)}` : place;
 }
 
-/** One open order on the board; the whole card opens its detail. */
-export function ActiveOrderCard({ order, fmt, onOpen }: ActiveOrderCardProps) {
-  // Computed from the device clock at each drawing: the 5-second poll keeps it current.
-  const age = orderAgeMinutes(order.createdAt);
+/**
+ * One open order on the board; the whole card opens its detail. Drawn again only when its order
+ * or its age changes: a poll that changes one order of a hundred redraws one card.
+ */
+export const ActiveOrderCard = memo(function ActiveOrderCard({
+  order,
+  ageMinutes: age,
+  onOpen,
+  layoutKey,
+}: ActiveOrderCardProps) {
+  const { fmt } = useCurrency();
   const alert = isAgeAlert(age);
   return (
     <motion.button
       layout
+      // Measured for the move only when the board's set or order of cards changes, not at every redraw.
+      layoutDependency={layoutKey}
       type="button"
-      onClick={() => onOpen(order)}
+      onClick={() => onOpen(order.id)}
       transition={{ duration: 0.2 }}
       className={`flex w-full flex-col gap-3 rounded-xl border bg-white p-4 text-left shadow-sm transition-shadow hover:shadow-md dark:bg-slate-900 ${
         alert ? "border-red-300 dark:border-red-900" : "border-slate-200 dark:border-slate-800"
@@ -63,4 +77,4 @@ export function ActiveOrderCard({ order, fmt, onOpen }: ActiveOrderCardProps) {
       </div>
     </motion.button>
   );
-}
+});
