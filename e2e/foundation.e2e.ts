@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { demo, shot, signInByEmail, signInByPin, startRoad, type Road } from "./harness";
+import { accessibilityFindings } from "./accessibility";
 
 const pathOf = (page: Page) => new URL(page.url()).pathname;
 
@@ -28,6 +29,7 @@ describe("foundation on the full build", () => {
     await page.getByText("Identifiants invalides").waitFor();
     expect(pathOf(page)).toBe("/login");
     await shot(page, "foundation-login-refused");
+    expect(await accessibilityFindings(page, "sign-in with its refusal")).toEqual([]);
   });
 
   it("a cashier signs in by PIN, is sent to open a register, and is refused an owner-only screen", async () => {
@@ -37,6 +39,7 @@ describe("foundation on the full build", () => {
     await page.goto(`${road.url}/audit-log`);
     await page.getByRole("heading", { name: "Accès refusé" }).waitFor();
     await shot(page, "foundation-forbidden");
+    expect(await accessibilityFindings(page, "access refused")).toEqual([]);
   });
 
   it("a server event reaches the realtime store", async () => {
@@ -72,6 +75,7 @@ describe("foundation on the full build", () => {
     await page.getByText("Oups, Salvorant a planté.").waitFor();
     await page.getByRole("button", { name: "Recharger" }).waitFor();
     await shot(page, "foundation-crash");
+    expect(await accessibilityFindings(page, "crash screen")).toEqual([]);
   });
 });
 
@@ -91,6 +95,7 @@ describe("foundation on the till build (server flavour)", () => {
     await page.getByRole("button", { name: "Tester la connexion" }).click();
     await page.getByText("Connexion OK — vous pouvez continuer.").waitFor();
     await shot(page, "foundation-lan-setup");
+    expect(await accessibilityFindings(page, "LAN set-up")).toEqual([]);
     await page.getByRole("button", { name: "Continuer" }).click();
     await page.waitForURL("**/login");
     await signInByPin(page, road.url, demo.cashierPin);

@@ -104,7 +104,7 @@ export default function LanSetupPage() {
           </button>
         </div>
 
-        <p className="mt-6 text-xs text-slate-500">
+        <p className="mt-6 text-xs text-slate-400">
           Le serveur est généralement la caisse Windows où l’installateur Salvorant est lancé. Demandez l’IP à votre
           administrateur si vous ne la connaissez pas.
         </p>

@@ -32,10 +32,11 @@ export function HeaderUserMenu({ open, onToggle, onClose, boxRef }: HeaderUserMe
       <button
         type="button"
         aria-expanded={open}
-        aria-label="Menu utilisateur"
         onClick={onToggle}
         className="flex items-center gap-2 rounded-full py-1 pl-1 pr-2 hover:bg-slate-100 dark:hover:bg-slate-800"
       >
+        {/* Named by its text, so the name read out holds the name shown. */}
+        <span className="sr-only">Menu utilisateur</span>
         <span className="flex h-8 w-8 items-center justify-center rounded-full bg-orange-500 text-sm font-semibold text-white">
           {user?.firstName?.charAt(0).toUpperCase() || "U"}
         </span>

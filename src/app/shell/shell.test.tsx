@@ -296,7 +296,7 @@ describe("AppHeader", () => {
     renderAt("/pos/open-session", <AppHeader />);
     expect(screen.getByText("U")).toBeInTheDocument();
     expect(screen.getByText("Utilisateur")).toBeInTheDocument();
-    await userEvent.click(screen.getByRole("button", { name: "Menu utilisateur" }));
+    await userEvent.click(screen.getByRole("button", { name: /^Menu utilisateur/ }));
     expect(screen.getByRole("menuitem", { name: "Mon profil" })).toBeInTheDocument();
     expect(screen.queryByRole("menuitem", { name: "Paramètres" })).toBeNull();
   });
