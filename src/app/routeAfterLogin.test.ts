@@ -14,9 +14,17 @@ describe("routeAfterLogin", () => {
     ["manager without onboarding", user("MANAGER", null as unknown as string), false, "/onboarding"],
     ["manager with onboarding done, console host", user("MANAGER", "2024-05-01T10:00:00Z"), true, "/dashboard"],
     ["cashier", user("CASHIER"), false, "/pos"],
-    ["kitchen", user("KITCHEN"), false, "/pos"],
-    ["accountant", user("ACCOUNTANT"), false, "/pos"],
+    ["waiter", user("WAITER"), false, "/pos"],
+    ["kitchen", user("KITCHEN"), false, "/kitchen"],
+    ["bartender", user("BARTENDER"), false, "/kitchen"],
+    ["delivery", user("DELIVERY"), false, "/delivery"],
+    ["accountant", user("ACCOUNTANT"), false, "/finance"],
+    ["an unknown role", user("VISITOR"), false, "/profile"],
   ])("%s → %s", (_name, record, consoleHost, expected) => {
     expect(routeAfterLogin(record, consoleHost)).toBe(expected);
+  });
+
+  it.each(["KITCHEN", "BARTENDER", "DELIVERY", "ACCOUNTANT"])("%s, who cannot sell, never lands on the sale screen", (role) => {
+    expect(routeAfterLogin(user(role))).not.toBe("/pos");
   });
 });

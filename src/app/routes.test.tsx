@@ -10,11 +10,20 @@ import { renderRoutes, staff } from "./appRoutes.testing";
 import { terminalBlockedTexts } from "./TerminalBlockedPage";
 
 // Screens are stood in for by their names: this file is about where a path ends, not what a screen draws.
+// Each stand-in notes that it was mounted, so a screen drawn for a moment before a redirect shows up.
+const mounted = vi.hoisted(() => [] as string[]);
 vi.mock("./screens", async (original) => {
   const real = await original<typeof import("./screens")>();
   const layouts = new Set(["MainLayout", "PosLayout", "ConsoleLayout"]);
   return Object.fromEntries(
-    Object.entries(real).map(([name, screen]) => [name, layouts.has(name) ? screen : () => <h1>{name}</h1>]),
+    Object.entries(real).map(([name, screen]) => {
+      if (layouts.has(name)) return [name, screen];
+      const StandIn = () => {
+        mounted.push(name);
+        return <h1>{name}</h1>;
+      };
+      return [name, StandIn];
+    }),
   );
 });
 
@@ -23,7 +32,7 @@ vi.mock("../api/lanServer", async (original) => ({
   needsLanSetup: vi.fn(() => false),
 }));
 
-type RegisterAnswer = "open" | "none" | "empty" | "server-error" | "unreachable";
+type RegisterAnswer = "open" | "none" | "empty" | "server-error" | "unreachable" | "refused";
 let registerAnswer: RegisterAnswer;
 let deploymentAnswer: "lan" | "fail";
 
@@ -33,6 +42,7 @@ const failure = (status?: number, code?: string) =>
 const get = vi.spyOn(apiClient, "get");
 
 beforeEach(() => {
+  mounted.length = 0;
   registerAnswer = "open";
   deploymentAnswer = "lan";
   vi.mocked(needsLanSetup).mockReturnValue(false);
@@ -54,6 +64,8 @@ beforeEach(() => {
           throw failure(500);
         case "unreachable":
           throw failure();
+        case "refused":
+          throw failure(403);
       }
     }
     throw new Error(`unexpected GET ${path}`);
@@ -127,14 +139,15 @@ const cases: Case[] = [
     shows: "POSTabletPage",
   },
   {
-    name: "server: refused screen lands on the sale screen",
+    // The sale screen is not theirs either: the terminal says so rather than offering a register.
+    name: "server: refused screen of a role that cannot sell",
     path: "/tables",
     flavour: "server",
     user: staff("DELIVERY"),
     mode: "lan",
     register: "none",
-    ends: "/pos/open-session",
-    shows: "OpenSessionPage",
+    ends: "/pos",
+    shows: terminalBlockedTexts.account,
   },
   {
     name: "kds: the dashboard",
@@ -399,6 +412,69 @@ describe("route guards", () => {
     deploymentAnswer = "lan";
     await userEvent.click(screen.getByRole("button", { name: "Réessayer" }));
     expect(await screen.findByText("TablesPage")).toBeInTheDocument();
+  });
+});
+
+describe("a refused path never mounts its screen", () => {
+  it.each<[string, Case, string]>([
+    [
+      "server terminal on the dashboard",
+      {
+        name: "",
+        path: "/dashboard",
+        flavour: "server",
+        user: staff("CASHIER"),
+        mode: "lan",
+        ends: "/pos",
+        shows: "POSTabletPage",
+      },
+      "DashboardPage",
+    ],
+    [
+      "kitchen display on the sale screen",
+      {
+        name: "",
+        path: "/orders/active",
+        flavour: "kds",
+        user: staff("KITCHEN"),
+        mode: "lan",
+        ends: "/kitchen",
+        shows: "KitchenPage",
+      },
+      "OrdersActivePage",
+    ],
+    [
+      "a device without its LAN server on sign-in",
+      { name: "", path: "/login", lanSetup: true, user: null, ends: "/lan-setup", shows: "LanSetupPage" },
+      "LoginPage",
+    ],
+  ])("%s", async (_name, c, refusedScreen) => {
+    vi.mocked(needsLanSetup).mockReturnValue(c.lanSetup ?? false);
+    const { location } = renderRoutes(c.path, c);
+    expect(await screen.findByText(c.shows, { exact: true })).toBeInTheDocument();
+    expect(location().textContent).toBe(c.ends);
+    expect(mounted).not.toContain(refusedScreen);
+  });
+
+  it("a kitchen user on the sale screen is refused without asking for a register", async () => {
+    const { location } = renderRoutes("/pos", { user: staff("KITCHEN"), mode: "lan" });
+    expect(await screen.findByText("ForbiddenPage")).toBeInTheDocument();
+    expect(location().textContent).toBe("/forbidden");
+    expect(registerRequests()).toBe(0);
+    expect(mounted).not.toContain("POSPage");
+  });
+
+  it("a register check refused by the server (403) shows the refusal, not a connection problem", async () => {
+    registerAnswer = "refused";
+    renderRoutes("/pos", { user: staff("CASHIER"), mode: "lan" });
+    expect(await screen.findByText("ForbiddenPage")).toBeInTheDocument();
+    expect(screen.queryByText(/Vérifiez la connexion/)).not.toBeInTheDocument();
+  });
+
+  it("on a till terminal a kitchen user gets the terminal's own refusal", async () => {
+    renderRoutes("/pos", { flavour: "server", user: staff("KITCHEN"), mode: "lan" });
+    expect(await screen.findByText(terminalBlockedTexts.account)).toBeInTheDocument();
+    expect(mounted).not.toContain("POSTabletPage");
   });
 });
 

@@ -25,9 +25,11 @@ export default function OpenSessionPage() {
   const user = useAuthStore((s) => s.user);
   // Staff who take orders but never hold the cash sell without a register.
   const needsNoRegister = !can("finance.register.open") && can("orders.create");
+  // Neither selling nor holding a drawer: nothing here is theirs, and the server would refuse it all.
+  const refused = !can("finance.register.open") && !can("orders.create");
 
-  const currentRegister = useCurrentRegister({ enabled: !needsNoRegister });
-  const terminals = useTerminals(!needsNoRegister);
+  const currentRegister = useCurrentRegister({ enabled: !needsNoRegister && !refused });
+  const terminals = useTerminals(!needsNoRegister && !refused);
   const openRegister = useOpenRegister();
   const takeover = useTakeoverRegister();
 
@@ -36,6 +38,7 @@ export default function OpenSessionPage() {
   const [notes, setNotes] = useState("");
   const [busyRegister, setBusyRegister] = useState<BlockingRegister | null>(null);
 
+  if (refused) return <Navigate to="/forbidden" replace />;
   if (needsNoRegister || currentRegister.data) return <Navigate {...toSale} />;
   if (terminals.isPending && terminals.fetchStatus !== "idle") return <PageSpinner />;
 

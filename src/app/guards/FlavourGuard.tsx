@@ -1,18 +1,15 @@
-import { useEffect } from "react";
-import { Outlet, useLocation, useNavigate } from "react-router";
+import { Navigate, Outlet, useLocation } from "react-router";
 import { flavourStartRoutes, isPathAllowedInFlavour } from "../flavour";
 import { useFlavour } from "../terminalContext";
 
-/** Keeps a till or kitchen terminal on its own paths; the nested routes render meanwhile. */
+/**
+ * Keeps a till or kitchen terminal on its own paths. Decided while rendering: a refused screen is
+ * never mounted, so it never sends its requests before the redirect.
+ */
 export function FlavourGuard() {
   const flavour = useFlavour();
   const { pathname } = useLocation();
-  const navigate = useNavigate();
-
-  useEffect(() => {
-    const start = flavourStartRoutes[flavour];
-    if (start && !isPathAllowedInFlavour(pathname, flavour)) navigate(start, { replace: true });
-  }, [flavour, pathname, navigate]);
-
+  const start = flavourStartRoutes[flavour];
+  if (start && !isPathAllowedInFlavour(pathname, flavour)) return <Navigate to={start} replace />;
   return <Outlet />;
 }

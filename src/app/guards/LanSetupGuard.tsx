@@ -1,15 +1,12 @@
-import { useEffect } from "react";
-import { Outlet, useLocation, useNavigate } from "react-router";
+import { Navigate, Outlet, useLocation } from "react-router";
 import { needsLanSetup } from "../../api/lanServer";
 
-/** Until the device knows its LAN server, the set-up screen is the only way on. */
+/**
+ * Until the device knows its LAN server, the set-up screen is the only way on. Decided while
+ * rendering, so no other screen mounts (and calls a server it cannot reach) meanwhile.
+ */
 export function LanSetupGuard() {
   const { pathname } = useLocation();
-  const navigate = useNavigate();
-
-  useEffect(() => {
-    if (pathname !== "/lan-setup" && needsLanSetup()) navigate("/lan-setup", { replace: true });
-  }, [pathname, navigate]);
-
+  if (pathname !== "/lan-setup" && needsLanSetup()) return <Navigate to="/lan-setup" replace />;
   return <Outlet />;
 }

@@ -1,23 +1,29 @@
 import type { ReactNode } from "react";
+import { errorStatus } from "../../api/apiClient";
+import { useCurrentRegister } from "../../api/financeQueries";
 import { usePermission } from "../../state/usePermission";
 import { PageSpinner } from "../../ui/PageSpinner";
 import { GuardRedirect } from "./GuardRedirect";
 import { RetryPanel } from "./RetryPanel";
-import { useCurrentRegister } from "../../api/financeQueries";
 
 export const registerCheckFailedText = "Impossible de vérifier la session de caisse. Vérifiez la connexion au serveur.";
 
 /** Selling needs an open register, except for staff who take orders but never hold the cash. */
 export function RequireOpenRegister({ children }: { children: ReactNode }) {
   const can = usePermission();
-  const exempt = !can("finance.register.open") && can("orders.create");
-  const register = useCurrentRegister({ enabled: !exempt });
+  const canSell = can("orders.create");
+  const exempt = !can("finance.register.open") && canSell;
+  const register = useCurrentRegister({ enabled: canSell && !exempt });
 
+  // Kitchen, delivery or accounting staff: the sale screen is not theirs, and asking the server says so.
+  if (!canSell) return <GuardRedirect to="/forbidden" />;
   if (exempt) return children;
   if (register.isPending) return <PageSpinner />;
   if (register.data) return children;
-  // A server we cannot reach says nothing about the drawer: opening a second session would be wrong.
   if (register.isError) {
+    // A refusal is an answer about this user, not a connection problem.
+    if (errorStatus(register.error) === 403) return <GuardRedirect to="/forbidden" />;
+    // A server we cannot reach says nothing about the drawer: opening a second session would be wrong.
     return (
       <RetryPanel
         message={registerCheckFailedText}
