@@ -26,6 +26,7 @@ describe("amounts", () => {
     [{ currency: "MAD", locale: "fr-MA" }, 75.5, "75,50 MAD"],
     [{ currency: "EUR", locale: "fr", settings: { currencyDecimals: 0 } }, 9.6, "10 EUR"],
     [{ currency: "USD", locale: "en" }, 1234.5, "1,234.50 USD"],
+    [{ currency: "XOF", locale: "fr-FR", settings: { currencySymbolPosition: "left" as const } }, 12500, "XOF 12 500"],
   ])("%j writes %d as %s", (restaurant, amount, expected) => {
     expect(strip(formatWith(currencySettingsOf({ id: "r", name: "R", ...restaurant }), amount))).toBe(expected);
   });

@@ -13,6 +13,8 @@ export interface CurrencySettings {
   currency: string;
   decimals: number;
   locale: string;
+  /** Which side of the number the currency code stands on. */
+  symbolPosition: "left" | "right";
 }
 
 // Currencies without minor units in daily use.
@@ -27,7 +29,8 @@ export function currencySettingsOf(restaurant: RestaurantSummary | null | undefi
       : wholeCurrencies.has(currency)
         ? 0
         : 2;
-  return { currency, decimals, locale: resolveLocale(restaurant?.locale) };
+  const symbolPosition = restaurant?.settings?.currencySymbolPosition === "left" ? "left" : "right";
+  return { currency, decimals, locale: resolveLocale(restaurant?.locale), symbolPosition };
 }
 
 export function getCurrencySettings(): CurrencySettings {
@@ -45,25 +48,62 @@ function numberFormat(locale: string, decimals: number): Intl.NumberFormat {
   return format;
 }
 
-/** "12 500 XOF": the code always follows the number after one plain blank. */
-export function formatWith(
+/** The number alone, grouped as the restaurant's locale writes it: "12 500". */
+export function formatNumberWith(
   settings: CurrencySettings,
   amount: number | string | null | undefined,
   decimals?: number,
 ): string {
   const value = typeof amount === "number" ? amount : Number(amount ?? 0);
   const safe = Number.isFinite(value) ? value : 0;
-  return `${numberFormat(settings.locale, decimals ?? settings.decimals).format(safe)} ${settings.currency}`;
+  return numberFormat(settings.locale, decimals ?? settings.decimals).format(safe);
+}
+
+/** "12 500 XOF", or "XOF 12 500" when the restaurant puts the code on the left; one plain blank between. */
+export function formatWith(
+  settings: CurrencySettings,
+  amount: number | string | null | undefined,
+  decimals?: number,
+): string {
+  const number = formatNumberWith(settings, amount, decimals);
+  return settings.symbolPosition === "left" ? `${settings.currency} ${number}` : `${number} ${settings.currency}`;
+}
+
+/** An amount as a field's starting text: the currency's decimals, plain digits ("150.00", or "150" in XOF). */
+export function amountFieldText(amount: number, decimals: number): string {
+  return amount.toFixed(decimals);
+}
+
+/** The step of a numeric amount field: one minor unit of the currency. */
+export function amountStep(decimals: number): string {
+  return decimals > 0 ? (1 / 10 ** decimals).toFixed(decimals) : "1";
 }
 
 export function formatAmount(amount: number, options?: { decimals?: number }): string {
   return formatWith(getCurrencySettings(), amount, options?.decimals);
 }
 
-export function useCurrency(): { fmt: (amount: number | string | null | undefined) => string; currency: string } {
+export interface CurrencyFormatting {
+  /** An amount with its currency code, on the side the restaurant chose. */
+  fmt: (amount: number | string | null | undefined) => string;
+  /** The number alone, for places that show the code beside it in their own type. */
+  bare: (amount: number | string | null | undefined) => string;
+  currency: string;
+  /** Decimals of the currency: what typed amounts, keypads and fields allow. */
+  decimals: number;
+  symbolPosition: "left" | "right";
+}
+
+export function useCurrency(): CurrencyFormatting {
   const restaurant = useAuthStore((s) => s.user?.restaurant);
   const settings = currencySettingsOf(restaurant);
-  return { fmt: (amount) => formatWith(settings, amount), currency: settings.currency };
+  return {
+    fmt: (amount) => formatWith(settings, amount),
+    bare: (amount) => formatNumberWith(settings, amount),
+    currency: settings.currency,
+    decimals: settings.decimals,
+    symbolPosition: settings.symbolPosition,
+  };
 }
 
 export function getRestaurantLocale(): string {

@@ -1,7 +1,7 @@
 import { useEffect, useId, type Dispatch, type FormEvent, type SetStateAction } from "react";
 import { ArrowLeft } from "lucide-react";
 import type { Terminal } from "../../api/terminalTypes";
-import { formatAmount, getCurrencySettings } from "../../ui/format";
+import { formatAmount, useCurrency } from "../../ui/format";
 import { useFocusOnMount } from "../../ui/useFocusOnMount";
 import { FloatKeypad } from "./FloatKeypad";
 import { acceptFloatText, applyFloatKey, floatFromClosing, readFloat } from "./floatText";
@@ -27,15 +27,16 @@ export function FloatStep(props: FloatStepProps) {
   const notesId = useId();
   // The amount is what the cashier types next, so the field has the focus when the step opens.
   const floatInput = useFocusOnMount<HTMLInputElement>();
+  const { currency, decimals } = useCurrency();
   const lastClose = useLastClose(terminal.id);
-  const closing = lastClose.data ? floatFromClosing(lastClose.data.closingBalance) : null;
+  const closing = lastClose.data ? floatFromClosing(lastClose.data.closingBalance, decimals) : null;
 
   // Each answer pre-fills the float once; a later edit by the cashier is never overwritten.
   useEffect(() => {
     if (lastClose.data === undefined) return; // still loading, or failed: keep what is typed
-    const fromClosing = lastClose.data ? floatFromClosing(lastClose.data.closingBalance) : null;
+    const fromClosing = lastClose.data ? floatFromClosing(lastClose.data.closingBalance, decimals) : null;
     onFloatText((typed) => fromClosing ?? (typed === "" ? "0" : typed));
-  }, [lastClose.data, onFloatText]);
+  }, [lastClose.data, onFloatText, decimals]);
 
   const submit = (event: FormEvent) => {
     event.preventDefault();
@@ -62,7 +63,7 @@ export function FloatStep(props: FloatStepProps) {
           )}
           <div>
             <label htmlFor={floatId} className="text-base font-semibold">
-              Fond de caisse ({getCurrencySettings().currency})
+              Fond de caisse ({currency})
             </label>
             <input
               id={floatId}
@@ -72,7 +73,7 @@ export function FloatStep(props: FloatStepProps) {
               ref={floatInput}
               value={floatText}
               onChange={(event) => {
-                const accepted = acceptFloatText(event.target.value);
+                const accepted = acceptFloatText(event.target.value, decimals);
                 if (accepted !== null) onFloatText(accepted);
               }}
               className="mt-1 h-16 w-full rounded-xl border-2 border-slate-300 bg-white px-4 text-right text-4xl font-bold tabular-nums focus:border-blue-500 focus:outline-none dark:border-slate-600 dark:bg-slate-800"
@@ -114,7 +115,11 @@ export function FloatStep(props: FloatStepProps) {
             </p>
           )}
         </div>
-        <FloatKeypad disabled={opening} onKey={(key) => onFloatText((text) => applyFloatKey(text, key))} />
+        <FloatKeypad
+          disabled={opening}
+          decimals={decimals}
+          onKey={(key) => onFloatText((text) => applyFloatKey(text, key, decimals))}
+        />
       </form>
     </section>
   );

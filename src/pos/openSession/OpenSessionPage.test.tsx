@@ -42,7 +42,7 @@ beforeEach(() => {
   ]);
 });
 
-function signIn(roleType: string) {
+function signIn(roleType: string, currency = "MAD") {
   useAuthStore.setState({
     isAuthenticated: true,
     user: {
@@ -50,7 +50,7 @@ function signIn(roleType: string) {
       firstName: "Awa",
       lastName: "Diop",
       roleType,
-      restaurant: { id: "r", name: "Chez Awa", currency: "MAD", locale: "fr" },
+      restaurant: { id: "r", name: "Chez Awa", currency, locale: "fr" },
     },
   });
 }
@@ -183,6 +183,34 @@ describe("OpenSessionPage float step", () => {
     await user.click(screen.getByRole("button", { name: "Effacer" }));
     expect(floatField()).toHaveValue("");
     expect(startButton()).toBeDisabled();
+  });
+});
+
+describe("OpenSessionPage float in a currency without decimals", () => {
+  it("pre-fills and takes whole amounts only, with no decimal key", async () => {
+    signIn("CASHIER", "XOF");
+    vi.mocked(financeApi.getLastCloseForTerminal).mockResolvedValue({
+      closingBalance: "25000.00",
+      businessDate: "2026-03-13",
+    });
+    const user = renderScreen();
+    await chooseTerminal(user, "Caisse 1");
+    const field = () => screen.getByLabelText("Fond de caisse (XOF)");
+    await waitFor(() => expect(field()).toHaveValue("25000"));
+    expect(screen.getByText(/^Pré-rempli/)).toHaveTextContent(/\(25.000 XOF le 2026-03-13\)/);
+    expect(screen.queryByRole("button", { name: "." })).not.toBeInTheDocument();
+
+    await user.clear(field());
+    await user.type(field(), "1500,");
+    expect(field()).toHaveValue("1500");
+  });
+
+  it("refuses a user who neither sells nor holds a drawer, asking the server nothing", async () => {
+    signIn("KITCHEN");
+    renderScreen();
+    await waitFor(() => expect(screen.queryByRole("button", { name: /Caisse 1/ })).not.toBeInTheDocument());
+    expect(terminalsApi.list).not.toHaveBeenCalled();
+    expect(financeApi.getCurrentRegister).not.toHaveBeenCalled();
   });
 });
 

@@ -1,4 +1,4 @@
-import { useCurrency } from "../../ui/format";
+import { amountFieldText, useCurrency } from "../../ui/format";
 import { CashKeypad } from "./CashKeypad";
 import { applyKeypadKey, quickCashAmounts, readAmount } from "./cashAmounts";
 
@@ -10,7 +10,7 @@ export interface CashPanelProps {
 
 /** Cash handed over: typed on the keypad or taken from a quick amount, with the change to give back. */
 export function CashPanel({ due, received, onReceivedChange }: CashPanelProps) {
-  const { fmt, currency } = useCurrency();
+  const { fmt, currency, decimals } = useCurrency();
   const amount = readAmount(received);
   const change = amount - due;
 
@@ -42,7 +42,7 @@ export function CashPanel({ due, received, onReceivedChange }: CashPanelProps) {
             <button
               key={value}
               type="button"
-              onClick={() => onReceivedChange(value.toFixed(2))}
+              onClick={() => onReceivedChange(amountFieldText(value, decimals))}
               className="h-14 rounded-xl border-2 border-emerald-200 text-xl font-semibold tabular-nums text-emerald-800 active:bg-emerald-50 dark:border-emerald-800 dark:text-emerald-200 dark:active:bg-emerald-900/40"
             >
               {value}
@@ -50,7 +50,7 @@ export function CashPanel({ due, received, onReceivedChange }: CashPanelProps) {
           ))}
         </div>
       </div>
-      <CashKeypad onKey={(key) => onReceivedChange(applyKeypadKey(received, key))} />
+      <CashKeypad decimals={decimals} onKey={(key) => onReceivedChange(applyKeypadKey(received, key, decimals))} />
     </div>
   );
 }

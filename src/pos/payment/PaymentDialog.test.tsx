@@ -11,6 +11,7 @@ import { errorCodes } from "../../shared/errorCodes";
 import { paymentsApi } from "../../api/payments";
 import { usePosCartStore } from "../posCartStore";
 import { plain, signInMadRestaurant } from "../pickers/madRestaurant.testing";
+import { useAuthStore } from "../../state/authStore";
 import { PaymentDialog, type PaymentDialogProps } from "./PaymentDialog";
 
 vi.mock("sonner", () => ({ toast: { success: vi.fn(), error: vi.fn() } }));
@@ -67,6 +68,45 @@ function renderDialog(props: Partial<PaymentDialogProps> = {}) {
 }
 
 const keysSent = () => process.mock.calls.map(([, options]) => options?.idempotencyKey);
+
+describe("PaymentDialog — a currency without decimals, written on the left", () => {
+  beforeEach(() => {
+    useAuthStore.setState({
+      user: {
+        id: "u1",
+        roleType: "CASHIER",
+        restaurant: {
+          id: "r1",
+          name: "Chez Test",
+          currency: "XOF",
+          locale: "fr-FR",
+          settings: { currencySymbolPosition: "left" },
+        },
+      },
+      isAuthenticated: true,
+    });
+  });
+
+  it("types whole amounts, offers no decimal key, and writes the code on the left", async () => {
+    const { user, button, type } = renderDialog({ total: 12500 });
+    expect(plain(screen.getByTestId("amount-due").textContent)).toBe("XOF 12 500");
+    expect(screen.queryByRole("button", { name: "." })).not.toBeInTheDocument();
+    await user.click(button("12600"));
+    expect(screen.getByTestId("cash-received")).toHaveTextContent(/^12600 XOF$/);
+    expect(plain(screen.getByTestId("cash-change").textContent)).toContain("XOF 100");
+    await user.click(button("Effacer"));
+    await type("9");
+    expect(screen.getByTestId("cash-received")).toHaveTextContent(/^12609 XOF$/);
+  });
+
+  it("splits into whole halves", async () => {
+    const { user, button } = renderDialog({ total: 12501 });
+    await user.click(button("Partager"));
+    expect(screen.getByLabelText("Montant de la ligne 1")).toHaveValue(6251);
+    expect(screen.getByLabelText("Montant de la ligne 2")).toHaveValue(6250);
+    expect(screen.getByLabelText("Montant de la ligne 1")).toHaveAttribute("step", "1");
+  });
+});
 
 describe("PaymentDialog — showing the order", () => {
   it.each([

@@ -1,8 +1,7 @@
 import { useId, useState } from "react";
 import type { Order } from "../../api/orderTypes";
-import { currencySettingsOf, useCurrency } from "../../ui/format";
+import { useCurrency } from "../../ui/format";
 import { Modal } from "../../ui/Modal";
-import { useAuthStore } from "../../state/authStore";
 import { orderDisplayNumber } from "../orders/orderNumber";
 import { CashPanel } from "./CashPanel";
 import { PaymentMethodTiles } from "./PaymentMethodTiles";
@@ -30,14 +29,13 @@ export interface PaymentDialogProps {
 /** Takes the payment of one server order, with one method or split over several. */
 export function PaymentDialog({ order, total, amountDue, onSuccess, onClose }: PaymentDialogProps) {
   const titleId = useId();
-  const { fmt, currency } = useCurrency();
-  const decimals = currencySettingsOf(useAuthStore((s) => s.user?.restaurant)).decimals;
+  const { bare, currency, decimals, symbolPosition } = useCurrency();
   // Charged as shown: an unrounded total could sit a fraction above what the cashier can type.
   const due = roundTo(typeof amountDue === "number" && Number.isFinite(amountDue) ? amountDue : total, decimals);
 
   const [tile, setTile] = useState<PaymentTileKey>(paymentMethodOptions[0].key);
   const [received, setReceived] = useState("");
-  const [lines, setLines] = useState<SplitLine[]>(() => initialSplitLines(due));
+  const [lines, setLines] = useState<SplitLine[]>(() => initialSplitLines(due, decimals));
   const { processing, succeeded, pay, close } = usePaymentFlow(onSuccess, onClose);
   const number = orderDisplayNumber(order);
 
@@ -73,8 +71,9 @@ export function PaymentDialog({ order, total, amountDue, onSuccess, onClose }: P
             <div className="mb-4 flex items-baseline justify-between rounded-xl bg-slate-900 px-5 py-3 text-white dark:bg-slate-800">
               <span className="text-lg font-medium">Total à payer</span>
               <span data-testid="amount-due" className="text-4xl font-bold tabular-nums">
-                {fmt(due).replace(` ${currency}`, "")}{" "}
-                <span className="text-xl font-semibold opacity-80">{currency}</span>
+                {symbolPosition === "left" && <span className="text-xl font-semibold opacity-80">{currency} </span>}
+                {bare(due)}
+                {symbolPosition === "right" && <span className="text-xl font-semibold opacity-80"> {currency}</span>}
               </span>
             </div>
             <PaymentMethodTiles selected={tile} onSelect={setTile} />

@@ -1,5 +1,5 @@
 import { Plus, Trash2 } from "lucide-react";
-import { useCurrency } from "../../ui/format";
+import { amountStep, useCurrency } from "../../ui/format";
 import { splitMethodOptions } from "./paymentOptions";
 import { isSettled, newSplitLine, splitBalance, splitRemainder, type SplitLine } from "./splitLines";
 
@@ -11,7 +11,7 @@ export interface SplitPanelProps {
 
 /** The amount to pay shared between several methods, line by line, with what is left to allocate. */
 export function SplitPanel({ due, lines, onLinesChange }: SplitPanelProps) {
-  const { fmt, currency } = useCurrency();
+  const { fmt, currency, decimals } = useCurrency();
   const remainder = splitRemainder(due, lines);
   const balance = splitBalance(remainder);
   const update = (id: string, change: Partial<SplitLine>) =>
@@ -41,8 +41,8 @@ export function SplitPanel({ due, lines, onLinesChange }: SplitPanelProps) {
             </div>
             <input
               type="number"
-              inputMode="decimal"
-              step="0.01"
+              inputMode={decimals > 0 ? "decimal" : "numeric"}
+              step={amountStep(decimals)}
               min="0"
               aria-label={`Montant de la ligne ${index + 1}`}
               value={line.amount}
@@ -66,7 +66,7 @@ export function SplitPanel({ due, lines, onLinesChange }: SplitPanelProps) {
       </ol>
       <button
         type="button"
-        onClick={() => onLinesChange([...lines, newSplitLine(lines, remainder, Date.now())])}
+        onClick={() => onLinesChange([...lines, newSplitLine(lines, remainder, Date.now(), decimals)])}
         className="flex h-12 items-center justify-center gap-2 rounded-xl border-2 border-dashed border-slate-300 text-base font-semibold text-slate-600 active:bg-slate-50 dark:border-slate-600 dark:text-slate-300 dark:active:bg-slate-800"
       >
         <Plus className="h-5 w-5" aria-hidden="true" />

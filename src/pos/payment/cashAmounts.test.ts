@@ -23,8 +23,16 @@ describe("cash keypad", () => {
     ["delete on nothing leaves nothing", "", ["delete"], ""],
     ["no digit beyond eight characters", "1234567", ["8", "9"], "12345678"],
     ["a point may still follow eight characters", "12345678", ["."], "12345678."],
+    ["no digit beyond the currency's second decimal", "12.5", ["0", "1"], "12.50"],
   ])("%s", (_name, start, keys, expected) => {
-    expect(keys.reduce(applyKeypadKey, start)).toBe(expected);
+    expect(keys.reduce((text, key) => applyKeypadKey(text, key, 2), start)).toBe(expected);
+  });
+
+  it.each<[string, string, KeypadKey[], string]>([
+    ["no point in a currency without decimals", "15", [".", "0"], "150"],
+    ["digits only", "", ["2", "5", "0", "0"], "2500"],
+  ])("XOF: %s", (_name, start, keys, expected) => {
+    expect(keys.reduce((text, key) => applyKeypadKey(text, key, 0), start)).toBe(expected);
   });
 
   it.each([

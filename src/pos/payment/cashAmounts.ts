@@ -4,9 +4,15 @@ export type KeypadKey = "0" | "1" | "2" | "3" | "4" | "5" | "6" | "7" | "8" | "9
 
 const maxDigitsLength = 8;
 
-export function applyKeypadKey(text: string, key: KeypadKey): string {
+/**
+ * The keypad's text after a key. The currency's decimals bound what can be typed: no point at all
+ * in a currency without decimals (XOF), and no digit beyond its last decimal.
+ */
+export function applyKeypadKey(text: string, key: KeypadKey, decimals: number = 2): string {
   if (key === "delete") return text.slice(0, -1);
-  if (key === ".") return text.includes(".") ? text : text + ".";
+  if (key === ".") return decimals > 0 && !text.includes(".") ? text + "." : text;
+  const point = text.indexOf(".");
+  if (point >= 0 && text.length - point - 1 >= decimals) return text;
   return text.length < maxDigitsLength ? text + key : text;
 }
 

@@ -8,11 +8,12 @@ export interface SplitLine {
   amount: string;
 }
 
-export function initialSplitLines(due: number): SplitLine[] {
-  const half = roundTo(due / 2, 2);
+/** The amount to pay in two halves, each in the currency's decimals (whole units in XOF). */
+export function initialSplitLines(due: number, decimals: number = 2): SplitLine[] {
+  const half = roundTo(due / 2, decimals);
   return [
     { id: "s1", method: "CASH", amount: String(half) },
-    { id: "s2", method: "CARD", amount: String(roundTo(due - half, 2)) },
+    { id: "s2", method: "CARD", amount: String(roundTo(due - half, decimals)) },
   ];
 }
 
@@ -31,12 +32,17 @@ export function splitBalance(remainder: number): SplitBalance {
   return remainder > 0 ? "Restant à allouer" : "Excédent";
 }
 
-/** A new line takes what is left to allocate. */
-export function newSplitLine(lines: readonly SplitLine[], remainder: number, now: number): SplitLine {
+/** A new line takes what is left to allocate, written with the currency's decimals. */
+export function newSplitLine(
+  lines: readonly SplitLine[],
+  remainder: number,
+  now: number,
+  decimals: number = 2,
+): SplitLine {
   let id = `s${now}`;
   // Two lines added within the same millisecond still need their own ids.
   while (lines.some((line) => line.id === id)) id = `${id}-`;
-  return { id, method: "CASH", amount: remainder > 0 ? remainder.toFixed(2) : "0" };
+  return { id, method: "CASH", amount: remainder > 0 ? remainder.toFixed(decimals) : "0" };
 }
 
 export function canConfirmSplit(due: number, lines: readonly SplitLine[]): boolean {

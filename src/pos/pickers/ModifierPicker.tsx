@@ -23,7 +23,7 @@ export interface ModifierPickerProps {
 
 /** The modifiers of a product, group by group, with each group's minimum and maximum. */
 export function ModifierPicker({ product, variant, onConfirm, onClose }: ModifierPickerProps) {
-  const { fmt } = useCurrency();
+  const { fmt, decimals } = useCurrency();
   const groups = useMemo(() => product.modifierGroups ?? [], [product.modifierGroups]);
   const [selection, setSelection] = useState(() => initialModifierSelection(groups));
   const chosen = selectedModifiers(groups, selection);
@@ -91,7 +91,7 @@ export function ModifierPicker({ product, variant, onConfirm, onClose }: Modifie
                       <span className="flex-1 font-medium">{modifier.name}</span>
                       {price > 0 && (
                         <span className="text-sm tabular-nums text-slate-600 dark:text-slate-300">
-                          +{price.toFixed(2)}
+                          +{price.toFixed(decimals)}
                         </span>
                       )}
                     </button>

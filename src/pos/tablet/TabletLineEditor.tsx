@@ -1,5 +1,6 @@
 import { useId, useState } from "react";
 import { motion } from "motion/react";
+import { amountStep, useCurrency } from "../../ui/format";
 import type { AmountFormatter } from "./useTabletFormatter";
 
 export interface TabletLineEditorProps {
@@ -28,6 +29,7 @@ export function TabletLineEditor({
 }: TabletLineEditorProps) {
   const noteId = useId();
   const discountId = useId();
+  const { decimals } = useCurrency();
   // The typed text is kept as typed ("0," or "1." on the way to a number), the line gets the number.
   const [discountText, setDiscountText] = useState(discount > 0 ? String(discount) : "");
 
@@ -65,8 +67,8 @@ export function TabletLineEditor({
               <input
                 id={discountId}
                 type="number"
-                inputMode="decimal"
-                step={0.01}
+                inputMode={decimals > 0 ? "decimal" : "numeric"}
+                step={amountStep(decimals)}
                 min={0}
                 max={lineTotal}
                 value={discountText}
