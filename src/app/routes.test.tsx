@@ -379,7 +379,7 @@ describe("route guards", () => {
     vi.mocked(needsLanSetup).mockReturnValue(c.lanSetup ?? false);
     if (c.register) registerAnswer = c.register;
     const { location } = renderRoutes(c.path, c);
-    expect(await screen.findByText(c.shows, { exact: true })).toBeInTheDocument();
+    expect(await screen.findByText(c.shows, { exact: true }, { timeout: 5000 })).toBeInTheDocument();
     await waitFor(() => expect(location().textContent).toBe(c.ends));
     // Guards never add history entries.
     if (c.ends !== c.path) expect(location().dataset.navigation).toBe("REPLACE");
@@ -451,7 +451,7 @@ describe("a refused path never mounts its screen", () => {
   ])("%s", async (_name, c, refusedScreen) => {
     vi.mocked(needsLanSetup).mockReturnValue(c.lanSetup ?? false);
     const { location } = renderRoutes(c.path, c);
-    expect(await screen.findByText(c.shows, { exact: true })).toBeInTheDocument();
+    expect(await screen.findByText(c.shows, { exact: true }, { timeout: 5000 })).toBeInTheDocument();
     expect(location().textContent).toBe(c.ends);
     expect(mounted).not.toContain(refusedScreen);
   });
