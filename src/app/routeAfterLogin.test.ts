@@ -24,7 +24,10 @@ describe("routeAfterLogin", () => {
     expect(routeAfterLogin(record, consoleHost)).toBe(expected);
   });
 
-  it.each(["KITCHEN", "BARTENDER", "DELIVERY", "ACCOUNTANT"])("%s, who cannot sell, never lands on the sale screen", (role) => {
-    expect(routeAfterLogin(user(role))).not.toBe("/pos");
-  });
+  it.each(["KITCHEN", "BARTENDER", "DELIVERY", "ACCOUNTANT"])(
+    "%s, who cannot sell, never lands on the sale screen",
+    (role) => {
+      expect(routeAfterLogin(user(role))).not.toBe("/pos");
+    },
+  );
 });
