@@ -21,7 +21,7 @@ http.interceptors.request.use((config: InternalAxiosRequestConfig) => {
   return config;
 });
 
-// One renewal at a time, shared by every request that was refused meanwhile.
+// One renewal at a time, shared by every request (and the realtime connection) refused meanwhile.
 let pendingRenewal: Promise<string | null> | null = null;
 
 function renewOnce(): Promise<string | null> {
@@ -31,6 +31,19 @@ function renewOnce(): Promise<string | null> {
       pendingRenewal = null;
     });
   return pendingRenewal;
+}
+
+/** The access token of the session, as the next request will send it. */
+export function currentAccessToken(): string | null {
+  return authHooks().getAccessToken();
+}
+
+/**
+ * Renews the session's tokens, joining a renewal already under way; resolves to the new access
+ * token, or null when the session is over.
+ */
+export function renewAccessToken(): Promise<string | null> {
+  return renewOnce();
 }
 
 type RetriableConfig = InternalAxiosRequestConfig & { _renewed?: boolean };

@@ -1,5 +1,6 @@
 import { io, type Socket } from "socket.io-client";
 import { socketUrlSetting } from "../config/buildSettings";
+import { currentAccessToken, renewAccessToken } from "./apiClient";
 import { readLanServerAddress, normalizeLanServerUrl } from "./lanServer";
 
 /**
@@ -17,6 +18,9 @@ export function resolveSocketUrl(): string {
   return "http://localhost:3001";
 }
 
+/** How long a refused or closed connection waits before it tries again, growing up to the reconnection ceiling. */
+export const retryDelaysMs = [1000, 2000, 5000] as const;
+
 let socket: Socket | null = null;
 const replacedListeners = new Set<(socket: Socket) => void>();
 
@@ -26,20 +30,67 @@ export function onSocketCreated(listener: (socket: Socket) => void): () => void 
   return () => replacedListeners.delete(listener);
 }
 
+/**
+ * Keeps one connection alive for the whole session. The client library reconnects by itself after
+ * a network loss, but not when the server refused the handshake or closed the connection: those
+ * two are handled here.
+ *  - A refused handshake (the access token expired, or was replaced in another tab) renews the
+ *    session's tokens and tries again with the new token; when the session is over the renewal
+ *    fails and the session store closes the connection.
+ *  - A connection the server closed (a planned restart, the token's end of life) is opened again;
+ *    its handshake then tells whether the session still stands.
+ */
+function keepAlive(created: Socket, tokenOf: () => string | null): void {
+  let attempts = 0;
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const current = () => socket === created;
+
+  const retry = () => {
+    const delay = retryDelaysMs[Math.min(attempts, retryDelaysMs.length - 1)];
+    attempts += 1;
+    if (timer) clearTimeout(timer);
+    timer = setTimeout(() => {
+      timer = null;
+      if (current() && !created.connected) created.connect();
+    }, delay);
+  };
+
+  created.on("connect", () => {
+    attempts = 0;
+  });
+  created.on("connect_error", () => {
+    // A network failure: the library's own reconnection is already on it.
+    if (created.active) return;
+    const refused = tokenOf();
+    void (async () => {
+      // Another tab may have renewed already: then its token is simply tried.
+      const fresh = currentAccessToken();
+      const token = fresh && fresh !== refused ? fresh : await renewAccessToken();
+      if (!current() || !token) return;
+      retry();
+    })();
+  });
+  created.on("disconnect", (reason) => {
+    if (reason === "io server disconnect" && current()) retry();
+  });
+}
+
 export function connectSocket(accessToken: string): Socket {
   if (socket?.connected) return socket;
   if (socket) {
     socket.removeAllListeners();
+    socket.io.removeAllListeners();
     socket.disconnect();
     socket = null;
   }
+  let sent: string | null = accessToken;
   let first = true;
   const created = io(resolveSocketUrl(), {
-    // Asked at every handshake: after a renewal the stored token is the new one.
+    // Asked at every handshake: after a renewal the session's token is the new one.
     auth: (cb) => {
-      const token = first ? accessToken : (localStorage.getItem("accessToken") ?? accessToken);
+      sent = first ? accessToken : (currentAccessToken() ?? accessToken);
       first = false;
-      cb({ token });
+      cb({ token: sent });
     },
     transports: ["websocket", "polling"],
     autoConnect: true,
@@ -51,13 +102,9 @@ export function connectSocket(accessToken: string): Socket {
   });
   created.on("connect", () => console.log("[Socket] Connected:", created.id));
   created.on("disconnect", (reason) => console.warn("[Socket] Disconnected:", reason));
-  created.on("connect_error", (error) => {
-    console.error("[Socket] Connection error:", error.message);
-    // A refused handshake (expired token) is not retried by the client itself; retry
-    // later so that the renewed token gets its chance.
-    if (!created.active) setTimeout(() => socket === created && created.connect(), 5000);
-  });
+  created.on("connect_error", (error) => console.error("[Socket] Connection error:", error.message));
   created.io.on("reconnect", (attempts) => console.log("[Socket] Reconnected after", attempts, "attempts"));
+  keepAlive(created, () => sent);
   socket = created;
   replacedListeners.forEach((listener) => listener(created));
   return created;
@@ -65,10 +112,11 @@ export function connectSocket(accessToken: string): Socket {
 
 export function disconnectSocket(): void {
   if (!socket) return;
-  socket.removeAllListeners();
-  socket.io.removeAllListeners();
-  socket.disconnect();
+  const closing = socket;
   socket = null;
+  closing.removeAllListeners();
+  closing.io.removeAllListeners();
+  closing.disconnect();
   console.log("[Socket] Disconnected and cleaned up");
 }
 

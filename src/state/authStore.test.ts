@@ -23,6 +23,7 @@ const refusal = (status: number, message?: unknown) =>
 
 beforeEach(() => {
   vi.clearAllMocks();
+  http.post.mockReset();
   useAuthStore.setState({
     user: null,
     accessToken: null,
@@ -175,11 +176,97 @@ describe("renewal", () => {
     expect(queryClient.getQueryData(["tables"])).toBeUndefined();
   });
 
-  it("without a refresh token only marks the session unauthenticated", async () => {
+  it("without a refresh token signs out completely: tokens, connection and cached data", async () => {
     useAuthStore.setState({ user, accessToken: "a", isAuthenticated: true });
+    localStorage.setItem("accessToken", "a");
+    queryClient.setQueryData(["tables"], [1]);
     await useAuthStore.getState().refreshAuth();
     expect(http.post).not.toHaveBeenCalled();
-    expect(useAuthStore.getState()).toMatchObject({ user, accessToken: "a", isAuthenticated: false });
+    expect(useAuthStore.getState()).toMatchObject({ user: null, accessToken: null, isAuthenticated: false });
+    expect(localStorage.getItem("accessToken")).toBeNull();
+    expect(socket.disconnectSocket).toHaveBeenCalled();
+    expect(queryClient.getQueryData(["tables"])).toBeUndefined();
+  });
+
+  it("a sign-out during a renewal is never undone by the renewal's answer", async () => {
+    useAuthStore.setState({ user, accessToken: "a", refreshToken: "r", isAuthenticated: true });
+    let answerRenewal!: (value: unknown) => void;
+    http.post.mockImplementation(async (path: string) => {
+      if (path === "/auth/refresh") return new Promise((resolve) => (answerRenewal = resolve));
+      return { data: {} };
+    });
+    const renewal = useAuthStore.getState().refreshAuth();
+    await vi.waitFor(() => expect(answerRenewal).toBeTypeOf("function"));
+    await useAuthStore.getState().logout();
+    answerRenewal({ data: { user, accessToken: "a2", refreshToken: "r2" } });
+    await renewal;
+    expect(useAuthStore.getState()).toMatchObject({ user: null, accessToken: null, isAuthenticated: false });
+    expect(localStorage.getItem("accessToken")).toBeNull();
+  });
+});
+
+describe("several tabs of one session", () => {
+  /** What another tab's store writes when it renews or signs out. */
+  function otherTabWrites(session: Record<string, unknown>) {
+    const text = JSON.stringify({ state: session, version: 0 });
+    localStorage.setItem("auth-storage", text);
+    window.dispatchEvent(
+      new StorageEvent("storage", { key: "auth-storage", newValue: text, storageArea: localStorage }),
+    );
+  }
+
+  beforeEach(() => {
+    useAuthStore.setState({ user, accessToken: "a1", refreshToken: "r1", isAuthenticated: true });
+  });
+
+  it("takes the tokens another tab renewed, without a request of its own", async () => {
+    otherTabWrites({ user, accessToken: "a2", refreshToken: "r2", isAuthenticated: true });
+    expect(useAuthStore.getState()).toMatchObject({ accessToken: "a2", refreshToken: "r2", isAuthenticated: true });
+    expect(http.post).not.toHaveBeenCalled();
+    expect(socket.disconnectSocket).not.toHaveBeenCalled();
+  });
+
+  it("renews once: a tab that waited for the other's renewal uses its tokens", async () => {
+    // The other tab holds the renewal lock and renews meanwhile.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let queue: Promise<unknown> = held;
+    const locks = {
+      request: (_name: string, work: () => Promise<unknown>) => (queue = queue.then(work)),
+    };
+    vi.stubGlobal("navigator", { ...navigator, locks });
+    try {
+      const renewal = useAuthStore.getState().refreshAuth();
+      // The other tab's renewal lands in the shared storage (its storage event comes later, or never).
+      localStorage.setItem(
+        "auth-storage",
+        JSON.stringify({ state: { user, accessToken: "a2", refreshToken: "r2", isAuthenticated: true }, version: 0 }),
+      );
+      release();
+      await renewal;
+      expect(http.post).not.toHaveBeenCalled();
+      expect(useAuthStore.getState()).toMatchObject({ accessToken: "a2", refreshToken: "r2" });
+      expect(localStorage.getItem("accessToken")).toBe("a2");
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it("signs out at once when another tab signed out", () => {
+    queryClient.setQueryData(["orders"], [1]);
+    otherTabWrites({ user: null, accessToken: null, refreshToken: null, isAuthenticated: false });
+    expect(useAuthStore.getState()).toMatchObject({ user: null, isAuthenticated: false });
+    expect(socket.disconnectSocket).toHaveBeenCalled();
+    expect(queryClient.getQueryData(["orders"])).toBeUndefined();
+  });
+
+  it("drops this tab's view when another tab signed someone else in", () => {
+    queryClient.setQueryData(["orders"], [1]);
+    const other = { ...user, id: "u2", firstName: "Moussa" };
+    otherTabWrites({ user: other, accessToken: "b1", refreshToken: "s1", isAuthenticated: true });
+    expect(useAuthStore.getState()).toMatchObject({ user: other, accessToken: "b1", isAuthenticated: true });
+    expect(queryClient.getQueryData(["orders"])).toBeUndefined();
+    expect(socket.connectSocket).toHaveBeenCalledWith("b1");
   });
 });
 

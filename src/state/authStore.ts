@@ -2,6 +2,13 @@ import { create } from "zustand";
 import { persist, createJSONStorage } from "zustand/middleware";
 import { setAuthHooks } from "../api/authHooks";
 import type { AuthResponse, LoginCredentials, SignupRecord, User, RestaurantSummary } from "../api/authTypes";
+import {
+  authStorageKey,
+  exclusively,
+  onSessionChangedElsewhere,
+  readStoredSession,
+  type StoredSession,
+} from "./tabSession";
 
 export interface AuthState {
   user: User | null;
@@ -23,6 +30,22 @@ export interface AuthState {
 function storeTokens(accessToken: string, refreshToken?: string | null) {
   localStorage.setItem("accessToken", accessToken);
   if (refreshToken) localStorage.setItem("refreshToken", refreshToken);
+}
+
+/**
+ * The key the server gave this device at a successful sign-in. Sent with later sign-ins, it lets
+ * the till keep signing in while strangers' failed attempts hold unknown devices back. It stays
+ * across sign-outs: it belongs to the device, not to a person.
+ */
+export const deviceKeyStorageKey = "salvorant:device-key";
+
+function withDeviceKey<T extends object>(body: T): T & { deviceKey?: string } {
+  const deviceKey = localStorage.getItem(deviceKeyStorageKey);
+  return deviceKey ? { ...body, deviceKey } : body;
+}
+
+function keepDeviceKey(deviceKey: unknown) {
+  if (typeof deviceKey === "string" && deviceKey) localStorage.setItem(deviceKeyStorageKey, deviceKey);
 }
 
 function clearStoredTokens() {
@@ -60,6 +83,13 @@ async function dropLocalSession() {
   resetSessionState();
 }
 
+/**
+ * Counts sign-ins, sign-outs and restaurant switches. A renewal answered after one of them
+ * belongs to a session that is over: it is dropped, so a sign-out during a renewal never signs
+ * the previous user back in.
+ */
+let sessionEpoch = 0;
+
 export const useAuthStore = create<AuthState>()(
   persist(
     (set, get) => {
@@ -68,6 +98,8 @@ export const useAuthStore = create<AuthState>()(
         try {
           const { apiClient, connectSocket } = await services();
           const { data } = await apiClient.post<AuthResponse>(path, body);
+          sessionEpoch += 1;
+          keepDeviceKey((data as { deviceKey?: unknown }).deviceKey);
           storeTokens(data.accessToken, data.refreshToken);
           connectSocket(data.accessToken);
           set({
@@ -84,19 +116,67 @@ export const useAuthStore = create<AuthState>()(
         }
       }
 
+      /** Signed out here, whatever the server knows: tokens, connection and cached data go. */
+      async function signOutLocally() {
+        sessionEpoch += 1;
+        await dropLocalSession();
+        set({ ...signedOut, error: null, isLoading: false });
+      }
+
+      /** Takes the tokens another tab obtained for this same session. */
+      function adopt(stored: StoredSession) {
+        if (stored.accessToken) storeTokens(stored.accessToken, stored.refreshToken);
+        set({
+          accessToken: stored.accessToken,
+          refreshToken: stored.refreshToken,
+          user: stored.user ?? get().user,
+          isAuthenticated: true,
+        });
+      }
+
+      // Another tab signed out, renewed, signed someone else in or switched restaurant.
+      onSessionChangedElsewhere((stored) => {
+        const mine = get();
+        if (!stored?.isAuthenticated || !stored.accessToken) {
+          if (mine.isAuthenticated) void signOutLocally();
+          return;
+        }
+        const sameSession =
+          mine.isAuthenticated &&
+          stored.user?.id === mine.user?.id &&
+          stored.user?.restaurantId === mine.user?.restaurantId;
+        if (sameSession) {
+          if (stored.accessToken !== mine.accessToken || stored.refreshToken !== mine.refreshToken) adopt(stored);
+          return;
+        }
+        // Another person or restaurant: nothing of this tab's view of the old one may stay.
+        sessionEpoch += 1;
+        const token = stored.accessToken;
+        set({ ...stored, isAuthenticated: true, error: null, isLoading: false });
+        void dropLocalSession()
+          .then(services)
+          .then(({ connectSocket }) => {
+            storeTokens(token, stored.refreshToken);
+            connectSocket(token);
+          });
+      });
+
       return {
         ...signedOut,
         isLoading: false,
         error: null,
 
-        login: (credentials) => signIn("/auth/login", credentials, "Login failed"),
+        login: (credentials) => signIn("/auth/login", withDeviceKey(credentials), "Login failed"),
 
         signup: (record) => signIn("/auth/signup", record, "Inscription échouée"),
 
-        loginWithPin: (pin, restaurantId) => signIn("/auth/login/pin", { pin, restaurantId }, "PIN login failed"),
+        loginWithPin: (pin, restaurantId) =>
+          signIn("/auth/login/pin", withDeviceKey({ pin, restaurantId }), "PIN login failed"),
 
         logout: async () => {
           set({ isLoading: true });
+          // From here on, a renewal still under way belongs to a session that is over.
+          sessionEpoch += 1;
           const { refreshToken } = get();
           if (refreshToken) {
             try {
@@ -105,35 +185,48 @@ export const useAuthStore = create<AuthState>()(
               // signing out never fails on this side
             }
           }
-          await dropLocalSession();
-          set({ ...signedOut, error: null, isLoading: false });
+          await signOutLocally();
         },
 
         refreshAuth: async () => {
-          const { refreshToken } = get();
-          if (!refreshToken) {
-            set({ isAuthenticated: false });
+          const epoch = sessionEpoch;
+          const used = get().refreshToken;
+          // Without a refresh token the session cannot go on: it ends here, completely.
+          if (!used) {
+            await signOutLocally();
             return;
           }
-          try {
-            const { apiClient, getSocket } = await services();
-            const { data } = await apiClient.post<Partial<AuthResponse>>("/auth/refresh", { refreshToken });
-            if (!data?.accessToken) throw new Error("renewal answered without a token");
+          await exclusively(async () => {
+            if (epoch !== sessionEpoch) return;
+            // The tab that renewed while this one waited left its tokens in the shared storage.
+            const stored = readStoredSession();
+            if (stored && !stored.isAuthenticated) {
+              await signOutLocally();
+              return;
+            }
+            if (stored?.refreshToken && stored.accessToken && stored.refreshToken !== used) {
+              adopt(stored);
+              return;
+            }
+            let data: Partial<AuthResponse>;
+            try {
+              const { apiClient } = await services();
+              data = (await apiClient.post<Partial<AuthResponse>>("/auth/refresh", { refreshToken: used })).data;
+              if (!data?.accessToken) throw new Error("renewal answered without a token");
+            } catch {
+              // A lost session is lost everywhere: tokens, connection and cached data.
+              if (epoch === sessionEpoch) await signOutLocally();
+              return;
+            }
+            if (epoch !== sessionEpoch) return;
             storeTokens(data.accessToken, data.refreshToken);
             set({
               accessToken: data.accessToken,
-              refreshToken: data.refreshToken ?? refreshToken,
+              refreshToken: data.refreshToken ?? used,
               user: data.user ?? get().user,
               isAuthenticated: true,
             });
-            // A connection refused with the old token gets another try with the new one.
-            const socket = getSocket();
-            if (socket && !socket.connected && !socket.active) socket.connect();
-          } catch {
-            // A lost session is lost everywhere: tokens, connection and cached data.
-            await dropLocalSession();
-            set({ ...signedOut });
-          }
+          });
         },
 
         setUser: (user) => set({ user }),
@@ -146,6 +239,7 @@ export const useAuthStore = create<AuthState>()(
             "/auth/switch-restaurant",
             { restaurantId },
           );
+          sessionEpoch += 1;
           storeTokens(data.accessToken, data.refreshToken);
           disconnectSocket();
           connectSocket(data.accessToken);
@@ -161,7 +255,7 @@ export const useAuthStore = create<AuthState>()(
       };
     },
     {
-      name: "auth-storage",
+      name: authStorageKey,
       storage: createJSONStorage(() => localStorage),
       partialize: (state) => ({
         user: state.user,

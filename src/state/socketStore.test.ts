@@ -138,3 +138,29 @@ describe("realtime events", () => {
     });
   });
 });
+
+describe("after a restaurant switch replaced the connection", () => {
+  it("listens on the new connection only", async () => {
+    const { onSocketCreated } = await import("../api/socket");
+    const replaced = vi.mocked(onSocketCreated).mock.calls[0][0] as (socket: unknown) => void;
+    useSocketStore.getState().subscribeToEvents();
+    const next = new FakeSocket();
+    current.socket = next;
+    replaced(next);
+    expect(socket.listenerCount("table:status")).toBe(0);
+    expect(next.listenerCount("table:status")).toBe(1);
+    next.emit("table:status", { tableId: "t9", status: "OCCUPIED" });
+    expect(useSocketStore.getState().lastTableEvent).toEqual({ tableId: "t9", status: "OCCUPIED" });
+    socket.emit("table:status", { tableId: "old", status: "AVAILABLE" });
+    expect(useSocketStore.getState().lastTableEvent?.tableId).toBe("t9");
+  });
+
+  it("makes no subscription when there was none before", async () => {
+    const { onSocketCreated } = await import("../api/socket");
+    const replaced = vi.mocked(onSocketCreated).mock.calls[0][0] as (socket: unknown) => void;
+    const next = new FakeSocket();
+    current.socket = next;
+    replaced(next);
+    expect(next.listenerCount("order:new")).toBe(0);
+  });
+});
