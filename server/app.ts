@@ -1,3 +1,4 @@
+import type { Ajv } from "ajv";
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from "fastify";
 import type { ServerConfig } from "./config";
 import { openDatabase, optimizeDatabase, type Db } from "./db/database";
@@ -11,6 +12,8 @@ import { registerAnswerSchemas } from "./plugins/answers";
 import { registerAuth } from "./plugins/auth";
 import { registerChanges } from "./plugins/changes";
 import { registerCors } from "./plugins/cors";
+import { moneyKeyword } from "./plugins/money";
+import { registerSecurityHeaders } from "./plugins/security";
 import { registerErrorHandling } from "./plugins/errors";
 import { registerEvents } from "./plugins/events";
 import { lazySchemaController } from "./plugins/lazySchemas";
@@ -58,6 +61,7 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
 
     const app = Fastify({
       logger: options.logger ?? false,
+      ajv: { plugins: [(ajv: Ajv) => ajv.addKeyword(moneyKeyword(config.maxAmount))] },
       ...(options.compileSchemasOnFirstUse && { schemaController: lazySchemaController }),
     });
     app.decorate("db", db);
@@ -70,6 +74,7 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
     if (config.seedDemo) await seedDemo(db, config, app.pinLookup);
 
     registerErrorHandling(app);
+    await registerSecurityHeaders(app);
     registerAnswerSchemas(app, { checkAnswers: options.checkAnswers ?? false });
     await registerCors(app, config.corsOrigins);
     await registerAuth(app, { secret: tokenSecret, accessTokenTtlSeconds: config.accessTokenTtlSeconds });

@@ -17,6 +17,8 @@ import { allStaffRoles, type StaffRole } from "../src/state/permissions";
  * | PIN_SECRET                | generated at first start, kept in the db  | key of the PIN lookup hashes; changing it invalidates every stored PIN |
  * | ACCESS_TOKEN_TTL_SECONDS  | 900                                       | lifetime of an access token |
  * | REFRESH_TOKEN_TTL_DAYS    | 30                                        | lifetime of a refresh token (a session left unused that long must sign in again) |
+ * | REFRESH_GRACE_SECONDS     | 30                                        | a just-replaced refresh token presented again this soon gives back the same new pair (two tabs renewing together); later, it ends the session |
+ * | MAX_AMOUNT                | 1000000000                                | largest money amount the server accepts in any field (balances, movements, fees, discounts, payments, prices), in the restaurant's currency |
  * | SEED_DEMO                 | true                                      | create the demo account, restaurant and staff on first start ("false" to skip) |
  * | DEMO_RESTAURANT_ID        | demo-restaurant                           | identifier of the demo restaurant (typed on the PIN sign-in) |
  * | DEMO_PASSWORD             | demo1234                                  | password of every demo staff account |
@@ -49,6 +51,9 @@ export interface ServerConfig {
   pinSecret: string | null;
   accessTokenTtlSeconds: number;
   refreshTokenTtlDays: number;
+  refreshGraceSeconds: number;
+  /** The largest amount any money field takes; anything above (or not a finite number) is a 400. */
+  maxAmount: number;
   seedDemo: boolean;
   demoRestaurantId: string;
   demoPassword: string;
@@ -155,6 +160,8 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     pinSecret: text(env, "PIN_SECRET") ?? null,
     accessTokenTtlSeconds: wholeNumber(env, "ACCESS_TOKEN_TTL_SECONDS", 900, 1, 86_400),
     refreshTokenTtlDays: wholeNumber(env, "REFRESH_TOKEN_TTL_DAYS", 30, 1, 365),
+    refreshGraceSeconds: wholeNumber(env, "REFRESH_GRACE_SECONDS", 30, 0, 300),
+    maxAmount: wholeNumber(env, "MAX_AMOUNT", 1_000_000_000, 1, 1_000_000_000_000),
     seedDemo: flag(env, "SEED_DEMO", true),
     demoRestaurantId: text(env, "DEMO_RESTAURANT_ID") ?? "demo-restaurant",
     demoPassword: env.DEMO_PASSWORD || defaultDemoPassword,

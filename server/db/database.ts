@@ -1,17 +1,42 @@
 import Database from "better-sqlite3";
-import { mkdirSync } from "node:fs";
+import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from "node:fs";
 import { dirname } from "node:path";
 
 export type Db = Database.Database;
 
+/** The file and its write-ahead companions, which hold the same secrets. */
+const databaseFiles = (path: string) => [path, `${path}-wal`, `${path}-shm`];
+
+/**
+ * The file holds the keys that sign tokens and hash PINs: only the server's own account may read
+ * it. Created that way (no moment where another account could open it), and tightened when an
+ * older file was looser.
+ */
+function keepPrivate(path: string): void {
+  if (!existsSync(path)) closeSync(openSync(path, "a", 0o600));
+  for (const file of databaseFiles(path)) {
+    if (!existsSync(file)) continue;
+    try {
+      chmodSync(file, 0o600);
+    } catch {
+      // A file system without owner permissions (some network shares) keeps what it has.
+    }
+  }
+}
+
 /** Opens (and creates when missing) the database file; ":memory:" gives a private in-memory one. */
 export function openDatabase(path: string): Db {
-  if (path !== ":memory:") mkdirSync(dirname(path), { recursive: true });
+  const onDisk = path !== ":memory:";
+  if (onDisk) {
+    mkdirSync(dirname(path), { recursive: true, mode: 0o700 });
+    keepPrivate(path);
+  }
   const db = new Database(path);
   // WAL lets the tills read while a payment is being written; foreign keys are off by default in SQLite.
   db.pragma("journal_mode = WAL");
   db.pragma("foreign_keys = ON");
   db.pragma("busy_timeout = 5000");
+  if (onDisk) keepPrivate(path);
   return db;
 }
 

@@ -2,6 +2,7 @@ import fastifyJwt from "@fastify/jwt";
 import type { FastifyInstance, FastifyRequest, onRequestHookHandler } from "fastify";
 import { hasPermission, userRoles, type PermissionKey, type UserRole } from "../../src/state/permissions";
 import type { AuthContext } from "../domain/identity/authContext";
+import { isFamilyLive } from "../domain/identity/refreshTokens";
 import { badRequest, errorCodes, forbidden, unauthorized } from "../domain/common/errors";
 
 export type { AuthContext } from "../domain/identity/authContext";
@@ -21,8 +22,15 @@ declare module "fastify" {
   }
   interface FastifyInstance {
     signAccessToken(claims: AuthContext): string;
-    /** The token's claims; throws the 401 refusal for a missing, forged or expired token. */
+    /** The token's claims; throws the 401 refusal for a missing, forged or expired token, or one of an ended session. */
     verifyAccessToken(token: unknown): AuthContext;
+    /**
+     * A session ended (sign-out, a stolen refresh token, a restaurant switch): its access tokens
+     * are refused from now on and its realtime connections closed.
+     */
+    endSessionEverywhere(sessionId: string): void;
+    /** Called with every session that ends; the realtime plugin closes its connections. */
+    onSessionEnded(listener: (sessionId: string) => void): void;
   }
 }
 
@@ -31,6 +39,10 @@ const protectedPrefix = "/api/v1";
 export const missingTokenMessage = "Authentification requise";
 export const expiredTokenMessage = "Session expirée, reconnectez-vous";
 export const invalidTokenMessage = "Jeton d'accès invalide";
+export const sessionEndedTokenMessage = "Cette session a été fermée, reconnectez-vous";
+
+/** How long a session found live is believed live without asking the database again. */
+const liveSessionCacheMs = 5_000;
 
 interface AccessClaims {
   sub: string;
@@ -77,7 +89,29 @@ export async function registerAuth(
   await app.register(fastifyJwt, {
     secret: options.secret,
     sign: { algorithm: "HS256", expiresIn: `${options.accessTokenTtlSeconds}s` },
-    verify: { algorithms: ["HS256"] },
+    // A token without an expiry would stay valid for ever: it is refused however it was signed.
+    verify: { algorithms: ["HS256"], requiredClaims: ["exp", "iat"] },
+  });
+
+  // Sessions checked live recently; an ending session leaves at once (this process ends them all).
+  const liveSessions = new Map<string, number>();
+  const sessionListeners: ((sessionId: string) => void)[] = [];
+  const sessionIsLive = (sessionId: string): boolean => {
+    const now = Date.now();
+    const checked = liveSessions.get(sessionId);
+    if (checked !== undefined && now - checked < liveSessionCacheMs) return true;
+    const live = isFamilyLive(app.db, sessionId, new Date(now).toISOString());
+    if (live) liveSessions.set(sessionId, now);
+    else liveSessions.delete(sessionId);
+    if (liveSessions.size > 10_000) liveSessions.clear();
+    return live;
+  };
+  app.decorate("endSessionEverywhere", (sessionId: string) => {
+    liveSessions.delete(sessionId);
+    for (const listener of sessionListeners) listener(sessionId);
+  });
+  app.decorate("onSessionEnded", (listener: (sessionId: string) => void) => {
+    sessionListeners.push(listener);
   });
 
   app.decorate("signAccessToken", (claims: AuthContext) =>
@@ -101,7 +135,11 @@ export async function registerAuth(
         ? unauthorized(expiredTokenMessage, { code: errorCodes.sessionExpired })
         : unauthorized(invalidTokenMessage, { code: errorCodes.unauthenticated });
     }
-    return toAuthContext(claims);
+    const auth = toAuthContext(claims);
+    if (!sessionIsLive(auth.sessionId)) {
+      throw unauthorized(sessionEndedTokenMessage, { code: errorCodes.sessionExpired });
+    }
+    return auth;
   });
 
   app.decorateRequest("auth", null as unknown as AuthContext);

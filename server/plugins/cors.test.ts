@@ -48,4 +48,23 @@ describe("cross-origin requests", () => {
     expect(response.statusCode).toBe(401);
     expect(response.headers["access-control-allow-origin"]).toBe("http://tablet.local");
   });
+
+  it("let a till served from another origin send a payment with its idempotency key", async () => {
+    app = await buildTestApp({ corsOrigins: "any", seedDemo: false });
+    const response = await app.inject({
+      method: "OPTIONS",
+      url: "/api/v1/payments/process",
+      headers: {
+        origin: "capacitor://localhost",
+        "access-control-request-method": "POST",
+        "access-control-request-headers": "authorization,content-type,idempotency-key",
+      },
+    });
+    expect(response.statusCode).toBe(204);
+    expect(response.headers["access-control-allow-origin"]).toBe("capacitor://localhost");
+    const allowed = String(response.headers["access-control-allow-headers"]).toLowerCase().split(",");
+    expect(allowed.map((header) => header.trim())).toEqual(
+      expect.arrayContaining(["authorization", "content-type", "idempotency-key"]),
+    );
+  });
 });

@@ -98,4 +98,103 @@ describe("realtime connection", () => {
     await extra.close();
     await expect(dropped).resolves.toBeDefined();
   });
+
+  it("refuses an expired token with the code the client renews on", async () => {
+    const short = await startTestServer({ accessTokenTtlSeconds: 1 });
+    try {
+      const { accessToken } = await loginAs(short.app, "waiter@salvorant.demo");
+      await new Promise((resolve) => setTimeout(resolve, 1100));
+      const socket = connect(short.url, {
+        auth: { token: accessToken },
+        transports: ["websocket"],
+        reconnection: false,
+      });
+      sockets.push(socket);
+      const error = (await refused(socket)) as Error & { data?: { code?: string } };
+      expect(error.data?.code).toBe("SESSION_EXPIRED");
+    } finally {
+      await short.close();
+    }
+  });
+
+  it("closes a connection when its token expires", async () => {
+    const short = await startTestServer({ accessTokenTtlSeconds: 1 });
+    try {
+      const { accessToken } = await loginAs(short.app, "waiter@salvorant.demo");
+      const socket = connect(short.url, {
+        auth: { token: accessToken },
+        transports: ["websocket"],
+        reconnection: false,
+      });
+      sockets.push(socket);
+      await connected(socket);
+      const reason = await new Promise((resolve) => socket.once("disconnect", resolve));
+      expect(reason).toBe("io server disconnect");
+    } finally {
+      await short.close();
+    }
+  });
+});
+
+describe("a session that ends", () => {
+  it("at sign-out has its connections closed at once, and other sign-ins keep theirs", async () => {
+    const ending = await loginAs(server.app, "cashier@salvorant.demo");
+    const staying = await loginAs(server.app, "cashier@salvorant.demo");
+    const [a, b] = [open(ending.accessToken), open(staying.accessToken)];
+    await Promise.all([connected(a), connected(b)]);
+    const closed = new Promise((resolve) => a.once("disconnect", resolve));
+
+    const response = await fetch(`${server.url}/api/v1/auth/logout`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ refreshToken: ending.refreshToken }),
+    });
+    expect(response.status).toBe(204);
+    await expect(closed).resolves.toBe("io server disconnect");
+    expect(b.connected).toBe(true);
+    // Its token no longer opens a connection either.
+    const error = (await refused(open(ending.accessToken))) as Error & { data?: { code?: string } };
+    expect(error.data?.code).toBe("SESSION_EXPIRED");
+  });
+});
+
+describe("a register taken over", () => {
+  it("tells the displaced cashier at once, on their own connections only", async () => {
+    const cashier = await loginAs(server.app, "cashier@salvorant.demo");
+    const manager = await loginAs(server.app, "manager@salvorant.demo");
+    const waiter = await loginAs(server.app, "waiter@salvorant.demo");
+    const call = (token: string, path: string, body: unknown) =>
+      fetch(`${server.url}/api/v1${path}`, {
+        method: "POST",
+        headers: { "content-type": "application/json", authorization: `Bearer ${token}` },
+        body: JSON.stringify(body),
+      });
+    const terminal = await (await call(manager.accessToken, "/terminals", { name: "Caisse terrasse" })).json();
+    const opened = await (
+      await call(cashier.accessToken, "/finance/register/open", { terminalId: terminal.id, openingBalance: 0 })
+    ).json();
+
+    const [displaced, other] = [open(cashier.accessToken), open(waiter.accessToken)];
+    await Promise.all([connected(displaced), connected(other)]);
+    const heard: unknown[] = [];
+    other.on("register:takeover", (payload) => heard.push(payload));
+    const told = new Promise((resolve) => displaced.once("register:takeover", resolve));
+
+    expect((await call(manager.accessToken, `/finance/register/${opened.id}/takeover`, {})).status).toBe(200);
+    await expect(told).resolves.toMatchObject({
+      registerId: opened.id,
+      where: "Caisse terrasse",
+      message: expect.stringMatching(/^Votre session a été reprise sur Caisse terrasse par /),
+    });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(heard).toEqual([]);
+
+    // Meanwhile no register opens by itself for the displaced cashier.
+    const automatic = await call(cashier.accessToken, "/finance/register/open", {
+      name: "Auto — POS",
+      openingBalance: 0,
+    });
+    expect(automatic.status).toBe(409);
+    expect(await automatic.json()).toMatchObject({ code: "REGISTER_TAKEN_OVER" });
+  });
 });

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from "fastify";
-import { Server } from "socket.io";
+import { Server, type Socket } from "socket.io";
 import type { CorsOrigins } from "../config";
 import type { EventBus } from "../domain/common/outbox";
 import type { AuthContext } from "../domain/identity/authContext";
@@ -18,35 +18,82 @@ export function restaurantRoom(restaurantId: string): string {
   return `restaurant:${restaurantId}`;
 }
 
+/** The connections of one person, on every device: events meant for that person only. */
+export function userRoom(userId: string): string {
+  return `user:${userId}`;
+}
+
+/** The connections opened with the tokens of one session: they close when the session ends. */
+export function sessionRoom(sessionId: string): string {
+  return `session:${sessionId}`;
+}
+
+/** Seconds left in a token's life, from its `exp` claim. */
+function secondsLeft(token: unknown, decode: (token: string) => { exp?: number } | null): number | null {
+  if (typeof token !== "string") return null;
+  const exp = decode(token)?.exp;
+  return typeof exp === "number" ? exp - Date.now() / 1000 : null;
+}
+
 export function registerEvents(app: FastifyInstance, origins: CorsOrigins): void {
   const io = new Server(app.server, {
     path: "/socket.io",
     cors: { origin: corsOriginOption(origins), methods: ["GET", "POST"], credentials: false },
   });
 
+  // The handshake is checked like any request; the refusal carries the code the client acts on
+  // (an expired token is renewed, an ended session signs out).
   io.use((socket, next) => {
     try {
       socket.data.auth = app.verifyAccessToken((socket.handshake.auth as { token?: unknown } | undefined)?.token);
       next();
     } catch (error) {
-      next(new Error((error as Error).message));
+      const refusal = new Error((error as Error).message) as Error & { data?: unknown };
+      refusal.data = { code: (error as { code?: string }).code ?? null };
+      next(refusal);
     }
   });
+
+  // A connection lives no longer than its token: at expiry the server closes it, and the client
+  // comes back with its renewed token (or, its session over, does not).
+  const expiryTimers = new Map<string, ReturnType<typeof setTimeout>>();
+  const closeAtExpiry = (socket: Socket) => {
+    const left = secondsLeft((socket.handshake.auth as { token?: unknown })?.token, (token) =>
+      app.jwt.decode<{ exp?: number }>(token),
+    );
+    if (left === null) return;
+    const timer = setTimeout(() => socket.disconnect(true), Math.max(0, left * 1000));
+    timer.unref?.();
+    expiryTimers.set(socket.id, timer);
+  };
 
   io.on("connection", (socket) => {
     const auth = socket.data.auth as AuthContext;
     if (auth.restaurantId) void socket.join(restaurantRoom(auth.restaurantId));
+    void socket.join(userRoom(auth.userId));
+    void socket.join(sessionRoom(auth.sessionId));
+    closeAtExpiry(socket);
+    socket.on("disconnect", () => {
+      clearTimeout(expiryTimers.get(socket.id));
+      expiryTimers.delete(socket.id);
+    });
   });
+
+  app.onSessionEnded((sessionId) => io.in(sessionRoom(sessionId)).disconnectSockets(true));
 
   app.decorate("io", io);
   app.decorate("events", {
     emit(restaurantId, event, payload) {
       if (restaurantId) io.to(restaurantRoom(restaurantId)).emit(event, payload);
     },
+    emitToUser(userId, event, payload) {
+      io.to(userRoom(userId)).emit(event, payload);
+    },
   } satisfies EventBus);
 
-  // Open connections would keep the HTTP server from closing.
+  // Open connections would keep the HTTP server from closing; the clients reconnect by themselves.
   app.addHook("preClose", async () => {
+    for (const timer of expiryTimers.values()) clearTimeout(timer);
     io.disconnectSockets(true);
     io.engine.close();
   });

@@ -47,14 +47,17 @@ function sessionDeps(app: FastifyInstance): SessionDeps {
     db: app.db,
     signAccessToken: (claims) => app.signAccessToken(claims),
     refreshTokenTtlDays: app.config.refreshTokenTtlDays,
+    refreshGraceSeconds: app.config.refreshGraceSeconds,
+    // An ended session's access tokens are refused and its connections closed at once.
+    sessionEnded: (sessionId) => app.endSessionEverywhere(sessionId),
   };
 }
 
 export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  // Failed sign-ins are counted per server process, in memory.
+  // Failed sign-ins are counted in the database, so a restart forgets no guesser.
   const deps: SignInDeps = {
     ...sessionDeps(app),
-    throttle: createSignInThrottle(),
+    throttle: createSignInThrottle(app.db),
     pinLookup: (restaurantId, pin) => app.pinLookup(restaurantId, pin),
   };
   const open = { public: true } as const;
@@ -63,13 +66,13 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
     "/auth/login",
     { config: open, schema: { body: LoginBody, response: { 200: SessionAnswer } } },
     async (request) => {
-      const { user, accessToken, refreshToken } = await signInWithPassword(
+      const { user, accessToken, refreshToken, deviceKey } = await signInWithPassword(
         deps,
-        request.ip,
+        { ip: request.ip, deviceKey: request.body.deviceKey },
         request.body.email,
         request.body.password,
       );
-      return { user, accessToken, refreshToken };
+      return { user, accessToken, refreshToken, deviceKey };
     },
   );
 
@@ -77,13 +80,13 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
     "/auth/login/pin",
     { config: open, schema: { body: PinLoginBody, response: { 200: SessionAnswer } } },
     async (request) => {
-      const { user, accessToken, refreshToken } = signInWithPin(
+      const { user, accessToken, refreshToken, deviceKey } = signInWithPin(
         deps,
-        request.ip,
+        { ip: request.ip, deviceKey: request.body.deviceKey },
         request.body.restaurantId,
         request.body.pin,
       );
-      return { user, accessToken, refreshToken };
+      return { user, accessToken, refreshToken, deviceKey };
     },
   );
 
@@ -110,7 +113,7 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
     "/auth/logout",
     { config: open, schema: { body: RefreshBody, response: { 204: Type.Null() } } },
     async (request, reply) => {
-      endSession(app.db, request.body.refreshToken);
+      endSession(deps, request.body.refreshToken);
       return reply.code(204).send(null);
     },
   );

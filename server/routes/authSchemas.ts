@@ -7,10 +7,13 @@ const password = Type.String({ minLength: 1, maxLength: 256 });
 const refreshToken = Type.String({ minLength: 1, maxLength: 512 });
 const restaurantId = Type.String({ minLength: 1, maxLength: 100 });
 
-export const LoginBody = Type.Object({ email: text(254), password });
+/** The key a device was given at an earlier successful sign-in; it keeps the device signing in during a flood. */
+const deviceKey = Type.Optional(Type.String({ maxLength: 200 }));
+
+export const LoginBody = Type.Object({ email: text(254), password, deviceKey });
 export type LoginBody = Static<typeof LoginBody>;
 
-export const PinLoginBody = Type.Object({ pin: Type.String({ pattern: "^[0-9]{4}$" }), restaurantId });
+export const PinLoginBody = Type.Object({ pin: Type.String({ pattern: "^[0-9]{4}$" }), restaurantId, deviceKey });
 export type PinLoginBody = Static<typeof PinLoginBody>;
 
 export const SignupBody = Type.Object({
@@ -32,8 +35,16 @@ export type RefreshBody = Static<typeof RefreshBody>;
 export const SwitchRestaurantBody = Type.Object({ restaurantId });
 export type SwitchRestaurantBody = Static<typeof SwitchRestaurantBody>;
 
-/** A signed-in session as the sign-in screens keep it. */
-export const SessionAnswer = record({ user: UserRecord, accessToken: Text, refreshToken: Text });
+/**
+ * A signed-in session as the sign-in screens keep it, with the key the device keeps for the
+ * restaurant it signed in to (null for an account without one, the operator's).
+ */
+export const SessionAnswer = record({
+  user: UserRecord,
+  accessToken: Text,
+  refreshToken: Text,
+  deviceKey: orNull(Text),
+});
 
 export const SwitchAnswer = record({
   user: UserRecord,

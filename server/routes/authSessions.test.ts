@@ -1,3 +1,4 @@
+import { createHmac } from "node:crypto";
 import type { FastifyInstance } from "fastify";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { bearer, buildTestApp, loginAs } from "../testing";
@@ -21,7 +22,44 @@ function jumpAhead(ms: number) {
   vi.setSystemTime(Date.now() + ms);
 }
 
+describe("signing out", () => {
+  it("refuses the session's access tokens from that moment, not at their expiry", async () => {
+    const { accessToken, refreshToken } = await loginAs(app, "cashier@salvorant.demo");
+    const other = await loginAs(app, "cashier@salvorant.demo");
+    expect((await profile(accessToken)).statusCode).toBe(200);
+    expect((await post("/auth/logout", { refreshToken })).statusCode).toBe(204);
+
+    const refused = await profile(accessToken);
+    expect(refused.statusCode).toBe(401);
+    expect(refused.json().code).toBe("SESSION_EXPIRED");
+    expect((await post("/auth/refresh", { refreshToken })).statusCode).toBe(401);
+    // Another sign-in of the same person, on another till, goes on.
+    expect((await profile(other.accessToken)).statusCode).toBe(200);
+  });
+});
+
 describe("access tokens", () => {
+  it("are refused without an expiry, even signed with the server's key", async () => {
+    const { user, accessToken } = await loginAs(app, "cashier@salvorant.demo");
+    const { sid } = app.jwt.decode<{ sid: string }>(accessToken)!;
+    const { value: secret } = app.db.prepare("SELECT value FROM server_secrets WHERE name = 'token_secret'").get() as {
+      value: string;
+    };
+    const part = (value: object) => Buffer.from(JSON.stringify(value)).toString("base64url");
+    const signed = (claims: object) => {
+      const unsigned = `${part({ alg: "HS256", typ: "JWT" })}.${part(claims)}`;
+      return `${unsigned}.${createHmac("sha256", secret).update(unsigned).digest("base64url")}`;
+    };
+    const now = Math.floor(Date.now() / 1000);
+    const claims = { sub: user.id, role: "CASHIER", restaurantId: user.restaurantId, accountId: null, sid, iat: now };
+    // Made the same way with an expiry, the token is taken: only the missing expiry refuses the other.
+    expect((await profile(signed({ ...claims, exp: now + 60 }))).statusCode).toBe(200);
+    const forever = signed(claims);
+    const refused = await profile(forever);
+    expect(refused.statusCode).toBe(401);
+    expect(refused.json().code).toBe("UNAUTHENTICATED");
+  });
+
   it("expire after their lifetime with 401, and a refresh gives a working one", async () => {
     const { accessToken, refreshToken } = await loginAs(app, "cashier@salvorant.demo");
     expect((await profile(accessToken)).statusCode).toBe(200);
@@ -43,23 +81,40 @@ describe("access tokens", () => {
 });
 
 describe("refresh tokens", () => {
-  it("are used up by a refresh: the old one is refused afterwards", async () => {
+  it("presented again within the grace period (a second tab), give back the same new pair", async () => {
     const first = await loginAs(app, "waiter@salvorant.demo");
     const second = (await post("/auth/refresh", { refreshToken: first.refreshToken })).json();
     expect(second.refreshToken).not.toBe(first.refreshToken);
 
-    const replay = await post("/auth/refresh", { refreshToken: first.refreshToken });
-    expect(replay.statusCode).toBe(401);
-    expect(replay.json().message).toEqual(expect.any(String));
+    jumpAhead(10_000);
+    const again = await post("/auth/refresh", { refreshToken: first.refreshToken });
+    expect(again.statusCode).toBe(200);
+    expect(again.json()).toMatchObject({ accessToken: second.accessToken, refreshToken: second.refreshToken });
+    // The session goes on: the pair both tabs now hold still renews.
+    expect((await post("/auth/refresh", { refreshToken: second.refreshToken })).statusCode).toBe(200);
   });
 
-  it("replayed, end the whole session: the newest token of the chain stops working too", async () => {
+  it("presented again after the grace period, end the whole session: the newest token stops working too", async () => {
     const first = await loginAs(app, "kitchen@salvorant.demo");
     const second = (await post("/auth/refresh", { refreshToken: first.refreshToken })).json();
     const third = (await post("/auth/refresh", { refreshToken: second.refreshToken })).json();
 
-    expect((await post("/auth/refresh", { refreshToken: first.refreshToken })).statusCode).toBe(401);
+    jumpAhead(31_000);
+    const replay = await post("/auth/refresh", { refreshToken: first.refreshToken });
+    expect(replay.statusCode).toBe(401);
+    expect(replay.json().code).toBe("SESSION_EXPIRED");
     expect((await post("/auth/refresh", { refreshToken: third.refreshToken })).statusCode).toBe(401);
+    // Its access tokens go at once too.
+    expect((await profile(third.accessToken)).statusCode).toBe(401);
+  });
+
+  it("followed within the grace period lead to the pair still in use when the other tab renewed twice", async () => {
+    const first = await loginAs(app, "waiter@salvorant.demo");
+    const second = (await post("/auth/refresh", { refreshToken: first.refreshToken })).json();
+    const third = (await post("/auth/refresh", { refreshToken: second.refreshToken })).json();
+    const late = (await post("/auth/refresh", { refreshToken: first.refreshToken })).json();
+    expect(late.refreshToken).toBe(third.refreshToken);
+    expect((await profile(late.accessToken)).statusCode).toBe(200);
   });
 
   it("of another sign-in of the same user are not touched by a replay", async () => {
@@ -169,7 +224,9 @@ describe("switching restaurant", () => {
     const response = await switchTo(accessToken, other.restaurantId);
     expect(response.statusCode).toBe(200);
     expect(response.json().user).toMatchObject({ roleType: "SUPER_ADMIN", restaurantId: other.restaurantId });
-    expect((await switchTo(accessToken, "no-such-restaurant")).statusCode).toBe(404);
+    // The session left behind ends at once: its access token no longer opens anything.
+    expect((await switchTo(accessToken, secondOwn)).statusCode).toBe(401);
+    expect((await switchTo(response.json().accessToken, "no-such-restaurant")).statusCode).toBe(404);
   });
 
   it("needs a signed-in caller", async () => {

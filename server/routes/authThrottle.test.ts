@@ -1,5 +1,9 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import type { FastifyInstance } from "fastify";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import * as passwords from "../domain/identity/passwords";
 import { buildTestApp } from "../testing";
 
 let app: FastifyInstance;
@@ -61,5 +65,83 @@ describe("failed sign-ins", () => {
     expect(fresh.json()).toEqual(tooMany);
     // E-mail sign-in stays open.
     expect((await password("demo1234", "192.168.0.77")).statusCode).toBe(200);
+  });
+});
+
+describe("a flood from outside", () => {
+  it("never locks the restaurant's own tills out: a device that signed in before keeps signing in", async () => {
+    const first = await pin("3333", "192.168.1.20");
+    expect(first.statusCode).toBe(200);
+    const deviceKey = first.json().deviceKey;
+    expect(deviceKey).toEqual(expect.any(String));
+
+    for (let i = 0; i < 40; i++) await pin("9999", `10.3.${Math.floor(i / 4)}.${i % 4}`);
+    expect((await pin("3333", "192.168.1.21")).statusCode).toBe(429);
+
+    const known = await app.inject({
+      method: "POST",
+      url: "/api/v1/auth/login/pin",
+      payload: { pin: "3333", restaurantId: "demo-restaurant", deviceKey },
+      remoteAddress: "192.168.1.20",
+    });
+    expect(known.statusCode).toBe(200);
+    // The till keeps its key.
+    expect(known.json().deviceKey).toBe(deviceKey);
+  });
+
+  it("does not take a forged or another restaurant's key for a known device", async () => {
+    for (let i = 0; i < 30; i++) await pin("9999", `10.4.${Math.floor(i / 4)}.${i % 4}`);
+    const forged = await app.inject({
+      method: "POST",
+      url: "/api/v1/auth/login/pin",
+      payload: { pin: "3333", restaurantId: "demo-restaurant", deviceKey: "x".repeat(43) },
+      remoteAddress: "192.168.1.30",
+    });
+    expect(forged.statusCode).toBe(429);
+  });
+
+  it("gives each account a ceiling across addresses for passwords", async () => {
+    for (let i = 0; i < 20; i++) {
+      expect((await password("wrong-password", `10.5.${Math.floor(i / 4)}.${i % 4}`)).statusCode).toBe(401);
+    }
+    expect((await password("demo1234", "172.16.9.9")).statusCode).toBe(429);
+    expect((await password("demo1234", "172.16.9.9", "manager@salvorant.demo")).statusCode).toBe(200);
+  });
+});
+
+describe("counted failures", () => {
+  it("outlive a restart of the server", async () => {
+    const dir = mkdtempSync(join(tmpdir(), "salvorant-throttle-"));
+    const databasePath = join(dir, "salvorant.db");
+    try {
+      const before = await buildTestApp({ databasePath });
+      for (let i = 0; i < 5; i++) {
+        await before.inject({
+          method: "POST",
+          url: "/api/v1/auth/login/pin",
+          payload: { pin: "9999", restaurantId: "demo-restaurant" },
+          remoteAddress: "10.9.9.9",
+        });
+      }
+      await before.close();
+      const after = await buildTestApp({ databasePath });
+      const refused = await after.inject({
+        method: "POST",
+        url: "/api/v1/auth/login/pin",
+        payload: { pin: "3333", restaurantId: "demo-restaurant" },
+        remoteAddress: "10.9.9.9",
+      });
+      await after.close();
+      expect(refused.statusCode).toBe(429);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it("are refused before any password is hashed", async () => {
+    for (let i = 0; i < 5; i++) await password("wrong-password");
+    const hashing = vi.spyOn(passwords, "verifyPassword");
+    expect((await password("demo1234")).statusCode).toBe(429);
+    expect(hashing).not.toHaveBeenCalled();
   });
 });

@@ -1,4 +1,5 @@
 import { Type, type Static, type TSchema } from "@sinclair/typebox";
+import { moneyKeywordName, type MoneyRule } from "../plugins/money";
 
 /** A record id as the URLs and bodies carry it. */
 export const Id = Type.String({ minLength: 1, maxLength: 100 });
@@ -14,6 +15,14 @@ export function nullable<T extends TSchema>(schema: T) {
   return Type.Optional(
     Type.Unsafe<Static<T> | null>({ ...schema, type: [(schema as unknown as { type: string }).type, "null"] }),
   );
+}
+
+/**
+ * A money amount: rounded to the cent, then bounded by the rule and by the server's maximum
+ * (MAX_AMOUNT), so 1e300, 0.001 of a movement or a negative balance are a 400, never a stored value.
+ */
+export function Money(rule: MoneyRule = { min: 0 }) {
+  return Type.Unsafe<number>({ type: "number", [moneyKeywordName]: rule });
 }
 
 /** A free text the staff type (notes, reasons, addresses). */

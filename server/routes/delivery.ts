@@ -7,7 +7,7 @@ import { createQuickDriver, listDrivers, DriverRecord } from "../domain/delivery
 import { badRequest } from "../domain/common/errors";
 import { registerToday } from "../domain/registers/registers";
 import { restaurantOf } from "../plugins/auth";
-import { enumOf, FreeText, Id, IdParams, nullable, withoutNulls } from "./commonSchemas";
+import { enumOf, FreeText, Id, IdParams, Money, nullable, withoutNulls } from "./commonSchemas";
 import { BusinessDate } from "./financeSchemas";
 import { deliveryStatuses, screenDeliveryStatuses } from "../../src/shared/vocabulary";
 import { DeliveryRecord } from "../domain/delivery/deliveryRecords";
@@ -19,7 +19,7 @@ const AssignBody = Type.Object({ driverId: Id });
 
 const DispatchBody = Type.Object({
   address: nullable(FreeText(500)),
-  fee: Type.Optional(Type.Number({ minimum: 0 })),
+  fee: Type.Optional(Money()),
   estimatedTime: Type.Optional(Type.Integer({ minimum: 0, maximum: 1440 })),
   notes: nullable(FreeText(500)),
 });

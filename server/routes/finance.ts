@@ -82,7 +82,8 @@ export const financeRoutes: FastifyPluginAsyncTypebox = async (app) => {
       config: { permission: "finance.register.open" },
       schema: { params: IdParams, response: { 200: RegisterRecord } },
     },
-    async (request) => app.change(request, ({ db, actor }) => takeOverRegister(db, actor, request.params.id)),
+    async (request) =>
+      app.change(request, ({ db, actor, outbox }) => takeOverRegister(db, actor, request.params.id, outbox)),
   );
 
   app.post(

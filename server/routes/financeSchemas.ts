@@ -1,12 +1,12 @@
 import { Type, type Static } from "@sinclair/typebox";
-import { enumOf, FreeText, Id, nullable } from "./commonSchemas";
+import { enumOf, FreeText, Id, Money, nullable } from "./commonSchemas";
 
 /** A business day as the finance screens send it. */
 export const BusinessDate = Type.String({ pattern: "^\\d{4}-\\d{2}-\\d{2}$" });
 
 export const OpenRegisterBody = Type.Object({
   terminalId: nullable(Id),
-  openingBalance: Type.Number({ minimum: 0 }),
+  openingBalance: Money(),
   name: nullable(FreeText(100)),
   notes: nullable(FreeText(500)),
 });
@@ -22,14 +22,14 @@ export const CloseRegisterQuery = Type.Object({
 export type CloseRegisterQuery = Static<typeof CloseRegisterQuery>;
 
 export const CloseRegisterBody = Type.Object({
-  closingBalance: Type.Number({ minimum: 0 }),
+  closingBalance: Money(),
   notes: nullable(FreeText(1000)),
 });
 export type CloseRegisterBody = Static<typeof CloseRegisterBody>;
 
 export const CashMovementBody = Type.Object({
   type: enumOf(["INCOME", "EXPENSE"] as const),
-  amount: Type.Number({ exclusiveMinimum: 0 }),
+  amount: Money({ above: 0 }),
   description: Type.String({ minLength: 1, maxLength: 500 }),
 });
 export type CashMovementBody = Static<typeof CashMovementBody>;

@@ -7,7 +7,7 @@ import {
   type OrderItemInput,
 } from "../../src/shared/vocabulary";
 import { openOrdersMaxPageSize } from "../domain/orders/orderRecords";
-import { enumOf, FreeText, Id, nullable } from "./commonSchemas";
+import { enumOf, FreeText, Id, Money, nullable } from "./commonSchemas";
 
 const ComboChoice = Type.Object({ groupId: Id, selectedProductId: Id });
 
@@ -20,7 +20,7 @@ export const OrderItemBody = Type.Object({
   quantity: Type.Integer({ minimum: 1, maximum: 999 }),
   notes: nullable(FreeText(500)),
   modifierIds: Type.Optional(Type.Array(Id, { maxItems: 50 })),
-  discount: Type.Optional(Type.Number({ minimum: 0 })),
+  discount: Type.Optional(Money()),
   comboChoices: Type.Optional(Type.Array(ComboChoice, { maxItems: 50 })),
 });
 export type OrderItemBody = Static<typeof OrderItemBody>;
@@ -31,11 +31,11 @@ export const CreateOrderBody = Type.Object({
   customerId: nullable(Id),
   redeemPoints: Type.Optional(Type.Integer({ minimum: 0 })),
   deliveryAddress: nullable(FreeText(500)),
-  deliveryFee: Type.Optional(Type.Number({ minimum: 0 })),
+  deliveryFee: Type.Optional(Money()),
   estimatedTime: Type.Optional(Type.Integer({ minimum: 0, maximum: 1440 })),
   deliveryNotes: nullable(FreeText(500)),
   discountId: nullable(Id),
-  discountAmount: Type.Optional(Type.Number({ minimum: 0 })),
+  discountAmount: Type.Optional(Money()),
   discountPercent: Type.Optional(Type.Number({ minimum: 0, maximum: 100 })),
   notes: nullable(FreeText(1000)),
   guestCount: Type.Optional(Type.Integer({ minimum: 1, maximum: 999 })),

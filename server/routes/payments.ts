@@ -8,19 +8,19 @@ import { RefundOutcome, refundPayment } from "../domain/payments/refunds";
 import { recordAudit } from "../domain/audit/auditLog";
 import { auditActorOf } from "../plugins/auditActor";
 import { restaurantOf } from "../plugins/auth";
-import { enumOf, FreeText, Id, IdParams } from "./commonSchemas";
+import { enumOf, FreeText, Id, IdParams, Money } from "./commonSchemas";
 import { paymentMethods } from "../../src/shared/vocabulary";
 import { PaymentOutcome } from "../domain/payments/payments";
 
 const PaymentBody = Type.Object({
   orderId: Id,
   method: enumOf(paymentMethods),
-  amount: Type.Number({ minimum: 0 }),
+  amount: Money(),
 });
 
 const SplitBody = Type.Object({
   orderId: Id,
-  payments: Type.Array(Type.Object({ method: enumOf(paymentMethods), amount: Type.Number({ exclusiveMinimum: 0 }) }), {
+  payments: Type.Array(Type.Object({ method: enumOf(paymentMethods), amount: Money({ above: 0 }) }), {
     minItems: 1,
     maxItems: 20,
   }),
@@ -32,7 +32,7 @@ const PaymentHeaders = Type.Object({ "idempotency-key": Type.Optional(Type.Strin
 const RefundBody = Type.Object({
   reason: FreeText(500),
   /** Left out: the whole remainder of the payment. */
-  amount: Type.Optional(Type.Number({ exclusiveMinimum: 0 })),
+  amount: Type.Optional(Money({ above: 0 })),
 });
 
 const OrderParams = Type.Object({ orderId: Id });

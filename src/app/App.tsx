@@ -1,7 +1,12 @@
+import { lazy, Suspense } from "react";
 import { useAppEffects } from "../state/appEffects";
+import { useAuthStore } from "../state/authStore";
 import { buildFlavour, type BuildFlavour } from "../config/buildSettings";
 import { isConsoleHost } from "./host";
 import { AppRoutes } from "./routes";
+
+// Comes with the first signed-in screen, not with the sign-in form.
+const RegisterTakeoverWatcher = lazy(() => import("./RegisterTakeoverWatcher"));
 
 interface AppProps {
   flavour?: BuildFlavour;
@@ -10,5 +15,15 @@ interface AppProps {
 
 export function App({ flavour = buildFlavour, consoleHost = isConsoleHost() }: AppProps) {
   useAppEffects(consoleHost);
-  return <AppRoutes flavour={flavour} consoleHost={consoleHost} />;
+  const signedIn = useAuthStore((s) => s.isAuthenticated);
+  return (
+    <>
+      <AppRoutes flavour={flavour} consoleHost={consoleHost} />
+      {signedIn && !consoleHost && (
+        <Suspense fallback={null}>
+          <RegisterTakeoverWatcher />
+        </Suspense>
+      )}
+    </>
+  );
 }

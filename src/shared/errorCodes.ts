@@ -39,6 +39,8 @@ export const errorCodes = {
   overdueRegister: "OVERDUE_REGISTER",
   /** 409: the register is already closed. */
   registerClosed: "REGISTER_CLOSED",
+  /** 409: the caller's session was taken over on another terminal: no register opens by itself for them. */
+  registerTakenOver: "REGISTER_TAKEN_OVER",
   /** 409: the idempotency key was used before for a different request. */
   idempotencyKeyReused: "IDEMPOTENCY_KEY_REUSED",
   /** 409: an account already uses this e-mail address. */

@@ -205,6 +205,25 @@ describe("renewal", () => {
   });
 });
 
+describe("the device's key", () => {
+  it("is kept from a successful sign-in and sent with the next ones, and outlives a sign-out", async () => {
+    localStorage.removeItem("salvorant:device-key");
+    http.post.mockResolvedValueOnce({ data: { ...answer.data, deviceKey: "device-1" } });
+    await useAuthStore.getState().loginWithPin("1234", "resto");
+    expect(http.post).toHaveBeenLastCalledWith("/auth/login/pin", { pin: "1234", restaurantId: "resto" });
+    await useAuthStore.getState().logout();
+
+    http.post.mockResolvedValueOnce(answer);
+    await useAuthStore.getState().loginWithPin("5678", "resto");
+    expect(http.post).toHaveBeenLastCalledWith("/auth/login/pin", {
+      pin: "5678",
+      restaurantId: "resto",
+      deviceKey: "device-1",
+    });
+    localStorage.removeItem("salvorant:device-key");
+  });
+});
+
 describe("several tabs of one session", () => {
   /** What another tab's store writes when it renews or signs out. */
   function otherTabWrites(session: Record<string, unknown>) {

@@ -4,6 +4,7 @@ import { floorAndCustomersSchema } from "./003-floor-and-customers";
 import { ordersSchema } from "./004-orders";
 import { terminalsAndDeliverySchema } from "./005-terminals-and-delivery";
 import { readPathsSchema } from "./006-read-paths";
+import { sessionIntegritySchema } from "./020-session-integrity";
 import { notificationsSchema } from "./030-notifications";
 import { managerPinSchema } from "./031-manager-pin";
 import { serviceOperationsSchema } from "./040-service-operations";
@@ -26,6 +27,7 @@ export const migrations: readonly Migration[] = [
   ordersSchema,
   terminalsAndDeliverySchema,
   readPathsSchema,
+  sessionIntegritySchema,
   notificationsSchema,
   managerPinSchema,
   serviceOperationsSchema,

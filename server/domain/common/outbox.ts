@@ -4,10 +4,15 @@ import type { catalogueUpdateEvent, RealtimeEventName } from "../../../src/share
 /** The realtime events the client listens to (src/shared/vocabulary), and the menu's change notice. */
 export type RealtimeEvent = RealtimeEventName | typeof catalogueUpdateEvent;
 
+/** Events meant for one person only, on every device they are signed in on. */
+export type PersonalEvent = "register:takeover";
+
 /** Where a committed change is told; the Socket.IO plugin provides it as `app.events`. */
 export interface EventBus {
   /** Sends the event to the connections signed in to that restaurant, and to no one else. */
   emit(restaurantId: string, event: RealtimeEvent, payload: unknown): void;
+  /** Sends the event to that user's own connections. */
+  emitToUser(userId: string, event: PersonalEvent, payload: unknown): void;
 }
 
 /**
@@ -16,13 +21,20 @@ export interface EventBus {
  */
 export class Outbox {
   private readonly pending: { event: RealtimeEvent; payload: unknown }[] = [];
+  private readonly personal: { userId: string; event: PersonalEvent; payload: unknown }[] = [];
 
   add(event: RealtimeEvent, payload: unknown): void {
     this.pending.push({ event, payload });
   }
 
+  /** An event for one user's own connections, sent after the commit like the others. */
+  addForUser(userId: string, event: PersonalEvent, payload: unknown): void {
+    this.personal.push({ userId, event, payload });
+  }
+
   flush(bus: EventBus, restaurantId: string): void {
     for (const { event, payload } of this.pending.splice(0)) bus.emit(restaurantId, event, payload);
+    for (const { userId, event, payload } of this.personal.splice(0)) bus.emitToUser(userId, event, payload);
   }
 }
 

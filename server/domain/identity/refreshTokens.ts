@@ -11,6 +11,8 @@ export interface RefreshToken {
   createdAt: string;
   revokedAt: string | null;
   replacedBy: string | null;
+  /** The pair this token was traded for, sealed with a key derived from this token. */
+  successorSealed: string | null;
 }
 
 interface RefreshTokenRow {
@@ -23,6 +25,7 @@ interface RefreshTokenRow {
   created_at: string;
   revoked_at: string | null;
   replaced_by: string | null;
+  successor_sealed: string | null;
 }
 
 function fromRow(row: RefreshTokenRow): RefreshToken {
@@ -36,10 +39,14 @@ function fromRow(row: RefreshTokenRow): RefreshToken {
     createdAt: row.created_at,
     revokedAt: row.revoked_at,
     replacedBy: row.replaced_by,
+    successorSealed: row.successor_sealed,
   };
 }
 
-export function insertRefreshToken(db: Db, token: Omit<RefreshToken, "revokedAt" | "replacedBy">): void {
+export function insertRefreshToken(
+  db: Db,
+  token: Omit<RefreshToken, "revokedAt" | "replacedBy" | "successorSealed">,
+): void {
   statement(
     db,
     `INSERT INTO refresh_tokens (id, user_id, family_id, restaurant_id, token_hash, expires_at, created_at)
@@ -53,15 +60,33 @@ export function findRefreshTokenByHash(db: Db, tokenHash: string): RefreshToken 
   return row ? fromRow(row) : null;
 }
 
-export function markRefreshTokenReplaced(db: Db, id: string, replacedBy: string, at: string): void {
-  statement(db, "UPDATE refresh_tokens SET revoked_at = ?, replaced_by = ? WHERE id = ? AND revoked_at IS NULL").run(
-    at,
-    replacedBy,
-    id,
+export function markRefreshTokenReplaced(
+  db: Db,
+  id: string,
+  replacedBy: string,
+  at: string,
+  successorSealed: string | null = null,
+): void {
+  statement(
+    db,
+    `UPDATE refresh_tokens SET revoked_at = ?, replaced_by = ?, successor_sealed = ?
+     WHERE id = ? AND revoked_at IS NULL`,
+  ).run(at, replacedBy, successorSealed, id);
+}
+
+/** Whether the session (a refresh-token family) still holds a token that can be traded. */
+export function isFamilyLive(db: Db, familyId: string, now: string): boolean {
+  return Boolean(
+    statement(
+      db,
+      "SELECT 1 FROM refresh_tokens WHERE family_id = ? AND revoked_at IS NULL AND expires_at > ? LIMIT 1",
+    ).get(familyId, now),
   );
 }
 
 export function revokeRefreshTokenFamily(db: Db, familyId: string, at: string): number {
+  // The sealed pairs go too: a revoked session has nothing left to hand back.
+  statement(db, "UPDATE refresh_tokens SET successor_sealed = NULL WHERE family_id = ?").run(familyId);
   return statement(db, "UPDATE refresh_tokens SET revoked_at = ? WHERE family_id = ? AND revoked_at IS NULL").run(
     at,
     familyId,

@@ -1,42 +1,81 @@
+import type { Db } from "../../db/database";
 import { FailureCounter } from "./failureCounter";
 
-const windowMs = 15 * 60 * 1000;
-/** Failures one address may make on one e-mail, or on one restaurant's PINs. */
-export const failuresPerClient = 5;
-/**
- * PIN failures one restaurant takes from all addresses together: without it, 10,000 PINs could be
- * tried by changing address every few guesses.
- */
-export const pinFailuresPerRestaurant = 30;
+// Who may try to sign in again, and when. Every check is made before any hashing, so a flood of
+// refused attempts costs the server a table lookup, not a password hash.
+//
+// Buckets, over 15 minutes:
+//  - one address on one e-mail, and one address on one restaurant's PINs: 5 failures;
+//  - one account, from every address together: 20 password failures (a guesser who changes
+//    address is still stopped);
+//  - a restaurant's PINs from every unknown device together: 30 failures (the 10,000 PINs cannot
+//    be walked by changing address every few guesses);
+//  - one known device (it signed in successfully before): 10 failures, and nothing else. A flood
+//    from outside therefore never locks out the restaurant's own tills.
 
-export interface SignInThrottle {
-  /** Milliseconds before this address may try the e-mail again (0: now). */
-  passwordRetryAfter(ip: string, email: string): number;
-  passwordFailed(ip: string, email: string): void;
-  passwordSucceeded(ip: string, email: string): void;
-  pinRetryAfter(ip: string, restaurantKey: string): number;
-  pinFailed(ip: string, restaurantKey: string): void;
-  pinSucceeded(ip: string, restaurantKey: string): void;
+const windowMs = 15 * 60 * 1000;
+export const failuresPerClient = 5;
+export const passwordFailuresPerAccount = 20;
+export const pinFailuresPerRestaurant = 30;
+export const failuresPerKnownDevice = 10;
+
+/** Where an attempt comes from: its address, and the device id when it presented a key this restaurant issued. */
+export interface SignInSource {
+  ip: string;
+  deviceId: string | null;
 }
 
-export function createSignInThrottle(now: () => number = Date.now): SignInThrottle {
-  const perClient = new FailureCounter({ limit: failuresPerClient, windowMs }, now);
-  const perRestaurant = new FailureCounter({ limit: pinFailuresPerRestaurant, windowMs }, now);
-  const passwordKey = (ip: string, email: string) => `password|${ip}|${email.trim().toLowerCase()}`;
-  const pinKey = (ip: string, restaurantKey: string) => `pin|${ip}|${restaurantKey}`;
+export interface SignInThrottle {
+  passwordRetryAfter(source: SignInSource, email: string): number;
+  passwordFailed(source: SignInSource, email: string): void;
+  passwordSucceeded(source: SignInSource, email: string): void;
+  pinRetryAfter(source: SignInSource, restaurantKey: string): number;
+  pinFailed(source: SignInSource, restaurantKey: string): void;
+  pinSucceeded(source: SignInSource, restaurantKey: string): void;
+}
+
+export function createSignInThrottle(db: Db, now: () => number = Date.now): SignInThrottle {
+  const perClient = new FailureCounter(db, { limit: failuresPerClient, windowMs }, now);
+  const perAccount = new FailureCounter(db, { limit: passwordFailuresPerAccount, windowMs }, now);
+  const perRestaurant = new FailureCounter(db, { limit: pinFailuresPerRestaurant, windowMs }, now);
+  const perDevice = new FailureCounter(db, { limit: failuresPerKnownDevice, windowMs }, now);
+
+  const account = (email: string) => email.trim().toLowerCase();
+  const passwordClient = (ip: string, email: string) => `password|${ip}|${account(email)}`;
+  const passwordAccount = (email: string) => `account|${account(email)}`;
+  const pinClient = (ip: string, restaurantKey: string) => `pin|${ip}|${restaurantKey}`;
+  const pinRestaurant = (restaurantKey: string) => `pins|${restaurantKey}`;
+  const device = (deviceId: string) => `device|${deviceId}`;
 
   return {
-    passwordRetryAfter: (ip, email) => perClient.retryAfterMs(passwordKey(ip, email)),
-    passwordFailed: (ip, email) => perClient.recordFailure(passwordKey(ip, email)),
-    passwordSucceeded: (ip, email) => perClient.clear(passwordKey(ip, email)),
-    pinRetryAfter: (ip, restaurantKey) =>
-      Math.max(perClient.retryAfterMs(pinKey(ip, restaurantKey)), perRestaurant.retryAfterMs(restaurantKey)),
-    pinFailed: (ip, restaurantKey) => {
-      perClient.recordFailure(pinKey(ip, restaurantKey));
-      perRestaurant.recordFailure(restaurantKey);
+    passwordRetryAfter: ({ ip, deviceId }, email) =>
+      deviceId
+        ? perDevice.retryAfterMs(device(deviceId))
+        : Math.max(perClient.retryAfterMs(passwordClient(ip, email)), perAccount.retryAfterMs(passwordAccount(email))),
+    passwordFailed: ({ ip, deviceId }, email) => {
+      if (deviceId) return perDevice.recordFailure(device(deviceId));
+      perClient.recordFailure(passwordClient(ip, email));
+      perAccount.recordFailure(passwordAccount(email));
+    },
+    // The account's ceiling is left as it is: one right password must not reset it for a guesser.
+    passwordSucceeded: ({ ip, deviceId }, email) =>
+      deviceId ? perDevice.clear(device(deviceId)) : perClient.clear(passwordClient(ip, email)),
+
+    pinRetryAfter: ({ ip, deviceId }, restaurantKey) =>
+      deviceId
+        ? perDevice.retryAfterMs(device(deviceId))
+        : Math.max(
+            perClient.retryAfterMs(pinClient(ip, restaurantKey)),
+            perRestaurant.retryAfterMs(pinRestaurant(restaurantKey)),
+          ),
+    pinFailed: ({ ip, deviceId }, restaurantKey) => {
+      if (deviceId) return perDevice.recordFailure(device(deviceId));
+      perClient.recordFailure(pinClient(ip, restaurantKey));
+      perRestaurant.recordFailure(pinRestaurant(restaurantKey));
     },
     // The restaurant's ceiling is left as it is: one known PIN must not reset it for a guesser.
-    pinSucceeded: (ip, restaurantKey) => perClient.clear(pinKey(ip, restaurantKey)),
+    pinSucceeded: ({ ip, deviceId }, restaurantKey) =>
+      deviceId ? perDevice.clear(device(deviceId)) : perClient.clear(pinClient(ip, restaurantKey)),
   };
 }
 

@@ -1,5 +1,6 @@
 import { randomUUID } from "node:crypto";
 import type { Db } from "../../db/database";
+import type { Outbox } from "../common/outbox";
 import { nowIso, statement } from "../../db/statements";
 import { conflict, errorCodes, notFound } from "../common/errors";
 import {
@@ -94,9 +95,64 @@ export interface OpenRegisterInput {
  * caller or the terminal still has one of an earlier day ("OVERDUE_REGISTER"), and while someone
  * else has one on the terminal ("TERMINAL_BUSY", which the till offers to take over).
  */
+/** The message a cashier reads when their session was taken over: where and by whom. */
+export function takenOverMessage(where: string, by: string): string {
+  return `Votre session a été reprise sur ${where} par ${by}`;
+}
+
+/**
+ * The last takeover of the user's session today, when nothing of their own was opened since:
+ * the drawer they held is someone else's now.
+ */
+function displacedBy(
+  db: Db,
+  restaurantId: string,
+  userId: string,
+  today: string,
+): { where: string; by: string } | null {
+  const row = statement(
+    db,
+    `SELECT t.taken_at, s.name AS register_name, term.name AS terminal_name, u.first_name, u.last_name
+     FROM register_takeovers t
+     JOIN register_sessions s ON s.id = t.register_session_id
+     LEFT JOIN terminals term ON term.id = s.terminal_id
+     LEFT JOIN users u ON u.id = t.to_user_id
+     WHERE t.from_user_id = ? AND s.restaurant_id = ? AND s.business_date >= ?
+     ORDER BY t.taken_at DESC LIMIT 1`,
+  ).get(userId, restaurantId, today) as
+    | {
+        taken_at: string;
+        register_name: string;
+        terminal_name: string | null;
+        first_name: string | null;
+        last_name: string | null;
+      }
+    | undefined;
+  if (!row) return null;
+  const openedSince = statement(
+    db,
+    "SELECT 1 FROM register_sessions WHERE restaurant_id = ? AND opened_by = ? AND opened_at > ? LIMIT 1",
+  ).get(restaurantId, userId, row.taken_at);
+  if (openedSince) return null;
+  return {
+    where: row.terminal_name ?? row.register_name,
+    by: [row.first_name, row.last_name].filter(Boolean).join(" ") || "un collègue",
+  };
+}
+
 export function openRegister(db: Db, actor: RegisterActor, input: OpenRegisterInput): RegisterRecord {
   const { restaurantId, userId } = actor;
   const today = registerToday(db, restaurantId);
+  // An opening that names no terminal is the payment screen's automatic one: a cashier whose
+  // session was just taken over must choose where to sell again, not get a drawer by surprise.
+  if (!input.terminalId) {
+    const displaced = displacedBy(db, restaurantId, userId, today);
+    if (displaced) {
+      throw conflict(`${takenOverMessage(displaced.where, displaced.by)} : ouvrez une nouvelle session`, {
+        code: errorCodes.registerTakenOver,
+      });
+    }
+  }
   const terminal = input.terminalId ? terminalRowOr404(db, restaurantId, input.terminalId) : null;
   if (terminal && terminal.is_active !== 1) {
     throw conflict(`Le terminal « ${terminal.name} » est désactivé : choisissez-en un autre`);
@@ -149,7 +205,7 @@ export function openRegister(db: Db, actor: RegisterActor, input: OpenRegisterIn
  * The caller carries on someone else's session of today (a change of shift on a busy terminal):
  * the drawer, its figures and its terminal stay; the holder changes, and the change is kept.
  */
-export function takeOverRegister(db: Db, actor: RegisterActor, registerId: string): RegisterRecord {
+export function takeOverRegister(db: Db, actor: RegisterActor, registerId: string, outbox?: Outbox): RegisterRecord {
   const { restaurantId, userId } = actor;
   const today = registerToday(db, restaurantId);
   const row = registerRowOr404(db, restaurantId, registerId);
@@ -167,7 +223,19 @@ export function takeOverRegister(db: Db, actor: RegisterActor, registerId: strin
     db,
     "INSERT INTO register_takeovers (id, register_session_id, from_user_id, to_user_id, taken_at) VALUES (?, ?, ?, ?, ?)",
   ).run(randomUUID(), row.id, row.user_id, userId, nowIso());
-  return registerRecord(db, registerRowOr404(db, restaurantId, row.id), today);
+  const taken = registerRecord(db, registerRowOr404(db, restaurantId, row.id), today);
+  // The displaced till hears of it at once, wherever that cashier is signed in.
+  const taker = statement(db, "SELECT first_name, last_name FROM users WHERE id = ?").get(userId) as
+    { first_name: string; last_name: string | null } | undefined;
+  const where = taken.terminal?.name ?? taken.name ?? "une autre caisse";
+  const by = [taker?.first_name, taker?.last_name].filter(Boolean).join(" ");
+  outbox?.addForUser(row.user_id, "register:takeover", {
+    registerId: row.id,
+    where,
+    by,
+    message: takenOverMessage(where, by),
+  });
+  return taken;
 }
 
 /** The terminal's last counted session (its closing balance seeds the next float), or null. */

@@ -1,0 +1,85 @@
+import type { FastifyInstance } from "fastify";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { demoMenu, signedIn, type Caller } from "../salesTesting";
+import { buildTestApp } from "../testing";
+
+// Every money field takes only finite amounts within MAX_AMOUNT, rounded to the cent first:
+// 1e300 used to turn a register and the day's report into infinity, and 0.001 of a movement
+// rounded to a zero the database refused (the only 500 found).
+
+let app: FastifyInstance;
+let manager: Caller;
+let item: () => { productId: string; quantity: number; modifierIds: string[] };
+
+beforeAll(async () => {
+  app = await buildTestApp();
+  manager = await signedIn(app, "MANAGER");
+  const menu = await demoMenu(manager);
+  item = () => ({ productId: menu.get("Domoda").id, quantity: 1, modifierIds: [] });
+});
+afterAll(() => app.close());
+
+type Body = (amount: unknown) => unknown;
+const fields: [string, string, Body][] = [
+  ["opening balance", "/finance/register/open", (v) => ({ openingBalance: v })],
+  ["closing balance", "/finance/register/close", (v) => ({ closingBalance: v })],
+  ["cash movement", "/finance/register/x/movements", (v) => ({ type: "INCOME", amount: v, description: "Fond" })],
+  ["delivery fee", "/delivery/orders/x", (v) => ({ address: "Rue 10", fee: v })],
+  ["order delivery fee", "/orders", (v) => ({ type: "DELIVERY", items: [item()], deliveryFee: v })],
+  ["order discount", "/orders", (v) => ({ type: "TAKEOUT", items: [item()], discountAmount: v })],
+  ["line discount", "/orders", (v) => ({ type: "TAKEOUT", items: [{ ...item(), discount: v }] })],
+  ["payment", "/payments/process", (v) => ({ orderId: "x", method: "CARD", amount: v })],
+  ["split part", "/payments/split", (v) => ({ orderId: "x", payments: [{ method: "CARD", amount: v }] })],
+];
+
+/** Sent as raw JSON text, so that 1e400 reaches the server as written. */
+const raw = (path: string, body: unknown, amount: string) =>
+  app.inject({
+    method: "POST",
+    url: `/api/v1${path}`,
+    headers: { authorization: `Bearer ${manager.token}`, "content-type": "application/json" },
+    payload: JSON.stringify(body).replace('"__AMOUNT__"', amount),
+  });
+
+describe("money fields", () => {
+  const amounts = [
+    "1e300",
+    "1.7e308",
+    "1e400",
+    "1000000000.01",
+    "-1",
+    "-0.5",
+    '"NaN"',
+    '"Infinity"',
+    '"-Infinity"',
+    '"abc"',
+  ];
+  it.each(fields.flatMap(([name, path, body]) => amounts.map((amount) => ({ name, path, body, amount }))))(
+    "$name ($path) refuses $amount with a 400 and a message",
+    async ({ path, body, amount }) => {
+      const response = await raw(path, body("__AMOUNT__"), amount);
+      expect(response.statusCode).toBe(400);
+      expect(response.json()).toMatchObject({ code: "VALIDATION_FAILED", message: expect.any(String) });
+    },
+  );
+
+  it.each(fields.filter(([name]) => ["cash movement", "split part"].includes(name)))(
+    "%s: an amount that rounds to nothing is refused, never stored as 0",
+    async (_name, path, body) => {
+      const response = await raw(path, body("__AMOUNT__"), "0.001");
+      expect(response.statusCode).toBe(400);
+      expect(response.json().message).toMatch(/amount : doit être > 0/);
+    },
+  );
+
+  it("takes an amount rounded to the cent", async () => {
+    const response = await manager.post("/finance/register/open", { name: "Caisse du soir", openingBalance: 150.004 });
+    expect(response.status).toBe(201);
+    expect(response.body.openingBalance).toBe(150);
+  });
+
+  it("names the server's maximum", async () => {
+    const response = await raw("/finance/register/open", { openingBalance: "__AMOUNT__" }, "1e300");
+    expect(response.json().message).toBe("openingBalance : doit être <= 1000000000");
+  });
+});
