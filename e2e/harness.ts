@@ -3,6 +3,7 @@ import { existsSync } from "node:fs";
 import Fastify, { type FastifyInstance } from "fastify";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { registerClientPages } from "../server/plugins/static";
+import type { ServerConfig } from "../server/config";
 import { startTestServer } from "../server/testing";
 import { launchBrowser } from "./browser";
 
@@ -41,8 +42,8 @@ async function startPageServer(clientDir: string): Promise<{ app: FastifyInstanc
 }
 
 /** The real server on a free port with a fresh database, serving one built flavour, and a browser. */
-export async function startRoad(flavour: Flavour = "full"): Promise<Road> {
-  const server = await startTestServer({ clientDir: builtClientDir(flavour) });
+export async function startRoad(flavour: Flavour = "full", settings: Partial<ServerConfig> = {}): Promise<Road> {
+  const server = await startTestServer({ ...settings, clientDir: builtClientDir(flavour) });
   const browser = await launchBrowser();
   const contexts: BrowserContext[] = [];
   const pageServers: FastifyInstance[] = [];

@@ -368,7 +368,7 @@ describe("till road: LAN till and kitchen display on one server", () => {
       .getByRole("button", { name: `Ticket #${firstTicket}` })
       .click();
     await till.getByText(`Ticket #${firstTicket} ouvert`).waitFor();
-    // The order comes back whole: its lines (the combo's parts as lines of their own) and its total.
+    // The order comes back whole: its lines (the combo as one line, its parts under it) and its total.
     await expect.poll(() => cartTotal(till).textContent()).toBe(firstTotal);
     await till.getByRole("button", { name: "T1", exact: true }).waitFor();
     await openCart(till);

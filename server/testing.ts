@@ -14,6 +14,8 @@ export interface TestServer {
   url: string;
   config: ServerConfig;
   close(): Promise<void>;
+  /** A planned restart: the server closes its connections and stops, then starts again on the same port and database. */
+  restart(): Promise<void>;
 }
 
 /**
@@ -40,17 +42,24 @@ export async function startTestServer(overrides: Partial<ServerConfig> = {}): Pr
   const address = app.server.address();
   const port = typeof address === "object" && address ? address.port : 0;
   let closed = false;
-  return {
+  const server: TestServer = {
     app,
     url: `http://127.0.0.1:${port}`,
     config,
     close: async () => {
       if (closed) return;
       closed = true;
-      await app.close();
+      await server.app.close();
       rmSync(dir, { recursive: true, force: true });
     },
+    restart: async () => {
+      await server.app.close();
+      const again = await buildApp({ ...config, port });
+      await again.listen({ host: config.host, port });
+      server.app = again;
+    },
   };
+  return server;
 }
 
 /**
