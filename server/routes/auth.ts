@@ -26,6 +26,7 @@ import {
   SignupBody,
   SwitchRestaurantBody,
   SessionAnswer,
+  SignInAnswer,
   SwitchAnswer,
 } from "./authSchemas";
 import { Type } from "@sinclair/typebox";
@@ -64,7 +65,7 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     "/auth/login",
-    { config: open, schema: { body: LoginBody, response: { 200: SessionAnswer } } },
+    { config: open, schema: { body: LoginBody, response: { 200: SignInAnswer } } },
     async (request) => {
       const { user, accessToken, refreshToken, deviceKey } = await signInWithPassword(
         deps,
@@ -78,7 +79,7 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     "/auth/login/pin",
-    { config: open, schema: { body: PinLoginBody, response: { 200: SessionAnswer } } },
+    { config: open, schema: { body: PinLoginBody, response: { 200: SignInAnswer } } },
     async (request) => {
       const { user, accessToken, refreshToken, deviceKey } = signInWithPin(
         deps,

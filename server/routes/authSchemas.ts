@@ -35,11 +35,14 @@ export type RefreshBody = Static<typeof RefreshBody>;
 export const SwitchRestaurantBody = Type.Object({ restaurantId });
 export type SwitchRestaurantBody = Static<typeof SwitchRestaurantBody>;
 
+/** A signed-in session as the sign-in screens keep it. */
+export const SessionAnswer = record({ user: UserRecord, accessToken: Text, refreshToken: Text });
+
 /**
- * A signed-in session as the sign-in screens keep it, with the key the device keeps for the
- * restaurant it signed in to (null for an account without one, the operator's).
+ * A sign-in's answer: the session, and the key the device keeps for the restaurant it signed in
+ * to (null for an account without a restaurant, the operator's).
  */
-export const SessionAnswer = record({
+export const SignInAnswer = record({
   user: UserRecord,
   accessToken: Text,
   refreshToken: Text,

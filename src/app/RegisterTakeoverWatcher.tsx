@@ -36,7 +36,7 @@ export default function RegisterTakeoverWatcher() {
       toast.warning(takeoverText(event), { duration: 10_000 });
       // The register this till showed is someone else's now.
       queryClient.setQueryData(financeQueryKeys.currentRegister, null);
-      void queryClient.invalidateQueries({ queryKey: ["finance"] });
+      void queryClient.invalidateQueries({ queryKey: financeQueryKeys.all });
       navigate("/pos/open-session", { replace: true });
     };
     let watched: Socket | null = null;
