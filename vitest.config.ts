@@ -23,7 +23,9 @@ export default defineConfig({
       },
       {
         extends: true,
-        test: { name: "server", environment: "node", include: ["server/**/*.test.ts"] },
+        // A server test builds whole apps (password hashing, seeding); on the shared machine under
+        // load that can take longer than the default five seconds without anything being wrong.
+        test: { name: "server", environment: "node", include: ["server/**/*.test.ts"], testTimeout: 20_000 },
       },
     ],
   },
