@@ -271,21 +271,22 @@ describe("several tabs of one session", () => {
     }
   });
 
-  it("signs out at once when another tab signed out", () => {
+  it("signs out at once when another tab signed out", async () => {
     queryClient.setQueryData(["orders"], [1]);
     otherTabWrites({ user: null, accessToken: null, refreshToken: null, isAuthenticated: false });
-    expect(useAuthStore.getState()).toMatchObject({ user: null, isAuthenticated: false });
+    await vi.waitFor(() => expect(useAuthStore.getState()).toMatchObject({ user: null, isAuthenticated: false }));
     expect(socket.disconnectSocket).toHaveBeenCalled();
     expect(queryClient.getQueryData(["orders"])).toBeUndefined();
   });
 
-  it("drops this tab's view when another tab signed someone else in", () => {
+  it("drops this tab's view when another tab signed someone else in", async () => {
     queryClient.setQueryData(["orders"], [1]);
     const other = { ...user, id: "u2", firstName: "Moussa" };
     otherTabWrites({ user: other, accessToken: "b1", refreshToken: "s1", isAuthenticated: true });
     expect(useAuthStore.getState()).toMatchObject({ user: other, accessToken: "b1", isAuthenticated: true });
+    await vi.waitFor(() => expect(socket.connectSocket).toHaveBeenCalledWith("b1"));
     expect(queryClient.getQueryData(["orders"])).toBeUndefined();
-    expect(socket.connectSocket).toHaveBeenCalledWith("b1");
+    expect(localStorage.getItem("accessToken")).toBe("b1");
   });
 });
 

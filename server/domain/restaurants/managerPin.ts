@@ -60,25 +60,24 @@ export interface ManagerPinGuard {
   check(db: Db, restaurantId: string, settings: Record<string, unknown>, ip: string, pin: string | undefined): void;
 }
 
-export function createManagerPinGuard(
-  hash: ManagerPinHasher,
-  throttle: SignInThrottle = createSignInThrottle(),
-): ManagerPinGuard {
+export function createManagerPinGuard(hash: ManagerPinHasher, throttle: SignInThrottle): ManagerPinGuard {
   return {
     check(db, restaurantId, settings, ip, pin) {
       if (!requiresManagerPin(settings)) return;
       const key = `manager-pin:${restaurantId}`;
-      const wait = throttle.pinRetryAfter(ip, key);
+      // Counted per address: a manager PIN is typed on the till, which holds no device key here.
+      const source = { ip, deviceId: null };
+      const wait = throttle.pinRetryAfter(source, key);
       if (wait > 0) throw tooManyRequests(tooManyAttemptsMessage(wait), Math.ceil(wait / 1000));
       if (pin === undefined || pin === "") {
         throw forbidden("Le PIN manager est requis", { code: errorCodes.managerPinRequired });
       }
       const stored = storedHash(db, restaurantId);
       if (!stored || !isValidManagerPin(pin) || !sameHash(stored, hash(restaurantId, pin))) {
-        throttle.pinFailed(ip, key);
+        throttle.pinFailed(source, key);
         throw forbidden("PIN manager incorrect", { code: errorCodes.managerPinInvalid });
       }
-      throttle.pinSucceeded(ip, key);
+      throttle.pinSucceeded(source, key);
     },
   };
 }
@@ -89,7 +88,7 @@ const guards = new WeakMap<Db, ManagerPinGuard>();
 export function managerPinGuardFor(db: Db, hash: ManagerPinHasher): ManagerPinGuard {
   let guard = guards.get(db);
   if (!guard) {
-    guard = createManagerPinGuard(hash);
+    guard = createManagerPinGuard(hash, createSignInThrottle(db));
     guards.set(db, guard);
   }
   return guard;
