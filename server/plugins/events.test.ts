@@ -118,7 +118,7 @@ describe("realtime connection", () => {
   });
 
   it("closes a connection when its token expires", async () => {
-    const short = await startTestServer({ accessTokenTtlSeconds: 1 });
+    const short = await startTestServer({ accessTokenTtlSeconds: 3 });
     try {
       const { accessToken } = await loginAs(short.app, "waiter@salvorant.demo");
       const socket = connect(short.url, {
