@@ -18,7 +18,9 @@ const houseRules = new Set(["landmark-one-main", "page-has-heading-one"]);
 
 /** WCAG 2 A and AA rules, with the best practices (landmarks, one level-one heading). */
 export async function seriousViolations(page: Page): Promise<AxeViolation[]> {
-  if (!(await page.evaluate(() => "axe" in window))) await page.addScriptTag({ content: axeSource });
+  // Run through the driver rather than as a script tag: the pages' content policy allows no inline
+  // script, and the driver's own evaluation is not a page script.
+  if (!(await page.evaluate(() => "axe" in window))) await page.evaluate(axeSource);
   const violations = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run: (context: unknown, options: unknown) => Promise<unknown> } }).axe;
     const result = (await axe.run(document, {
