@@ -53,6 +53,16 @@ describe("a classic question", () => {
     if (days) expect(answer.body.sql).toContain(`@from = "${shiftDay(today, -(days - 1))}"`);
   });
 
+  it("lists the ingredients at or under their minimum for the critical stock", async () => {
+    const ingredient = app.db
+      .prepare("SELECT id, name FROM ingredients WHERE restaurant_id = ? LIMIT 1")
+      .get(app.config.demoRestaurantId) as { id: string; name: string };
+    app.db.prepare("UPDATE ingredients SET current_stock = 0, min_stock = 5 WHERE id = ?").run(ingredient.id);
+    const answer = await manager.post("/ai/query", { question: "Produits avec stock critique" });
+    expect(answer.status).toBe(200);
+    expect(answer.body.rows).toContainEqual(expect.objectContaining({ Produit: ingredient.name, Stock: 0 }));
+  });
+
   it("carries the subject of the answer it follows: a new period alone keeps the question", async () => {
     const first = await manager.post("/ai/query", { question: "Top 3 produits cette semaine" });
     const next = await manager.post("/ai/query", {

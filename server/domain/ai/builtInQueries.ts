@@ -204,13 +204,18 @@ LIMIT @limit`,
   }),
   critical_stock: query({
     intent: "critical_stock",
-    title: "les articles suivis en stock sous leur seuil d'alerte",
+    title: "les ingrédients et articles suivis en stock sous leur seuil d'alerte",
     chart: { type: "table" },
-    sql: () => `SELECT COALESCE(p.name_fr, p.name) AS "Produit", COALESCE(p.stock_qty, 0) AS "Stock",
-       COALESCE(p.min_stock_alert, 0) AS "Seuil d'alerte"
-FROM products p
-WHERE p.restaurant_id = @restaurantId AND p.track_stock = 1 AND COALESCE(p.stock_qty, 0) <= COALESCE(p.min_stock_alert, 0)
-ORDER BY COALESCE(p.stock_qty, 0) - COALESCE(p.min_stock_alert, 0)
+    sql: () => `SELECT * FROM (
+  SELECT ing.name AS "Produit", ing.current_stock AS "Stock", ing.min_stock AS "Seuil d’alerte", ing.unit AS "Unité"
+  FROM ingredients ing
+  WHERE ing.restaurant_id = @restaurantId AND ing.current_stock <= ing.min_stock
+  UNION ALL
+  SELECT COALESCE(p.name_fr, p.name), COALESCE(p.stock_qty, 0), COALESCE(p.min_stock_alert, 0), NULL
+  FROM products p
+  WHERE p.restaurant_id = @restaurantId AND p.track_stock = 1 AND COALESCE(p.stock_qty, 0) <= COALESCE(p.min_stock_alert, 0)
+)
+ORDER BY "Stock" - "Seuil d’alerte"
 LIMIT @limit`,
   }),
 };

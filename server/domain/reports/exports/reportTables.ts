@@ -117,9 +117,14 @@ function refundsTable(db: Db, restaurantId: string, period: Period) {
 function stockTable(db: Db, restaurantId: string) {
   const rows = statement(
     db,
-    `SELECT COALESCE(name_fr, name) AS name, stock_qty AS quantity, min_stock_alert AS minimum, cost FROM products
-     WHERE restaurant_id = ? AND track_stock = 1 ORDER BY name`,
-  ).all(restaurantId) as { name: string; quantity: number | null; minimum: number | null; cost: number | null }[];
+    // Ingredients and the products whose own stock is tracked: both are what the stock holds.
+    `SELECT name || ' (' || unit || ')' AS name, current_stock AS quantity, min_stock AS minimum, cost_per_unit AS cost
+     FROM ingredients WHERE restaurant_id = @restaurantId
+     UNION ALL
+     SELECT COALESCE(name_fr, name), stock_qty, min_stock_alert, cost FROM products
+     WHERE restaurant_id = @restaurantId AND track_stock = 1
+     ORDER BY name`,
+  ).all({ restaurantId }) as { name: string; quantity: number | null; minimum: number | null; cost: number | null }[];
   const value = (row: (typeof rows)[number]) => roundMoney((row.quantity ?? 0) * (row.cost ?? 0));
   return {
     title: "Rapport de stock",
