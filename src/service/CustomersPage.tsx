@@ -8,6 +8,7 @@ import type { Customer, CustomerFilePage } from "../api/customerTypes";
 import { usePermission } from "../state/usePermission";
 import { AdminCard, inputClass } from "../ui/admin";
 import { useCurrency } from "../ui/format";
+import { Spinner } from "../ui/Spinner";
 import { CustomerDetailPanel } from "./customers/CustomerDetailPanel";
 import { CustomerFormDialog } from "./customers/CustomerFormDialog";
 import { CustomerTable } from "./customers/CustomerTable";
@@ -89,11 +90,11 @@ export default function CustomersPage() {
             transition={{ delay: index * 0.05 }}
             className="flex items-center gap-4 rounded-2xl border border-slate-200 bg-white p-4 shadow-sm dark:border-slate-800 dark:bg-slate-900"
           >
-            <span className="inline-flex h-11 w-11 items-center justify-center rounded-xl bg-orange-100 text-orange-600">
+            <span className="inline-flex h-11 w-11 items-center justify-center rounded-xl bg-orange-100 text-orange-600 dark:bg-orange-950/50 dark:text-orange-400">
               <tile.icon className="h-5 w-5" aria-hidden />
             </span>
             <div>
-              <p className="text-xs font-medium text-slate-500">{tile.label}</p>
+              <p className="text-xs font-medium text-slate-500 dark:text-slate-400">{tile.label}</p>
               <p className="text-2xl font-bold text-slate-900 tabular-nums dark:text-slate-50">{tile.value}</p>
             </div>
           </motion.div>
@@ -116,7 +117,9 @@ export default function CustomersPage() {
           aria-pressed={vipOnly}
           onClick={() => changeFilter(() => setVipOnly(!vipOnly))}
           className={`inline-flex items-center gap-2 rounded-lg border px-4 py-2 text-sm font-medium ${
-            vipOnly ? "border-yellow-400 bg-yellow-100 text-yellow-800" : "border-slate-200 bg-white text-slate-600"
+            vipOnly
+              ? "border-yellow-400 bg-yellow-100 text-yellow-800"
+              : "border-slate-200 bg-white text-slate-600 dark:border-slate-700 dark:bg-slate-900 dark:text-slate-300"
           }`}
         >
           <Crown className="h-4 w-4" aria-hidden /> VIP uniquement
@@ -135,7 +138,7 @@ export default function CustomersPage() {
       <AdminCard>
         {list.isPending ? (
           <div className="flex justify-center p-10">
-            <Spinner className="h-6 w-6 text-orange-600 dark:text-orange-400" label="Chargement" />
+            <Spinner className="h-6 w-6 text-orange-600 dark:text-orange-400" label="Chargement des clients" />
           </div>
         ) : (
           <CustomerTable
@@ -155,7 +158,7 @@ export default function CustomersPage() {
         {total > customerPageSize && (
           <nav
             aria-label="Pages de clients"
-            className="flex items-center justify-between border-t border-slate-100 px-4 py-3 text-sm text-slate-500 dark:border-slate-800"
+            className="flex items-center justify-between border-t border-slate-100 px-4 py-3 text-sm text-slate-500 dark:border-slate-800 dark:text-slate-400"
           >
             <span>
               {total} clients · page {page} / {pages}

@@ -55,7 +55,7 @@ export default function DeliveryPage() {
     >
       {deliveries.data === undefined ? (
         <AdminCard>
-          <p className="p-8 text-center text-sm text-slate-500">Chargement…</p>
+          <p className="p-8 text-center text-sm text-slate-500 dark:text-slate-400">Chargement…</p>
         </AdminCard>
       ) : list.length === 0 ? (
         <AdminCard>
@@ -76,12 +76,12 @@ export default function DeliveryPage() {
               >
                 <h2 className="mb-3 flex items-center justify-between text-sm font-semibold text-slate-700 dark:text-slate-200">
                   {column.label}
-                  <span className="rounded-full bg-white px-2 py-0.5 text-xs text-slate-500 tabular-nums shadow-sm dark:bg-slate-800">
+                  <span className="rounded-full bg-white px-2 py-0.5 text-xs text-slate-500 tabular-nums shadow-sm dark:bg-slate-800 dark:text-slate-400">
                     {cards.length}
                   </span>
                 </h2>
                 {cards.length === 0 ? (
-                  <p className="py-6 text-center text-xs text-slate-400">Vide</p>
+                  <p className="py-6 text-center text-xs text-slate-500 dark:text-slate-400">Vide</p>
                 ) : (
                   <div className="flex flex-col gap-2">
                     <AnimatePresence initial={false}>

@@ -32,8 +32,8 @@ export default function EmployeesPage() {
             onClick={() => setTab(id)}
             className={`-mb-px inline-flex items-center gap-2 border-b-2 px-4 py-2.5 text-sm font-medium ${
               tab === id
-                ? "border-orange-500 text-orange-600"
-                : "border-transparent text-slate-500 hover:text-slate-800 dark:hover:text-slate-200"
+                ? "border-orange-500 text-orange-600 dark:text-orange-400"
+                : "border-transparent text-slate-500 hover:text-slate-800 dark:text-slate-400 dark:hover:text-slate-200"
             }`}
           >
             <Icon className="h-4 w-4" aria-hidden /> {label}

@@ -42,9 +42,9 @@ describe("the notifications inbox", () => {
   it("reads an enveloped answer, groups it by day and marks an unread row read on a tap", async () => {
     showPage();
     expect(await screen.findByRole("region", { name: "mardi 05 mars" })).toBeInTheDocument();
-    await userEvent.click(screen.getByRole("button", { name: "Titre read" }));
+    await userEvent.click(screen.getByRole("button", { name: /Titre read/ }));
     expect(adminApi.notifications.markRead).not.toHaveBeenCalled();
-    await userEvent.click(screen.getByRole("button", { name: "Titre unread" }));
+    await userEvent.click(screen.getByRole("button", { name: /Titre unread/ }));
     expect(adminApi.notifications.markRead).toHaveBeenCalledWith("unread");
     await waitFor(() => expect(adminApi.notifications.list).toHaveBeenCalledTimes(2));
   });

@@ -51,7 +51,7 @@ export default function NotificationsPage() {
         </select>
       </AdminCard>
       {inbox.isPending ? (
-        <p className="p-8 text-center text-sm text-slate-500">Chargement…</p>
+        <p className="p-8 text-center text-sm text-slate-500 dark:text-slate-400">Chargement…</p>
       ) : groups.length === 0 ? (
         <AdminCard>
           <EmptyState title="Aucune notification" />
@@ -60,25 +60,32 @@ export default function NotificationsPage() {
         <div className="flex flex-col gap-5">
           {groups.map((group) => (
             <section key={group.heading} aria-label={group.heading}>
-              <h2 className="mb-2 text-sm font-semibold text-slate-500 first-letter:uppercase">{group.heading}</h2>
+              <h2 className="mb-2 text-sm font-semibold text-slate-500 first-letter:uppercase dark:text-slate-400">
+                {group.heading}
+              </h2>
               <AdminCard>
                 <ul className="divide-y divide-slate-100 dark:divide-slate-800">
                   {group.notifications.map((notification) => (
                     <li
                       key={notification.id}
-                      className={notification.isRead ? "opacity-60" : "bg-orange-50/60 dark:bg-orange-950/20"}
+                      className={notification.isRead ? "" : "bg-orange-50/60 dark:bg-orange-950/20"}
                     >
                       <div className="flex items-start gap-3 px-4 py-3">
                         <button
                           type="button"
-                          aria-label={notification.title}
                           onClick={() => !notification.isRead && markRead.mutate(notification.id)}
                           className="flex min-w-0 flex-1 items-start gap-3 text-left"
                         >
                           <Bell className="mt-0.5 h-4 w-4 shrink-0 text-slate-400" aria-hidden />
                           <span className="min-w-0 flex-1">
                             <span className="flex flex-wrap items-center gap-2">
-                              <span className="font-medium text-slate-900 dark:text-slate-100">
+                              <span
+                                className={
+                                  notification.isRead
+                                    ? "font-medium text-slate-500 dark:text-slate-400"
+                                    : "font-medium text-slate-900 dark:text-slate-100"
+                                }
+                              >
                                 {notification.title}
                               </span>
                               <span
@@ -94,7 +101,7 @@ export default function NotificationsPage() {
                               {notification.message}
                             </span>
                           </span>
-                          <span className="shrink-0 text-xs text-slate-400 tabular-nums">
+                          <span className="shrink-0 text-xs text-slate-500 tabular-nums dark:text-slate-400">
                             {formatRestaurantTime(notification.createdAt)}
                           </span>
                         </button>

@@ -86,7 +86,7 @@ function PanelContent({
           type="button"
           onClick={onClose}
           aria-label="Retour"
-          className="mt-0.5 inline-flex h-8 w-8 items-center justify-center rounded-lg text-slate-500 hover:bg-slate-100"
+          className="mt-0.5 inline-flex h-8 w-8 items-center justify-center rounded-lg text-slate-500 hover:bg-slate-100 dark:text-slate-400"
         >
           <ArrowLeft className="h-5 w-5" aria-hidden />
         </button>
@@ -95,14 +95,16 @@ function PanelContent({
             {fullName(customer)}
             {isVip(customer) && <VipBadge />}
           </h2>
-          <p className="text-sm text-slate-500">
+          <p className="text-sm text-slate-500 dark:text-slate-400">
             {customer.totalOrders ?? 0} visite(s) · {fmt(customer.totalSpent ?? 0)} dépensés
           </p>
         </div>
       </header>
 
       <section className="border-b border-slate-200 p-5 dark:border-slate-800">
-        <h3 className="mb-3 text-xs font-semibold tracking-wide text-slate-500 uppercase">Informations</h3>
+        <h3 className="mb-3 text-xs font-semibold tracking-wide text-slate-600 uppercase dark:text-slate-300">
+          Informations
+        </h3>
         <div className="flex flex-col gap-2">
           <InfoLine icon={<Phone className="h-4 w-4" />} text={customer.phone || "Non renseigné"} />
           <InfoLine icon={<Mail className="h-4 w-4" />} text={customer.email || "Non renseigné"} />
@@ -110,7 +112,9 @@ function PanelContent({
         </div>
         {customer.notes && (
           <>
-            <h3 className="mt-4 mb-1 text-xs font-semibold tracking-wide text-slate-500 uppercase">Notes</h3>
+            <h3 className="mt-4 mb-1 text-xs font-semibold tracking-wide text-slate-600 uppercase dark:text-slate-300">
+              Notes
+            </h3>
             <p className="text-sm text-slate-700 dark:text-slate-200">{customer.notes}</p>
           </>
         )}
@@ -118,7 +122,9 @@ function PanelContent({
 
       <section className="border-b border-slate-200 p-5 dark:border-slate-800">
         <div className="mb-3 flex items-center justify-between">
-          <h3 className="text-xs font-semibold tracking-wide text-slate-500 uppercase">Points de fidélité</h3>
+          <h3 className="text-xs font-semibold tracking-wide text-slate-600 uppercase dark:text-slate-300">
+            Points de fidélité
+          </h3>
           {canAdjustLoyalty && (
             <button
               type="button"
@@ -138,30 +144,36 @@ function PanelContent({
             <p className="text-2xl font-bold text-slate-800 tabular-nums dark:text-slate-100">
               {customer.totalOrders ?? 0}
             </p>
-            <p className="text-xs text-slate-500">visites</p>
+            <p className="text-xs text-slate-500 dark:text-slate-400">visites</p>
           </div>
         </div>
       </section>
 
       <section className="p-5">
-        <h3 className="mb-3 text-xs font-semibold tracking-wide text-slate-500 uppercase">Historique des commandes</h3>
+        <h3 className="mb-3 text-xs font-semibold tracking-wide text-slate-600 uppercase dark:text-slate-300">
+          Historique des commandes
+        </h3>
         {orders.length === 0 ? (
-          <p className="text-sm text-slate-400">Aucune commande</p>
+          <p className="text-sm text-slate-500 dark:text-slate-400">Aucune commande</p>
         ) : (
           <ul className="flex flex-col divide-y divide-slate-100 dark:divide-slate-800">
             {orders.map((order, index) => (
               <li key={order.id ?? index} className="flex items-center gap-3 py-2 text-sm">
                 <ShoppingBag className="h-4 w-4 shrink-0 text-slate-400" aria-hidden />
-                <span className="font-medium">#{order.orderNumber}</span>
+                <span className="min-w-0 truncate font-medium" title={`#${order.orderNumber}`}>
+                  #{order.orderNumber}
+                </span>
                 <span
-                  className={`rounded-full px-2 py-0.5 text-[11px] font-medium ${historyStatusTone[order.status ?? ""] ?? neutralTone}`}
+                  className={`shrink-0 rounded-full px-2 py-0.5 text-[11px] font-medium ${historyStatusTone[order.status ?? ""] ?? neutralTone}`}
                 >
                   {order.status}
                 </span>
-                <span className="ml-auto text-xs text-slate-500">
+                <span className="ml-auto shrink-0 text-xs whitespace-nowrap text-slate-500 dark:text-slate-400">
                   {order.createdAt ? dateFormat.format(new Date(order.createdAt)) : ""}
                 </span>
-                <span className="w-24 text-right font-medium tabular-nums">{fmt(order.total ?? 0)}</span>
+                <span className="shrink-0 text-right font-medium whitespace-nowrap tabular-nums">
+                  {fmt(order.total ?? 0)}
+                </span>
               </li>
             ))}
           </ul>

@@ -1,10 +1,10 @@
 import { useMutation, useQueryClient } from "@tanstack/react-query";
-import { X } from "lucide-react";
-import { useState, type ChangeEvent } from "react";
+import { useId, useState, type ChangeEvent } from "react";
 import { customerQueryKeys } from "../../api/customerQueries";
 import { customersApi } from "../../api/customers";
 import type { Customer } from "../../api/customerTypes";
 import { FormField, inputClass, PrimaryButton, SecondaryButton } from "../../ui/admin";
+import { DialogHeader } from "../../ui/DialogHeader";
 import { Modal } from "../../ui/Modal";
 import { notifyDone, notifyProblem } from "../notify";
 import { emptyCustomerForm, formOfCustomer, type CustomerForm } from "./customerView";
@@ -17,20 +17,25 @@ export interface CustomerFormDialogProps {
 }
 
 export function CustomerFormDialog({ open, customer, onClose }: CustomerFormDialogProps) {
+  const titleId = useId();
   return (
-    <Modal
-      open={open}
-      onClose={onClose}
-      closeOnBackdrop={false}
-      ariaLabel={customer ? "Modifier le client" : "Nouveau Client"}
-      className="w-full max-w-lg"
-    >
-      {open && <CustomerFormBody key={customer?.id ?? "new"} customer={customer ?? null} onClose={onClose} />}
+    <Modal open={open} onClose={onClose} closeOnBackdrop={false} labelledBy={titleId} className="w-full max-w-lg">
+      {open && (
+        <CustomerFormBody key={customer?.id ?? "new"} titleId={titleId} customer={customer ?? null} onClose={onClose} />
+      )}
     </Modal>
   );
 }
 
-function CustomerFormBody({ customer, onClose }: { customer: Customer | null; onClose: () => void }) {
+function CustomerFormBody({
+  titleId,
+  customer,
+  onClose,
+}: {
+  titleId: string;
+  customer: Customer | null;
+  onClose: () => void;
+}) {
   const queryClient = useQueryClient();
   const editing = customer !== null;
   const [form, setForm] = useState<CustomerForm>(customer ? formOfCustomer(customer) : emptyCustomerForm);
@@ -52,17 +57,7 @@ function CustomerFormBody({ customer, onClose }: { customer: Customer | null; on
 
   return (
     <div className="flex flex-col">
-      <header className="flex items-center justify-between border-b border-slate-200 px-5 py-4 dark:border-slate-800">
-        <h2 className="text-lg font-semibold">{editing ? "Modifier le client" : "Nouveau Client"}</h2>
-        <button
-          type="button"
-          onClick={onClose}
-          aria-label="Fermer"
-          className="inline-flex h-8 w-8 items-center justify-center rounded-lg text-slate-500 hover:bg-slate-100"
-        >
-          <X className="h-5 w-5" aria-hidden />
-        </button>
-      </header>
+      <DialogHeader titleId={titleId} title={editing ? "Modifier le client" : "Nouveau Client"} onClose={onClose} />
       <div className="grid grid-cols-2 gap-3 px-5 py-4">
         <FormField label="Prénom *">
           <input className={inputClass} {...field("firstName")} />
@@ -103,7 +98,9 @@ function CustomerFormBody({ customer, onClose }: { customer: Customer | null; on
                 : "Créer le client"}
           </PrimaryButton>
         </div>
-        {save.isError && !editing && <p className="mt-2 text-right text-sm text-red-600">Erreur lors de la création</p>}
+        {save.isError && !editing && (
+          <p className="mt-2 text-right text-sm text-red-600 dark:text-red-400">Erreur lors de la création</p>
+        )}
       </footer>
     </div>
   );

@@ -20,7 +20,7 @@ const columns = ["Client", "Téléphone", "Email", "Total dépensé", "Commandes
 export function CustomerTable({ customers, fmt, canUpdate, canDelete, deleting, ...act }: CustomerTableProps) {
   return (
     <table className="w-full text-sm">
-      <thead className="bg-slate-50 text-left text-xs font-semibold tracking-wide text-slate-500 uppercase dark:bg-slate-800/60">
+      <thead className="bg-slate-50 text-left text-xs font-semibold tracking-wide text-slate-600 uppercase dark:bg-slate-800/60 dark:text-slate-300">
         <tr>
           {columns.map((title, index) => (
             <th key={index} className="px-4 py-3">
@@ -32,7 +32,7 @@ export function CustomerTable({ customers, fmt, canUpdate, canDelete, deleting, 
       <tbody className="divide-y divide-slate-100 dark:divide-slate-800">
         {customers.length === 0 ? (
           <tr>
-            <td colSpan={7} className="px-4 py-10 text-center text-slate-500">
+            <td colSpan={7} className="px-4 py-10 text-center text-slate-500 dark:text-slate-400">
               Aucun client trouvé
             </td>
           </tr>
@@ -45,7 +45,7 @@ export function CustomerTable({ customers, fmt, canUpdate, canDelete, deleting, 
             >
               <td className="px-4 py-3">
                 <div className="flex items-center gap-3">
-                  <span className="inline-flex h-9 w-9 shrink-0 items-center justify-center rounded-full bg-orange-100 text-xs font-semibold text-orange-700">
+                  <span className="inline-flex h-9 w-9 shrink-0 items-center justify-center rounded-full bg-orange-100 text-xs font-semibold text-orange-800 dark:bg-orange-950 dark:text-orange-200">
                     {initials(customer)}
                   </span>
                   <span className="font-medium text-slate-900 dark:text-slate-100">{fullName(customer)}</span>
@@ -68,7 +68,7 @@ export function CustomerTable({ customers, fmt, canUpdate, canDelete, deleting, 
                         event.stopPropagation();
                         act.onEdit(customer);
                       }}
-                      className="inline-flex h-8 w-8 items-center justify-center rounded-lg text-slate-500 hover:bg-orange-50 hover:text-orange-600"
+                      className="inline-flex h-8 w-8 items-center justify-center rounded-lg text-slate-500 hover:bg-orange-50 hover:text-orange-600 dark:text-slate-400"
                     >
                       <Pencil className="h-4 w-4" aria-hidden />
                     </button>

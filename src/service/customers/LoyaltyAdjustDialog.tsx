@@ -1,10 +1,10 @@
 import { useMutation, useQueryClient } from "@tanstack/react-query";
-import { X } from "lucide-react";
-import { useState } from "react";
+import { useId, useState } from "react";
 import { customerQueryKeys } from "../../api/customerQueries";
 import { customersApi } from "../../api/customers";
 import type { Customer } from "../../api/customerTypes";
 import { FormField, inputClass, PrimaryButton, SecondaryButton } from "../../ui/admin";
+import { DialogHeader } from "../../ui/DialogHeader";
 import { Modal } from "../../ui/Modal";
 import { notifyFailure } from "../notify";
 import { loyaltyPoints, pointsText, type LoyaltyMode } from "./customerView";
@@ -15,22 +15,23 @@ export interface LoyaltyAdjustDialogProps {
 }
 
 export function LoyaltyAdjustDialog({ customer, onClose }: LoyaltyAdjustDialogProps) {
+  const titleId = useId();
   return (
     <Modal
       open={customer !== null}
       onClose={onClose}
       closeOnBackdrop={false}
-      ariaLabel="Points de fidélité"
+      labelledBy={titleId}
       className="w-full max-w-sm"
     >
-      {customer && <LoyaltyForm key={customer.id} customer={customer} onClose={onClose} />}
+      {customer && <LoyaltyForm key={customer.id} titleId={titleId} customer={customer} onClose={onClose} />}
     </Modal>
   );
 }
 
 const modeButton = "flex-1 rounded-lg border px-3 py-2 text-sm font-medium transition-colors";
 
-function LoyaltyForm({ customer, onClose }: { customer: Customer; onClose: () => void }) {
+function LoyaltyForm({ titleId, customer, onClose }: { titleId: string; customer: Customer; onClose: () => void }) {
   const queryClient = useQueryClient();
   const [mode, setMode] = useState<LoyaltyMode>("add");
   const [points, setPoints] = useState("");
@@ -48,17 +49,7 @@ function LoyaltyForm({ customer, onClose }: { customer: Customer; onClose: () =>
 
   return (
     <div className="flex flex-col">
-      <header className="flex items-center justify-between border-b border-slate-200 px-5 py-4 dark:border-slate-800">
-        <h2 className="text-lg font-semibold">Points de fidélité</h2>
-        <button
-          type="button"
-          onClick={onClose}
-          aria-label="Fermer"
-          className="inline-flex h-8 w-8 items-center justify-center rounded-lg text-slate-500 hover:bg-slate-100"
-        >
-          <X className="h-5 w-5" aria-hidden />
-        </button>
-      </header>
+      <DialogHeader titleId={titleId} title="Points de fidélité" onClose={onClose} />
       <div className="flex flex-col gap-4 px-5 py-4">
         <div className="rounded-xl bg-amber-50 p-3 text-center dark:bg-amber-950/30">
           <p className="text-xs font-medium text-amber-700 uppercase">Solde actuel</p>
@@ -71,7 +62,7 @@ function LoyaltyForm({ customer, onClose }: { customer: Customer; onClose: () =>
             type="button"
             aria-pressed={mode === "add"}
             onClick={() => setMode("add")}
-            className={`${modeButton} ${mode === "add" ? "border-green-500 bg-green-500 text-white" : "border-slate-200 text-slate-600"}`}
+            className={`${modeButton} ${mode === "add" ? "border-green-700 bg-green-700 text-white" : "border-slate-200 text-slate-600 dark:border-slate-700 dark:text-slate-300"}`}
           >
             + Ajouter
           </button>
@@ -79,7 +70,7 @@ function LoyaltyForm({ customer, onClose }: { customer: Customer; onClose: () =>
             type="button"
             aria-pressed={mode === "remove"}
             onClick={() => setMode("remove")}
-            className={`${modeButton} ${mode === "remove" ? "border-red-500 bg-red-500 text-white" : "border-slate-200 text-slate-600"}`}
+            className={`${modeButton} ${mode === "remove" ? "border-red-600 bg-red-600 text-white" : "border-slate-200 text-slate-600 dark:border-slate-700 dark:text-slate-300"}`}
           >
             − Retirer
           </button>

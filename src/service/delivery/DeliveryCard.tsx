@@ -47,13 +47,15 @@ export function DeliveryCard(props: DeliveryCardProps) {
       <header className="flex items-center justify-between gap-2">
         <span className="font-semibold text-slate-900 dark:text-slate-50">{deliveryNumber(delivery)}</span>
         <span
-          className={`inline-flex items-center gap-1 text-xs font-medium tabular-nums ${late ? "text-red-600" : "text-slate-500"}`}
+          className={`inline-flex items-center gap-1 text-xs font-medium tabular-nums ${late ? "text-red-600 dark:text-red-400" : "text-slate-500 dark:text-slate-400"}`}
         >
           <Clock className={`h-3.5 w-3.5 ${late ? "animate-pulse" : ""}`} aria-hidden />
           {deliveryAgeMinutes(delivery, now)} min
         </span>
       </header>
-      <p className="mt-1 text-sm font-semibold text-orange-600 tabular-nums">{fmt(delivery.order?.totalAmount ?? 0)}</p>
+      <p className="mt-1 text-sm font-semibold text-orange-600 tabular-nums dark:text-orange-400">
+        {fmt(delivery.order?.totalAmount ?? 0)}
+      </p>
       {customer && (
         <p className="mt-2 flex items-center gap-2 text-sm text-slate-700 dark:text-slate-200">
           <span className="truncate">{fullName(customer)}</span>
@@ -78,15 +80,15 @@ export function DeliveryCard(props: DeliveryCardProps) {
           {fullName(delivery.driver)}
         </p>
       )}
-      {delivery.notes && <p className="mt-1 text-xs text-slate-500 italic">« {delivery.notes} »</p>}
+      {delivery.notes && <p className="mt-1 text-xs text-slate-500 italic dark:text-slate-400">« {delivery.notes} »</p>}
 
       {status === "PENDING" && (canAssign || canUpdateStatus) && (
         <footer className="mt-3 border-t border-slate-100 pt-2 dark:border-slate-800">
           {canAssign && (
             <>
-              <p className="mb-1.5 text-xs font-medium text-slate-500">Assigner un livreur</p>
+              <p className="mb-1.5 text-xs font-medium text-slate-500 dark:text-slate-400">Assigner un livreur</p>
               {freeDrivers.length === 0 ? (
-                <p className="text-xs text-slate-400">Aucun livreur disponible</p>
+                <p className="text-xs text-slate-500 dark:text-slate-400">Aucun livreur disponible</p>
               ) : (
                 <div className="flex flex-wrap gap-1.5">
                   {freeDrivers.slice(0, offeredDrivers).map((driver) => (
@@ -109,7 +111,7 @@ export function DeliveryCard(props: DeliveryCardProps) {
               type="button"
               disabled={busy}
               onClick={props.onCancel}
-              className={`${smallButton} mt-2 px-0 text-red-600 hover:underline`}
+              className={`${smallButton} mt-2 px-0 text-red-600 hover:underline dark:text-red-400`}
             >
               Annuler la livraison
             </button>

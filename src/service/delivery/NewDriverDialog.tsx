@@ -1,10 +1,10 @@
 import { useMutation, useQueryClient } from "@tanstack/react-query";
-import { X } from "lucide-react";
 import { useId, useState, type ChangeEvent } from "react";
 import { deliveryApi } from "../../api/delivery";
 import { deliveryQueryKeys } from "../../api/deliveryQueries";
 import type { DriverInput } from "../../api/deliveryTypes";
 import { FormField, inputClass, PrimaryButton, SecondaryButton } from "../../ui/admin";
+import { DialogHeader } from "../../ui/DialogHeader";
 import { Modal } from "../../ui/Modal";
 import { useFocusOnMount } from "../../ui/useFocusOnMount";
 import { notifyDone, notifyFailure } from "../notify";
@@ -17,23 +17,17 @@ export interface NewDriverDialogProps {
 
 /** The board's quick creation of a driver: a full name, a phone, a plate. */
 export function NewDriverDialog({ open, onClose, onSuccess }: NewDriverDialogProps) {
+  const titleId = useId();
   return (
-    <Modal
-      open={open}
-      onClose={onClose}
-      closeOnBackdrop={false}
-      ariaLabel="Nouveau livreur"
-      className="w-full max-w-md"
-    >
+    <Modal open={open} onClose={onClose} closeOnBackdrop={false} labelledBy={titleId} className="w-full max-w-md">
       {/* Mounted on each opening, so the fields start empty every time. */}
-      {open && <NewDriverForm onClose={onClose} onSuccess={onSuccess} />}
+      {open && <NewDriverForm titleId={titleId} onClose={onClose} onSuccess={onSuccess} />}
     </Modal>
   );
 }
 
-function NewDriverForm({ onClose, onSuccess }: Omit<NewDriverDialogProps, "open">) {
+function NewDriverForm({ titleId, onClose, onSuccess }: Omit<NewDriverDialogProps, "open"> & { titleId: string }) {
   const queryClient = useQueryClient();
-  const titleId = useId();
   const nameField = useFocusOnMount<HTMLInputElement>();
   const [record, setRecord] = useState<Required<DriverInput>>({ name: "", phone: "", licensePlate: "" });
   const creation = useMutation({
@@ -52,25 +46,12 @@ function NewDriverForm({ onClose, onSuccess }: Omit<NewDriverDialogProps, "open"
 
   return (
     <form
-      aria-labelledby={titleId}
       onSubmit={(event) => {
         event.preventDefault();
         if (record.name.trim() && !creation.isPending) creation.mutate(record);
       }}
     >
-      <header className="flex items-center justify-between border-b border-slate-200 px-5 py-4 dark:border-slate-800">
-        <h2 id={titleId} className="text-lg font-semibold">
-          Nouveau livreur
-        </h2>
-        <button
-          type="button"
-          onClick={onClose}
-          aria-label="Fermer"
-          className="inline-flex h-8 w-8 items-center justify-center rounded-lg text-slate-500 hover:bg-slate-100"
-        >
-          <X className="h-5 w-5" aria-hidden />
-        </button>
-      </header>
+      <DialogHeader titleId={titleId} title="Nouveau livreur" onClose={onClose} />
       <div className="flex flex-col gap-4 px-5 py-4">
         <FormField
           label={

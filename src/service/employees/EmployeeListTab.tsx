@@ -59,12 +59,12 @@ export function EmployeeListTab() {
       )}
       <AdminCard>
         {employees.isPending ? (
-          <p className="p-8 text-center text-sm text-slate-500">Chargement…</p>
+          <p className="p-8 text-center text-sm text-slate-500 dark:text-slate-400">Chargement…</p>
         ) : list.length === 0 ? (
           <EmptyState title="Aucun employé" />
         ) : (
           <table className="w-full text-sm">
-            <thead className="bg-slate-50 text-left text-xs font-semibold tracking-wide text-slate-500 uppercase dark:bg-slate-800/60">
+            <thead className="bg-slate-50 text-left text-xs font-semibold tracking-wide text-slate-600 uppercase dark:bg-slate-800/60 dark:text-slate-300">
               <tr>
                 {columns.map((title) => (
                   <th key={title} className={`px-4 py-3 ${title === "Actions" ? "text-right" : ""}`}>

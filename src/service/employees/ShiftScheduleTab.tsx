@@ -68,7 +68,7 @@ export function ShiftScheduleTab() {
           <EmptyState title="Aucun créneau" />
         ) : (
           <table className="w-full text-sm">
-            <thead className="bg-slate-50 text-left text-xs font-semibold tracking-wide text-slate-500 uppercase dark:bg-slate-800/60">
+            <thead className="bg-slate-50 text-left text-xs font-semibold tracking-wide text-slate-600 uppercase dark:bg-slate-800/60 dark:text-slate-300">
               <tr>
                 {columns.map((title) => (
                   <th key={title} className="px-4 py-3">
@@ -86,7 +86,7 @@ export function ShiftScheduleTab() {
                   <td className="px-4 py-3 tabular-nums">{formatRestaurantDay(slot.date)}</td>
                   <td className="px-4 py-3 tabular-nums">{slot.startTime}</td>
                   <td className="px-4 py-3 tabular-nums">{slot.endTime}</td>
-                  <td className="px-4 py-3 text-xs font-medium text-slate-600">{slot.status}</td>
+                  <td className="px-4 py-3 text-xs font-medium text-slate-600 dark:text-slate-300">{slot.status}</td>
                 </tr>
               ))}
             </tbody>
