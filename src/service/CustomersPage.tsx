@@ -17,7 +17,6 @@ import { LoyaltyAdjustDialog } from "./customers/LoyaltyAdjustDialog";
 import { useDebouncedValue } from "./customers/useDebouncedValue";
 import { isVip } from "../shared/customerRules";
 import { notifyDone, notifyProblem } from "./notify";
-import { Spinner } from "../ui/Spinner";
 
 // The search runs on the server, over the whole file: asked once the typing pauses.
 const searchPauseMs = 250;
