@@ -6,6 +6,8 @@
 //  - order creation plus kitchen sending at 50 concurrent tills (loopback only);
 //  - on the full build with 2,000 products: the desktop sale screen's tap with 200 cart lines, and the
 //    first load of "/pos" (scripts, time to a usable tile against the bare React page).
+//  - with 50,000 past orders and their journal (scripts/benchAuditLog.ts): the audit log's first page, whole and
+//    filtered (p99 under 50 ms at the server, beside the health route);
 //  - with 50,000 past orders (scripts/benchReports.ts): the dashboard, a 30-day sales report and the insights (p99 under 200 ms at
 //    the server) and the report files of 30 days (under 2 s each); a missed budget fails the run.
 import { cpSync, existsSync, mkdtempSync, rmSync } from "node:fs";
@@ -15,6 +17,7 @@ import { startTestServer } from "../server/testing";
 import { launchBrowser } from "../e2e/browser";
 import { measureOrderLoad, tills } from "./benchOrders";
 import { buildBareReactPage, measureSignIn, moduleSizesOf, signInBudget } from "./benchSignIn";
+import { benchAuditLog } from "./benchAuditLog";
 import { benchReports } from "./benchReports";
 import { cartLines, measureTillTaps, measuredTaps } from "./benchTill";
 import {
@@ -85,6 +88,7 @@ async function main() {
     await benchTill(browser, tillBuilt);
     await benchDesktop(browser, built);
     check(await benchReports(), "reports over 50,000 past orders");
+    check(await benchAuditLog(), "audit log over 50,000 past orders");
     await benchService(browser, built);
   } finally {
     await browser.close();

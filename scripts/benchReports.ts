@@ -17,7 +17,7 @@ const readBudgetMs = 200;
 const fileBudgetMs = 2000;
 
 /** Past service written straight into the tables, as the tills' own code leaves it. */
-function writeHistory(db: Db, restaurantId: string, today: string): void {
+export function writeHistory(db: Db, restaurantId: string, today: string): void {
   const products = db
     .prepare("SELECT id, name, price FROM products WHERE restaurant_id = ? AND is_combo = 0 AND price > 0")
     .all(restaurantId) as { id: string; name: string; price: number }[];

@@ -143,6 +143,7 @@ describe("reading the journal", () => {
     expect(byCashier.length).toBeGreaterThan(0);
     expect(byCashier.every((entry) => entry.userId === cashierId)).toBe(true);
 
+    expect(await journal("?action=nothing-like-it")).toEqual([]);
     const registers = await journal("?action=register_");
     expect(new Set(registers.map((entry) => entry.action))).toEqual(new Set(["REGISTER_OPEN", "REGISTER_CLOSE"]));
 

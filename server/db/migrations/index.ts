@@ -13,6 +13,7 @@ import { auditLogSchema } from "./050-audit-log";
 import { customerLoyaltySchema } from "./051-customer-loyalty";
 import { reservationsSchema } from "./052-reservations";
 import { employeesSchema } from "./053-employees";
+import { auditLogByActionSchema } from "./054-audit-log-by-action";
 import { stockAndDiscountsSchema } from "./060-stock-and-discounts";
 import { financeReportsSchema } from "./070-finance-reports";
 import type { Migration } from "./types";
@@ -36,6 +37,7 @@ export const migrations: readonly Migration[] = [
   customerLoyaltySchema,
   reservationsSchema,
   employeesSchema,
+  auditLogByActionSchema,
   stockAndDiscountsSchema,
   financeReportsSchema,
 ];

@@ -121,34 +121,53 @@ function instant(text: string | undefined): string | null {
   return Number.isNaN(date.getTime()) ? null : date.toISOString();
 }
 
-/** The restaurant's entries that pass the filter, the newest first. */
+/** The journal's words that contain the text typed, in any case. */
+export function actionsMatching(text: string): AuditAction[] {
+  const wanted = text.trim().toUpperCase();
+  return (Object.keys(auditActions) as AuditAction[]).filter((action) => action.includes(wanted));
+}
+
+/**
+ * The restaurant's entries that pass the filter, the newest first. An action filter reads each
+ * matching word's entries on its own index and merges them, so a rare action is found without
+ * walking the whole journal.
+ */
 export function listAuditLog(db: Db, restaurantId: string, filter: AuditLogFilter = {}): AuditLogEntry[] {
   const params = {
     restaurantId,
     userId: filter.userId?.trim() || null,
-    action: filter.action?.trim() || null,
     dateFrom: instant(filter.dateFrom),
     dateTo: instant(filter.dateTo),
     limit: Math.min(Math.max(1, Math.trunc(filter.limit ?? auditLogDefaultLimit)), auditLogMaxLimit),
   };
-  // Only the conditions in use go into the text, so the planner walks the index that fits
-  // (newest first, or one user's entries) and stops at the limit.
+  const typed = filter.action?.trim();
+  const actions = typed ? actionsMatching(typed) : null;
+  if (actions && actions.length === 0) return [];
+  // Only the conditions in use go into the text, so the planner walks the index that fits.
   const conditions = ["a.restaurant_id = @restaurantId"];
+  if (actions) conditions.push("a.action = @action");
   if (params.userId) conditions.push("a.user_id = @userId");
-  if (params.action) conditions.push("instr(upper(a.action), upper(@action)) > 0");
   if (params.dateFrom) conditions.push("a.created_at >= @dateFrom");
   if (params.dateTo) conditions.push("a.created_at <= @dateTo");
   const used = Object.fromEntries(
     Object.entries(params).filter(([key, value]) => value !== null || key === "restaurantId"),
   );
-  const rows = statement(
+  const read = statement(
     db,
     `SELECT a.*, u.first_name, u.last_name FROM audit_log a
      LEFT JOIN users u ON u.id = a.user_id
      WHERE ${conditions.join(" AND ")}
      ORDER BY a.created_at DESC, a.id DESC
      LIMIT @limit`,
-  ).all(used) as AuditRow[];
+  );
+  const newestFirst = (a: AuditRow, b: AuditRow) =>
+    a.created_at === b.created_at ? (a.id < b.id ? 1 : -1) : a.created_at < b.created_at ? 1 : -1;
+  const rows = actions
+    ? actions
+        .flatMap((action) => read.all({ ...used, action }) as AuditRow[])
+        .sort(newestFirst)
+        .slice(0, params.limit)
+    : (read.all(used) as AuditRow[]);
   return rows.map((row) => ({
     id: row.id,
     createdAt: row.created_at,
