@@ -3,7 +3,8 @@
 //  - the sign-in route: gzip size of its scripts (and their largest modules), and the time until its
 //    form can be used, against a bare React 19 page built and served the same way (alternated runs);
 //  - on the till build with 2,000 products: a product tap with 200 lines in the cart, against one 60 Hz frame;
-//  - order creation plus kitchen sending at 50 concurrent tills (loopback only);
+//  - the server process as `npm start` runs it (scripts/benchServer.ts): open orders and the day's report with 50,000
+//    past orders against a fresh database, the product list, orders at 50 tills with realtime listeners, start-up, memory;
 //  - on the full build with 2,000 products: the desktop sale screen's tap with 200 cart lines, and the
 //    first load of "/pos" (scripts, time to a usable tile against the bare React page).
 //  - with 50,000 past orders and their journal (scripts/benchAuditLog.ts): the audit log's first page, whole and
@@ -15,10 +16,10 @@ import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { startTestServer } from "../server/testing";
 import { launchBrowser } from "../e2e/browser";
-import { measureOrderLoad, tills } from "./benchOrders";
 import { buildBareReactPage, measureSignIn, moduleSizesOf, signInBudget } from "./benchSignIn";
 import { benchAuditLog } from "./benchAuditLog";
 import { benchReports } from "./benchReports";
+import { benchServer } from "./benchServer";
 import { cartLines, measureTillTaps, measuredTaps } from "./benchTill";
 import {
   boardOrders,
@@ -90,6 +91,7 @@ async function main() {
     check(await benchReports(), "reports over 50,000 past orders");
     check(await benchAuditLog(), "audit log over 50,000 past orders");
     await benchService(browser, built);
+    check(await benchServer(), "server at scale (scripts/benchServer.ts)");
   } finally {
     await browser.close();
     await server.close();
@@ -119,15 +121,6 @@ async function benchTill(browser: Awaited<ReturnType<typeof launchBrowser>>, bui
     console.log(
       `till tap to the end of the frame showing it: median ${ms(median(taps.frame))}, worst ${ms(worst(taps.frame))}; ` +
         `cart requests to the server during the taps: ${taps.cartRequests}`,
-    );
-
-    const load = await measureOrderLoad(server.url);
-    console.log(
-      `orders at ${tills} tills (create + send to kitchen, ${load.seconds.toFixed(0)} s): ` +
-        `${load.pairsPerSecond.toFixed(0)} pairs/s, pair p50 ${ms(load.pairP50)}, p99 ${ms(load.pairP99)}; ` +
-        `${load.requestsPerSecond.toFixed(0)} requests/s, request p99 ${ms(load.requestP99)}; ` +
-        `non-2xx ${load.non2xx}, errors ${load.errors}, timeouts ${load.timeouts} — budget no failed request: ` +
-        check(load.non2xx + load.errors + load.timeouts === 0, "order load failures"),
     );
   } finally {
     await server.close();

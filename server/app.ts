@@ -62,6 +62,8 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
     const app = Fastify({
       logger: options.logger ?? false,
       ajv: { plugins: [(ajv: Ajv) => ajv.addKeyword(moneyKeyword(config.maxAmount))] },
+      // A busy service makes thousands of requests a minute: the log keeps the refusals and faults, not each request.
+      disableRequestLogging: true,
       ...(options.compileSchemasOnFirstUse && { schemaController: lazySchemaController }),
     });
     app.decorate("db", db);

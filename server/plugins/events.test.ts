@@ -198,3 +198,25 @@ describe("a register taken over", () => {
     expect(await automatic.json()).toMatchObject({ code: "REGISTER_TAKEN_OVER" });
   });
 });
+
+describe("events of a change", () => {
+  it("delivers a burst of events in the order sent, written together, over the websocket and long polling", async () => {
+    const { accessToken } = await loginAs(server.app, "waiter@salvorant.demo");
+    const polling = connect(server.url, { auth: { token: accessToken }, transports: ["polling"], reconnection: false });
+    sockets.push(polling);
+    const websocket = open(accessToken);
+    await Promise.all([connected(websocket), connected(polling)]);
+    const heard = (socket: Socket) =>
+      new Promise<number[]>((resolve) => {
+        const seen: number[] = [];
+        socket.on("table:status", (payload: { n: number }) => {
+          seen.push(payload.n);
+          if (seen.length === 20) resolve(seen);
+        });
+      });
+    const both = Promise.all([heard(websocket), heard(polling)]);
+    for (let n = 0; n < 20; n++) server.app.events.emit(server.config.demoRestaurantId, "table:status", { n });
+    const expected = Array.from({ length: 20 }, (_, n) => n);
+    expect(await both).toEqual([expected, expected]);
+  });
+});

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from "fastify";
+import type { Socket as TcpSocket } from "node:net";
 import { Server, type Socket } from "socket.io";
 import type { CorsOrigins } from "../config";
 import type { EventBus } from "../domain/common/outbox";
@@ -12,6 +13,35 @@ declare module "fastify" {
     events: EventBus;
     io: Server;
   }
+}
+
+interface EngineConnection {
+  transport: WebSocketTransport;
+  on(event: "upgrade", listener: (transport: WebSocketTransport) => void): void;
+}
+
+/** The parts of an engine.io WebSocket transport this module touches. */
+interface WebSocketTransport {
+  name: string;
+  send(packets: unknown[]): void;
+  /** The `ws` connection; `_socket` is its TCP socket. */
+  socket?: { _socket?: TcpSocket };
+}
+
+/**
+ * Writes each flush of a connection's packets in one system call instead of one per packet: a
+ * payment tells fifty tills and the kitchen screens of three or four changes at once, and on a
+ * busy server those writes, not the work itself, took most of the time.
+ */
+function coalesceWrites(transport: WebSocketTransport): void {
+  const tcp = transport.socket?._socket;
+  if (transport.name !== "websocket" || !tcp) return;
+  const send = transport.send.bind(transport);
+  transport.send = (packets) => {
+    tcp.cork();
+    send(packets);
+    process.nextTick(() => tcp.uncork());
+  };
 }
 
 export function restaurantRoom(restaurantId: string): string {
@@ -52,6 +82,11 @@ export function registerEvents(app: FastifyInstance, origins: CorsOrigins): void
       refusal.data = { code: (error as { code?: string }).code ?? null };
       next(refusal);
     }
+  });
+
+  io.engine.on("connection", (connection: EngineConnection) => {
+    coalesceWrites(connection.transport);
+    connection.on("upgrade", coalesceWrites);
   });
 
   // A connection lives no longer than its token: at expiry the server closes it, and the client

@@ -78,7 +78,7 @@ export const kitchenRoutes: FastifyPluginAsyncTypebox = async (app) => {
     "/kitchen/orders/:id/status",
     { config: bump, schema: { response: { 200: KitchenOrderRecord }, params: IdParams, body: TicketStatusBody } },
     async (request) =>
-      app.change(request, ({ db, restaurantId, outbox }) =>
+      app.groupedChange(request, ({ db, restaurantId, outbox }) =>
         changeTicketStatus(db, restaurantId, request.params.id, request.body.status, request.body.itemId, outbox),
       ),
   );
@@ -87,7 +87,7 @@ export const kitchenRoutes: FastifyPluginAsyncTypebox = async (app) => {
     "/kitchen/orders/:id/items/:itemId/status",
     { config: bump, schema: { response: { 200: KitchenOrderRecord }, params: ItemParams, body: ItemStatusBody } },
     async (request) =>
-      app.change(request, ({ db, restaurantId, outbox }) =>
+      app.groupedChange(request, ({ db, restaurantId, outbox }) =>
         changeTicketStatus(db, restaurantId, request.params.id, request.body.status, request.params.itemId, outbox),
       ),
   );

@@ -59,7 +59,7 @@ export const orderRoutes: FastifyPluginAsyncTypebox = async (app) => {
         (body.discountPercent ?? 0) > 0 ||
         body.items.some((item) => (item.discount ?? 0) > 0);
       if (discounted) checkManagerPin(request, pin);
-      const order = app.change(request, ({ db, actor, outbox }) => {
+      const order = await app.groupedChange(request, ({ db, actor, outbox }) => {
         const created = createOrder(db, actor, { ...body, items: request.body.items.map(toItem) }, outbox);
         if (created.discountAmount > 0) {
           recordAudit(db, auditActorOf(request), {
@@ -117,7 +117,7 @@ export const orderRoutes: FastifyPluginAsyncTypebox = async (app) => {
       schema: { response: { 201: OrderItemRecord }, params: IdParams, body: OrderItemBody },
     },
     async (request, reply) => {
-      const item = app.change(request, ({ db, restaurantId, outbox }) =>
+      const item = await app.groupedChange(request, ({ db, restaurantId, outbox }) =>
         addOrderItem(db, restaurantId, request.params.id, toItem(request.body), outbox),
       );
       return reply.code(201).send(item);
@@ -134,7 +134,7 @@ export const orderRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (request.body.quantity === undefined && request.body.notes === undefined) {
         throw badRequest("quantity : champ obligatoire");
       }
-      return app.change(request, ({ db, restaurantId, outbox }) =>
+      return app.groupedChange(request, ({ db, restaurantId, outbox }) =>
         updateOrderItem(db, restaurantId, request.params.id, request.params.itemId, request.body, outbox),
       );
     },
@@ -144,7 +144,7 @@ export const orderRoutes: FastifyPluginAsyncTypebox = async (app) => {
     "/orders/:id/items/:itemId",
     { config: { permission: "orders.update" }, schema: { response: { 200: OrderRecord }, params: ItemParams } },
     async (request) =>
-      app.change(request, ({ db, restaurantId, outbox }) =>
+      app.groupedChange(request, ({ db, restaurantId, outbox }) =>
         removeOrderItem(db, restaurantId, request.params.id, request.params.itemId, outbox),
       ),
   );
@@ -153,21 +153,25 @@ export const orderRoutes: FastifyPluginAsyncTypebox = async (app) => {
     "/orders/:id/suspend",
     { config: { permission: "orders.suspend" }, schema: { response: { 200: OrderRecord }, params: IdParams } },
     async (request) =>
-      app.change(request, ({ db, restaurantId, outbox }) => suspendOrder(db, restaurantId, request.params.id, outbox)),
+      app.groupedChange(request, ({ db, restaurantId, outbox }) =>
+        suspendOrder(db, restaurantId, request.params.id, outbox),
+      ),
   );
 
   app.post(
     "/orders/:id/resume",
     { config: { permission: "orders.suspend" }, schema: { response: { 200: OrderRecord }, params: IdParams } },
     async (request) =>
-      app.change(request, ({ db, restaurantId, outbox }) => resumeOrder(db, restaurantId, request.params.id, outbox)),
+      app.groupedChange(request, ({ db, restaurantId, outbox }) =>
+        resumeOrder(db, restaurantId, request.params.id, outbox),
+      ),
   );
 
   app.post(
     "/orders/:id/duplicate",
     { config: { permission: "orders.create" }, schema: { response: { 201: OrderRecord }, params: IdParams } },
     async (request, reply) => {
-      const order = app.change(request, ({ db, actor, outbox }) =>
+      const order = await app.groupedChange(request, ({ db, actor, outbox }) =>
         duplicateOrder(db, actor, request.params.id, outbox),
       );
       return reply.code(201).send(order);
@@ -182,7 +186,7 @@ export const orderRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request) => {
       checkManagerPin(request, request.body.managerPin);
-      return app.change(request, ({ db, restaurantId, outbox }) => {
+      return app.groupedChange(request, ({ db, restaurantId, outbox }) => {
         const order = cancelOrder(db, restaurantId, request.params.id, request.body.reason, outbox);
         recordAudit(db, auditActorOf(request), {
           action: "ORDER_CANCEL",
@@ -205,7 +209,7 @@ export const orderRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       const { managerPin: pin, ...discount } = request.body;
       if ((discount.discountAmount ?? 0) > 0 || (discount.discountPercent ?? 0) > 0) checkManagerPin(request, pin);
-      return app.change(request, ({ db, actor, outbox }) => {
+      return app.groupedChange(request, ({ db, actor, outbox }) => {
         const order = applyOrderDiscount(db, actor, request.params.id, discount, outbox);
         recordAudit(db, auditActorOf(request), {
           action: "DISCOUNT",
@@ -229,7 +233,7 @@ export const orderRoutes: FastifyPluginAsyncTypebox = async (app) => {
       },
     },
     async (request) =>
-      app.change(request, ({ db, restaurantId, outbox }) => {
+      app.groupedChange(request, ({ db, restaurantId, outbox }) => {
         const sent = sendOrderToKitchen(db, restaurantId, request.params.id, request.body.itemIds, outbox);
         return { ...getOrder(db, restaurantId, request.params.id), ...sent };
       }),

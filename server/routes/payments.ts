@@ -38,7 +38,7 @@ const RefundBody = Type.Object({
 const OrderParams = Type.Object({ orderId: Id });
 
 export const paymentRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  function pay(
+  async function pay(
     request: FastifyRequest,
     reply: FastifyReply,
     route: string,
@@ -47,7 +47,7 @@ export const paymentRoutes: FastifyPluginAsyncTypebox = async (app) => {
     parts: PaymentPart[],
     mode: "single" | "split",
   ) {
-    const answer = app.change(request, ({ db, actor, restaurantId, outbox }) =>
+    const answer = await app.groupedChange(request, ({ db, actor, restaurantId, outbox }) =>
       runOnce(db, restaurantId, key, requestFingerprint(route, request.body), () => {
         const outcome = takePayments(db, actor, orderId, parts, mode, outbox);
         recordAudit(db, auditActorOf(request), {
@@ -115,7 +115,7 @@ export const paymentRoutes: FastifyPluginAsyncTypebox = async (app) => {
       schema: { response: { 201: RefundOutcome }, params: IdParams, body: RefundBody },
     },
     async (request, reply) => {
-      const outcome = app.change(request, ({ db, actor, outbox }) => {
+      const outcome = await app.groupedChange(request, ({ db, actor, outbox }) => {
         const done = refundPayment(db, actor, request.params.id, request.body, outbox);
         recordAudit(db, auditActorOf(request), {
           action: "REFUND",

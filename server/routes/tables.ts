@@ -100,7 +100,7 @@ export const tableRoutes: FastifyPluginAsyncTypebox = async (app) => {
       schema: { response: { 200: TableRecord }, params: IdParams, body: StatusBody },
     },
     async (request) =>
-      app.change(request, ({ db, restaurantId, outbox }) =>
+      app.groupedChange(request, ({ db, restaurantId, outbox }) =>
         changeTableStatus(db, restaurantId, request.params.id, request.body.status, outbox),
       ),
   );

@@ -1,0 +1,260 @@
+// The server bench: the real server process as `npm start` runs it (compiled ahead of time), on a
+// fresh database and on one with months of past orders made by the server's own order code, each
+// figure beside a bare Fastify route loaded the same way in the same run. Repetitions alternate the
+// cases; each figure is printed as its median and spread (min–max) beside its budget.
+//
+//   npm run bench:server          (BENCH_SERVER_REPS=5, BENCH_PAST_ORDERS=50000, BENCH_READ_SECONDS=3,
+//                                  BENCH_TILL_SECONDS=5; BENCH_SERVER_ENTRY=<compiled server> to measure another build)
+import { execFileSync, fork } from "node:child_process";
+import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import { demo } from "../e2e/harness";
+import { accessTokenOf, activeProducts, callApi, isSimpleProduct } from "./benchApi";
+import type { LoadFigures, ReadLoad, TillLoad, Listeners } from "./benchServer/loadWorker";
+import { pastOrdersDatabase } from "./benchServer/pastOrders";
+import { startNode, type Running } from "./benchServer/processes";
+
+export const serverBudgets = {
+  /** Open orders and the day's report with the long history, against the fresh database. */
+  historyRatio: 1.5,
+  productsPerSecond: 2000,
+  pairsPerSecond: 1000,
+  pairP99Ms: 50,
+  startMs: 800,
+  idleMiB: 100,
+};
+
+const reps = Number(process.env.BENCH_SERVER_REPS ?? 5);
+const pastOrders = Number(process.env.BENCH_PAST_ORDERS ?? 50_000);
+const readSeconds = Number(process.env.BENCH_READ_SECONDS ?? 3);
+const tillSeconds = Number(process.env.BENCH_TILL_SECONDS ?? 5);
+const connections = 50;
+const tills = 50;
+const kitchenDisplays = 2;
+const openOrdersAtHand = 20;
+
+const sorted = (values: number[]) => [...values].sort((a, b) => a - b);
+const median = (values: number[]) => sorted(values)[Math.floor(values.length / 2)];
+const spread = (values: number[], digits = 0) =>
+  `${sorted(values)[0].toFixed(digits)}–${sorted(values)[values.length - 1].toFixed(digits)}`;
+const worker = fileURLToPath(new URL("./benchServer/loadWorker.ts", import.meta.url));
+
+function inWorker(input: ReadLoad | TillLoad | Listeners, onConnected?: () => void): Promise<LoadFigures> {
+  const child = fork(worker, { stdio: "inherit" });
+  return new Promise((resolve, reject) => {
+    child.on("message", (message: { figures?: LoadFigures; error?: string; connected?: boolean }) => {
+      if (message.connected) onConnected?.();
+      else if (message.figures) resolve(message.figures);
+      else reject(new Error(message.error));
+    });
+    child.once("exit", (code) => (code ? reject(new Error(`The load process stopped (${code})`)) : undefined));
+    child.once("error", reject);
+    child.send(input);
+  });
+}
+
+interface Server {
+  running: Running;
+  manager: string;
+  cashier: string;
+  kitchen: string;
+  productIds: string[];
+}
+
+async function signedInServer(running: Running): Promise<Server> {
+  const { url } = running;
+  const manager = await accessTokenOf(url, demo.manager, demo.password);
+  const cashier = await accessTokenOf(url, demo.cashier, demo.password);
+  const kitchen = await accessTokenOf(url, "kitchen@salvorant.demo", demo.password);
+  const productIds = (await activeProducts(url, manager))
+    .filter(isSimpleProduct)
+    .map((product) => product.id)
+    .slice(0, 40);
+  return { running, manager, cashier, kitchen, productIds };
+}
+
+/** The orders a service has open at a time, on both databases alike. */
+async function openSomeOrders(server: Server): Promise<void> {
+  for (let i = 0; i < openOrdersAtHand; i++) {
+    await callApi(server.running.url, "/orders", server.cashier, {
+      method: "POST",
+      body: JSON.stringify({
+        type: "DINE_IN",
+        items: [{ productId: server.productIds[i % server.productIds.length], quantity: 1 + (i % 2) }],
+      }),
+    });
+  }
+}
+
+const read = (server: Running, path: string, token: string | null): Promise<LoadFigures> =>
+  inWorker({ kind: "read", url: server.url, path, token, connections, seconds: readSeconds });
+
+async function tillRun(server: Server): Promise<LoadFigures & { events: number }> {
+  const tokens = [...Array(tills).fill(server.cashier), ...Array(kitchenDisplays).fill(server.kitchen)];
+  let connected: () => void = () => {};
+  const ready = new Promise<void>((resolve) => (connected = resolve));
+  const listening = inWorker({ kind: "listeners", url: server.running.url, tokens, seconds: tillSeconds + 2 }, () =>
+    connected(),
+  );
+  await ready;
+  const load = await inWorker({
+    kind: "tills",
+    url: server.running.url,
+    token: server.cashier,
+    tills,
+    productIds: server.productIds,
+    seconds: tillSeconds,
+  });
+  return { ...load, events: (await listening).events ?? 0 };
+}
+
+export async function benchServer(): Promise<boolean> {
+  const missed: string[] = [];
+  const check = (ok: boolean, what: string) => {
+    if (!ok) missed.push(what);
+    return ok ? "ok" : "MISSED";
+  };
+  const entry = process.env.BENCH_SERVER_ENTRY
+    ? resolve(process.env.BENCH_SERVER_ENTRY)
+    : (execFileSync(process.execPath, ["scripts/build-server.mjs"], { stdio: "inherit" }),
+      resolve("dist-node/server.js"));
+  const bare = fileURLToPath(new URL("./benchServer/bareFastify.mjs", import.meta.url));
+  const dir = mkdtempSync(join(tmpdir(), "salvorant-bench-server-"));
+  const cacheDir = resolve("node_modules/.cache/salvorant-bench");
+  mkdirSync(cacheDir, { recursive: true });
+  const env = (database: string) => ({
+    DATABASE_PATH: database,
+    SEED_DEMO: "true",
+    CLIENT_DIR: join(dir, "no-client"),
+  });
+  const processes: Running[] = [];
+  try {
+    const freshDb = join(dir, "fresh.db");
+    const historyDb = join(dir, "history.db");
+    const started = performance.now();
+    await pastOrdersDatabase(historyDb, cacheDir, { count: pastOrders });
+    console.log(
+      `server bench: ${pastOrders} past orders ready in ${((performance.now() - started) / 1000).toFixed(0)} s`,
+    );
+
+    const reference = await startNode(bare, {}, "/bare");
+    const fresh = await signedInServer(await startNode(entry, env(freshDb), "/api/v1/health"));
+    const history = await signedInServer(await startNode(entry, env(historyDb), "/api/v1/health"));
+    processes.push(reference, fresh.running, history.running);
+    for (const server of [fresh, history]) await openSomeOrders(server);
+
+    const figures: Record<string, LoadFigures[]> = {};
+    const keep = (name: string, value: LoadFigures) => (figures[name] ??= []).push(value);
+    for (let rep = 0; rep < reps; rep++) {
+      keep("bare", await read(reference, "/bare", null));
+      for (const [name, server] of [
+        ["fresh", fresh],
+        ["history", history],
+      ] as const) {
+        keep(`open-${name}`, await read(server.running, "/api/v1/orders/open", server.manager));
+        keep(`daily-${name}`, await read(server.running, "/api/v1/finance/reports/daily", server.manager));
+      }
+      keep("products", await read(fresh.running, "/api/v1/products?status=ACTIVE&limit=1000", fresh.manager));
+    }
+    const tillFigures: Record<string, (LoadFigures & { events: number })[]> = { fresh: [], history: [] };
+    for (let rep = 0; rep < reps; rep++) {
+      tillFigures.fresh.push(await tillRun(fresh));
+      tillFigures.history.push(await tillRun(history));
+    }
+    for (const running of processes.splice(0)) await running.stop();
+
+    const rps = (name: string) => figures[name].map((entry) => entry.requestsPerSecond);
+    const bareRps = median(rps("bare"));
+    const vsBare = (value: number) => `${((value / bareRps) * 100).toFixed(1)} % of bare`;
+    console.log(
+      `bare Fastify route (${connections} connections, ${readSeconds} s × ${reps}): ${bareRps.toFixed(0)} req/s ` +
+        `(${spread(rps("bare"))})`,
+    );
+    for (const [label, name] of [
+      ["open orders", "open"],
+      ["daily cash report", "daily"],
+    ] as const) {
+      const freshRps = rps(`${name}-fresh`);
+      const historyRps = rps(`${name}-history`);
+      const ratios = freshRps.map((value, i) => value / historyRps[i]);
+      const p99 = figures[`${name}-history`].map((entry) => entry.p99);
+      console.log(
+        `${label}: fresh ${median(freshRps).toFixed(0)} req/s (${spread(freshRps)}), ${pastOrders} past orders ` +
+          `${median(historyRps).toFixed(0)} req/s (${spread(historyRps)}, p99 ${median(p99).toFixed(0)} ms; ` +
+          `${vsBare(median(historyRps))}); fresh/history ${median(ratios).toFixed(2)} (${spread(ratios, 2)}) — ` +
+          `budget ≤ ${serverBudgets.historyRatio}: ${check(median(ratios) <= serverBudgets.historyRatio, `${label} with history`)}`,
+      );
+    }
+    const products = rps("products");
+    const productP99 = figures.products.map((entry) => entry.p99);
+    console.log(
+      `product list (demo menu, ${connections} connections): ${median(products).toFixed(0)} req/s (${spread(products)}, ` +
+        `p99 ${median(productP99).toFixed(0)} ms; ${vsBare(median(products))}) — budget ≥ ${serverBudgets.productsPerSecond}: ` +
+        check(median(products) >= serverBudgets.productsPerSecond, "product list"),
+    );
+    for (const name of ["fresh", "history"] as const) {
+      const runs = tillFigures[name];
+      const pairs = runs.map((entry) => entry.pairsPerSecond!);
+      const p99 = runs.map((entry) => entry.pairP99!);
+      const failures = runs.reduce((sum, entry) => sum + entry.failures, 0);
+      const budget = name === "fresh";
+      console.log(
+        `orders at ${tills} tills, ${kitchenDisplays} kitchen displays listening (create + send, then pay; ${name}` +
+          `${name === "history" ? ` ${pastOrders}` : ""}): ${median(pairs).toFixed(0)} pairs/s (${spread(pairs)}; ` +
+          `${vsBare(median(runs.map((entry) => entry.requestsPerSecond)))} in requests), pair p50 ` +
+          `${median(runs.map((entry) => entry.pairP50!)).toFixed(1)} ms, p99 ${median(p99).toFixed(1)} ms ` +
+          `(${spread(p99, 1)}); events received ${median(runs.map((entry) => entry.events))} per run; failed requests ` +
+          `${failures}` +
+          (budget
+            ? ` — budget ≥ ${serverBudgets.pairsPerSecond} pairs/s, p99 < ${serverBudgets.pairP99Ms} ms, none failed: ` +
+              check(
+                median(pairs) >= serverBudgets.pairsPerSecond && median(p99) < serverBudgets.pairP99Ms && !failures,
+                "order load",
+              )
+            : ""),
+      );
+    }
+
+    // Start-up on the database with the long history, alternated with the bare process.
+    const starts = { bare: [] as number[], server: [] as number[], idle: [] as number[], bareIdle: [] as number[] };
+    for (let rep = 0; rep < reps; rep++) {
+      const b = await startNode(bare, {}, "/bare");
+      starts.bare.push(b.startMs);
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+      starts.bareIdle.push(b.rssMiB());
+      await b.stop();
+      const s = await startNode(entry, env(historyDb), "/api/v1/health");
+      starts.server.push(s.startMs);
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+      starts.idle.push(s.rssMiB());
+      await s.stop();
+    }
+    console.log(
+      `start-up to a healthy /api/v1/health (${pastOrders} past orders): ${median(starts.server).toFixed(0)} ms ` +
+        `(${spread(starts.server)}); bare Fastify ${median(starts.bare).toFixed(0)} ms (${spread(starts.bare)}) — ` +
+        `budget < ${serverBudgets.startMs} ms: ${check(median(starts.server) < serverBudgets.startMs, "start-up")}`,
+    );
+    console.log(
+      `idle memory: ${median(starts.idle).toFixed(0)} MB (${spread(starts.idle)}); bare Fastify ` +
+        `${median(starts.bareIdle).toFixed(0)} MB — budget < ${serverBudgets.idleMiB} MB: ` +
+        check(median(starts.idle) < serverBudgets.idleMiB, "idle memory"),
+    );
+  } finally {
+    for (const running of processes) await running.stop();
+    rmSync(dir, { recursive: true, force: true });
+  }
+  if (missed.length) console.error(`server budgets missed: ${missed.join(", ")}`);
+  return missed.length === 0;
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  benchServer().then(
+    (ok) => (process.exitCode = ok ? 0 : 1),
+    (error: unknown) => {
+      console.error(error);
+      process.exit(1);
+    },
+  );
+}

@@ -1,0 +1,166 @@
+// Child process of the server bench, so that the load and the listeners do not share the event loop
+// of the bench itself: one HTTP load (autocannon) or one set of realtime listeners per process.
+import autocannon from "autocannon";
+import { io, type Socket } from "socket.io-client";
+
+export interface ReadLoad {
+  kind: "read";
+  url: string;
+  path: string;
+  token: string | null;
+  connections: number;
+  seconds: number;
+}
+
+export interface TillLoad {
+  kind: "tills";
+  url: string;
+  token: string;
+  tills: number;
+  productIds: string[];
+  seconds: number;
+}
+
+export interface Listeners {
+  kind: "listeners";
+  url: string;
+  tokens: string[];
+  /** How long to stay connected, counting what arrives. */
+  seconds: number;
+}
+
+export interface LoadFigures {
+  requestsPerSecond: number;
+  p50: number;
+  p99: number;
+  failures: number;
+  /** Tills only: create + send-to-kitchen pairs. */
+  pairsPerSecond?: number;
+  pairP50?: number;
+  pairP99?: number;
+  /** Listeners only: realtime events received, over every connection. */
+  events?: number;
+}
+
+const percentile = (sorted: number[], p: number) =>
+  sorted.length ? sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] : Number.NaN;
+
+async function readLoad(input: ReadLoad): Promise<LoadFigures> {
+  const result = await autocannon({
+    url: `${input.url}${input.path}`,
+    connections: input.connections,
+    duration: input.seconds,
+    timeout: 10,
+    headers: input.token ? { authorization: `Bearer ${input.token}` } : {},
+  });
+  return {
+    requestsPerSecond: result.requests.total / result.duration,
+    p50: result.latency.p50,
+    p99: result.latency.p99,
+    failures: result.non2xx + result.errors + result.timeouts,
+  };
+}
+
+interface TillContext {
+  startedAt?: number;
+  order?: { id: string; totalAmount: number } | null;
+  sent?: boolean;
+}
+
+/** Each connection is one till: it takes an order, sends it to the kitchen and has it paid, again and again. */
+async function tillLoad(input: TillLoad): Promise<LoadFigures> {
+  const pairTimes: number[] = [];
+  let count = 0;
+  const nextOrder = () => {
+    count += 1;
+    const items = Array.from({ length: 2 + (count % 2) }, (_, index) => ({
+      productId: input.productIds[(count * 3 + index) % input.productIds.length],
+      quantity: 1 + ((count + index) % 2),
+    }));
+    return JSON.stringify({ type: "DINE_IN", guestCount: 2, items });
+  };
+  const result = await autocannon({
+    url: input.url,
+    connections: input.tills,
+    duration: input.seconds,
+    timeout: 10,
+    headers: { authorization: `Bearer ${input.token}`, "content-type": "application/json" },
+    requests: [
+      {
+        method: "POST",
+        path: "/api/v1/orders",
+        setupRequest: (request, context) => {
+          (context as TillContext).startedAt = performance.now();
+          return { ...request, body: nextOrder() };
+        },
+        onResponse: (status, body, context) => {
+          (context as TillContext).order = status === 201 ? (JSON.parse(body) as TillContext["order"]) : null;
+        },
+      },
+      {
+        method: "POST",
+        body: "{}",
+        // A refused creation starts the cycle again rather than sending a made-up id.
+        setupRequest: (request, context) => {
+          const { order } = context as TillContext;
+          return order ? { ...request, path: `/api/v1/orders/${order.id}/send-to-kitchen` } : (null as never);
+        },
+        onResponse: (status, _body, context) => {
+          const till = context as TillContext;
+          till.sent = status === 200;
+          if (till.sent && till.startedAt !== undefined) pairTimes.push(performance.now() - till.startedAt);
+        },
+      },
+      {
+        method: "POST",
+        path: "/api/v1/payments/process",
+        setupRequest: (request, context) => {
+          const { order, sent } = context as TillContext;
+          if (!order || !sent) return null as never;
+          return { ...request, body: JSON.stringify({ orderId: order.id, method: "CARD", amount: order.totalAmount }) };
+        },
+      },
+    ],
+  });
+  pairTimes.sort((a, b) => a - b);
+  return {
+    requestsPerSecond: result.requests.total / result.duration,
+    p50: result.latency.p50,
+    p99: result.latency.p99,
+    failures: result.non2xx + result.errors + result.timeouts,
+    pairsPerSecond: pairTimes.length / result.duration,
+    pairP50: percentile(pairTimes, 50),
+    pairP99: percentile(pairTimes, 99),
+  };
+}
+
+async function listen(input: Listeners): Promise<LoadFigures> {
+  let events = 0;
+  const sockets: Socket[] = input.tokens.map((token) =>
+    io(input.url, { auth: { token }, transports: ["websocket"], reconnection: false }),
+  );
+  await Promise.all(
+    sockets.map(
+      (socket) =>
+        new Promise<void>((resolve, reject) => {
+          socket.once("connect", () => resolve());
+          socket.once("connect_error", reject);
+        }),
+    ),
+  );
+  for (const socket of sockets) socket.onAny(() => (events += 1));
+  process.send!({ connected: true });
+  await new Promise((resolve) => setTimeout(resolve, input.seconds * 1000));
+  for (const socket of sockets) socket.disconnect();
+  return { requestsPerSecond: 0, p50: 0, p99: 0, failures: 0, events };
+}
+
+if (process.send) {
+  process.once("message", (input: ReadLoad | TillLoad | Listeners) => {
+    const run = input.kind === "read" ? readLoad(input) : input.kind === "tills" ? tillLoad(input) : listen(input);
+    run.then(
+      (figures) => process.send!({ figures }, () => process.exit(0)),
+      (error: unknown) => process.send!({ error: String(error) }, () => process.exit(1)),
+    );
+  });
+}

@@ -1,0 +1,63 @@
+import type { Db } from "../db/database";
+import { Outbox, type EventBus } from "../domain/common/outbox";
+
+// Group commit: the changes that arrive in the same turn of the event loop (fifty tills sending
+// at once) are written in one transaction, each in a savepoint of its own, so the disk is
+// flushed once for all of them. A change refused by its rules is taken back alone; the others
+// commit. Nobody is answered, and no event is sent, before the commit that holds their change.
+
+interface Waiting {
+  restaurantId: string;
+  run: (outbox: Outbox) => unknown;
+  resolve: (value: unknown) => void;
+  reject: (error: unknown) => void;
+}
+
+type Outcome = { done: true; value: unknown; outbox: Outbox } | { done: false; error: unknown };
+
+export class GroupCommit {
+  private waiting: Waiting[] = [];
+
+  constructor(
+    private readonly db: Db,
+    private readonly bus: EventBus,
+  ) {}
+
+  /** Runs the change with the next group; resolves with its result once the group has committed. */
+  run<T>(restaurantId: string, run: (outbox: Outbox) => T): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      if (!this.waiting.length) setImmediate(() => this.commitWaiting());
+      this.waiting.push({ restaurantId, run, resolve: resolve as (value: unknown) => void, reject });
+    });
+  }
+
+  private commitWaiting(): void {
+    const group = this.waiting;
+    this.waiting = [];
+    const outcomes: Outcome[] = [];
+    try {
+      this.db.transaction(() => {
+        for (const change of group) {
+          const outbox = new Outbox();
+          try {
+            // A nested transaction is a savepoint: a refusal rolls back this change only.
+            const value = this.db.transaction(() => change.run(outbox))();
+            outcomes.push({ done: true, value, outbox });
+          } catch (error) {
+            outcomes.push({ done: false, error });
+          }
+        }
+      })();
+    } catch (error) {
+      // The commit itself failed: none of the group's changes was kept.
+      for (const change of group) change.reject(error);
+      return;
+    }
+    group.forEach((change, index) => {
+      const outcome = outcomes[index];
+      if (!outcome.done) return change.reject(outcome.error);
+      outcome.outbox.flush(this.bus, change.restaurantId);
+      change.resolve(outcome.value);
+    });
+  }
+}
