@@ -15,6 +15,7 @@ beforeAll(() => {
   db.exec("CREATE TABLE probe (value TEXT NOT NULL)");
   group = new GroupCommit(db, {
     emit: (restaurantId, event, payload) => void sent.push({ restaurantId, event, payload }),
+    emitToUser: () => {},
   });
 });
 afterAll(() => db.close());
