@@ -30,6 +30,18 @@ describe("schemas compiled on first use", () => {
     }
   });
 
+  it("keep the server's own keywords, such as the bounds of money amounts", async () => {
+    const { accessToken } = await loginAs(app, "cashier@salvorant.demo");
+    const response = await app.inject({
+      method: "POST",
+      url: "/api/v1/payments/process",
+      headers: bearer(accessToken),
+      payload: { orderId: "any", method: "CARD", amount: 1e300 },
+    });
+    expect(response.statusCode).toBe(400);
+    expect(response.json()).toMatchObject({ code: "VALIDATION_FAILED", message: expect.stringContaining("amount") });
+  });
+
   it("serialise the answers by their schema, coercing the query as before", async () => {
     const { accessToken } = await loginAs(app, "cashier@salvorant.demo");
     const response = await app.inject({ url: "/api/v1/products?limit=2&page=1", headers: bearer(accessToken) });
