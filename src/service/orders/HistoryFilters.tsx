@@ -72,7 +72,7 @@ export function HistoryFilters({ filters, panelOpen, onChange }: HistoryFiltersP
       </div>
       {panelOpen && (
         <div className="grid grid-cols-1 gap-3 rounded-xl border border-slate-200 bg-white p-4 sm:grid-cols-2 dark:border-slate-800 dark:bg-slate-900">
-          <label className="flex flex-col gap-1.5 text-xs font-semibold uppercase tracking-wide text-slate-500">
+          <label className="flex flex-col gap-1.5 text-xs font-semibold uppercase tracking-wide text-slate-600 dark:text-slate-400">
             Type
             <select
               className={inputClass}
@@ -87,7 +87,7 @@ export function HistoryFilters({ filters, panelOpen, onChange }: HistoryFiltersP
               ))}
             </select>
           </label>
-          <label className="flex flex-col gap-1.5 text-xs font-semibold uppercase tracking-wide text-slate-500">
+          <label className="flex flex-col gap-1.5 text-xs font-semibold uppercase tracking-wide text-slate-600 dark:text-slate-400">
             Statut
             <select
               className={inputClass}

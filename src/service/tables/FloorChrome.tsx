@@ -97,7 +97,7 @@ export function FloorLegend({ tables, editing }: { tables: Table[]; editing: boo
         </span>
       ))}
       {editing && (
-        <span className="ml-auto text-sm font-medium text-orange-600">
+        <span className="ml-auto text-sm font-medium text-orange-700 dark:text-orange-400">
           Mode édition actif — glissez les tables pour les repositionner
         </span>
       )}

@@ -20,7 +20,6 @@ export function FloorTableWidget({ table, editing, onDragStart, onTap }: FloorTa
     <button
       type="button"
       data-table-id={table.id}
-      aria-label={`Table ${tableLabel(table)}`}
       className={`absolute select-none rounded-xl focus:outline-none focus-visible:ring-2 focus-visible:ring-orange-500 ${
         editing ? "cursor-grab active:cursor-grabbing" : "cursor-pointer"
       }`}
@@ -30,11 +29,17 @@ export function FloorTableWidget({ table, editing, onDragStart, onTap }: FloorTa
         if (!editing) onTap(table);
       }}
     >
+      {/* The drawing is a picture: the button is named in words. */}
+      <span className="sr-only">Table {tableLabel(table)}</span>
       <TableSvg
         table={table}
         badge={
           occupiedWithOrders ? (
-            <span className="mr-1 mt-1 block text-xs leading-none text-red-600" aria-label="Commandes en cours">
+            <span
+              className="mr-1 mt-1 block text-xs leading-none text-red-600"
+              role="img"
+              aria-label="Commandes en cours"
+            >
               ●
             </span>
           ) : undefined

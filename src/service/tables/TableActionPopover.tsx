@@ -1,6 +1,7 @@
 import { ExternalLink, Trash2, X } from "lucide-react";
 import type { Table, TableOrderSummary } from "../../api/tableTypes";
 import type { TableStatus } from "../../shared/vocabulary";
+import { readableTextOn } from "../../ui/contrast";
 import { useCurrency } from "../../ui/format";
 import {
   activeOrdersText,
@@ -49,8 +50,8 @@ export function TableActionPopover(props: TableActionPopoverProps) {
         <div className="flex flex-col gap-1">
           <h3 className="text-base font-bold text-slate-900 dark:text-slate-50">Table {table.number}</h3>
           <span
-            className="inline-flex w-fit items-center gap-1.5 rounded-full px-2 py-0.5 text-xs font-semibold text-white"
-            style={{ backgroundColor: legend.color }}
+            className="inline-flex w-fit items-center gap-1.5 rounded-full px-2 py-0.5 text-xs font-semibold"
+            style={{ backgroundColor: legend.color, color: readableTextOn(legend.color) }}
           >
             {legend.label}
           </span>
@@ -68,10 +69,10 @@ export function TableActionPopover(props: TableActionPopoverProps) {
 
       {occupied &&
         (active.length === 0 ? (
-          <p className="text-sm text-slate-500">Aucune commande active</p>
+          <p className="text-sm text-slate-600 dark:text-slate-400">Aucune commande active</p>
         ) : (
           <div className="flex flex-col gap-1.5">
-            <p className="text-xs font-semibold uppercase tracking-wide text-slate-500">
+            <p className="text-xs font-semibold uppercase tracking-wide text-slate-600 dark:text-slate-400">
               {activeOrdersText(active.length)}
             </p>
             {active.map((order) => (
@@ -112,7 +113,9 @@ export function TableActionPopover(props: TableActionPopoverProps) {
 
       {can.updateStatus && (
         <div className="flex flex-col gap-1.5">
-          <p className="text-xs font-semibold uppercase tracking-wide text-slate-500">Changer le statut</p>
+          <p className="text-xs font-semibold uppercase tracking-wide text-slate-600 dark:text-slate-400">
+            Changer le statut
+          </p>
           <div className="grid grid-cols-2 gap-1.5">
             {settableTableStatuses.map((status) => {
               const entry = statusLegendOf(status);

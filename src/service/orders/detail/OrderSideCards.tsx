@@ -13,9 +13,24 @@ function CardTitle({ children }: { children: ReactNode }) {
   );
 }
 
-function Row({ label, children, strong = false }: { label: string; children: ReactNode; strong?: boolean }) {
+function Row({
+  label,
+  children,
+  strong = false,
+  ruled = false,
+}: {
+  label: string;
+  children: ReactNode;
+  strong?: boolean;
+  /** Drawn under a rule, as a total under its parts. */
+  ruled?: boolean;
+}) {
   return (
-    <div className={`flex items-baseline justify-between gap-3 text-sm ${strong ? "text-base font-bold" : ""}`}>
+    <div
+      className={`flex items-baseline justify-between gap-3 text-sm ${strong ? "text-base font-bold" : ""} ${
+        ruled ? "mt-1 border-t border-slate-200 pt-3 dark:border-slate-800" : ""
+      }`}
+    >
       <dt className="text-slate-500 dark:text-slate-400">{label}</dt>
       <dd className="text-right tabular-nums text-slate-900 dark:text-slate-100">{children}</dd>
     </div>
@@ -35,8 +50,8 @@ export function OrderContextCard({ order }: { order: Order }) {
         {order.customer && <Row label="Client">{personName(order.customer)}</Row>}
         {order.delivery?.address && <Row label="Adresse">{order.delivery.address}</Row>}
         {order.notes && <Row label="Notes">« {order.notes} »</Row>}
-        {empty && <p className="text-sm text-slate-400">—</p>}
       </dl>
+      {empty && <p className="px-5 pb-4 text-sm text-slate-500 dark:text-slate-400">—</p>}
     </AdminCard>
   );
 }
@@ -60,8 +75,7 @@ export function OrderTotalsCard({
         {discount > 0 && <Row label="Remise">− {fmt(discount)}</Row>}
         <Row label="TVA">{fmt(amountOf(order.taxAmount ?? 0))}</Row>
         {service > 0 && <Row label="Service">{fmt(service)}</Row>}
-        <hr className="my-1 border-slate-200 dark:border-slate-800" />
-        <Row label="Total" strong>
+        <Row label="Total" strong ruled>
           {fmt(figures.total)}
         </Row>
         <Row label="Payé">{fmt(figures.paid)}</Row>

@@ -89,14 +89,14 @@ export function RefundPaymentDialog({ payment, onClose, onSuccess }: RefundPayme
             <button
               type="button"
               onClick={() => setText(String(maximum))}
-              className="rounded-md bg-slate-100 px-3 py-1 text-xs font-medium hover:bg-slate-200 dark:bg-slate-800"
+              className="rounded-md bg-slate-100 px-3 py-1 text-xs font-medium text-slate-800 hover:bg-slate-200 dark:bg-slate-800 dark:text-slate-100 dark:hover:bg-slate-700"
             >
               Total ({fmt(maximum)})
             </button>
             <button
               type="button"
               onClick={() => setText(String(halfRefund(maximum)))}
-              className="rounded-md bg-slate-100 px-3 py-1 text-xs font-medium hover:bg-slate-200 dark:bg-slate-800"
+              className="rounded-md bg-slate-100 px-3 py-1 text-xs font-medium text-slate-800 hover:bg-slate-200 dark:bg-slate-800 dark:text-slate-100 dark:hover:bg-slate-700"
             >
               Moitié
             </button>
@@ -126,7 +126,7 @@ export function RefundPaymentDialog({ payment, onClose, onSuccess }: RefundPayme
           <button
             type="submit"
             disabled={!canConfirmRefund(amount, reason, refund.isPending)}
-            className="rounded-lg bg-amber-600 px-4 py-2 text-sm font-semibold text-white hover:bg-amber-700 disabled:cursor-not-allowed disabled:opacity-50"
+            className="rounded-lg bg-amber-700 px-4 py-2 text-sm font-semibold text-white hover:bg-amber-800 disabled:cursor-not-allowed disabled:opacity-50"
           >
             {refund.isPending ? "Envoi…" : `Rembourser ${fmt(amount)}`}
           </button>
