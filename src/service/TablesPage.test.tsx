@@ -51,7 +51,9 @@ describe("the floor plan", () => {
   it("shows a table's open orders and, to a manager, every control", async () => {
     signedInAs("MANAGER");
     renderPlan();
-    await userEvent.click(await screen.findByRole("button", { name: "Table T3" }));
+    await userEvent.click(await screen.findByRole("button", { name: /^Table T3\b/ }));
+    // Only the occupied table holding orders carries the red mark.
+    expect(screen.getAllByRole("img", { name: "Commandes en cours" })).toHaveLength(1);
     const popover = screen.getByRole("dialog", { name: "Table 3" });
     expect(within(popover).getByText("1 commande active")).toBeInTheDocument();
     expect(within(popover).getByText("#12")).toBeInTheDocument();
@@ -72,7 +74,7 @@ describe("the floor plan", () => {
   it("shows the plan, the legend and a table's orders, without any control, to the kitchen", async () => {
     signedInAs("KITCHEN");
     renderPlan();
-    await userEvent.click(await screen.findByRole("button", { name: "Table T3" }));
+    await userEvent.click(await screen.findByRole("button", { name: /^Table T3\b/ }));
     const popover = screen.getByRole("dialog", { name: "Table 3" });
     expect(within(popover).getByText("#12")).toBeInTheDocument();
     expect(within(popover).queryByRole("button", { name: "Libérer la table" })).not.toBeInTheDocument();
