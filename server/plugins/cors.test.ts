@@ -30,6 +30,8 @@ describe("cross-origin requests", () => {
     expect(response.headers["access-control-allow-methods"]).toContain("PATCH");
     expect(response.headers["access-control-allow-methods"]).toContain("DELETE");
     expect(String(response.headers["access-control-allow-headers"]).toLowerCase()).toContain("authorization");
+    // A till on another origin sends its payments with their key.
+    expect(String(response.headers["access-control-allow-headers"]).toLowerCase()).toContain("idempotency-key");
     expect(response.headers["access-control-allow-credentials"]).toBeUndefined();
   });
 

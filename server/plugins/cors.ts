@@ -16,7 +16,7 @@ export async function registerCors(app: FastifyInstance, origins: CorsOrigins): 
     methods: ["GET", "HEAD", "POST", "PUT", "PATCH", "DELETE"],
     // Idempotency-Key: a payment sent twice (a lost answer) is taken once; its preflight must pass.
     allowedHeaders: ["Content-Type", "Authorization", "Idempotency-Key"],
-    exposedHeaders: ["Retry-After", "Content-Disposition", "X-Total-Count", "X-Next-Cursor"],
+    exposedHeaders: ["Retry-After", "Content-Disposition", "X-Total-Count", "X-Next-Cursor", "Idempotent-Replayed"],
     maxAge: 600,
     // A bare OPTIONS (no Origin) is answered like a preflight rather than with a plain-text 400.
     strictPreflight: false,

@@ -121,6 +121,23 @@ describe("products", () => {
     expect([all.includes(product.id), active.includes(product.id)]).toEqual([true, false]);
   });
 
+  it("are listed from a cache that every change of the menu or of a count refreshes", async () => {
+    const list = async () => (await manager.get("/products?limit=1000")).body.data as Json[];
+    const find = async (id: string) => (await list()).find((p) => p.id === id);
+    const product = await newProduct({ name: "Thiakry maison", trackStock: true, stockQty: 5 });
+    expect((await find(product.id))?.name).toBe("Thiakry maison");
+    await manager.patch(`/products/${product.id}`, { price: 2200 });
+    expect((await find(product.id))?.price).toBe(2200);
+    await manager.patch(`/categories/${categoryId}`, { name: "Entrées du jour" });
+    expect((await find(product.id))?.category.name).toBe("Entrées du jour");
+    await manager.post("/stock/movements", { productId: product.id, type: "WASTE", quantity: 2 });
+    expect((await find(product.id))?.stockQty).toBe(3);
+    const group = (await manager.get("/admin/modifier-groups")).body[0];
+    await manager.post(`/products/${product.id}/modifier-groups/${group.id}`);
+    await manager.patch(`/admin/modifier-groups/${group.id}`, { name: "Renamed group" });
+    expect((await find(product.id))?.modifierGroups.map((g: Json) => g.name)).toEqual(["Renamed group"]);
+  });
+
   it("list the tracked ones only when asked", async () => {
     const tracked = (await manager.get("/products?trackStock=true&limit=500")).body.data;
     expect(tracked.length).toBeGreaterThan(0);

@@ -36,7 +36,7 @@ export function createCategory(db: Db, restaurantId: string, input: CategoryInpu
     input.isActive === false ? 0 : 1,
     nowIso(),
   );
-  announceCatalogueChange(outbox, "categories", id);
+  announceCatalogueChange(db, restaurantId, outbox, "categories", id);
   return getCategory(db, restaurantId, id);
 }
 
@@ -51,7 +51,7 @@ export function updateCategory(db: Db, restaurantId: string, id: string, input: 
     (input.isActive ?? current.isActive) ? 1 : 0,
     id,
   );
-  announceCatalogueChange(outbox, "categories", id);
+  announceCatalogueChange(db, restaurantId, outbox, "categories", id);
   return getCategory(db, restaurantId, id);
 }
 
@@ -65,7 +65,7 @@ export function deleteCategory(db: Db, restaurantId: string, id: string, outbox:
     );
   }
   statement(db, "DELETE FROM categories WHERE id = ?").run(id);
-  announceCatalogueChange(outbox, "categories", id);
+  announceCatalogueChange(db, restaurantId, outbox, "categories", id);
   return { id, deleted: true };
 }
 
@@ -80,6 +80,6 @@ export function reorderCategories(
   for (const entry of order) {
     if (update.run(entry.sortOrder, entry.id, restaurantId).changes === 0) throw notFound("Catégorie introuvable");
   }
-  announceCatalogueChange(outbox, "categories");
+  announceCatalogueChange(db, restaurantId, outbox, "categories");
   return { updated: order.length };
 }

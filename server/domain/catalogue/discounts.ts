@@ -113,7 +113,7 @@ export function createDiscount(db: Db, restaurantId: string, input: DiscountInpu
      VALUES (@id, @restaurantId, @name, @code, @type, @value, @minAmount, @maxUses, @isActive, @requirePin,
        @expiresAt, @now, @now)`,
   ).run({ ...fields, id, restaurantId, now });
-  announceCatalogueChange(outbox, "discounts", id);
+  announceCatalogueChange(db, restaurantId, outbox, "discounts", id);
   return toRecord(rowOr404(db, restaurantId, id));
 }
 
@@ -125,13 +125,13 @@ export function updateDiscount(db: Db, restaurantId: string, id: string, input: 
        max_uses = @maxUses, is_active = @isActive, require_pin = @requirePin, expires_at = @expiresAt, updated_at = @now
      WHERE id = @id`,
   ).run({ ...fields, id, now: nowIso() });
-  announceCatalogueChange(outbox, "discounts", id);
+  announceCatalogueChange(db, restaurantId, outbox, "discounts", id);
   return toRecord(rowOr404(db, restaurantId, id));
 }
 
 export function deleteDiscount(db: Db, restaurantId: string, id: string, outbox: Outbox) {
   rowOr404(db, restaurantId, id);
   statement(db, "DELETE FROM discounts WHERE id = ?").run(id);
-  announceCatalogueChange(outbox, "discounts", id);
+  announceCatalogueChange(db, restaurantId, outbox, "discounts", id);
   return { id, deleted: true };
 }

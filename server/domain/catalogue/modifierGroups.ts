@@ -93,9 +93,9 @@ function checkedName(name: string | undefined, what = "Le nom"): string {
 }
 
 /** The tills read modifier groups inside the products they apply to. */
-function announce(outbox: Outbox, id: string): void {
-  announceCatalogueChange(outbox, "modifier-groups", id);
-  announceCatalogueChange(outbox, "products");
+function announce(db: Db, restaurantId: string, outbox: Outbox, id: string): void {
+  announceCatalogueChange(db, restaurantId, outbox, "modifier-groups", id);
+  announceCatalogueChange(db, restaurantId, outbox, "products");
 }
 
 export function createModifierGroup(db: Db, restaurantId: string, input: ModifierGroupInput, outbox: Outbox) {
@@ -117,7 +117,7 @@ export function createModifierGroup(db: Db, restaurantId: string, input: Modifie
     input.multiSelect ? 1 : 0,
     nowIso(),
   );
-  announce(outbox, id);
+  announce(db, restaurantId, outbox, id);
   return getGroup(db, restaurantId, id);
 }
 
@@ -144,14 +144,14 @@ export function updateModifierGroup(
     input.multiSelect !== undefined ? (input.multiSelect ? 1 : 0) : row.multi_select,
     id,
   );
-  announce(outbox, id);
+  announce(db, restaurantId, outbox, id);
   return getGroup(db, restaurantId, id);
 }
 
 export function deleteModifierGroup(db: Db, restaurantId: string, id: string, outbox: Outbox) {
   groupOr404(db, restaurantId, id);
   statement(db, "DELETE FROM modifier_groups WHERE id = ?").run(id);
-  announce(outbox, id);
+  announce(db, restaurantId, outbox, id);
   return { id, deleted: true };
 }
 
@@ -174,7 +174,7 @@ export function addModifier(db: Db, restaurantId: string, groupId: string, input
     input.isActive === false ? 0 : 1,
     (last ?? -1) + 1,
   );
-  announce(outbox, groupId);
+  announce(db, restaurantId, outbox, groupId);
   return toModifier(statement(db, "SELECT * FROM modifiers WHERE id = ?").get(id) as ModifierRow);
 }
 
@@ -197,14 +197,14 @@ export function updateModifier(db: Db, restaurantId: string, id: string, input: 
     input.isActive !== undefined ? (input.isActive ? 1 : 0) : row.is_active,
     id,
   );
-  announce(outbox, row.modifier_group_id);
+  announce(db, restaurantId, outbox, row.modifier_group_id);
   return toModifier(statement(db, "SELECT * FROM modifiers WHERE id = ?").get(id) as ModifierRow);
 }
 
 export function deleteModifier(db: Db, restaurantId: string, id: string, outbox: Outbox) {
   const row = modifierOr404(db, restaurantId, id);
   statement(db, "DELETE FROM modifiers WHERE id = ?").run(id);
-  announce(outbox, row.modifier_group_id);
+  announce(db, restaurantId, outbox, row.modifier_group_id);
   return { id, deleted: true };
 }
 
@@ -233,6 +233,6 @@ export function setModifierGroupProducts(
      VALUES (?, ?, (SELECT COALESCE(MAX(sort_order), -1) + 1 FROM product_modifier_groups WHERE product_id = ?))`,
   );
   for (const productId of wanted) link.run(productId, groupId, productId);
-  announce(outbox, groupId);
+  announce(db, restaurantId, outbox, groupId);
   return getGroup(db, restaurantId, groupId);
 }

@@ -74,7 +74,7 @@ export function saveProductImage(
   ).run(productId, fileName, image.contentType, image.data, now);
   const address = `${imagePathPrefix}/${productId}/${fileName}`;
   statement(db, "UPDATE products SET image = ?, updated_at = ? WHERE id = ?").run(address, now, productId);
-  announceCatalogueChange(outbox, "products", productId);
+  announceCatalogueChange(db, restaurantId, outbox, "products", productId);
   return getProduct(db, restaurantId, productId);
 }
 

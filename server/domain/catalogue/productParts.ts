@@ -23,9 +23,9 @@ function productOr404(db: Db, restaurantId: string, id: string): ProductRow {
   return row;
 }
 
-function touch(db: Db, productId: string, outbox: Outbox): void {
+function touch(db: Db, restaurantId: string, productId: string, outbox: Outbox): void {
   statement(db, "UPDATE products SET updated_at = ? WHERE id = ?").run(nowIso(), productId);
-  announceCatalogueChange(outbox, "products", productId);
+  announceCatalogueChange(db, restaurantId, outbox, "products", productId);
 }
 
 // ------------------------------------------------------------------ variants
@@ -84,7 +84,7 @@ export function createVariant(db: Db, restaurantId: string, productId: string, i
     "INSERT INTO product_variants (id, product_id, name, price, is_default, sku, sort_order) VALUES (?, ?, ?, ?, 0, ?, ?)",
   ).run(id, productId, checkedVariantName(input.name), input.price ?? 0, input.sku?.trim() || null, (last ?? -1) + 1);
   keepSingleDefault(db, productId, input.isDefault ? id : null);
-  touch(db, productId, outbox);
+  touch(db, restaurantId, productId, outbox);
   return listProductVariants(db, restaurantId, productId).find((variant) => variant.id === id)!;
 }
 
@@ -118,7 +118,7 @@ export function updateVariant(
     ).get(productId, row.id) as { id: string } | undefined;
     if (other) keepSingleDefault(db, productId, other.id);
   }
-  touch(db, productId, outbox);
+  touch(db, restaurantId, productId, outbox);
   const variant = listProductVariants(db, restaurantId, productId).find((entry) => entry.id === row.id)!;
   const priceChange: PriceChange | null =
     variant.price !== priceBefore
@@ -132,7 +132,7 @@ export function deleteVariant(db: Db, restaurantId: string, productId: string, v
   variantOr404(db, productId, variantId);
   statement(db, "DELETE FROM product_variants WHERE id = ?").run(variantId);
   keepSingleDefault(db, productId, null);
-  touch(db, productId, outbox);
+  touch(db, restaurantId, productId, outbox);
   return listProductVariants(db, restaurantId, productId);
 }
 
@@ -157,7 +157,7 @@ export function attachModifierGroup(db: Db, restaurantId: string, productId: str
     db,
     "INSERT OR IGNORE INTO product_modifier_groups (product_id, modifier_group_id, sort_order) VALUES (?, ?, ?)",
   ).run(productId, groupId, (last ?? -1) + 1);
-  touch(db, productId, outbox);
+  touch(db, restaurantId, productId, outbox);
   return loadModifierGroups(db, [productId]).get(productId) ?? [];
 }
 
@@ -168,7 +168,7 @@ export function detachModifierGroup(db: Db, restaurantId: string, productId: str
     productId,
     groupId,
   );
-  touch(db, productId, outbox);
+  touch(db, restaurantId, productId, outbox);
   return loadModifierGroups(db, [productId]).get(productId) ?? [];
 }
 
@@ -206,7 +206,7 @@ export function addComboItem(
     db,
     "INSERT INTO combo_items (id, product_id, item_product_id, quantity, sort_order) VALUES (?, ?, ?, ?, ?)",
   ).run(id, comboId, product.id, input.quantity ?? 1, (last ?? -1) + 1);
-  touch(db, comboId, outbox);
+  touch(db, restaurantId, comboId, outbox);
   return listProductComboItems(db, restaurantId, comboId).find((item) => item.id === id)!;
 }
 
@@ -228,7 +228,7 @@ export function updateComboItem(
   comboItemOr404(db, comboId, itemId);
   if (input.quantity !== undefined)
     statement(db, "UPDATE combo_items SET quantity = ? WHERE id = ?").run(input.quantity, itemId);
-  touch(db, comboId, outbox);
+  touch(db, restaurantId, comboId, outbox);
   return listProductComboItems(db, restaurantId, comboId).find((item) => item.id === itemId)!;
 }
 
@@ -236,7 +236,7 @@ export function deleteComboItem(db: Db, restaurantId: string, comboId: string, i
   productOr404(db, restaurantId, comboId);
   comboItemOr404(db, comboId, itemId);
   statement(db, "DELETE FROM combo_items WHERE id = ?").run(itemId);
-  touch(db, comboId, outbox);
+  touch(db, restaurantId, comboId, outbox);
   return listProductComboItems(db, restaurantId, comboId);
 }
 
@@ -290,7 +290,7 @@ export function createChoiceGroup(
     db,
     "INSERT INTO combo_choice_groups (id, product_id, label, min_select, max_select, sort_order) VALUES (?, ?, ?, ?, ?, ?)",
   ).run(id, comboId, label, minSelect, maxSelect, (last ?? -1) + 1);
-  touch(db, comboId, outbox);
+  touch(db, restaurantId, comboId, outbox);
   return findChoiceGroup(db, restaurantId, comboId, id);
 }
 
@@ -314,7 +314,7 @@ export function updateChoiceGroup(
     maxSelect,
     row.id,
   );
-  touch(db, comboId, outbox);
+  touch(db, restaurantId, comboId, outbox);
   return findChoiceGroup(db, restaurantId, comboId, row.id);
 }
 
@@ -322,7 +322,7 @@ export function deleteChoiceGroup(db: Db, restaurantId: string, comboId: string,
   productOr404(db, restaurantId, comboId);
   choiceGroupOr404(db, comboId, groupId);
   statement(db, "DELETE FROM combo_choice_groups WHERE id = ?").run(groupId);
-  touch(db, comboId, outbox);
+  touch(db, restaurantId, comboId, outbox);
   return listProductComboChoiceGroups(db, restaurantId, comboId);
 }
 
@@ -349,7 +349,7 @@ export function addChoiceOption(
     db,
     "INSERT INTO combo_choice_options (id, group_id, product_id, upcharge, sort_order) VALUES (?, ?, ?, ?, ?)",
   ).run(randomUUID(), groupId, product.id, input.upcharge ?? 0, (last ?? -1) + 1);
-  touch(db, comboId, outbox);
+  touch(db, restaurantId, comboId, outbox);
   return findChoiceGroup(db, restaurantId, comboId, groupId);
 }
 
@@ -365,6 +365,6 @@ export function deleteChoiceOption(
   choiceGroupOr404(db, comboId, groupId);
   const result = statement(db, "DELETE FROM combo_choice_options WHERE id = ? AND group_id = ?").run(optionId, groupId);
   if (result.changes === 0) throw notFound("Option introuvable");
-  touch(db, comboId, outbox);
+  touch(db, restaurantId, comboId, outbox);
   return findChoiceGroup(db, restaurantId, comboId, groupId);
 }

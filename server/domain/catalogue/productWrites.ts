@@ -155,7 +155,7 @@ export function createProduct(
        @preparationTime, @sortOrder, @now, @now)`,
   ).run({ ...columns, id, restaurantId, now });
   recordStockCount(db, restaurantId, userId, id, input.stockQty, outbox);
-  announceCatalogueChange(outbox, "products", id);
+  announceCatalogueChange(db, restaurantId, outbox, "products", id);
   return getProduct(db, restaurantId, id);
 }
 
@@ -180,7 +180,7 @@ export function updateProduct(
      WHERE id = @id`,
   ).run({ ...columns, id, now: nowIso() });
   recordStockCount(db, restaurantId, userId, id, input.stockQty, outbox);
-  announceCatalogueChange(outbox, "products", id);
+  announceCatalogueChange(db, restaurantId, outbox, "products", id);
   const priceChange =
     columns.price !== row.price ? { productId: id, name: columns.name, before: row.price, after: columns.price } : null;
   return { product: getProduct(db, restaurantId, id), priceChange };
@@ -191,6 +191,6 @@ export function deactivateProduct(db: Db, restaurantId: string, id: string, outb
   const row = findProductRow(db, restaurantId, id);
   if (!row) throw notFound("Produit introuvable");
   statement(db, "UPDATE products SET status = 'INACTIVE', updated_at = ? WHERE id = ?").run(nowIso(), id);
-  announceCatalogueChange(outbox, "products", id);
+  announceCatalogueChange(db, restaurantId, outbox, "products", id);
   return getProduct(db, restaurantId, id);
 }

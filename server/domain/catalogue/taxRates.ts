@@ -45,7 +45,7 @@ export function createTaxRate(db: Db, restaurantId: string, input: TaxRateInput,
     "INSERT INTO tax_rates (id, restaurant_id, name, rate, is_default, is_active, created_at) VALUES (?, ?, ?, ?, 0, 1, ?)",
   ).run(id, restaurantId, checkedName(input.name), input.rate ?? 0, nowIso());
   if (input.isDefault) markDefault(db, restaurantId, id);
-  announceCatalogueChange(outbox, "tax-rates", id);
+  announceCatalogueChange(db, restaurantId, outbox, "tax-rates", id);
   return rateOr404(db, restaurantId, id);
 }
 
@@ -58,9 +58,9 @@ export function updateTaxRate(db: Db, restaurantId: string, id: string, input: T
   );
   if (input.isDefault === true) markDefault(db, restaurantId, id);
   if (input.isDefault === false) statement(db, "UPDATE tax_rates SET is_default = 0 WHERE id = ?").run(id);
-  announceCatalogueChange(outbox, "tax-rates", id);
+  announceCatalogueChange(db, restaurantId, outbox, "tax-rates", id);
   // The sale screens compute a product's tax from its rate: their product lists change too.
-  announceCatalogueChange(outbox, "products");
+  announceCatalogueChange(db, restaurantId, outbox, "products");
   return rateOr404(db, restaurantId, id);
 }
 
@@ -68,7 +68,7 @@ export function updateTaxRate(db: Db, restaurantId: string, id: string, input: T
 export function deleteTaxRate(db: Db, restaurantId: string, id: string, outbox: Outbox) {
   rateOr404(db, restaurantId, id);
   statement(db, "DELETE FROM tax_rates WHERE id = ?").run(id);
-  announceCatalogueChange(outbox, "tax-rates", id);
-  announceCatalogueChange(outbox, "products");
+  announceCatalogueChange(db, restaurantId, outbox, "tax-rates", id);
+  announceCatalogueChange(db, restaurantId, outbox, "products");
   return { id, deleted: true };
 }

@@ -234,7 +234,7 @@ export function ComboChoiceGroupCard(props: Props) {
             >
               <span aria-hidden>{option.product?.category?.icon || "🍽"}</span>
               <span className="flex-1">
-                {option.product?.name}{" "}
+                <span>{option.product?.name}</span>{" "}
                 <span className="text-xs text-slate-500">Prix de base : {fmt(toNumber(option.product?.price))}</span>
               </span>
               {upcharge > 0 ? (
