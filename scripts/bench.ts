@@ -11,6 +11,7 @@
 //    filtered (p99 under 50 ms at the server, beside the health route);
 //  - with 50,000 past orders (scripts/benchReports.ts): the dashboard, a 30-day sales report and the insights (p99 under 200 ms at
 //    the server) and the report files of 30 days (under 2 s each); a missed budget fails the run.
+//  - the back office's products screen and the server's product list with 5,000 products.
 import { cpSync, existsSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
@@ -30,6 +31,7 @@ import {
   pastOrders,
 } from "./benchService";
 import { desktopCartLines, desktopTaps, firstLoadPairs, measureDesktop, posLoadBudget } from "./benchDesktop";
+import { runCatalogueBench } from "./benchCatalogue";
 
 const signInPairs = Number(process.env.BENCH_PAIRS ?? 45);
 const frameMs = 1000 / 60;
@@ -92,6 +94,7 @@ async function main() {
     check(await benchAuditLog(), "audit log over 50,000 past orders");
     await benchService(browser, built);
     check(await benchServer(), "server at scale (scripts/benchServer.ts)");
+    check(await runCatalogueBench(browser, built), "catalogue screen and product list with 5,000 products");
   } finally {
     await browser.close();
     await server.close();

@@ -1,3 +1,5 @@
+import { ReorderAnswer } from "../domain/catalogue/menuSchemas";
+import { DeletedAnswer } from "../domain/stock/stockSchemas";
 import { Type } from "@sinclair/typebox";
 import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import { getCategory, listCategories } from "../domain/catalogue/catalogue";
@@ -43,25 +45,39 @@ export const categoryRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => getCategory(app.db, restaurantOf(request), request.params.id),
   );
 
-  app.post("/categories", { config: crud, schema: { body: CategoryBody } }, async (request, reply) =>
-    reply
-      .code(201)
-      .send(
-        app.change(request, ({ db, restaurantId, outbox }) => createCategory(db, restaurantId, request.body, outbox)),
+  app.post(
+    "/categories",
+    { config: crud, schema: { body: CategoryBody, response: { 201: CategoryRecord } } },
+    async (request, reply) =>
+      reply
+        .code(201)
+        .send(
+          app.change(request, ({ db, restaurantId, outbox }) => createCategory(db, restaurantId, request.body, outbox)),
+        ),
+  );
+
+  app.post(
+    "/categories/reorder",
+    { config: crud, schema: { body: ReorderBody, response: { 200: ReorderAnswer } } },
+    async (request) =>
+      app.change(request, ({ db, restaurantId, outbox }) => reorderCategories(db, restaurantId, request.body, outbox)),
+  );
+
+  app.patch(
+    "/categories/:id",
+    { config: crud, schema: { params: IdParams, body: CategoryBody, response: { 200: CategoryRecord } } },
+    async (request) =>
+      app.change(request, ({ db, restaurantId, outbox }) =>
+        updateCategory(db, restaurantId, request.params.id, request.body, outbox),
       ),
   );
 
-  app.post("/categories/reorder", { config: crud, schema: { body: ReorderBody } }, async (request) =>
-    app.change(request, ({ db, restaurantId, outbox }) => reorderCategories(db, restaurantId, request.body, outbox)),
-  );
-
-  app.patch("/categories/:id", { config: crud, schema: { params: IdParams, body: CategoryBody } }, async (request) =>
-    app.change(request, ({ db, restaurantId, outbox }) =>
-      updateCategory(db, restaurantId, request.params.id, request.body, outbox),
-    ),
-  );
-
-  app.delete("/categories/:id", { config: crud, schema: { params: IdParams } }, async (request) =>
-    app.change(request, ({ db, restaurantId, outbox }) => deleteCategory(db, restaurantId, request.params.id, outbox)),
+  app.delete(
+    "/categories/:id",
+    { config: crud, schema: { params: IdParams, response: { 200: DeletedAnswer } } },
+    async (request) =>
+      app.change(request, ({ db, restaurantId, outbox }) =>
+        deleteCategory(db, restaurantId, request.params.id, outbox),
+      ),
   );
 };

@@ -1,3 +1,5 @@
+import { DiscountAnswer } from "../domain/catalogue/menuSchemas";
+import { DeletedAnswer } from "../domain/stock/stockSchemas";
 import { Type } from "@sinclair/typebox";
 import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import {
@@ -25,28 +27,38 @@ const DiscountBody = Type.Object({
 const crud = { permission: "discounts.crud" } as const;
 
 export const discountRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  app.get("/admin/discounts", { config: { permission: "discounts.read" } }, async (request) =>
-    listDiscounts(app.db, restaurantOf(request)),
+  app.get(
+    "/admin/discounts",
+    { config: { permission: "discounts.read" }, schema: { response: { 200: Type.Array(DiscountAnswer) } } },
+    async (request) => listDiscounts(app.db, restaurantOf(request)),
   );
 
-  app.post("/admin/discounts", { config: crud, schema: { body: DiscountBody } }, async (request, reply) =>
-    reply
-      .code(201)
-      .send(
-        app.change(request, ({ db, restaurantId, outbox }) => createDiscount(db, restaurantId, request.body, outbox)),
-      ),
+  app.post(
+    "/admin/discounts",
+    { config: crud, schema: { body: DiscountBody, response: { 201: DiscountAnswer } } },
+    async (request, reply) =>
+      reply
+        .code(201)
+        .send(
+          app.change(request, ({ db, restaurantId, outbox }) => createDiscount(db, restaurantId, request.body, outbox)),
+        ),
   );
 
   app.patch(
     "/admin/discounts/:id",
-    { config: crud, schema: { params: IdParams, body: DiscountBody } },
+    { config: crud, schema: { params: IdParams, body: DiscountBody, response: { 200: DiscountAnswer } } },
     async (request) =>
       app.change(request, ({ db, restaurantId, outbox }) =>
         updateDiscount(db, restaurantId, request.params.id, request.body, outbox),
       ),
   );
 
-  app.delete("/admin/discounts/:id", { config: crud, schema: { params: IdParams } }, async (request) =>
-    app.change(request, ({ db, restaurantId, outbox }) => deleteDiscount(db, restaurantId, request.params.id, outbox)),
+  app.delete(
+    "/admin/discounts/:id",
+    { config: crud, schema: { params: IdParams, response: { 200: DeletedAnswer } } },
+    async (request) =>
+      app.change(request, ({ db, restaurantId, outbox }) =>
+        deleteDiscount(db, restaurantId, request.params.id, outbox),
+      ),
   );
 };

@@ -1,3 +1,11 @@
+import { Type } from "@sinclair/typebox";
+import {
+  ComboChoiceGroupRecord,
+  ComboItemRecord,
+  ModifierGroupRecord,
+  ProductRecord,
+  VariantRecord,
+} from "../domain/catalogue/catalogueTypes";
 import multipart from "@fastify/multipart";
 import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import {
@@ -58,59 +66,72 @@ function auditPriceChange(db: Db, request: FastifyRequest, change: PriceChange |
 export const productWriteRoutes: FastifyPluginAsyncTypebox = async (app) => {
   await app.register(multipart, { limits: { fileSize: maxImageBytes, files: 1, fields: 5, parts: 6 } });
 
-  app.post("/products", { config: crud, schema: { body: ProductBody } }, async (request, reply) =>
-    reply
-      .code(201)
-      .send(
-        app.change(request, ({ db, restaurantId, actor, outbox }) =>
-          createProduct(db, restaurantId, actor.userId, request.body, outbox),
+  app.post(
+    "/products",
+    { config: crud, schema: { body: ProductBody, response: { 201: ProductRecord } } },
+    async (request, reply) =>
+      reply
+        .code(201)
+        .send(
+          app.change(request, ({ db, restaurantId, actor, outbox }) =>
+            createProduct(db, restaurantId, actor.userId, request.body, outbox),
+          ),
         ),
+  );
+
+  app.patch(
+    "/products/:id",
+    { config: crud, schema: { params: IdParams, body: ProductBody, response: { 200: ProductRecord } } },
+    async (request) =>
+      app.change(request, ({ db, restaurantId, actor, outbox }) => {
+        const { product, priceChange } = updateProduct(
+          db,
+          restaurantId,
+          actor.userId,
+          request.params.id,
+          request.body,
+          outbox,
+        );
+        auditPriceChange(db, request, priceChange);
+        return product;
+      }),
+  );
+
+  app.delete(
+    "/products/:id",
+    { config: crud, schema: { params: IdParams, response: { 200: ProductRecord } } },
+    async (request) =>
+      app.change(request, ({ db, restaurantId, outbox }) =>
+        deactivateProduct(db, restaurantId, request.params.id, outbox),
       ),
   );
 
-  app.patch("/products/:id", { config: crud, schema: { params: IdParams, body: ProductBody } }, async (request) =>
-    app.change(request, ({ db, restaurantId, actor, outbox }) => {
-      const { product, priceChange } = updateProduct(
-        db,
-        restaurantId,
-        actor.userId,
-        request.params.id,
-        request.body,
-        outbox,
+  app.post(
+    "/products/:id/image",
+    { config: crud, schema: { params: IdParams, response: { 200: ProductRecord } } },
+    async (request) => {
+      if (!request.isMultipart()) throw badRequest("Envoyez l'image en multipart/form-data, dans le champ « file »");
+      const part = await request.file();
+      if (!part || part.fieldname !== "file") throw badRequest("Envoyez l'image dans le champ « file »");
+      let bytes: Buffer;
+      try {
+        bytes = await part.toBuffer();
+      } catch (error) {
+        if ((error as { code?: string }).code === "FST_REQ_FILE_TOO_LARGE") throw imageTooLarge();
+        throw error;
+      }
+      if (!bytes.length) throw imageTypeRefused();
+      const image = await prepareImage(bytes);
+      return app.change(request, ({ db, restaurantId, outbox }) =>
+        saveProductImage(db, restaurantId, request.params.id, image, outbox),
       );
-      auditPriceChange(db, request, priceChange);
-      return product;
-    }),
+    },
   );
-
-  app.delete("/products/:id", { config: crud, schema: { params: IdParams } }, async (request) =>
-    app.change(request, ({ db, restaurantId, outbox }) =>
-      deactivateProduct(db, restaurantId, request.params.id, outbox),
-    ),
-  );
-
-  app.post("/products/:id/image", { config: crud, schema: { params: IdParams } }, async (request) => {
-    if (!request.isMultipart()) throw badRequest("Envoyez l'image en multipart/form-data, dans le champ « file »");
-    const part = await request.file();
-    if (!part || part.fieldname !== "file") throw badRequest("Envoyez l'image dans le champ « file »");
-    let bytes: Buffer;
-    try {
-      bytes = await part.toBuffer();
-    } catch (error) {
-      if ((error as { code?: string }).code === "FST_REQ_FILE_TOO_LARGE") throw imageTooLarge();
-      throw error;
-    }
-    if (!bytes.length) throw imageTypeRefused();
-    const image = await prepareImage(bytes);
-    return app.change(request, ({ db, restaurantId, outbox }) =>
-      saveProductImage(db, restaurantId, request.params.id, image, outbox),
-    );
-  });
 
   // ---------------------------------------------------------------- variants
   app.post(
     "/products/:id/variants",
-    { config: crud, schema: { params: IdParams, body: VariantBody } },
+    { config: crud, schema: { params: IdParams, body: VariantBody, response: { 201: VariantRecord } } },
     async (request, reply) =>
       reply
         .code(201)
@@ -122,7 +143,7 @@ export const productWriteRoutes: FastifyPluginAsyncTypebox = async (app) => {
   );
   app.patch(
     "/products/:id/variants/:partId",
-    { config: crud, schema: { params: ProductPartParams, body: VariantBody } },
+    { config: crud, schema: { params: ProductPartParams, body: VariantBody, response: { 200: VariantRecord } } },
     async (request) =>
       app.change(request, ({ db, restaurantId, outbox }) => {
         const { variant, priceChange } = updateVariant(
@@ -139,7 +160,7 @@ export const productWriteRoutes: FastifyPluginAsyncTypebox = async (app) => {
   );
   app.delete(
     "/products/:id/variants/:partId",
-    { config: crud, schema: { params: ProductPartParams } },
+    { config: crud, schema: { params: ProductPartParams, response: { 200: Type.Array(VariantRecord) } } },
     async (request) =>
       app.change(request, ({ db, restaurantId, outbox }) =>
         deleteVariant(db, restaurantId, request.params.id, request.params.partId, outbox),
@@ -149,7 +170,7 @@ export const productWriteRoutes: FastifyPluginAsyncTypebox = async (app) => {
   // ---------------------------------------------------------------- modifier groups
   app.post(
     "/products/:id/modifier-groups/:partId",
-    { config: crud, schema: { params: ProductPartParams } },
+    { config: crud, schema: { params: ProductPartParams, response: { 200: Type.Array(ModifierGroupRecord) } } },
     async (request) =>
       app.change(request, ({ db, restaurantId, outbox }) =>
         attachModifierGroup(db, restaurantId, request.params.id, request.params.partId, outbox),
@@ -157,7 +178,7 @@ export const productWriteRoutes: FastifyPluginAsyncTypebox = async (app) => {
   );
   app.delete(
     "/products/:id/modifier-groups/:partId",
-    { config: crud, schema: { params: ProductPartParams } },
+    { config: crud, schema: { params: ProductPartParams, response: { 200: Type.Array(ModifierGroupRecord) } } },
     async (request) =>
       app.change(request, ({ db, restaurantId, outbox }) =>
         detachModifierGroup(db, restaurantId, request.params.id, request.params.partId, outbox),
@@ -167,7 +188,7 @@ export const productWriteRoutes: FastifyPluginAsyncTypebox = async (app) => {
   // ---------------------------------------------------------------- combo components
   app.post(
     "/products/:id/combo-items",
-    { config: crud, schema: { params: IdParams, body: ComboItemBody } },
+    { config: crud, schema: { params: IdParams, body: ComboItemBody, response: { 201: ComboItemRecord } } },
     async (request, reply) =>
       reply
         .code(201)
@@ -179,7 +200,7 @@ export const productWriteRoutes: FastifyPluginAsyncTypebox = async (app) => {
   );
   app.patch(
     "/products/:id/combo-items/:partId",
-    { config: crud, schema: { params: ProductPartParams, body: ComboItemChange } },
+    { config: crud, schema: { params: ProductPartParams, body: ComboItemChange, response: { 200: ComboItemRecord } } },
     async (request) =>
       app.change(request, ({ db, restaurantId, outbox }) =>
         updateComboItem(db, restaurantId, request.params.id, request.params.partId, request.body, outbox),
@@ -187,7 +208,7 @@ export const productWriteRoutes: FastifyPluginAsyncTypebox = async (app) => {
   );
   app.delete(
     "/products/:id/combo-items/:partId",
-    { config: crud, schema: { params: ProductPartParams } },
+    { config: crud, schema: { params: ProductPartParams, response: { 200: Type.Array(ComboItemRecord) } } },
     async (request) =>
       app.change(request, ({ db, restaurantId, outbox }) =>
         deleteComboItem(db, restaurantId, request.params.id, request.params.partId, outbox),
@@ -197,7 +218,7 @@ export const productWriteRoutes: FastifyPluginAsyncTypebox = async (app) => {
   // ---------------------------------------------------------------- combo choice groups
   app.post(
     "/products/:id/combo-choice-groups",
-    { config: crud, schema: { params: IdParams, body: ChoiceGroupBody } },
+    { config: crud, schema: { params: IdParams, body: ChoiceGroupBody, response: { 201: ComboChoiceGroupRecord } } },
     async (request, reply) =>
       reply
         .code(201)
@@ -209,7 +230,10 @@ export const productWriteRoutes: FastifyPluginAsyncTypebox = async (app) => {
   );
   app.patch(
     "/products/:id/combo-choice-groups/:partId",
-    { config: crud, schema: { params: ProductPartParams, body: ChoiceGroupBody } },
+    {
+      config: crud,
+      schema: { params: ProductPartParams, body: ChoiceGroupBody, response: { 200: ComboChoiceGroupRecord } },
+    },
     async (request) =>
       app.change(request, ({ db, restaurantId, outbox }) =>
         updateChoiceGroup(db, restaurantId, request.params.id, request.params.partId, request.body, outbox),
@@ -217,7 +241,7 @@ export const productWriteRoutes: FastifyPluginAsyncTypebox = async (app) => {
   );
   app.delete(
     "/products/:id/combo-choice-groups/:partId",
-    { config: crud, schema: { params: ProductPartParams } },
+    { config: crud, schema: { params: ProductPartParams, response: { 200: Type.Array(ComboChoiceGroupRecord) } } },
     async (request) =>
       app.change(request, ({ db, restaurantId, outbox }) =>
         deleteChoiceGroup(db, restaurantId, request.params.id, request.params.partId, outbox),
@@ -225,7 +249,10 @@ export const productWriteRoutes: FastifyPluginAsyncTypebox = async (app) => {
   );
   app.post(
     "/products/:id/combo-choice-groups/:partId/options",
-    { config: crud, schema: { params: ProductPartParams, body: ChoiceOptionBody } },
+    {
+      config: crud,
+      schema: { params: ProductPartParams, body: ChoiceOptionBody, response: { 201: ComboChoiceGroupRecord } },
+    },
     async (request, reply) =>
       reply
         .code(201)
@@ -237,7 +264,7 @@ export const productWriteRoutes: FastifyPluginAsyncTypebox = async (app) => {
   );
   app.delete(
     "/products/:id/combo-choice-groups/:partId/options/:optionId",
-    { config: crud, schema: { params: OptionParams } },
+    { config: crud, schema: { params: OptionParams, response: { 200: ComboChoiceGroupRecord } } },
     async (request) =>
       app.change(request, ({ db, restaurantId, outbox }) =>
         deleteChoiceOption(db, restaurantId, request.params.id, request.params.partId, request.params.optionId, outbox),

@@ -1,3 +1,12 @@
+import {
+  DeletedAnswer,
+  IngredientAnswer,
+  IngredientPage,
+  MovementAnswer,
+  PurchaseAnswer,
+  RecipeAnswer,
+  SupplierAnswer,
+} from "../domain/stock/stockSchemas";
 import { Type } from "@sinclair/typebox";
 import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import type { FastifyRequest } from "fastify";
@@ -100,27 +109,36 @@ export const stockRoutes: FastifyPluginAsyncTypebox = async (app) => {
     });
 
   // ---------------------------------------------------------------- ingredients
-  app.get("/stock/ingredients", { config: read, schema: { querystring: IngredientQuery } }, async (request) =>
-    listIngredients(app.db, restaurantOf(request), request.query),
+  app.get(
+    "/stock/ingredients",
+    { config: read, schema: { querystring: IngredientQuery, response: { 200: IngredientPage } } },
+    async (request) => listIngredients(app.db, restaurantOf(request), request.query),
   );
-  app.get("/stock/ingredients/low-stock", { config: read }, async (request) =>
-    listLowStock(app.db, restaurantOf(request)),
+  app.get(
+    "/stock/ingredients/low-stock",
+    { config: read, schema: { response: { 200: Type.Array(IngredientAnswer) } } },
+    async (request) => listLowStock(app.db, restaurantOf(request)),
   );
-  app.get("/stock/ingredients/:id", { config: read, schema: { params: IdParams } }, async (request) =>
-    getIngredient(app.db, restaurantOf(request), request.params.id),
+  app.get(
+    "/stock/ingredients/:id",
+    { config: read, schema: { params: IdParams, response: { 200: IngredientAnswer } } },
+    async (request) => getIngredient(app.db, restaurantOf(request), request.params.id),
   );
-  app.post("/stock/ingredients", { config: crud, schema: { body: IngredientBody } }, async (request, reply) =>
-    reply
-      .code(201)
-      .send(
-        stockChange(request, ({ db, restaurantId, actor }, alerts) =>
-          createIngredient(db, restaurantId, actor.userId, request.body, alerts),
+  app.post(
+    "/stock/ingredients",
+    { config: crud, schema: { body: IngredientBody, response: { 201: IngredientAnswer } } },
+    async (request, reply) =>
+      reply
+        .code(201)
+        .send(
+          stockChange(request, ({ db, restaurantId, actor }, alerts) =>
+            createIngredient(db, restaurantId, actor.userId, request.body, alerts),
+          ),
         ),
-      ),
   );
   app.patch(
     "/stock/ingredients/:id",
-    { config: crud, schema: { params: IdParams, body: IngredientBody } },
+    { config: crud, schema: { params: IdParams, body: IngredientBody, response: { 200: IngredientAnswer } } },
     async (request) =>
       stockChange(request, ({ db, restaurantId, actor }, alerts) =>
         updateIngredient(db, restaurantId, actor.userId, request.params.id, request.body, alerts),
@@ -128,52 +146,84 @@ export const stockRoutes: FastifyPluginAsyncTypebox = async (app) => {
   );
 
   // ---------------------------------------------------------------- movements and goods receipts
-  app.get("/stock/movements", { config: read, schema: { querystring: MovementQuery } }, async (request) =>
-    listMovements(app.db, restaurantOf(request), request.query),
+  app.get(
+    "/stock/movements",
+    { config: read, schema: { querystring: MovementQuery, response: { 200: Type.Array(MovementAnswer) } } },
+    async (request) => listMovements(app.db, restaurantOf(request), request.query),
   );
-  app.post("/stock/movements", { config: adjust, schema: { body: MovementBody } }, async (request, reply) =>
-    reply
-      .code(201)
-      .send(
-        stockChange(request, ({ db, restaurantId, actor }, alerts) =>
-          createManualMovement(db, restaurantId, actor.userId, request.body, alerts),
+  app.post(
+    "/stock/movements",
+    { config: adjust, schema: { body: MovementBody, response: { 201: MovementAnswer } } },
+    async (request, reply) =>
+      reply
+        .code(201)
+        .send(
+          stockChange(request, ({ db, restaurantId, actor }, alerts) =>
+            createManualMovement(db, restaurantId, actor.userId, request.body, alerts),
+          ),
         ),
-      ),
   );
-  app.get("/stock/purchases", { config: read }, async (request) => listPurchases(app.db, restaurantOf(request)));
+  app.get(
+    "/stock/purchases",
+    { config: read, schema: { response: { 200: Type.Array(PurchaseAnswer) } } },
+    async (request) => listPurchases(app.db, restaurantOf(request)),
+  );
   // Receiving goods changes the levels like a movement does: it needs the same right.
-  app.post("/stock/purchases", { config: adjust, schema: { body: PurchaseBody } }, async (request, reply) =>
-    reply
-      .code(201)
-      .send(
-        stockChange(request, ({ db, restaurantId, actor }, alerts) =>
-          receiveGoods(db, restaurantId, actor.userId, request.body, alerts),
+  app.post(
+    "/stock/purchases",
+    { config: adjust, schema: { body: PurchaseBody, response: { 201: PurchaseAnswer } } },
+    async (request, reply) =>
+      reply
+        .code(201)
+        .send(
+          stockChange(request, ({ db, restaurantId, actor }, alerts) =>
+            receiveGoods(db, restaurantId, actor.userId, request.body, alerts),
+          ),
         ),
-      ),
   );
 
   // ---------------------------------------------------------------- recipes
-  app.get("/stock/recipes", { config: read }, async (request) => listRecipes(app.db, restaurantOf(request)));
-  app.post("/stock/recipes", { config: recipes, schema: { body: RecipeBody } }, async (request) =>
-    app.change(request, ({ db, restaurantId }) => saveRecipe(db, restaurantId, request.body)),
+  app.get(
+    "/stock/recipes",
+    { config: read, schema: { response: { 200: Type.Array(RecipeAnswer) } } },
+    async (request) => listRecipes(app.db, restaurantOf(request)),
   );
-  app.delete("/admin/recipes/:id", { config: recipes, schema: { params: IdParams } }, async (request) =>
-    app.change(request, ({ db, restaurantId }) => deleteRecipe(db, restaurantId, request.params.id)),
+  app.post(
+    "/stock/recipes",
+    { config: recipes, schema: { body: RecipeBody, response: { 200: RecipeAnswer } } },
+    async (request) => app.change(request, ({ db, restaurantId }) => saveRecipe(db, restaurantId, request.body)),
+  );
+  app.delete(
+    "/admin/recipes/:id",
+    { config: recipes, schema: { params: IdParams, response: { 200: DeletedAnswer } } },
+    async (request) => app.change(request, ({ db, restaurantId }) => deleteRecipe(db, restaurantId, request.params.id)),
   );
 
   // ---------------------------------------------------------------- suppliers
   // The goods-receipt dialog lists them for everyone who may receive goods.
-  app.get("/admin/suppliers", { config: read }, async (request) => listSuppliers(app.db, restaurantOf(request)));
-  app.post("/stock/suppliers", { config: suppliers, schema: { body: SupplierBody } }, async (request, reply) =>
-    reply.code(201).send(app.change(request, ({ db, restaurantId }) => createSupplier(db, restaurantId, request.body))),
+  app.get(
+    "/admin/suppliers",
+    { config: read, schema: { response: { 200: Type.Array(SupplierAnswer) } } },
+    async (request) => listSuppliers(app.db, restaurantOf(request)),
+  );
+  app.post(
+    "/stock/suppliers",
+    { config: suppliers, schema: { body: SupplierBody, response: { 201: SupplierAnswer } } },
+    async (request, reply) =>
+      reply
+        .code(201)
+        .send(app.change(request, ({ db, restaurantId }) => createSupplier(db, restaurantId, request.body))),
   );
   app.patch(
     "/admin/suppliers/:id",
-    { config: suppliers, schema: { params: IdParams, body: SupplierBody } },
+    { config: suppliers, schema: { params: IdParams, body: SupplierBody, response: { 200: SupplierAnswer } } },
     async (request) =>
       app.change(request, ({ db, restaurantId }) => updateSupplier(db, restaurantId, request.params.id, request.body)),
   );
-  app.delete("/admin/suppliers/:id", { config: suppliers, schema: { params: IdParams } }, async (request) =>
-    app.change(request, ({ db, restaurantId }) => deactivateSupplier(db, restaurantId, request.params.id)),
+  app.delete(
+    "/admin/suppliers/:id",
+    { config: suppliers, schema: { params: IdParams, response: { 200: SupplierAnswer } } },
+    async (request) =>
+      app.change(request, ({ db, restaurantId }) => deactivateSupplier(db, restaurantId, request.params.id)),
   );
 };

@@ -104,7 +104,7 @@ export function GoodsReceiptModal({
                 <th className="pb-1 font-semibold">Ingrédient</th>
                 <th className="pb-1 font-semibold">Qté</th>
                 <th className="pb-1 font-semibold">Coût unit.</th>
-                <th className="pb-1 text-right font-semibold">Total</th>
+                <th className="pr-3 pb-1 text-right font-semibold">Total</th>
                 <th className="pb-1 font-semibold">Expire le</th>
                 <th className="pb-1" aria-label="Retirer" />
               </tr>
@@ -145,7 +145,7 @@ export function GoodsReceiptModal({
                       onChange={(event) => setLine(line.key, { unitCost: receiptNumber(event.target.value) })}
                     />
                   </td>
-                  <td className="py-1 pr-2 text-right tabular-nums">{fmt(lineTotal(line))}</td>
+                  <td className="py-1 pr-3 text-right whitespace-nowrap tabular-nums">{fmt(lineTotal(line))}</td>
                   <td className="w-40 py-1 pr-2">
                     <input
                       aria-label="Expire le"
