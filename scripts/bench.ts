@@ -2,7 +2,9 @@
 // the run exits non-zero when one is missed.
 //  - the sign-in route: gzip size of its scripts (and their largest modules), and the time until its
 //    form can be used, against a bare React 19 page built and served the same way (alternated runs);
-//  - on the till build with 2,000 products: a product tap with 200 lines in the cart, against one 60 Hz frame;
+//  - on the till build with 2,000 products (scripts/benchTap.ts): a product tap with 200 lines in the cart, with
+//    the processor as it is and slowed down four times (CPU throttling), one tap at a time and in bursts 100 ms
+//    apart, beside the same taps on a till whose cart started empty;
 //  - the server process as `npm start` runs it (scripts/benchServer.ts): open orders and the day's report with 50,000
 //    past orders against a fresh database, the product list, orders at 50 tills with realtime listeners, start-up, memory;
 //  - on the full build with 2,000 products: the desktop sale screen's tap with 200 cart lines, and the
@@ -21,7 +23,7 @@ import { buildBareReactPage, measureSignIn, moduleSizesOf, signInBudget } from "
 import { benchAuditLog } from "./benchAuditLog";
 import { benchReports } from "./benchReports";
 import { benchServer } from "./benchServer";
-import { cartLines, measureTillTaps, measuredTaps } from "./benchTill";
+import { cartCountText, prepareTills, reportTapRun, runTaps } from "./benchTap";
 import {
   boardOrders,
   historyBudgetMs,
@@ -36,6 +38,8 @@ import { runCatalogueBench } from "./benchCatalogue";
 const signInPairs = Number(process.env.BENCH_PAIRS ?? 45);
 const frameMs = 1000 / 60;
 const largeCatalogue = 2000;
+/** Taps of each till tap run (at each slowdown, one at a time and in bursts). */
+const tapsPerRun = Number(process.env.BENCH_TAPS ?? 30);
 
 const sorted = (values: number[]) => [...values].sort((a, b) => a - b);
 const median = (values: number[]) => sorted(values)[Math.floor(values.length / 2)];
@@ -112,19 +116,25 @@ async function benchTill(browser: Awaited<ReturnType<typeof launchBrowser>>, bui
   cpSync(built, clientDir, { recursive: true });
   const server = await startTestServer({ clientDir, demoLargeCatalogue: largeCatalogue });
   try {
-    const taps = await measureTillTaps(browser, server.url);
-    const worst = (values: number[]) => Math.max(...values);
-    const frames = (value: number) => (value / frameMs).toFixed(2);
-    console.log(
-      `till tap (${measuredTaps} taps, ${cartLines} cart lines, ${largeCatalogue} products): ` +
-        `median ${ms(median(taps.update))} (${frames(median(taps.update))} frame), worst ${ms(worst(taps.update))} ` +
-        `(${frames(worst(taps.update))} frame) — budget median ≤ 1 frame = ${ms(frameMs)}: ` +
-        check(median(taps.update) <= frameMs, "till tap"),
-    );
-    console.log(
-      `till tap to the end of the frame showing it: median ${ms(median(taps.frame))}, worst ${ms(worst(taps.frame))}; ` +
-        `cart requests to the server during the taps: ${taps.cartRequests}`,
-    );
+    // The tap with the processor as it is and four times slower, one at a time and in a rush.
+    const tapTills = await prepareTills(browser, server.url);
+    try {
+      const before = await cartCountText(tapTills.full);
+      let taken = 0;
+      for (const slowdown of [1, 4]) {
+        for (const mode of ["single", "burst"] as const) {
+          const run = await runTaps(tapTills, slowdown, mode, tapsPerRun);
+          taken += run.full.update.length;
+          const report = reportTapRun(run, tapsPerRun);
+          for (const line of report.lines) console.log(line);
+          missed.push(...report.missed);
+        }
+      }
+      const shown = await cartCountText(tapTills.full);
+      console.log(`  the measured cart showed "${before}" before the taps and "${shown}" after ${taken} taps`);
+    } finally {
+      await tapTills.close();
+    }
   } finally {
     await server.close();
     rmSync(clientDir, { recursive: true, force: true });

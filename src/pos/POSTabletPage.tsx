@@ -99,6 +99,7 @@ export default function POSTabletPage() {
         running={actions.running}
         onAction={onAction}
         fmt={fmt}
+        totalsSettings={totalsSettings}
       />
 
       {pickers}

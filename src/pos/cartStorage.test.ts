@@ -27,15 +27,42 @@ afterEach(() => {
 });
 
 describe("deferred cart storage", () => {
-  it("writes a burst of changes once, with the last one, after the delay", () => {
+  it("writes a burst of changes once, with the last one, once the cart has been quiet for the delay", () => {
     storage.setItem("pos-cart", record("a"));
-    vi.advanceTimersByTime(100);
+    vi.advanceTimersByTime(200);
     storage.setItem("pos-cart", record("b"));
+    vi.advanceTimersByTime(200);
     expect(backing.setItem).not.toHaveBeenCalled();
 
-    vi.advanceTimersByTime(150);
+    vi.advanceTimersByTime(50);
     expect(backing.setItem).toHaveBeenCalledTimes(1);
     expect(JSON.parse(backing.getItem("pos-cart")!)).toEqual(record("b"));
+  });
+
+  it("never leaves a long rush unwritten for more than the longest wait", () => {
+    for (let tap = 0; tap < 30; tap++) {
+      storage.setItem("pos-cart", record(`tap ${tap}`));
+      vi.advanceTimersByTime(100);
+    }
+    // Thirty taps 100 ms apart: written at two seconds, with what the cart then held.
+    expect(backing.setItem).toHaveBeenCalledTimes(1);
+    expect(JSON.parse(backing.getItem("pos-cart")!)).toEqual(record("tap 19"));
+  });
+
+  it("waits for an idle moment of the page when the browser offers one", () => {
+    const idle: (() => void)[] = [];
+    vi.stubGlobal("requestIdleCallback", (callback: () => void) => idle.push(callback));
+    vi.stubGlobal("cancelIdleCallback", () => {});
+    try {
+      const patient = createDeferredStorage<{ notes: string }>(() => backing, 250);
+      patient.setItem("pos-cart", record("later"));
+      vi.advanceTimersByTime(300);
+      expect(backing.setItem).not.toHaveBeenCalled();
+      idle.forEach((callback) => callback());
+      expect(JSON.parse(backing.getItem("pos-cart")!)).toEqual(record("later"));
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it.each([

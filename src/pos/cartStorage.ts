@@ -1,7 +1,14 @@
 import type { PersistStorage, StorageValue } from "zustand/middleware";
 
-/** How long a cart change may wait before it is written; a burst of taps is written once. */
+/** How long the cart must stay unchanged before it is written: a rush of taps is written once, after it. */
 export const CART_WRITE_DELAY_MS = 250;
+/** However long the rush, the cart is never left unwritten longer than this. */
+export const CART_WRITE_MAX_WAIT_MS = 2000;
+
+type IdleWindow = Window & {
+  requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => number;
+  cancelIdleCallback?: (handle: number) => void;
+};
 
 export interface DeferredStorage<S> extends PersistStorage<S> {
   /** Writes whatever is waiting, at once. */
@@ -9,24 +16,39 @@ export interface DeferredStorage<S> extends PersistStorage<S> {
 }
 
 /**
- * Web storage written a moment after the last change instead of at every change: turning a
- * full cart into text and storing it costs milliseconds a tap cannot spare. Whatever waits is
- * written when the page is hidden or left (reload, closing, switching app), and before any read,
- * so a reload always finds the last state.
+ * Web storage written once the till is idle instead of at every change: turning a cart into text
+ * and storing it costs milliseconds a tap cannot spare (four times as many on a till's processor).
+ * A change waits until the cart has been quiet a moment (or, in a long rush, at most a couple of
+ * seconds), then for an idle moment of the page. Whatever waits is written when the page is hidden
+ * or left (reload, closing, switching app), and before any read, so a reload always finds the last
+ * state.
  */
 export function createDeferredStorage<S>(
   getStorage: () => Storage,
   delayMs: number = CART_WRITE_DELAY_MS,
+  maxWaitMs: number = CART_WRITE_MAX_WAIT_MS,
 ): DeferredStorage<S> {
   const waiting = new Map<string, StorageValue<S>>();
   let timer: ReturnType<typeof setTimeout> | null = null;
+  let idle: number | null = null;
+  let waitingSince: number | null = null;
+  const idleWindow = (typeof window !== "undefined" ? window : undefined) as IdleWindow | undefined;
 
   const flush = () => {
     if (timer !== null) clearTimeout(timer);
+    if (idle !== null) idleWindow?.cancelIdleCallback?.(idle);
     timer = null;
+    idle = null;
+    waitingSince = null;
     const entries = [...waiting];
     waiting.clear();
     for (const [name, value] of entries) getStorage().setItem(name, JSON.stringify(value));
+  };
+
+  const writeWhenIdle = () => {
+    timer = null;
+    if (idleWindow?.requestIdleCallback) idle = idleWindow.requestIdleCallback(flush, { timeout: 500 });
+    else flush();
   };
 
   if (typeof window !== "undefined") {
@@ -46,7 +68,11 @@ export function createDeferredStorage<S>(
     // holds what was set when it is finally written.
     setItem: (name, value) => {
       waiting.set(name, value);
-      timer ??= setTimeout(flush, delayMs);
+      if (idle !== null) return; // already waiting for an idle moment
+      const now = Date.now();
+      waitingSince ??= now;
+      if (timer !== null) clearTimeout(timer);
+      timer = setTimeout(writeWhenIdle, Math.max(0, Math.min(delayMs, waitingSince + maxWaitMs - now)));
     },
     removeItem: (name) => {
       waiting.delete(name);

@@ -1,10 +1,15 @@
 import { ChefHat, CreditCard, Pause, Printer, Tag, UserRound } from "lucide-react";
 import { usePermission } from "../../state/usePermission";
+import { useCartTotal } from "../cartSummary";
+import type { CartTotalsSettings } from "../cartTotals";
 import { usePosCartStore } from "../posCartStore";
+import type { AmountFormatter } from "../tablet/useTabletFormatter";
 import { Spinner } from "../../ui/Spinner";
 
 export interface CartActionRowProps {
-  total: string;
+  pointValue: number;
+  totalsSettings: CartTotalsSettings;
+  fmt: AmountFormatter;
   creating: boolean;
   sending: boolean;
   onSuspend: () => void;
@@ -70,9 +75,19 @@ export function CartActionRow(props: CartActionRowProps) {
           <span className="flex items-center gap-2">
             <CreditCard size={20} aria-hidden /> Encaisser
           </span>
-          {hasLines && <span className="tabular-nums">{props.total}</span>}
+          {hasLines && <PayTotal pointValue={props.pointValue} totalsSettings={props.totalsSettings} fmt={props.fmt} />}
         </button>
       )}
     </div>
   );
+}
+
+/** The total on the pay button: the one part of the row a tap redraws. */
+function PayTotal({
+  pointValue,
+  totalsSettings,
+  fmt,
+}: Pick<CartActionRowProps, "pointValue" | "totalsSettings" | "fmt">) {
+  const total = useCartTotal(pointValue, totalsSettings);
+  return <span className="tabular-nums">{fmt(total)}</span>;
 }

@@ -1,7 +1,7 @@
-import { useMemo, useState } from "react";
-import { useShallow } from "zustand/react/shallow";
+import { useState } from "react";
 import type { OrderType } from "../../shared/vocabulary";
-import { computeCartTotals, type CartTotalsSettings } from "../cartTotals";
+import { cartTotalsOf } from "../cartSummary";
+import type { CartTotalsSettings } from "../cartTotals";
 import { usePosCartStore } from "../posCartStore";
 import type { AmountFormatter } from "../tablet/useTabletFormatter";
 import { CartActionRow } from "./CartActionRow";
@@ -43,14 +43,8 @@ export function CartPanel(props: CartPanelProps) {
   const [searching, setSearching] = useState(false);
   const [searchText, setSearchText] = useState("");
   const hasCustomer = usePosCartStore((s) => Boolean(s.selectedCustomer));
-  const [lines, discount, points] = usePosCartStore(
-    useShallow((s) => [s.cartItems, s.discount, s.redeemPoints] as const),
-  );
+  // The panel itself follows nothing of the lines: a tap redraws the line it changed and the totals.
   const { pointValue, totalsSettings } = props;
-  const totals = useMemo(
-    () => computeCartTotals(lines, discount, points, pointValue, totalsSettings),
-    [lines, discount, points, pointValue, totalsSettings],
-  );
 
   const closeSearch = () => {
     setSearching(false);
@@ -74,16 +68,20 @@ export function CartPanel(props: CartPanelProps) {
       <div className="mt-2 flex min-h-0 flex-1 flex-col border-t border-slate-200 dark:border-slate-800">
         <CartLines fmt={props.fmt} currency={props.currency} approveDiscount={props.approveDiscount} />
       </div>
-      <CartTotalsBlock totals={totals} fmt={props.fmt} />
+      <CartTotalsBlock pointValue={pointValue} totalsSettings={totalsSettings} fmt={props.fmt} />
       <CartActionRow
-        total={props.fmt(totals.total)}
+        pointValue={pointValue}
+        totalsSettings={totalsSettings}
+        fmt={props.fmt}
         creating={props.creating}
         sending={props.sending}
         onSuspend={props.onSuspend}
         onKitchen={props.onKitchen}
         onBill={props.onBill}
         onCustomer={() => setSearching(true)}
-        onDiscount={() => props.onOpenDiscount(totals.subtotal)}
+        onDiscount={() =>
+          props.onOpenDiscount(cartTotalsOf(usePosCartStore.getState(), pointValue, totalsSettings).subtotal)
+        }
         onPay={props.onPay}
       />
     </aside>

@@ -1,7 +1,21 @@
-import type { CartTotals } from "../cartTotals";
+import { memo } from "react";
+import { useCartTotals } from "../cartSummary";
+import type { CartTotalsSettings } from "../cartTotals";
 import type { AmountFormatter } from "../tablet/useTabletFormatter";
 
-export function CartTotalsBlock({ totals, fmt }: { totals: CartTotals; fmt: AmountFormatter }) {
+export interface CartTotalsBlockProps {
+  pointValue: number;
+  totalsSettings: CartTotalsSettings;
+  fmt: AmountFormatter;
+}
+
+/** The cart's totals; computed once per change of the cart and shared with the pay button. */
+export const CartTotalsBlock = memo(function CartTotalsBlock({
+  pointValue,
+  totalsSettings,
+  fmt,
+}: CartTotalsBlockProps) {
+  const totals = useCartTotals(pointValue, totalsSettings);
   return (
     <dl
       className="space-y-1 border-t border-slate-200 px-4 py-3 text-sm dark:border-slate-800"
@@ -31,4 +45,4 @@ export function CartTotalsBlock({ totals, fmt }: { totals: CartTotals; fmt: Amou
       </div>
     </dl>
   );
-}
+});

@@ -1,11 +1,11 @@
-import { memo, useEffect, useMemo } from "react";
-import { usePermission } from "../../state/usePermission";
+import { memo, useEffect } from "react";
+import type { CartTotalsSettings } from "../cartTotals";
+import { useCartItemCount, useCartTotal } from "../cartSummary";
 import { usePosCartStore } from "../posCartStore";
 import type { TabletCartAction } from "./TabletCartActions";
 import { TabletCartBar } from "./TabletCartBar";
 import { TabletCartSheet } from "./TabletCartSheet";
-import type { CartLineOperations } from "./TabletCartLineRow";
-import { totalOf, useCartItemCount, useCartTotals } from "./useCartSummary";
+import { TABLET_POINT_VALUE } from "./useCartSummary";
 import type { AmountFormatter } from "./useTabletFormatter";
 
 export interface TabletCartProps {
@@ -16,11 +16,24 @@ export interface TabletCartProps {
   running: TabletCartAction | null;
   onAction: (action: TabletCartAction) => void;
   fmt: AmountFormatter;
+  /** The restaurant's tax and service options, one record while they stay the same. */
+  totalsSettings: CartTotalsSettings;
 }
 
+/** The bar along the bottom edge: the only part of the screen a tap on a product redraws. */
+const CartBar = memo(function CartBar({
+  fmt,
+  totalsSettings,
+  onOpen,
+}: Pick<TabletCartProps, "fmt" | "totalsSettings"> & { onOpen: () => void }) {
+  const itemCount = useCartItemCount();
+  const total = useCartTotal(TABLET_POINT_VALUE, totalsSettings);
+  return <TabletCartBar itemCount={itemCount} total={total} fmt={fmt} onOpen={onOpen} />;
+});
+
 /**
- * The cart bar and its sheet. The only part of the screen that follows the cart's lines, so a
- * tap on a product redraws this and leaves the grid alone.
+ * The cart bar and its sheet. Neither follows the cart's lines as a whole: the bar reads the count
+ * and the total, and the sheet reads the lines only while it is open.
  */
 export const TabletCart = memo(function TabletCart({
   sheetOpen,
@@ -30,22 +43,9 @@ export const TabletCart = memo(function TabletCart({
   running,
   onAction,
   fmt,
+  totalsSettings,
 }: TabletCartProps) {
-  const lines = usePosCartStore((s) => s.cartItems);
-  const hasOrder = usePosCartStore((s) => Boolean(s.currentOrder?.id));
-  const updateQuantity = usePosCartStore((s) => s.updateQuantity);
-  const removeItem = usePosCartStore((s) => s.removeItem);
-  const updateItemNotes = usePosCartStore((s) => s.updateItemNotes);
-  const updateItemDiscount = usePosCartStore((s) => s.updateItemDiscount);
-  const operations: CartLineOperations = useMemo(
-    () => ({ updateQuantity, removeItem, updateItemNotes, updateItemDiscount }),
-    [updateQuantity, removeItem, updateItemNotes, updateItemDiscount],
-  );
-  const itemCount = useCartItemCount();
-  const totals = useCartTotals();
-  const total = totalOf(totals);
-  const can = usePermission();
-  const hasLines = lines.length > 0;
+  const hasLines = usePosCartStore((s) => s.cartItems.length > 0);
 
   // The sheet goes away with the last line (removed, sent, suspended or paid).
   useEffect(() => {
@@ -54,27 +54,15 @@ export const TabletCart = memo(function TabletCart({
 
   return (
     <>
-      <TabletCartBar itemCount={itemCount} total={total} fmt={fmt} onOpen={onOpenSheet} />
+      <CartBar fmt={fmt} totalsSettings={totalsSettings} onOpen={onOpenSheet} />
       <TabletCartSheet
         open={sheetOpen}
-        lines={lines}
-        itemCount={itemCount}
-        totals={totals}
-        total={total}
         fmt={fmt}
-        operations={operations}
-        canDiscount={can("discounts.apply")}
+        totalsSettings={totalsSettings}
         onClose={onCloseSheet}
-        actions={{
-          hasLines,
-          hasOrder,
-          busy,
-          running,
-          canSuspend: can("orders.suspend"),
-          canSendToKitchen: can("orders.sendToKitchen"),
-          canPay: can("payments.process"),
-          onAction,
-        }}
+        busy={busy}
+        running={running}
+        onAction={onAction}
       />
     </>
   );

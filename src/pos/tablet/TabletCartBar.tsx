@@ -10,15 +10,19 @@ export interface TabletCartBarProps {
   onOpen: () => void;
 }
 
+// Made once: a tap redraws the bar's two texts, never its icons.
+const cartIcon = <ShoppingCart aria-hidden="true" className="h-8 w-8" />;
+const openIcon = <ChevronUp aria-hidden="true" className="h-7 w-7" />;
+
 export const TabletCartBar = memo(function TabletCartBar({ itemCount, total, fmt, onOpen }: TabletCartBarProps) {
   return (
     <button
       type="button"
       onClick={onOpen}
-      className="fixed inset-x-3 bottom-3 z-30 flex h-20 items-center gap-4 rounded-2xl bg-slate-900 px-5 text-left text-white shadow-2xl touch-manipulation active:scale-[0.99] dark:bg-slate-100 dark:text-slate-900"
+      className="fixed inset-x-3 bottom-3 z-30 flex h-20 [contain:strict] items-center gap-4 rounded-2xl bg-slate-900 px-5 text-left text-white shadow-2xl touch-manipulation active:scale-[0.99] dark:bg-slate-100 dark:text-slate-900"
     >
       <span className="relative">
-        <ShoppingCart aria-hidden="true" className="h-8 w-8" />
+        {cartIcon}
         {itemCount > 0 && (
           <span
             data-testid="cart-badge"
@@ -41,7 +45,7 @@ export const TabletCartBar = memo(function TabletCartBar({ itemCount, total, fmt
           {fmt(total)}
         </span>
       </span>
-      <ChevronUp aria-hidden="true" className="h-7 w-7" />
+      {openIcon}
     </button>
   );
 });

@@ -10,7 +10,10 @@ export interface TabletProductTileProps {
   fmt: AmountFormatter;
 }
 
-/** One product of the grid. Memoised: a cart change never draws the grid again. */
+/**
+ * One product of the grid. Memoised: a cart change never draws the grid again. The press shrink
+ * has no transition: a transition starts, runs and ends with events of its own on every tap.
+ */
 export const TabletProductTile = memo(function TabletProductTile({ product, onTap, fmt }: TabletProductTileProps) {
   const colour = tabletTileColor(product);
   return (
@@ -18,7 +21,7 @@ export const TabletProductTile = memo(function TabletProductTile({ product, onTa
       type="button"
       onClick={() => onTap(product)}
       style={tileStyle(colour)}
-      className="flex min-h-28 flex-col justify-between gap-2 rounded-2xl p-3 text-left shadow-sm transition-transform duration-75 select-none touch-manipulation active:scale-[0.96] [content-visibility:auto] [contain-intrinsic-size:auto_7rem]"
+      className="flex min-h-28 flex-col justify-between gap-2 rounded-2xl p-3 text-left shadow-sm select-none touch-manipulation active:scale-[0.96] [content-visibility:auto] [contain-intrinsic-size:auto_7rem]"
     >
       <span className="line-clamp-2 text-lg leading-snug font-semibold text-slate-900 dark:text-slate-50">
         {product.name}

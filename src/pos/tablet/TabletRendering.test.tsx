@@ -5,6 +5,7 @@ import { usePosCartStore } from "../posCartStore";
 import { lineAmount } from "./cartLineText";
 import { cart, emptyCart, product, renderTabletPage } from "./tabletPage.testing";
 import { tabletTileColor } from "./tileColour";
+import { computeCartTotals } from "../cartTotals";
 
 vi.mock("sonner", () => ({ toast: { success: vi.fn(), error: vi.fn(), info: vi.fn() } }));
 vi.mock("../../api/apiClient", async (importOriginal) => ({
@@ -30,6 +31,11 @@ vi.mock("./tileColour", async (importOriginal) => {
 vi.mock("./cartLineText", async (importOriginal) => {
   const real = await importOriginal<typeof import("./cartLineText")>();
   return { ...real, lineAmount: vi.fn(real.lineAmount) };
+});
+// Counted: each pass over the lines to total them.
+vi.mock("../cartTotals", async (importOriginal) => {
+  const real = await importOriginal<typeof import("../cartTotals")>();
+  return { ...real, computeCartTotals: vi.fn(real.computeCartTotals) };
 });
 
 const catalogue = Array.from({ length: 2000 }, (_, i) => product(`p${i}`, `Produit ${i}`, 5 + (i % 7)));
@@ -62,6 +68,21 @@ describe("drawing on a busy till", () => {
     expect(cart().cartItems).toHaveLength(201);
     expect(screen.getByTestId("cart-count")).toHaveTextContent("201 articles");
     expect(tabletTileColor).not.toHaveBeenCalled();
+  });
+
+  it("totals the cart once per tap, and reads no line of a closed cart sheet", async () => {
+    usePosCartStore.setState({ cartItems: manyLines(200) });
+    const page = renderTabletPage({ products: catalogue.slice(0, 10) });
+    const tile = await page.tile("Produit 9");
+    vi.mocked(computeCartTotals).mockClear();
+    vi.mocked(lineAmount).mockClear();
+
+    await page.user.click(tile);
+    await page.user.click(tile);
+
+    expect(screen.getByTestId("cart-count")).toHaveTextContent("202 articles");
+    expect(computeCartTotals).toHaveBeenCalledTimes(2);
+    expect(lineAmount).not.toHaveBeenCalled();
   });
 
   it("draws only the changed row of a long cart", async () => {
