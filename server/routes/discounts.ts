@@ -10,14 +10,14 @@ import {
   updateDiscount,
 } from "../domain/catalogue/discounts";
 import { restaurantOf } from "../plugins/auth";
-import { enumOf, FreeText, IdParams, nullable } from "./commonSchemas";
+import { enumOf, FreeText, IdParams, Money, nullable } from "./commonSchemas";
 
 const DiscountBody = Type.Object({
   name: Type.Optional(Type.String({ maxLength: 80 })),
   code: nullable(FreeText(40)),
   type: Type.Optional(enumOf(discountTypes)),
-  value: Type.Optional(Type.Number({ minimum: 0, maximum: 1e12 })),
-  minAmount: nullable(Type.Number({ minimum: 0, maximum: 1e12 })),
+  value: Type.Optional(Money()),
+  minAmount: nullable(Money()),
   maxUses: nullable(Type.Integer({ minimum: 0, maximum: 1e9 })),
   isActive: Type.Optional(Type.Boolean()),
   requirePin: Type.Optional(Type.Boolean()),

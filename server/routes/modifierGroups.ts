@@ -14,7 +14,7 @@ import {
   updateModifierGroup,
 } from "../domain/catalogue/modifierGroups";
 import { restaurantOf } from "../plugins/auth";
-import { Id, IdParams, nullable } from "./commonSchemas";
+import { Id, IdParams, Money, nullable } from "./commonSchemas";
 
 const GroupBody = Type.Object({
   name: Type.Optional(Type.String({ maxLength: 80 })),
@@ -26,7 +26,7 @@ const GroupBody = Type.Object({
 
 const ModifierBody = Type.Object({
   name: Type.Optional(Type.String({ maxLength: 80 })),
-  price: nullable(Type.Number({ minimum: 0, maximum: 1e12 })),
+  price: nullable(Money()),
   isDefault: Type.Optional(Type.Boolean()),
   isActive: Type.Optional(Type.Boolean()),
 });

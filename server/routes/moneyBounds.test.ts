@@ -30,16 +30,20 @@ const fields: [string, string, Body][] = [
   ["line discount", "/orders", (v) => ({ type: "TAKEOUT", items: [{ ...item(), discount: v }] })],
   ["payment", "/payments/process", (v) => ({ orderId: "x", method: "CARD", amount: v })],
   ["split part", "/payments/split", (v) => ({ orderId: "x", payments: [{ method: "CARD", amount: v }] })],
+  ["product price", "/products", (v) => ({ name: "Plat du jour", price: v })],
+  ["order discount, later", "PATCH /orders/x/discount", (v) => ({ discountAmount: v })],
 ];
 
-/** Sent as raw JSON text, so that 1e400 reaches the server as written. */
-const raw = (path: string, body: unknown, amount: string) =>
-  app.inject({
-    method: "POST",
+/** Sent as raw JSON text, so that 1e400 reaches the server as written; a route is "PATCH /path" or a POST path. */
+const raw = (route: string, body: unknown, amount: string) => {
+  const [method, path] = route.includes(" ") ? (route.split(" ") as ["PATCH", string]) : (["POST", route] as const);
+  return app.inject({
+    method,
     url: `/api/v1${path}`,
     headers: { authorization: `Bearer ${manager.token}`, "content-type": "application/json" },
     payload: JSON.stringify(body).replace('"__AMOUNT__"', amount),
   });
+};
 
 describe("money fields", () => {
   const amounts = [

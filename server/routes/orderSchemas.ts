@@ -91,7 +91,7 @@ export const HistoryQuery = Type.Object({
 export type HistoryQuery = Static<typeof HistoryQuery>;
 /** Neither member: the order's discount is removed. */
 export const OrderDiscountBody = Type.Object({
-  discountAmount: Type.Optional(Type.Number({ minimum: 0 })),
+  discountAmount: Type.Optional(Money()),
   discountPercent: Type.Optional(Type.Number({ minimum: 0, maximum: 100 })),
   managerPin: Type.Optional(ManagerPin),
 });

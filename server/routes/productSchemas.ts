@@ -1,9 +1,10 @@
 import { Type, type Static } from "@sinclair/typebox";
 import { productStatuses } from "../domain/catalogue/catalogueTypes";
 import { tileColorPattern } from "../domain/catalogue/tileColor";
-import { enumOf, FreeText, Id, nullable } from "./commonSchemas";
+import { enumOf, FreeText, Id, Money, nullable } from "./commonSchemas";
 
-const Amount = Type.Number({ minimum: 0, maximum: 1e12 });
+/** Prices and costs: rounded to the cent and bounded by the server's maximum, like every amount. */
+const Amount = Money();
 const Words = Type.Optional(
   Type.Union([
     Type.String({ maxLength: 2000 }),

@@ -1,6 +1,7 @@
 import { Truck } from "lucide-react";
 import { useState } from "react";
 import { AdminModal, FormField, PrimaryButton, SecondaryButton, inputClass } from "../../ui/admin";
+import { amountStep, useCurrency } from "../../ui/format";
 import { addressIsEnough, estimatedTimeOf, feeOf, startingDetails, type DeliveryDetails } from "./deliveryDetails";
 
 export interface DeliveryDetailsDialogProps {
@@ -10,6 +11,7 @@ export interface DeliveryDetailsDialogProps {
 }
 
 export function DeliveryDetailsDialog({ initial, onClose, onSave }: DeliveryDetailsDialogProps) {
+  const { decimals } = useCurrency();
   const [details, setDetails] = useState<DeliveryDetails>(() => startingDetails(initial));
   const [feeText, setFeeText] = useState(String(details.fee));
   const [timeText, setTimeText] = useState(String(details.estimatedTime));
@@ -57,7 +59,7 @@ export function DeliveryDetailsDialog({ initial, onClose, onSave }: DeliveryDeta
             <input
               type="number"
               min={0}
-              step={0.01}
+              step={amountStep(decimals)}
               value={feeText}
               onChange={(event) => {
                 setFeeText(event.target.value);
