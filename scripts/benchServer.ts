@@ -88,8 +88,11 @@ async function openSomeOrders(server: Server): Promise<void> {
   }
 }
 
+/** What a till's browser sends with every request. */
+const browserHeaders = { "accept-encoding": "gzip, deflate, br" };
+
 const read = (server: Running, path: string, token: string | null): Promise<LoadFigures> =>
-  inWorker({ kind: "read", url: server.url, path, token, connections, seconds: readSeconds });
+  inWorker({ kind: "read", url: server.url, path, token, connections, seconds: readSeconds, headers: browserHeaders });
 
 async function tillRun(server: Server): Promise<LoadFigures & { events: number }> {
   const tokens = [...Array(tills).fill(server.cashier), ...Array(kitchenDisplays).fill(server.kitchen)];
@@ -124,9 +127,11 @@ export async function benchServer(): Promise<boolean> {
   const dir = mkdtempSync(join(tmpdir(), "salvorant-bench-server-"));
   const cacheDir = resolve("node_modules/.cache/salvorant-bench");
   mkdirSync(cacheDir, { recursive: true });
+  // The demo restaurant without its weeks of demo service: "fresh" is a new restaurant's first day.
   const env = (database: string) => ({
     DATABASE_PATH: database,
     SEED_DEMO: "true",
+    SEED_DEMO_HISTORY: "false",
     CLIENT_DIR: join(dir, "no-client"),
   });
   const processes: Running[] = [];
@@ -190,7 +195,7 @@ export async function benchServer(): Promise<boolean> {
     const products = rps("products");
     const productP99 = figures.products.map((entry) => entry.p99);
     console.log(
-      `product list (demo menu, ${connections} connections): ${median(products).toFixed(0)} req/s (${spread(products)}, ` +
+      `product list (demo menu, ${connections} connections, gzip as a browser takes it): ${median(products).toFixed(0)} req/s (${spread(products)}, ` +
         `p99 ${median(productP99).toFixed(0)} ms; ${vsBare(median(products))}) — budget ≥ ${serverBudgets.productsPerSecond}: ` +
         check(median(products) >= serverBudgets.productsPerSecond, "product list"),
     );

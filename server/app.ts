@@ -1,5 +1,5 @@
 import type { Ajv } from "ajv";
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from "fastify";
+import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from "fastify";
 import type { ServerConfig } from "./config";
 import { openDatabase, optimizeDatabase, type Db } from "./db/database";
 import { runMigrations } from "./db/migrate";
@@ -63,7 +63,7 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
       logger: options.logger ?? false,
       ajv: { plugins: [(ajv: Ajv) => ajv.addKeyword(moneyKeyword(config.maxAmount))] },
       // A busy service makes thousands of requests a minute: the log keeps the refusals and faults, not each request.
-      disableRequestLogging: true,
+      logController: new LogController({ disableRequestLogging: true }),
       ...(options.compileSchemasOnFirstUse && { schemaController: lazySchemaController }),
     });
     app.decorate("db", db);

@@ -10,6 +10,8 @@ export interface ReadLoad {
   token: string | null;
   connections: number;
   seconds: number;
+  /** Sent besides the token, e.g. the `accept-encoding` of a browser. */
+  headers?: Record<string, string>;
 }
 
 export interface TillLoad {
@@ -51,7 +53,7 @@ async function readLoad(input: ReadLoad): Promise<LoadFigures> {
     connections: input.connections,
     duration: input.seconds,
     timeout: 10,
-    headers: input.token ? { authorization: `Bearer ${input.token}` } : {},
+    headers: { ...input.headers, ...(input.token ? { authorization: `Bearer ${input.token}` } : {}) },
   });
   return {
     requestsPerSecond: result.requests.total / result.duration,

@@ -133,7 +133,8 @@ export async function pastOrdersDatabase(databasePath: string, cacheDir: string,
   const kept = join(cacheDir, `past-${options.count}-${options.days ?? 365}-${schemaStamp()}.db`);
   if (!existsSync(kept)) {
     const making = `${kept}.making`;
-    rmSync(making, { force: true });
+    // What an interrupted making left behind, its journal files included, is thrown away.
+    for (const suffix of ["", "-wal", "-shm"]) rmSync(`${making}${suffix}`, { force: true });
     await makePastOrders(making, options);
     renameSync(making, kept);
     for (const suffix of ["-wal", "-shm"]) rmSync(`${making}${suffix}`, { force: true });

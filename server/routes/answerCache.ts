@@ -1,12 +1,24 @@
+import { gzipSync } from "node:zlib";
 import type { Db } from "../db/database";
 
 // Answers kept as the serialised text the route sent, per restaurant, for as long as the data they
 // were built from has not changed (its version number, e.g. the catalogue's). A new version drops
 // the restaurant's answers; a restaurant keeps a bounded number of them.
 
+/** An answer as sent, and compressed once for the clients that take gzip (every browser does). */
+export class KeptAnswer {
+  private compressed: Buffer | null = null;
+
+  constructor(readonly json: string) {}
+
+  get gzip(): Buffer {
+    return (this.compressed ??= gzipSync(this.json));
+  }
+}
+
 interface RestaurantAnswers {
   version: number;
-  bodies: Map<string, string>;
+  bodies: Map<string, KeptAnswer>;
 }
 
 export class AnswerCache {
@@ -28,7 +40,7 @@ export class AnswerCache {
     return entry;
   }
 
-  get(db: Db, restaurantId: string, version: number, key: string): string | undefined {
+  get(db: Db, restaurantId: string, version: number, key: string): KeptAnswer | undefined {
     return this.entry(db, restaurantId, version).bodies.get(key);
   }
 
@@ -36,6 +48,15 @@ export class AnswerCache {
   set(db: Db, restaurantId: string, version: number, key: string, body: string): void {
     const { bodies } = this.entry(db, restaurantId, version);
     if (bodies.size >= this.perRestaurant) bodies.delete(bodies.keys().next().value!);
-    bodies.set(key, body);
+    bodies.set(key, new KeptAnswer(body));
   }
+}
+
+/** Whether the request takes a gzip answer (`Accept-Encoding`, a zero weight meaning no). */
+export function acceptsGzip(acceptEncoding: string | undefined): boolean {
+  return (acceptEncoding ?? "").split(",").some((entry) => {
+    const [coding, ...parameters] = entry.trim().toLowerCase().split(";");
+    const weight = parameters.map((parameter) => /^\s*q=([\d.]+)\s*$/.exec(parameter)?.[1]).find(Boolean);
+    return (coding === "gzip" || coding === "*") && (weight === undefined || Number(weight) > 0);
+  });
 }

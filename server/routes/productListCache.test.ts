@@ -1,4 +1,5 @@
 import type { FastifyInstance } from "fastify";
+import { gunzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { catalogueChanged } from "../domain/catalogue/catalogueVersion";
 import { demoMenu, signedIn, type Caller, type Json } from "../salesTesting";
@@ -83,5 +84,19 @@ describe("the product list", () => {
     expect((await list("?limit=5&page=2")).data.map((product: Json) => product.id)).toEqual(
       page.data.map((product: Json) => product.id),
     );
+  });
+  it.each([
+    ["gzip, deflate, br", "gzip"],
+    ["br;q=1.0, gzip;q=0.8", "gzip"],
+    ["gzip;q=0", undefined],
+    ["identity", undefined],
+  ])("with Accept-Encoding %j, is sent with content-encoding %s", async (acceptEncoding, encoding) => {
+    const url = "/api/v1/products?status=ACTIVE&limit=1000";
+    const headers = { authorization: `Bearer ${manager.token}`, "accept-encoding": acceptEncoding };
+    const plain = (await app.inject({ url, headers: { authorization: headers.authorization } })).body;
+    const answer = await app.inject({ url, headers });
+    expect(answer.headers["content-encoding"]).toBe(encoding);
+    const body = encoding ? gunzipSync(answer.rawPayload).toString("utf8") : answer.body;
+    expect(JSON.parse(body)).toEqual(JSON.parse(plain));
   });
 });

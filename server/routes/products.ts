@@ -17,7 +17,7 @@ import {
 } from "../domain/catalogue/catalogueTypes";
 import { catalogueVersion } from "../domain/catalogue/catalogueVersion";
 import { restaurantOf } from "../plugins/auth";
-import { AnswerCache } from "./answerCache";
+import { acceptsGzip, AnswerCache } from "./answerCache";
 import { enumOf, Id, IdParams } from "./commonSchemas";
 import { Num, record } from "../domain/common/recordSchemas";
 
@@ -66,8 +66,12 @@ export const productRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const version = catalogueVersion(app.db, restaurantId);
       const key = JSON.stringify([filter.status, filter.categoryId, filter.trackStock, filter.page, filter.limit]);
       const kept = productLists.get(app.db, restaurantId, version, key);
-      // Already serialised: Fastify sends JSON text as it is.
-      if (kept) return reply.type("application/json; charset=utf-8").send(kept as never);
+      if (kept) {
+        // Already serialised (and compressed for a browser): Fastify sends text and bytes as they are.
+        reply.type("application/json; charset=utf-8").header("vary", "accept-encoding");
+        if (!acceptsGzip(request.headers["accept-encoding"])) return reply.send(kept.json as never);
+        return reply.header("content-encoding", "gzip").send(kept.gzip as never);
+      }
       pendingLists.set(request, { restaurantId, version, key });
       return listProducts(app.db, restaurantId, filter);
     },
