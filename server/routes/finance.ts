@@ -10,6 +10,8 @@ import {
   RegisterRecord,
 } from "../domain/registers/registerRecords";
 import { recordAudit } from "../domain/audit/auditLog";
+import { badRequest } from "../domain/common/errors";
+import { isCalendarDay } from "../domain/reports/period";
 import {
   currentRegister,
   lastClosing,
@@ -180,7 +182,9 @@ export const financeRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request) => {
       const restaurantId = restaurantOf(request);
-      return dailyCashReport(app.db, restaurantId, request.query.date ?? registerToday(app.db, restaurantId));
+      const date = request.query.date ?? registerToday(app.db, restaurantId);
+      if (!isCalendarDay(date)) throw badRequest(`Date invalide : ${date} (attendu AAAA-MM-JJ)`);
+      return dailyCashReport(app.db, restaurantId, date);
     },
   );
 };

@@ -180,6 +180,20 @@ describe("a session from opening to its Z", () => {
     });
   });
 
+  it("takes out no more cash than the drawer holds", async () => {
+    const expected = (await f.cashier.get("/finance/register/current")).body.expectedBalance;
+    const over = await f.cashier.post(`/finance/register/${registerId}/movements`, {
+      type: "EXPENSE",
+      amount: expected + 1,
+      description: "Fournisseur",
+    });
+    expect([over.status, over.body.message]).toEqual([
+      409,
+      `La caisse ne contient en théorie que 31 000 XOF : impossible d'en sortir 31 001 XOF`,
+    ]);
+    expect((await f.cashier.get("/finance/register/current")).body.expectedBalance).toBe(expected);
+  });
+
   it("closes against the cash counted, with the Z figures and the variance", async () => {
     const closed = await f.cashier.post(`/finance/register/close?registerId=${registerId}`, {
       closingBalance: 30_800,
@@ -240,6 +254,55 @@ describe("a session from opening to its Z", () => {
     expect(report.registers.map((r: Json) => r.id)).toEqual([registerId]);
     const empty = (await f.manager.get("/finance/reports/daily?date=2001-01-01")).body;
     expect(empty).toMatchObject({ sessionStatus: "none", registers: [], totalRevenue: 0, revenueByMethod: [] });
+  });
+});
+
+describe("cash given back to guests", () => {
+  let f: Fixture;
+  beforeAll(async () => {
+    f = await fixture();
+    await f.cashier.post("/finance/register/open", { terminalId: f.terminal("Caisse 1").id, openingBalance: 10_000 });
+    const payment = async (method: string) => (await f.payTakeout(f.cashier, method)).body.payments[0].id as string;
+    const [cashA, cashB, card] = [await payment("CASH"), await payment("CASH"), await payment("CARD")];
+    // Part of one cash payment, all of another, and part of the card one.
+    await f.manager.post(`/payments/${cashA}/refund`, { reason: "Plat froid", amount: 2000 });
+    await f.manager.post(`/payments/${cashB}/refund`, { reason: "Erreur de commande" });
+    await f.manager.post(`/payments/${card}/refund`, { reason: "Boisson oubliée", amount: 1000 });
+  });
+  afterAll(() => f.app.close());
+
+  it("leave the drawer, and its figures say so: float + cash sales − refunds is the drawer", async () => {
+    const current = (await f.cashier.get("/finance/register/current")).body;
+    expect(current.expectedBalance).toBe(10_000 + 11_000 - 7500);
+    expect(current.summary).toMatchObject({
+      salesByMethod: { CASH: 11_000, CARD: 5500 },
+      cashSales: 11_000,
+      refunds: 7500,
+      orderCount: 3,
+      paymentCount: 3,
+    });
+    const { summary } = current;
+    expect(current.openingBalance + summary.cashSales + summary.cashIn - summary.cashOut - summary.refunds).toBe(
+      summary.expectedBalance,
+    );
+  });
+
+  it("are taken off the day's cash report, which agrees with the sales report's net", async () => {
+    const report = (await f.manager.get(`/finance/reports/daily?date=${f.today}`)).body;
+    expect(report).toMatchObject({
+      revenueByMethod: [
+        { method: "CASH", total: 3500, count: 2 },
+        { method: "CARD", total: 4500, count: 1 },
+      ],
+      totalRevenue: 8000,
+      refunds: 8500,
+      totalOrders: 3,
+      cashSales: 3500,
+      netCash: 3500,
+      aggregatedClosingBalance: 13_500,
+    });
+    const sales = (await f.manager.get(`/reports/sales?dateFrom=${f.today}&dateTo=${f.today}`)).body;
+    expect(sales.summary.netRevenue).toBe(report.totalRevenue);
   });
 });
 
@@ -459,6 +522,7 @@ describe("register requests", () => {
     ["/finance/register/last-close", /terminalId : champ obligatoire/],
     ["/finance/reports/daily?date=26%2F12%2F2025", /date : format invalide/],
     ["/finance/reports/daily?date=", /date : format invalide/],
+    ["/finance/reports/daily?date=2026-13-45", /^Date invalide : 2026-13-45/],
     ["/finance/registers?limit=0", /limit : doit être >= 1/],
   ])("refuse GET %s with 400", async (url, message) => {
     const answer = await f.manager.get(url);

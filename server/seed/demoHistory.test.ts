@@ -48,15 +48,35 @@ describe("the demo restaurant's past service", () => {
     expect(opened.status).toBe(201);
   });
 
-  it("counts each past day's drawer exactly: float, cash sales and movements make its expected balance", async () => {
-    const day = shiftDay(today, -3);
-    const report = (await manager.get(`/finance/reports/daily?date=${day}`)).body;
-    const [session] = report.registers;
-    const cashSales = report.revenueByMethod.find((entry: Json) => entry.method === "CASH")?.total ?? 0;
-    expect(session.expectedBalance).toBe(session.openingBalance + cashSales + report.income - report.expenses);
-    expect(report.sessionStatus).toBe("closed");
-    const sales = (await manager.get(`/reports/sales?dateFrom=${day}&dateTo=${day}`)).body;
-    expect(report.totalRevenue).toBe(sales.summary.grossRevenue);
+  it("counts each past day's drawer exactly: float, cash sales, movements and cash refunds make its expected balance", async () => {
+    for (let back = 2; back <= demoHistoryDays; back++) {
+      const day = shiftDay(today, -back);
+      const report = (await manager.get(`/finance/reports/daily?date=${day}`)).body;
+      const [session] = report.registers;
+      const { summary } = session;
+      expect(session.expectedBalance).toBe(
+        session.openingBalance + summary.cashSales + summary.cashIn - summary.cashOut - summary.refunds,
+      );
+      expect(session.expectedBalance).toBe(session.openingBalance + report.netCash);
+      expect(report.sessionStatus).toBe("closed");
+      const sales = (await manager.get(`/reports/sales?dateFrom=${day}&dateTo=${day}`)).body;
+      expect(report.totalRevenue).toBe(sales.summary.netRevenue);
+    }
+  });
+
+  it("keeps each refund on its payment and order, so nothing is given back twice", async () => {
+    const refunds = app.db
+      .prepare("SELECT order_id, payment_id, SUM(amount) AS amount FROM refunds GROUP BY payment_id")
+      .all() as { order_id: string; payment_id: string; amount: number }[];
+    expect(refunds.length).toBeGreaterThan(5);
+    for (const refund of refunds) {
+      const order = (await manager.get(`/orders/${refund.order_id}`)).body;
+      const payment = order.payments.find((entry: Json) => entry.id === refund.payment_id);
+      expect(payment.refundedAmount).toBe(refund.amount);
+      expect(payment.refundableAmount).toBe(payment.amount - refund.amount);
+      expect(order.paidAmount).toBe(order.totalAmount - refund.amount);
+      expect(order.status).toBe(order.paidAmount === 0 ? "REFUNDED" : "COMPLETED");
+    }
   });
 
   it("is made once: a second start adds nothing", async () => {

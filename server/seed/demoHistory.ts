@@ -157,9 +157,14 @@ export function seedDemoHistory(db: Db, config: Pick<ServerConfig, "demoRestaura
     const insertRefund = statement(
       db,
       `INSERT INTO refunds (id, restaurant_id, order_id, payment_id, amount, method, reason, refunded_by, business_date,
-         created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+         created_at, register_session_id)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
+    const refundPayment = statement(
+      db,
+      "UPDATE payments SET refunded_amount = refunded_amount + ?, status = ?, refunded_at = ? WHERE id = ?",
+    );
+    const refundOrder = statement(db, "UPDATE orders SET paid_amount = paid_amount - ? WHERE id = ?");
     const spent = new Map<string, { orders: number; total: number }>();
 
     for (let back = demoHistoryDays; back >= 1; back--) {
@@ -211,7 +216,22 @@ export function seedDemoHistory(db: Db, config: Pick<ServerConfig, "demoRestaura
         }));
         const total = lines.reduce((sum, line) => sum + line.product.price * line.quantity, 0);
         const refunded = random.chance(0.035);
-        const fullRefund = refunded && random.chance(0.4);
+        const method = random.pick(["CASH", "CASH", "CASH", "CARD", "CARD", "MOBILE_MONEY", "MOBILE_MONEY", "VOUCHER"]);
+        const parts =
+          total >= 6000 && random.chance(0.1)
+            ? [
+                { method: "CASH", amount: Math.round(total / 2 / 100) * 100 },
+                { method: "CARD", amount: total - Math.round(total / 2 / 100) * 100 },
+              ]
+            : [{ method, amount: total }];
+        // Only an order paid in one go is given back whole: a split one gets part of one payment back.
+        const refundAmount = !refunded
+          ? 0
+          : parts.length === 1 && random.chance(0.4)
+            ? parts[0].amount
+            : Math.min(lines[0].product.price, parts[0].amount);
+        const paymentBack = refunded && refundAmount === parts[0].amount;
+        const fullRefund = paymentBack && parts.length === 1;
         insertOrder.run({
           id: orderId,
           restaurantId,
@@ -245,15 +265,6 @@ export function seedDemoHistory(db: Db, config: Pick<ServerConfig, "demoRestaura
           ),
         );
 
-        // Most guests pay in one go; some split between cash and a card or mobile money.
-        const method = random.pick(["CASH", "CASH", "CASH", "CARD", "CARD", "MOBILE_MONEY", "MOBILE_MONEY", "VOUCHER"]);
-        const parts =
-          total >= 6000 && random.chance(0.1)
-            ? [
-                { method: "CASH", amount: Math.round(total / 2 / 100) * 100 },
-                { method: "CARD", amount: total - Math.round(total / 2 / 100) * 100 },
-              ]
-            : [{ method, amount: total }];
         const paymentIds = parts.map((part) => {
           const id = randomUUID();
           insertPayment.run(id, restaurantId, orderId, sessionId, part.method, part.amount, holder, completedAt);
@@ -261,8 +272,11 @@ export function seedDemoHistory(db: Db, config: Pick<ServerConfig, "demoRestaura
           return id;
         });
         if (refunded) {
-          const amount = fullRefund ? parts[0].amount : lines[0].product.price;
+          // As the refund route leaves it: the payment and the order know what was given back, and
+          // cash given back leaves the day's drawer.
+          const amount = refundAmount;
           const at = new Date(Date.parse(completedAt) + random.int(5, 40) * 60_000).toISOString();
+          const cashBack = parts[0].method === "CASH";
           insertRefund.run(
             randomUUID(),
             restaurantId,
@@ -274,7 +288,11 @@ export function seedDemoHistory(db: Db, config: Pick<ServerConfig, "demoRestaura
             managerId,
             date,
             at,
+            cashBack ? sessionId : null,
           );
+          refundPayment.run(amount, paymentBack ? "REFUNDED" : "COMPLETED", paymentBack ? at : null, paymentIds[0]);
+          refundOrder.run(amount, orderId);
+          if (cashBack) cash -= amount;
         }
         if (customerId) {
           const record = spent.get(customerId) ?? { orders: 0, total: 0 };

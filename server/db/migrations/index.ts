@@ -16,6 +16,7 @@ import { employeesSchema } from "./053-employees";
 import { auditLogByActionSchema } from "./054-audit-log-by-action";
 import { stockAndDiscountsSchema } from "./060-stock-and-discounts";
 import { financeReportsSchema } from "./070-finance-reports";
+import { refundDrawersSchema } from "./085-refund-drawers";
 import type { Migration } from "./types";
 
 export type { Migration } from "./types";
@@ -40,4 +41,5 @@ export const migrations: readonly Migration[] = [
   auditLogByActionSchema,
   stockAndDiscountsSchema,
   financeReportsSchema,
+  refundDrawersSchema,
 ];

@@ -144,8 +144,8 @@ export function refundPayment(
   statement(
     db,
     `INSERT INTO refunds (id, restaurant_id, order_id, payment_id, amount, method, reason, refunded_by, business_date,
-       created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+       created_at, register_session_id)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(
     refund.id,
     restaurantId,
@@ -157,6 +157,7 @@ export function refundPayment(
     actor.userId,
     businessDate,
     now,
+    registerSessionId,
   );
 
   const order = orderRowOr404(db, restaurantId, payment.order_id);

@@ -40,7 +40,9 @@ beforeAll(async () => {
     type: "TAKEOUT",
     items: [{ productId: menu.get("Thiéboudienne").id, quantity: 2, modifierIds: [] }],
   });
-  await cashier.post("/payments/process", { orderId: order.body.id, method: "CASH", amount: 11_000 });
+  const paid = await cashier.post("/payments/process", { orderId: order.body.id, method: "CASH", amount: 11_000 });
+  // Part of it given back in cash, out of the same drawer.
+  await manager.post(`/payments/${paid.body.payments[0].id}/refund`, { reason: "Plat froid", amount: 1000 });
   await cashier.post(`/finance/register/${registerId}/movements`, {
     type: "EXPENSE",
     amount: 3000,
@@ -68,13 +70,13 @@ describe("the register report", () => {
     expect(answer.body).toEqual({ message: "Rapport X de « Caisse 1 » imprimé", via: `127.0.0.1:${port}` });
     const text = await lastTicket();
     expect(text).toContain("RAPPORT X - caisse ouverte");
-    expect(text).toMatch(/Solde theorique +28 000 XOF/);
+    expect(text).toMatch(/Solde theorique +27 000 XOF/);
     expect(text).not.toContain("Ecart");
     expect((await cashier.get("/finance/register/current")).body.isOpen).toBe(true);
   });
 
-  it("prints the Z of a counted session with its sales, drawer and variance", async () => {
-    await cashier.post(`/finance/register/close?registerId=${registerId}`, { closingBalance: 28_500 });
+  it("prints the Z of a counted session with its sales, drawer and variance; its drawer lines add up", async () => {
+    await cashier.post(`/finance/register/close?registerId=${registerId}`, { closingBalance: 27_500 });
     const answer = await manager.post(`/finance/register/${registerId}/print-z`, {});
     expect(answer.body.message).toBe("Rapport Z de « Caisse 1 » imprimé");
     const text = await lastTicket();
@@ -87,8 +89,9 @@ describe("the register report", () => {
       /Commandes +1/,
       / {2}Fond de caisse +20 000 XOF/,
       / {2}Sorties +-3 000 XOF/,
-      /Solde theorique +28 000 XOF/,
-      /Solde compte +28 500 XOF/,
+      / {2}Remboursements +-1 000 XOF/,
+      /Solde theorique +27 000 XOF/,
+      /Solde compte +27 500 XOF/,
       /Ecart +\+500 XOF/,
       / {2}Gaz +-3 000 XOF/,
     ]) {

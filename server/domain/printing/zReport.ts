@@ -50,6 +50,7 @@ export function registerReportLines(register: RegisterRecord, options: BillOptio
     row("  Ventes especes", money(summary.cashSales)),
     row("  Entrees", money(summary.cashIn)),
     row("  Sorties", `-${money(summary.cashOut)}`),
+    row("  Remboursements", `-${money(summary.refunds)}`),
     row("Solde theorique", money(summary.expectedBalance)),
   );
   if (summary.closingBalance !== null && summary.variance !== null) {

@@ -15,12 +15,20 @@ import {
 } from "./registerRecords";
 import { currentRegisterRow, frenchDate, registerToday } from "./registers";
 import { roundMoney } from "../common/sqlHelpers";
+import { findRestaurant } from "../restaurants/restaurants";
 
 // What is done to a running session: cash put in or taken out, and the closing against the cash
 // counted. Each session is its holder's; managers ("cash.close.retroactive") act on any of them.
 
 /** The caller of a register change. */
 export type RegisterCaller = Actor;
+
+function amountText(amount: number, currency: string): string {
+  return `${new Intl.NumberFormat("fr-FR", { maximumFractionDigits: 2 }).format(amount)} ${currency}`.replace(
+    /\u202f/g,
+    " ",
+  );
+}
 
 const isManager = (caller: RegisterCaller) => hasPermission(caller.role, "cash.close.retroactive");
 
@@ -63,6 +71,13 @@ export function addCashMovement(
     );
   }
   const amount = roundMoney(input.amount);
+  // Cash that is not in the drawer cannot be taken out of it: the balance never goes below zero.
+  if (input.type === "EXPENSE" && amount > row.expected_balance + 0.005) {
+    const currency = findRestaurant(db, caller.restaurantId)?.currency ?? "";
+    throw conflict(
+      `La caisse ne contient en théorie que ${amountText(row.expected_balance, currency)} : impossible d'en sortir ${amountText(amount, currency)}`,
+    );
+  }
   const id = randomUUID();
   statement(
     db,

@@ -21,6 +21,12 @@ import {
 // Cash-register sessions as every reader gets them: holder, terminal, movements and the running
 // figures of the drawer, loaded once per list.
 
+/**
+ * Payments whose money was taken: a payment given back later stays taken on its day, and the
+ * refund is counted apart (so float + cash sales + in − out − refunds is the drawer).
+ */
+export const takenPaymentStatuses = "('COMPLETED', 'REFUNDED')";
+
 export interface RegisterRow {
   id: string;
   restaurant_id: string;
@@ -80,6 +86,9 @@ export const RegisterSummary = record({
   orderCount: Num,
   cashIn: Num,
   cashOut: Num,
+  /** Cash given back to guests out of this drawer. */
+  refunds: Num,
+  /** Float + cash sales + cash in − cash out − refunds. */
   expectedBalance: Num,
   closingBalance: NullableNum,
   /** Counted minus expected; null until the session is counted. */
@@ -169,7 +178,7 @@ export function registerRecords(db: Db, rows: readonly RegisterRow[], today: str
     statement(
       db,
       `SELECT register_session_id, method, SUM(amount) AS total, COUNT(*) AS count FROM payments
-       WHERE register_session_id IN (SELECT value FROM json_each(?)) AND status = 'COMPLETED'
+       WHERE register_session_id IN (SELECT value FROM json_each(?)) AND status IN ${takenPaymentStatuses}
        GROUP BY register_session_id, method`,
     ).all(ids) as { register_session_id: string; method: PaymentMethod; total: number; count: number }[],
     (row) => row.register_session_id,
@@ -179,10 +188,19 @@ export function registerRecords(db: Db, rows: readonly RegisterRow[], today: str
       statement(
         db,
         `SELECT register_session_id, COUNT(DISTINCT order_id) AS n FROM payments
-         WHERE register_session_id IN (SELECT value FROM json_each(?)) AND status = 'COMPLETED'
+         WHERE register_session_id IN (SELECT value FROM json_each(?)) AND status IN ${takenPaymentStatuses}
          GROUP BY register_session_id`,
       ).all(ids) as { register_session_id: string; n: number }[]
     ).map((row) => [row.register_session_id, row.n]),
+  );
+  const refunded = new Map(
+    (
+      statement(
+        db,
+        `SELECT register_session_id, SUM(amount) AS total FROM refunds
+         WHERE register_session_id IN (SELECT value FROM json_each(?)) GROUP BY register_session_id`,
+      ).all(ids) as { register_session_id: string; total: number }[]
+    ).map((row) => [row.register_session_id, roundMoney(row.total)]),
   );
 
   const nobody = (id: string): RegisterPerson => ({ id, firstName: "", lastName: "" });
@@ -235,6 +253,7 @@ export function registerRecords(db: Db, rows: readonly RegisterRow[], today: str
         orderCount: orders.get(row.id) ?? 0,
         cashIn: sum("INCOME"),
         cashOut: sum("EXPENSE"),
+        refunds: refunded.get(row.id) ?? 0,
         expectedBalance: row.expected_balance,
         closingBalance: row.closing_balance,
         variance,
