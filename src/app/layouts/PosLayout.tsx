@@ -2,7 +2,10 @@ import { Bell, LayoutDashboard, Network } from "lucide-react";
 import type { ReactNode } from "react";
 import { useNavigate } from "react-router";
 import { useUiStore } from "../../state/uiStore";
+import { useAuthStore } from "../../state/authStore";
 import { useCurrentRegister } from "../../api/financeQueries";
+import { useIsCloudMode, useIsLanMode } from "../../api/restaurantQueries";
+import { backOfficeHome } from "../shell/sidebarNav";
 import { PosUserMenu } from "./PosUserMenu";
 import { PosRegisterChip } from "./PosRegisterChip";
 
@@ -14,22 +17,29 @@ export default function PosLayout({ children }: { children: ReactNode }) {
   const navigate = useNavigate();
   const register = useCurrentRegister({ refetchInterval: 30_000 });
   const unreadCount = useUiStore((s) => s.unreadCount);
+  const role = useAuthStore((s) => s.user?.roleType);
+  // A cashier may not open the dashboard: "Accueil" takes them to their own first screen instead.
+  const home = backOfficeHome({ role, lan: useIsLanMode(), cloud: useIsCloudMode() });
 
   return (
     <div className="flex h-screen flex-col overflow-hidden bg-slate-950">
       <header className="flex h-14 shrink-0 items-center gap-3 border-b border-slate-800 bg-slate-900 px-4 text-slate-100">
-        <button
-          type="button"
-          title="Retour à l'accueil"
-          onClick={() => navigate("/dashboard")}
-          className="inline-flex items-center gap-2 rounded-lg px-2 py-1.5 text-sm hover:bg-slate-800"
-        >
-          <LayoutDashboard className="h-4 w-4" aria-hidden />
-          Accueil
-        </button>
-        <span className="text-slate-600" aria-hidden>
-          |
-        </span>
+        {home && (
+          <>
+            <button
+              type="button"
+              title="Retour à l'accueil"
+              onClick={() => navigate(home)}
+              className="inline-flex items-center gap-2 rounded-lg px-2 py-1.5 text-sm hover:bg-slate-800"
+            >
+              <LayoutDashboard className="h-4 w-4" aria-hidden />
+              Accueil
+            </button>
+            <span className="text-slate-600" aria-hidden>
+              |
+            </span>
+          </>
+        )}
         <div className="flex items-center gap-2">
           <span className="flex h-7 w-7 items-center justify-center rounded-md bg-orange-500 text-sm font-bold text-white">
             S

@@ -127,6 +127,23 @@ describe("PosLayout", () => {
     expect(landed.dataset.navigation).toBe("REPLACE");
   });
 
+  it.each([
+    ["OWNER", "/dashboard"],
+    ["CASHIER", "/orders/active"],
+  ] as const)("takes %s home to %s, never to a refused screen", async (role, home) => {
+    signIn(staff(role));
+    renderAt(
+      "/pos",
+      <PosLayout>
+        <Landing />
+      </PosLayout>,
+      "full",
+      null,
+    );
+    await userEvent.click(screen.getByRole("button", { name: "Accueil" }));
+    expect(screen.getByTestId("landed")).toHaveTextContent(home);
+  });
+
   it("closes the user menu on a press outside it", async () => {
     renderAt("/pos", pos, "full", null);
     await userEvent.click(screen.getByRole("button", { name: "AD" }));

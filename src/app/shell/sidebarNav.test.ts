@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { canSeeItem, sidebarGroups, visibleSidebar } from "./sidebarNav";
+import { backOfficeHome, canSeeItem, sidebarGroups, visibleSidebar } from "./sidebarNav";
 
 const context = (role: string | null, mode: "lan" | "cloud" | "unknown") => ({
   role,
@@ -77,5 +77,19 @@ describe("entries never lead to a refused route", () => {
     ["POS", pos, "ACCOUNTANT", false],
   ] as const)("%s for %s: %s", (_label, item, role, shown) => {
     expect(canSeeItem(role, item)).toBe(shown);
+  });
+});
+
+describe("the sale screen's way home", () => {
+  it.each([
+    ["OWNER", "/dashboard"],
+    ["MANAGER", "/dashboard"],
+    // The dashboard asks "reports.sales": a cashier or a waiter goes to their first screen instead.
+    ["CASHIER", "/orders/active"],
+    ["WAITER", "/orders/active"],
+    ["DELIVERY", "/delivery"],
+    [null, null],
+  ] as const)("%s goes to %s", (role, home) => {
+    expect(backOfficeHome(context(role, "lan"))).toBe(home);
   });
 });

@@ -238,3 +238,15 @@ export function visibleSidebar(context: SidebarContext): VisibleSidebar {
     showAccount: cloud && canSeeItem(role, accountNavItem),
   };
 }
+
+/**
+ * Where the sale screen's "Accueil" leads: the dashboard for those who may open it, else the first
+ * back-office screen of their own side bar (a cashier's orders), never "/forbidden"; null when the
+ * role has no back-office screen at all.
+ */
+export function backOfficeHome(context: SidebarContext): string | null {
+  const { topItems, groups, showNotifications } = visibleSidebar(context);
+  const home = topItems.find((item) => item.to !== "/pos") ?? groups[0]?.items[0];
+  if (home) return home.to;
+  return showNotifications ? notificationsNavItem.to : null;
+}
