@@ -347,6 +347,12 @@ const rows: Row[] = [
   },
   { name: "ordersApi.getOpen", call: () => ordersApi.getOpen(), method: "get", args: ["/orders/open"] },
   {
+    name: "ordersApi.getOpen of the parked sales",
+    call: () => ordersApi.getOpen({ suspended: true }),
+    method: "get",
+    args: ["/orders/open", { params: { suspended: true } }],
+  },
+  {
     name: "ordersApi.getDailySummary with a date",
     call: () => ordersApi.getDailySummary("2024-05-01"),
     method: "get",

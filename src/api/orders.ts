@@ -30,8 +30,14 @@ export const ordersApi = {
   suspend: (orderId: string) => apiClient.post<unknown>(`${base(orderId)}/suspend`).then(unwrapData),
   resume: (orderId: string) => apiClient.post<Order>(`${base(orderId)}/resume`).then(unwrapData),
   duplicate: (orderId: string) => apiClient.post<Order>(`${base(orderId)}/duplicate`).then(unwrapData),
-  /** Every open order, suspended ones included. */
-  getOpen: () => apiClient.get<Order[]>("/orders/open").then(unwrapData),
+  /**
+   * The open orders, oldest first, one bounded page: `suspended` true for the parked sales only,
+   * false for the others; without it both kinds share the page.
+   */
+  getOpen: (query?: { suspended?: boolean }) =>
+    (query ? apiClient.get<Order[]>("/orders/open", { params: query }) : apiClient.get<Order[]>("/orders/open")).then(
+      unwrapData,
+    ),
   getDailySummary: (date?: string) =>
     (date
       ? apiClient.get<unknown>("/orders/daily-summary", { params: { date } })

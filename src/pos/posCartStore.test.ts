@@ -493,6 +493,36 @@ describe("suspended and in-progress orders", () => {
     expect(store()).toMatchObject({ currentOrder: null, cartItems: [], orderType: "TAKEOUT" });
   });
 
+  it.each([
+    ["open on the server", order({ id: "mine" }), "mine"],
+    ["not read (the server is busy)", refusal(503), "mine"],
+    ["cancelled elsewhere", order({ id: "mine", status: "CANCELLED" }), null],
+    ["gone from the server", refusal(404), null],
+  ])("keeps the cart's order beyond the page of parked sales only while it is %s", async (_case, answer, kept) => {
+    usePosCartStore.setState({ currentOrder: order({ id: "mine" }) });
+    store().addItem(tea);
+    // A restaurant with many open orders: the page of parked sales does not hold the cart's order.
+    server.on("GET /orders/open", [order({ id: "s1", isSuspended: true })]);
+    server.on("GET /orders/mine", answer);
+    await store().hydrateSuspendedFromServer();
+    expect(store().currentOrder?.id ?? null).toBe(kept);
+    expect(store().cartItems.length).toBe(kept ? 1 : 0);
+    expect(store().suspendedOrders.map((entry) => entry.order.id)).toEqual(["s1"]);
+  });
+
+  it("asks the server for each list's own kind of open orders", async () => {
+    server.on("GET /orders/open", []);
+    await store().hydrateSuspendedFromServer();
+    await store().hydrateInProgressFromServer();
+    const asked = vi
+      .mocked((await import("../api/apiClient")).apiClient.get)
+      .mock.calls.filter(([path]) => path === "/orders/open");
+    expect(asked.slice(-2).map(([, config]) => config)).toEqual([
+      { params: { suspended: true } },
+      { params: { suspended: false } },
+    ]);
+  });
+
   it("lists as tickets the open orders that are neither suspended, closed nor in the cart", async () => {
     usePosCartStore.setState({ currentOrder: order({ id: "mine" }) });
     server.on("GET /orders/open", [

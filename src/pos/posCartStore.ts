@@ -175,12 +175,25 @@ export const usePosCartStore = create<PosCartState>()(
       }
     }
 
-    async function readOpenOrders(): Promise<Order[] | null> {
+    // The server answers one bounded page of open orders: each list asks for its own kind, so a
+    // restaurant with many tickets still sees its parked sales, and the reverse.
+    async function readOpenOrders(suspended: boolean): Promise<Order[] | null> {
       try {
-        const open = await ordersApi.getOpen();
+        const open = await ordersApi.getOpen({ suspended });
         return Array.isArray(open) ? open : null;
       } catch {
         return null;
+      }
+    }
+
+    /** Whether the server still holds the order open; a failed read keeps it (nothing is dropped on a guess). */
+    async function stillOpen(orderId: string, listed: readonly Order[]): Promise<boolean> {
+      if (listed.some((order) => order.id === orderId)) return true;
+      try {
+        const order = await ordersApi.getOne(orderId);
+        return !isClosedOrderStatus(order?.status);
+      } catch (error) {
+        return !hasErrorCode(error, errorCodes.notFound);
       }
     }
 
@@ -392,14 +405,14 @@ export const usePosCartStore = create<PosCartState>()(
       },
 
       hydrateSuspendedFromServer: async () => {
-        const open = await readOpenOrders();
-        if (!open) return;
-        const state = get();
-        const orderId = boundOrderId(state);
-        const reset = orderId && !open.some((order) => order.id === orderId) ? emptySale() : {};
+        const suspended = await readOpenOrders(true);
+        if (!suspended) return;
+        const orderId = boundOrderId(get());
+        // The cart's own order is read on its own: it may lie beyond the page of parked sales.
+        const gone = orderId !== null && !(await stillOpen(orderId, suspended));
         set({
-          ...reset,
-          suspendedOrders: open
+          ...(gone && boundOrderId(get()) === orderId ? emptySale() : {}),
+          suspendedOrders: suspended
             .filter((order) => order.isSuspended === true)
             .map((order) => ({ order, cartItems: orderToCartLines(order) })),
         });
@@ -434,7 +447,7 @@ export const usePosCartStore = create<PosCartState>()(
       },
 
       hydrateInProgressFromServer: async () => {
-        const open = await readOpenOrders();
+        const open = await readOpenOrders(false);
         if (!open) return;
         const currentId = boundOrderId(get());
         set({

@@ -54,7 +54,7 @@ export function SuspendedOrdersDrawer({ onClose, fmt, cancelPin }: SuspendedOrde
   const open = useQuery({
     queryKey: orderQueryKeys.suspended,
     queryFn: async (): Promise<Order[]> => {
-      const orders: unknown = await ordersApi.getOpen();
+      const orders: unknown = await ordersApi.getOpen({ suspended: true });
       return Array.isArray(orders) ? (orders as Order[]) : [];
     },
     staleTime: 5_000,

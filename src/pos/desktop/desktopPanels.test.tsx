@@ -7,6 +7,8 @@ import { renderWithQueryClient } from "../../test/renderWithQueryClient";
 import { usePosCartStore } from "../posCartStore";
 import { CartPanel, type CartPanelProps } from "./CartPanel";
 import { OrderDiscountDialog } from "./OrderDiscountDialog";
+import { SuspendedOrdersDrawer } from "./SuspendedOrdersDrawer";
+import { ordersApi } from "../../api/orders";
 
 vi.mock("../../api/socket", () => ({
   connectSocket: vi.fn(),
@@ -122,5 +124,19 @@ describe("order discount dialog", () => {
     await userEvent.type(screen.getByRole("spinbutton"), "100");
     expect(screen.getByRole("alert")).toHaveTextContent("La remise ne peut pas dépasser le sous-total");
     expect(screen.getByRole("button", { name: "Appliquer" })).toBeDisabled();
+  });
+});
+
+describe("suspended-orders drawer", () => {
+  it("asks the server for the parked sales themselves, not a page of every open order", async () => {
+    signInAs("CASHIER");
+    const read = vi
+      .spyOn(ordersApi, "getOpen")
+      .mockResolvedValue([{ id: "o-12", displayNumber: 12, type: "TAKEOUT", status: "PENDING", isSuspended: true }]);
+    renderWithQueryClient(
+      <SuspendedOrdersDrawer onClose={noop} fmt={(amount) => `${amount} MAD`} cancelPin={async () => undefined} />,
+    );
+    expect(await screen.findByText("#12")).toBeInTheDocument();
+    expect(read).toHaveBeenCalledWith({ suspended: true });
   });
 });
