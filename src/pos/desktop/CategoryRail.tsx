@@ -76,7 +76,8 @@ export const CategoryRail = memo(function CategoryRail(props: CategoryRailProps)
                   </span>
                   {!compact && (
                     <>
-                      <span className="min-w-0 flex-1 truncate">{category.name}</span>
+                      {/* Two lines rather than a cut: "Accompagnements" is read whole in the rail. */}
+                      <span className="line-clamp-2 min-w-0 flex-1 break-words leading-tight">{category.name}</span>
                       {count !== undefined && <span className="text-xs tabular-nums text-slate-400">{count}</span>}
                     </>
                   )}

@@ -33,7 +33,8 @@ export const ProductTile = memo(function ProductTile({ product, onTap, fmt, onRe
         style={tileStyle(product)}
         className="flex h-full min-h-[7.5rem] w-full flex-col justify-between gap-1.5 rounded-2xl border border-black/5 p-3 text-left shadow-sm transition-transform duration-75 hover:shadow-md active:scale-[0.97]"
       >
-        <span className="pr-6">
+        {/* Room on the right only for the star or stock badge drawn there. */}
+        <span className={product.trackStock || product.isFavorite ? "pr-6" : undefined}>
           <span className="line-clamp-2 text-[0.95rem] font-semibold leading-snug [overflow-wrap:anywhere] hyphens-auto">
             {product.name}
           </span>
