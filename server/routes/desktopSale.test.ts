@@ -104,6 +104,63 @@ describe("order discount on an open order", () => {
   });
 });
 
+describe("line discounts", () => {
+  const orderTotal = async (id: string) => Number((await cashier.get(`/orders/${id}`)).body.totalAmount);
+
+  it("are set on a line of an open order and counted in what it owes", async () => {
+    const order = await newOrder();
+    const line = order.items[0];
+    const answer = await cashier.patch(`/orders/${order.id}/items/${line.id}`, { discount: 500 });
+    expect([answer.status, Number(answer.body.discount)]).toEqual([200, 500]);
+    expect(await orderTotal(order.id)).toBeLessThan(Number(order.totalAmount));
+    expect(Number((await cashier.patch(`/orders/${order.id}/items/${line.id}`, { discount: 0 })).body.discount)).toBe(
+      0,
+    );
+    expect(await orderTotal(order.id)).toBe(Number(order.totalAmount));
+  });
+
+  it.each([
+    ["a waiter adding a discounted line", "waiter-add", 403],
+    ["a waiter discounting a line", "waiter-patch", 403],
+    ["a discount above the line's amount", "above", 400],
+    ["another restaurant's order", "other", 404],
+  ])("refuses %s and keeps what the order owes", async (_case, attempt, status) => {
+    const order = await newOrder();
+    const line = order.items[0];
+    const linePath = `/orders/${order.id}/items/${line.id}`;
+    const answer =
+      attempt === "waiter-add"
+        ? await waiter.post(`/orders/${order.id}/items`, { productId: mafe.id, quantity: 1, discount: price() })
+        : attempt === "waiter-patch"
+          ? await waiter.patch(linePath, { discount: 100 })
+          : attempt === "above"
+            ? await cashier.patch(linePath, { discount: price() * 2 + 1 })
+            : await (await restaurantB()).patch(linePath, { discount: 100 });
+    expect(answer.status).toBe(status);
+    expect(await orderTotal(order.id)).toBe(Number(order.totalAmount));
+  });
+
+  it("refuses a new order whose line discount is above its line", async () => {
+    const answer = await cashier.post("/orders", {
+      type: "TAKEOUT",
+      items: [{ productId: mafe.id, quantity: 1, modifierIds: [], discount: price() + 1 }],
+    });
+    expect(answer.status).toBe(400);
+  });
+
+  it("ask for the manager PIN when the restaurant wants it", async () => {
+    const order = await newOrder();
+    setRestaurantSettings(app, { requireManagerPin: true });
+    setManagerPin(app.db, managerPinHasher(app.pinLookup), app.config.demoRestaurantId, "2580");
+    const linePath = `/orders/${order.id}/items/${order.items[0].id}`;
+    expect((await cashier.patch(linePath, { discount: 100 })).body.code).toBe("MANAGER_PIN_REQUIRED");
+    expect(
+      (await cashier.post(`/orders/${order.id}/items`, { productId: mafe.id, quantity: 1, discount: 100 })).body.code,
+    ).toBe("MANAGER_PIN_REQUIRED");
+    expect((await cashier.patch(linePath, { discount: 100, managerPin: "2580" })).status).toBe(200);
+  });
+});
+
 describe("manager PIN for discounts and cancellations", () => {
   const hash = () => managerPinHasher(app.pinLookup);
 

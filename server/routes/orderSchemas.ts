@@ -48,6 +48,9 @@ export type CreateOrderBody = Static<typeof CreateOrderBody>;
 export const UpdateItemBody = Type.Object({
   quantity: Type.Optional(Type.Integer({ minimum: 1, maximum: 999 })),
   notes: nullable(FreeText(500)),
+  /** The line's discount, an amount; 0 takes it off. */
+  discount: Type.Optional(Money()),
+  managerPin: Type.Optional(ManagerPin),
 });
 export type UpdateItemBody = Static<typeof UpdateItemBody>;
 

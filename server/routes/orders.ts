@@ -2,7 +2,8 @@ import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import type { FastifyRequest } from "fastify";
 import { managerPinGuardFor, managerPinHasher } from "../domain/restaurants/managerPin";
 import { findRestaurant } from "../domain/restaurants/restaurants";
-import { badRequest } from "../domain/common/errors";
+import { badRequest, forbidden } from "../domain/common/errors";
+import { hasPermission } from "../../src/state/permissions";
 import { sendOrderToKitchen, SendResult } from "../domain/kitchen/kitchen";
 import { duplicateOrder } from "../domain/orders/orderDuplicate";
 import { listOrderHistory, OrderHistoryPage } from "../domain/orders/orderHistory";
@@ -47,6 +48,14 @@ export const orderRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const restaurantId = restaurantOf(request);
     const restaurant = findRestaurant(app.db, restaurantId);
     managerPin.check(app.db, restaurantId, restaurant?.settings ?? {}, request.ip, pin);
+  };
+  /** A line discount set on an order already taken: the same right and PIN as any discount. */
+  const checkLineDiscount = (request: FastifyRequest, discount: number | undefined, pin: string | undefined) => {
+    if ((discount ?? 0) <= 0) return;
+    if (!hasPermission(request.auth.role, "discounts.apply")) {
+      throw forbidden("Vous n'avez pas le droit d'accorder une remise");
+    }
+    checkManagerPin(request, pin);
   };
 
   app.post(
@@ -117,6 +126,8 @@ export const orderRoutes: FastifyPluginAsyncTypebox = async (app) => {
       schema: { response: { 201: OrderItemRecord }, params: IdParams, body: OrderItemBody },
     },
     async (request, reply) => {
+      // The tills set a line's discount once it exists (below); this body has no room for a PIN.
+      checkLineDiscount(request, request.body.discount, undefined);
       const item = await app.groupedChange(request, ({ db, restaurantId, outbox }) =>
         addOrderItem(db, restaurantId, request.params.id, toItem(request.body), outbox),
       );
@@ -131,12 +142,23 @@ export const orderRoutes: FastifyPluginAsyncTypebox = async (app) => {
       schema: { response: { 200: OrderItemRecord }, params: ItemParams, body: UpdateItemBody },
     },
     async (request) => {
-      if (request.body.quantity === undefined && request.body.notes === undefined) {
+      const { managerPin: pin, ...changes } = request.body;
+      if (changes.quantity === undefined && changes.notes === undefined && changes.discount === undefined) {
         throw badRequest("quantity : champ obligatoire");
       }
-      return app.groupedChange(request, ({ db, restaurantId, outbox }) =>
-        updateOrderItem(db, restaurantId, request.params.id, request.params.itemId, request.body, outbox),
-      );
+      checkLineDiscount(request, changes.discount, pin);
+      return app.groupedChange(request, ({ db, restaurantId, outbox }) => {
+        const item = updateOrderItem(db, restaurantId, request.params.id, request.params.itemId, changes, outbox);
+        if ((changes.discount ?? 0) > 0) {
+          recordAudit(db, auditActorOf(request), {
+            action: "DISCOUNT",
+            entityType: "Order",
+            entityId: request.params.id,
+            details: { amount: changes.discount, itemId: item.id },
+          });
+        }
+        return item;
+      });
     },
   );
 

@@ -62,6 +62,13 @@ function openOrderOr409(db: Db, restaurantId: string, orderId: string): OrderRow
   return order;
 }
 
+/** A line's discount never exceeds what the line comes to: a mistyped amount must not give the line away. */
+export function assertLineDiscountWithinLine(name: string, discount: number, lineAmount: number): void {
+  if (discount > lineAmount + 1e-9) {
+    throw badRequest(`discount : la remise sur « ${name} » dépasse le montant de la ligne (${lineAmount})`);
+  }
+}
+
 /** An amount off the order never exceeds what its lines come to (a refusal takes the whole change back). */
 function assertDiscountWithinSubtotal(order: OrderRow): void {
   if (order.discount_fixed !== null && order.discount_fixed > order.subtotal + 1e-9) {
@@ -137,6 +144,8 @@ export function createOrder(db: Db, actor: Actor, input: CreateOrderInput, outbo
 
   const choices = distributeComboChoices(db, restaurantId, input.items, input.comboChoices ?? []);
   const lines = input.items.map((item, index) => priceLine(db, restaurantId, item, choices[index]));
+  for (const line of lines)
+    assertLineDiscountWithinLine(line.product.name, line.discount, line.unitPrice * line.quantity);
 
   const now = new Date();
   const businessDate = businessDateOf(now, settings);
@@ -222,6 +231,7 @@ export function addOrderItem(
   const order = openOrderOr409(db, restaurantId, orderId);
   const settings = restaurantSalesSettings(db, restaurantId);
   const line = priceLine(db, restaurantId, input, input.comboChoices ?? []);
+  assertLineDiscountWithinLine(line.product.name, line.discount, line.unitPrice * line.quantity);
   const { last } = statement(db, "SELECT MAX(sort_order) AS last FROM order_items WHERE order_id = ?").get(
     order.id,
   ) as {
@@ -257,7 +267,7 @@ export function updateOrderItem(
   restaurantId: string,
   orderId: string,
   itemId: string,
-  changes: { quantity?: number; notes?: string | null },
+  changes: { quantity?: number; notes?: string | null; discount?: number },
   outbox: Outbox,
 ): OrderItemRecord {
   const order = openOrderOr409(db, restaurantId, orderId);
@@ -271,6 +281,19 @@ export function updateOrderItem(
   if (changes.notes !== undefined) {
     statement(db, "UPDATE order_items SET notes = ?, updated_at = ? WHERE id = ?").run(
       normaliseLineNote(changes.notes),
+      nowIso(),
+      item.id,
+    );
+  }
+  if (changes.discount !== undefined) {
+    // Checked against the line as it now stands, its new quantity included.
+    const line = itemOr404(db, order.id, item.id);
+    const name = (
+      statement(db, "SELECT name FROM products WHERE id = ?").get(line.product_id) as { name: string } | undefined
+    )?.name;
+    assertLineDiscountWithinLine(name ?? "article", changes.discount, line.total_price);
+    statement(db, "UPDATE order_items SET discount = ?, updated_at = ? WHERE id = ?").run(
+      changes.discount,
       nowIso(),
       item.id,
     );
