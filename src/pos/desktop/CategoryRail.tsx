@@ -77,7 +77,9 @@ export const CategoryRail = memo(function CategoryRail(props: CategoryRailProps)
                   {!compact && (
                     <>
                       {/* Two lines rather than a cut: "Accompagnements" is read whole in the rail. */}
-                      <span className="line-clamp-2 min-w-0 flex-1 break-words leading-tight">{category.name}</span>
+                      <span className="line-clamp-2 min-w-0 flex-1 break-words text-[13px] leading-tight">
+                        {category.name}
+                      </span>
                       {count !== undefined && <span className="text-xs tabular-nums text-slate-400">{count}</span>}
                     </>
                   )}
