@@ -158,13 +158,24 @@ describe("desktop sale screen on the full build", () => {
       .getByRole("button", { name: new RegExp(`Ticket #${sent.display_number}`) })
       .click();
     await expect.poll(() => cart(page).getByTestId("cart-line").count()).toBe(2);
-    await cart(page)
-      .getByRole("button", { name: /Encaisser/ })
-      .click();
+    // The ticket keeps its line discount, and one typed now is set on the order before it is charged.
+    await accras.getByText(/Remise : −500/).waitFor();
+    const salad = cart(page).getByTestId("cart-line").filter({ hasText: "Salade niçoise" });
+    await salad.hover();
+    await salad.getByRole("button", { name: "Remise" }).click();
+    await page.getByLabel("Remise sur Salade niçoise").fill("300");
+    await salad.getByRole("button", { name: "OK" }).click();
+    await salad.getByText(/Remise : −300/).waitFor();
+    await page.mouse.move(10, 10);
+    const digits = (text: string | null) => Number(text!.replace(/[^\d]/g, ""));
+    const pay = cart(page).getByRole("button", { name: /Encaisser/ });
+    const shown = digits(await pay.textContent());
+    await pay.click();
     const payment = dialog(page, "Paiement");
     await payment.waitFor();
-    const due = Number((await payment.getByTestId("amount-due").textContent())!.replace(/[^\d]/g, ""));
-    expect(due).toBe(Math.round(Number(sent.total_amount)));
+    const due = digits(await payment.getByTestId("amount-due").textContent());
+    expect(due).toBe(shown);
+    expect(due).toBeLessThan(Math.round(Number(sent.total_amount)));
     // The first quick amount is the amount owed itself.
     await payment.getByRole("group", { name: "Montants rapides" }).getByRole("button").first().click();
     await snap(page, "payment", payment);

@@ -24,6 +24,8 @@ export interface OrderItem {
   quantity: number;
   unitPrice: Amount;
   totalPrice: Amount;
+  /** The amount off this line. */
+  discount?: Amount | null;
   notes?: string | null;
   status?: string | null;
   /** Set on a combo's component lines: the combo line's id. */
@@ -55,6 +57,10 @@ export interface Order {
   guestCount?: number | null;
   subtotal?: Amount | null;
   discountAmount?: Amount | null;
+  /** Set when the order's discount is a percentage of its lines. */
+  discountPercent?: Amount | null;
+  /** Loyalty points spent on the order. */
+  redeemPoints?: number | null;
   taxAmount?: Amount | null;
   tax?: Amount | null;
   serviceCharge?: Amount | null;

@@ -15,12 +15,17 @@ import { DragHandle } from "./desktop/DragHandle";
 import type { DeliveryDetails } from "./desktop/deliveryDetails";
 import { pointValueOf, requiresManagerPin, totalsSettingsOf, usePosSettings } from "./desktop/desktopQueries";
 import { posHeaderHeight } from "./desktop/layoutRules";
-import { useDesktopSaleActions, handOverPaidOrder, type DesktopPayment } from "./desktop/useDesktopSaleActions";
+import {
+  LINE_DISCOUNT_NOT_SAVED,
+  useDesktopSaleActions,
+  handOverPaidOrder,
+  type DesktopPayment,
+} from "./desktop/useDesktopSaleActions";
 import { useManagerPinAsk } from "./desktop/useManagerPin";
 import { useOrderLink } from "./desktop/useOrderLink";
 import { useOrderStatusEvents } from "./desktop/useOrderStatusEvents";
 import { usePosLayout } from "./desktop/usePosLayout";
-import { usePosCartStore } from "./posCartStore";
+import { usePosCartStore, waitForCartSync } from "./posCartStore";
 import { tableQueryKeys } from "../api/tableQueries";
 import { InProgressOrdersPicker } from "./tickets/InProgressTickets";
 import { useProductPickers } from "./tablet/useProductPickers";
@@ -93,6 +98,34 @@ export default function POSPage() {
   const cancelPin = useCallback(
     async () => (pinRequired ? await askPin("l'annulation") : undefined),
     [pinRequired, askPin],
+  );
+
+  const saveLineDiscount = useCallback(
+    async (lineId: string, amount: number) => {
+      if (amount > 0 && !(await approveDiscount())) return false;
+      const orderId = store().currentOrder?.id;
+      const lineOf = () => store().cartItems.find((line) => line.lineId === lineId);
+      // A line still on its way to the order is set once the order holds it.
+      if (orderId && !lineOf()?.orderItemId) await waitForCartSync();
+      const itemId = lineOf()?.orderItemId;
+      if (orderId && itemId && store().currentOrder?.id === orderId) {
+        const managerPin = amount > 0 ? (discountApproval.current ?? undefined) : undefined;
+        try {
+          await ordersApi.updateItem(
+            orderId,
+            itemId,
+            managerPin ? { discount: amount, managerPin } : { discount: amount },
+          );
+        } catch (error) {
+          toast.error(errorMessage(error, LINE_DISCOUNT_NOT_SAVED));
+          return false;
+        }
+      }
+      const index = store().cartItems.findIndex((line) => line.lineId === lineId);
+      if (index >= 0) store().updateItemDiscount(index, amount);
+      return true;
+    },
+    [approveDiscount],
   );
 
   const cartTotal = useCallback(
@@ -209,7 +242,7 @@ export default function POSPage() {
         totalsSettings={totalsSettings}
         creating={actions.creating}
         sending={actions.sending}
-        approveDiscount={approveDiscount}
+        saveLineDiscount={saveLineDiscount}
         onChooseType={chooseType}
         delivery={delivery}
         onEditDelivery={() => setDeliveryOpen(true)}

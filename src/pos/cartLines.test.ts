@@ -110,6 +110,11 @@ describe("orderToCartLines", () => {
     expect(lines.every((l) => l.discount === undefined)).toBe(true);
   });
 
+  it("keeps the order's own line discounts, so the cart owes what the order does", () => {
+    const [line] = orderToCartLines({ items: [item({ id: "i1", totalPrice: "20.00", discount: "5.00" })] });
+    expect(line.discount).toBe(5);
+  });
+
   it("shows a combo as its line with its options, never its components as lines of their own", () => {
     const [combo, cola] = orderToCartLines(order);
     expect(combo.comboChoices).toEqual([

@@ -245,6 +245,9 @@ export function orderItemToCartLine(item: OrderItem, components: readonly OrderI
   };
   if (item.variant) line.variant = cartVariantOf(item.variant);
   if (item.notes) line.notes = item.notes;
+  // The order's own line discounts come with it: the cart then owes what the server says.
+  const discount = toAmount(item.discount);
+  if (discount > 0) line.discount = discount;
   const choices = comboChoicesOfItem(item, components);
   if (choices) line.comboChoices = choices;
   return line;

@@ -510,6 +510,23 @@ describe("suspended and in-progress orders", () => {
     expect(store().suspendedOrders.map((entry) => entry.order.id)).toEqual(["s1"]);
   });
 
+  it.each([
+    ["a percentage", { discountPercent: 10, discountAmount: 1 }, { type: "PERCENTAGE", value: 10 }],
+    ["a fixed amount", { discountPercent: null, discountAmount: 2 }, { type: "FIXED", value: 2 }],
+    [
+      "a percentage and points",
+      { discountPercent: 10, discountAmount: 1.5, redeemPoints: 5 },
+      { type: "FIXED", value: 1.5 },
+    ],
+    ["no discount", { discountAmount: 0 }, null],
+  ] as const)(
+    "a loaded order with %s keeps it in the cart, so the cart owes what the order does",
+    (_c, fields, kept) => {
+      store().loadOrderItems(order({ ...fields, items: [item({ id: "i1", totalPrice: 10 })] }));
+      expect(store().discount).toEqual(kept);
+    },
+  );
+
   it("asks the server for each list's own kind of open orders", async () => {
     server.on("GET /orders/open", []);
     await store().hydrateSuspendedFromServer();

@@ -26,7 +26,13 @@ import {
 } from "./cartLines";
 import { cartPersistence } from "./cartPersistence";
 import { boundOrderId, createCartSync, type CartSync, type PendingRemoval, type SyncCheck } from "./cartSync";
-import { computeCartTotals, type CartTotals, type CartTotalsSettings, type OrderDiscount } from "./cartTotals";
+import {
+  computeCartTotals,
+  toAmount,
+  type CartTotals,
+  type CartTotalsSettings,
+  type OrderDiscount,
+} from "./cartTotals";
 
 export type { CartLine, CartModifier, CartProduct, CartVariant, ComboChoice, SuspendedOrderEntry } from "./cartLines";
 export type { PendingRemoval, SyncCheck } from "./cartSync";
@@ -134,6 +140,18 @@ const initialState = () => ({
 });
 
 /** The fields of a loaded or resumed order; its lines are the server's, so nothing is pending. */
+/**
+ * The discount an order loaded from the server already carries, so the cart shows what the order
+ * owes: its percentage when that is all there is, else the amount it comes to (points included,
+ * which stay on the order and are not spent again).
+ */
+function discountOfOrder(order: Order): OrderDiscount | null {
+  const percent = toAmount(order.discountPercent);
+  if (percent > 0 && toAmount(order.redeemPoints) === 0) return { type: "PERCENTAGE", value: percent };
+  const amount = toAmount(order.discountAmount);
+  return amount > 0 ? { type: "FIXED", value: amount } : null;
+}
+
 function loadedOrder(order: Order): Partial<PosCartState> {
   return {
     currentOrder: order,
@@ -144,7 +162,7 @@ function loadedOrder(order: Order): Partial<PosCartState> {
     notes: order.notes ?? "",
     selectedCustomer: order.customer ?? null,
     guestCount: order.guestCount ?? 1,
-    discount: null,
+    discount: discountOfOrder(order),
     redeemPoints: 0,
     pendingRemovals: [],
   };

@@ -1,5 +1,6 @@
 import { ShoppingCart } from "lucide-react";
 import { useCallback, useState } from "react";
+import { toast } from "sonner";
 import { usePosCartStore } from "../posCartStore";
 import type { AmountFormatter } from "../tablet/useTabletFormatter";
 import { CartLineRow } from "./CartLineRow";
@@ -9,12 +10,15 @@ import { discountValue } from "./orderDiscount";
 export interface CartLinesProps {
   fmt: AmountFormatter;
   currency: string;
-  /** Asks for the manager PIN when the restaurant wants one; false when it was refused. */
-  approveDiscount: () => Promise<boolean>;
+  /**
+   * Stores a line's discount (an amount): asks the manager PIN when the restaurant wants one and
+   * sets it on the order when the line is already on the server; false when it was not stored.
+   */
+  saveLineDiscount: (lineId: string, amount: number) => Promise<boolean>;
 }
 
 /** The cart's lines with their note and discount editors (one of each open at most). */
-export function CartLines({ fmt, currency, approveDiscount }: CartLinesProps) {
+export function CartLines({ fmt, currency, saveLineDiscount }: CartLinesProps) {
   const lines = usePosCartStore((s) => s.cartItems);
   const [noteIndex, setNoteIndex] = useState<number | null>(null);
   const [discountIndex, setDiscountIndex] = useState<number | null>(null);
@@ -42,11 +46,14 @@ export function CartLines({ fmt, currency, approveDiscount }: CartLinesProps) {
       if (!line) return;
       // A percentage becomes an amount now: a later change of quantity leaves it as it is.
       const amount = mode === "percent" ? (line.totalPrice * value) / 100 : value;
-      if (amount > 0 && !(await approveDiscount())) return;
-      usePosCartStore.getState().updateItemDiscount(index, amount);
+      if (amount > line.totalPrice + 1e-9) {
+        toast.error("La remise dépasse le montant de la ligne");
+        return;
+      }
+      if (!(await saveLineDiscount(line.lineId, amount))) return;
       setDiscountIndex(null);
     },
-    [mode, approveDiscount],
+    [mode, saveLineDiscount],
   );
   const onDiscountTyped = useCallback((index: number, text: string) => void onDiscount(index, text), [onDiscount]);
 

@@ -23,7 +23,7 @@ export interface CartPanelProps {
   totalsSettings: CartTotalsSettings;
   creating: boolean;
   sending: boolean;
-  approveDiscount: () => Promise<boolean>;
+  saveLineDiscount: (lineId: string, amount: number) => Promise<boolean>;
   onChooseType: (type: OrderType) => void;
   delivery: DeliveryDetails | null;
   onEditDelivery: () => void;
@@ -66,7 +66,7 @@ export function CartPanel(props: CartPanelProps) {
         <CustomerSearchPanel text={searchText} onText={setSearchText} onClose={closeSearch} />
       )}
       <div className="mt-2 flex min-h-0 flex-1 flex-col border-t border-slate-200 dark:border-slate-800">
-        <CartLines fmt={props.fmt} currency={props.currency} approveDiscount={props.approveDiscount} />
+        <CartLines fmt={props.fmt} currency={props.currency} saveLineDiscount={props.saveLineDiscount} />
       </div>
       <CartTotalsBlock pointValue={pointValue} totalsSettings={totalsSettings} fmt={props.fmt} />
       <CartActionRow

@@ -44,7 +44,11 @@ function panel(extra: Partial<CartPanelProps> = {}) {
     totalsSettings: { taxEnabled: false },
     creating: false,
     sending: false,
-    approveDiscount: async () => true,
+    saveLineDiscount: async (lineId, amount) => {
+      const index = usePosCartStore.getState().cartItems.findIndex((line) => line.lineId === lineId);
+      usePosCartStore.getState().updateItemDiscount(index, amount);
+      return true;
+    },
     onChooseType: noop,
     delivery: null,
     onEditDelivery: noop,
@@ -92,6 +96,21 @@ describe("cart lines", () => {
     expect(usePosCartStore.getState().cartItems[0].discount).toBe(2.5);
     await userEvent.click(screen.getByRole("button", { name: "Ajouter un Accras de niébé" }));
     expect(usePosCartStore.getState().cartItems[0].discount).toBe(2.5);
+  });
+
+  it.each([
+    ["an amount", "26"],
+    ["a percentage", "120"],
+  ])("refuses %s above the line's own amount", async (kind, typed) => {
+    signInAs("CASHIER");
+    usePosCartStore.getState().addItem(accras);
+    panel();
+    await userEvent.click(within(screen.getByTestId("cart-line")).getByRole("button", { name: /Remise/ }));
+    if (kind === "a percentage") await userEvent.click(screen.getByRole("button", { name: "%" }));
+    await userEvent.type(screen.getByLabelText("Remise sur Accras de niébé"), typed);
+    await userEvent.click(screen.getByRole("button", { name: "OK" }));
+    expect(usePosCartStore.getState().cartItems[0].discount).toBeUndefined();
+    expect(screen.getByLabelText("Remise sur Accras de niébé")).toBeInTheDocument();
   });
 
   it("'−' on a quantity of 1 removes the line, and the covers never go below 1", async () => {

@@ -32,7 +32,7 @@ vi.mock("sonner", () => {
 
 import type { Order } from "../../api/orderTypes";
 import type { Product } from "../../api/catalogueTypes";
-import { createFakeServer } from "../fakeServer.testing";
+import { createFakeServer, refusal } from "../fakeServer.testing";
 import { usePosCartStore } from "../posCartStore";
 import { handOverPaidOrder, useDesktopSaleActions } from "./useDesktopSaleActions";
 import { useOrderStatusEvents } from "./useOrderStatusEvents";
@@ -131,6 +131,36 @@ describe("a loaded order is never silently duplicated", () => {
       payment = await result.current.preparePayment();
     });
     expect(payment!.amountDue).toBe(5000);
+  });
+});
+
+describe("line discounts on an order already taken", () => {
+  it("reach the order before it is charged, so the payment asks what the cart shows", async () => {
+    usePosCartStore.getState().loadOrderItems(order({ totalAmount: 2000 }));
+    usePosCartStore.getState().updateItemDiscount(0, 500);
+    server.on("GET /orders/o-1", order({ totalAmount: 2000 }));
+    server.on("PATCH /orders/o-1/items/i-1", {});
+    const result = actions();
+    await act(async () => {
+      await result.current.preparePayment();
+    });
+    expect(server.sent("PATCH /orders/o-1/items/i-1")).toEqual([
+      { method: "PATCH", path: "/orders/o-1/items/i-1", body: { discount: 500 } },
+    ]);
+  });
+
+  it("stop the payment when the order refuses them", async () => {
+    usePosCartStore.getState().loadOrderItems(order({ totalAmount: 2000 }));
+    usePosCartStore.getState().updateItemDiscount(0, 500);
+    server.on("GET /orders/o-1", order({ totalAmount: 2000 }));
+    server.on("PATCH /orders/o-1/items/i-1", refusal(403, "Vous n'avez pas le droit d'accorder une remise"));
+    const result = actions();
+    let payment: Awaited<ReturnType<typeof result.current.preparePayment>> = null;
+    await act(async () => {
+      payment = await result.current.preparePayment();
+    });
+    expect(payment).toBeNull();
+    expect(notices.all).toContain("Vous n'avez pas le droit d'accorder une remise");
   });
 });
 

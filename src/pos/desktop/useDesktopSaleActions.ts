@@ -17,6 +17,9 @@ import {
 } from "../tablet/useTabletOrderActions";
 import type { DeliveryDetails } from "./deliveryDetails";
 import { staleOrderDecision } from "./staleOrder";
+import { unsentLineDiscounts } from "./lineDiscounts";
+
+export const LINE_DISCOUNT_NOT_SAVED = "Remise de ligne non enregistrée sur la commande";
 
 const store = () => usePosCartStore.getState();
 
@@ -133,13 +136,35 @@ export function useDesktopSaleActions({ delivery, cartTotal, discountPin }: Sale
     return false;
   }, []);
 
+  /** Line discounts typed on an order already taken reach it before it is cooked or charged. */
+  const lineDiscountsReachedServer = useCallback(
+    async (orderId: string): Promise<boolean> => {
+      try {
+        const changes = unsentLineDiscounts(store().cartItems, await ordersApi.getOne(orderId));
+        if (changes.length === 0) return true;
+        const pin = changes.some((change) => change.discount > 0) ? await discountPin() : undefined;
+        if (pin === null) return false;
+        for (const change of changes) {
+          const body = pin ? { discount: change.discount, managerPin: pin } : { discount: change.discount };
+          await ordersApi.updateItem(orderId, change.itemId, body);
+        }
+        return true;
+      } catch (error) {
+        toast.error(errorMessage(error, LINE_DISCOUNT_NOT_SAVED));
+        return false;
+      }
+    },
+    [discountPin],
+  );
+
   const orderForKitchenOrPayment = useCallback(async (): Promise<Order | null> => {
     const held = await usableOrder();
     if (held === "failed") return null;
     const order = held ?? (await createFromCart());
     if (!order || !(await linesReachedServer())) return null;
+    if (held && !(await lineDiscountsReachedServer(order.id))) return null;
     return order;
-  }, [usableOrder, createFromCart, linesReachedServer]);
+  }, [usableOrder, createFromCart, linesReachedServer, lineDiscountsReachedServer]);
 
   const suspend = useCallback(
     () =>
