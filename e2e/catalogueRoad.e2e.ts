@@ -63,6 +63,8 @@ describe("catalogue road: the back office changes the menu and the stock, the ti
   let road: Road;
   let office: Page;
   let till: Page;
+  /** The desktop sale screen of the full build, open on another terminal. */
+  let desk: Page;
   let token = "";
 
   beforeAll(async () => {
@@ -86,6 +88,16 @@ describe("catalogue road: the back office changes the menu and the stock, the ti
     await till.getByRole("button", { name: "Démarrer ma session" }).click();
     await till.waitForURL((url) => url.pathname === "/pos");
     await till.getByRole("navigation", { name: "Catégories" }).waitFor();
+
+    desk = await road.newPage({ viewport: screen });
+    await signInByPin(desk, road.url, "2222");
+    await desk.waitForURL((url) => !url.pathname.startsWith("/login"));
+    await desk.goto(`${road.url}/pos`);
+    await desk.waitForURL("**/pos/open-session");
+    await desk.getByRole("button", { name: /Caisse 2/ }).click();
+    await desk.getByRole("button", { name: "Démarrer ma session" }).click();
+    await desk.waitForURL((url) => url.pathname === "/pos");
+    await desk.getByRole("region", { name: "Catalogue" }).waitFor();
 
     office = await road.newPage({ viewport: screen });
     await signInByEmail(office, road.url, demo.manager);
@@ -186,9 +198,19 @@ describe("catalogue road: the back office changes the menu and the stock, the ti
     await edit.getByRole("button", { name: "Annuler" }).click();
     await snap(office, "products");
 
-    // The till heard of it: the new category and the product, with its picture, without a reload.
+    // Both sale screens heard of it: the new category and the product, without a reload.
     await openCategory(till, "Spécialités du chef");
     await tile(till, "Capitaine du chef").waitFor();
+    await desk
+      .getByRole("navigation", { name: "Catégories" })
+      .getByRole("button", { name: /Spécialités du chef/ })
+      .click();
+    await desk
+      .getByRole("region", { name: "Catalogue" })
+      .getByRole("button", { name: /^Capitaine du chef/ })
+      .first()
+      .waitFor();
+    await snap(desk, "desktop-sale-screen");
   });
 
   it("4. a recipe ties the dish to fish, and selling it on the till lowers the fish", async () => {
@@ -244,6 +266,7 @@ describe("catalogue road: the back office changes the menu and the stock, the ti
     await groupLabel.press("Enter");
     await notice(office, "Groupe créé");
     const card = editor.getByTestId("choice-group-card");
+    await card.getByRole("button", { name: "Ajouter une option" }).waitFor();
     for (const [name, upcharge] of [
       ["Bissap", "0"],
       ["Coca-Cola 33 cl", "500"],
