@@ -22,7 +22,7 @@ import {
   type DesktopPayment,
 } from "./desktop/useDesktopSaleActions";
 import { useManagerPinAsk } from "./desktop/useManagerPin";
-import { useOrderLink } from "./desktop/useOrderLink";
+import { useOrderLink } from "./orders/useOrderLink";
 import { useOrderStatusEvents } from "./desktop/useOrderStatusEvents";
 import { usePosLayout } from "./desktop/usePosLayout";
 import { usePosCartStore, waitForCartSync } from "./posCartStore";

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState } from "react";
 import { toast } from "sonner";
 import { usePosCartStore } from "./posCartStore";
+import { useOrderLink } from "./orders/useOrderLink";
 import { InProgressOrdersPicker } from "./tickets/InProgressTickets";
 import { TabletCart } from "./tablet/TabletCart";
 import type { TabletCartAction } from "./tablet/TabletCartActions";
@@ -38,6 +39,8 @@ export default function POSTabletPage() {
   const productList = products.data;
   const { onTap, pickers } = useProductPickers();
   const actions = useTabletOrderActions();
+  // The floor plan and the order screens open an order here with "/pos?order=<id>".
+  useOrderLink();
 
   useEffect(() => {
     void usePosCartStore.getState().hydrateInProgressFromServer();

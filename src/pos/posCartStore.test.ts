@@ -618,10 +618,13 @@ describe("loadOrderFromUrl", () => {
     { name: "an open order", answer: order(), result: "loaded", bound: true },
   ])("$name gives $result", async ({ answer, result, bound }) => {
     store().addItem(tea);
+    // The open tickets were read before the link was followed: a loaded order leaves them.
+    usePosCartStore.setState({ inProgressOrders: [order({ id: "o1" }), order({ id: "o2" })] });
     server.on("GET /orders/o1", answer);
     server.on("POST /orders/o1/resume", order({ isSuspended: false }));
     await expect(store().loadOrderFromUrl("o1")).resolves.toBe(result);
     expect(store().currentOrder?.id).toBe(bound ? "o1" : undefined);
+    expect(store().inProgressOrders.map((entry) => entry.id)).toEqual(bound ? ["o2"] : ["o1", "o2"]);
     if (!bound) expect(quantities()).toEqual([["tea", 1]]);
   });
 

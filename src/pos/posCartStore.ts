@@ -455,12 +455,15 @@ export const usePosCartStore = create<PosCartState>()(
         if (order.isSuspended === true) {
           try {
             await get().resumeOrder(orderId);
-            return "resumed";
           } catch {
             return "error";
           }
+          get().removeFromInProgress(orderId);
+          return "resumed";
         }
         get().loadOrderItems(order);
+        // The open tickets may have been read while the order was: it is in the cart now, not among them.
+        get().removeFromInProgress(orderId);
         return "loaded";
       },
 

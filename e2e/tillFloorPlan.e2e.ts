@@ -1,0 +1,83 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { demoMenu, signedIn, tableNamed } from "../server/salesTesting";
+import { accessibilityFindings } from "./accessibility";
+import { demo, shot, signInByPin, startRoad, type Road } from "./harness";
+
+// On a till terminal (the "server" build) a waiter's table is reopened from the floor plan: the
+// order button of an occupied table brings that order into the till's cart, ready to go on.
+
+const till = { width: 1440, height: 900 };
+
+let road: Road;
+
+beforeAll(async () => {
+  road = await startRoad("server");
+});
+afterAll(() => road?.close());
+
+/** The terminal is pointed at its server, the cashier signs in by PIN and opens a session. */
+async function openTill(page: Page) {
+  await page.goto(`${road.url}/`);
+  await page.waitForURL("**/lan-setup");
+  await page.getByLabel("Adresse du serveur").fill(road.url);
+  await page.getByRole("button", { name: "Tester la connexion" }).click();
+  await page.getByText("Connexion OK — vous pouvez continuer.").waitFor();
+  await page.getByRole("button", { name: "Continuer" }).click();
+  await page.waitForURL("**/login");
+  await signInByPin(page, road.url, demo.cashierPin);
+  await page.waitForURL("**/pos/open-session");
+  await page
+    .getByRole("heading", { name: "Choisissez votre terminal" })
+    .locator("xpath=..")
+    .getByRole("button")
+    .first()
+    .click();
+  await page.getByRole("button", { name: "Démarrer ma session" }).click();
+  await page.waitForURL((url) => url.pathname === "/pos");
+  await page.getByRole("navigation", { name: "Catégories" }).waitFor();
+}
+
+describe("the floor plan on a till terminal", () => {
+  it("opens an occupied table's order in the till's cart", async () => {
+    // A waiter took table 2's order on another device and sent it to the kitchen.
+    const waiter = await signedIn(road.server.app, "WAITER");
+    const menu = await demoMenu(waiter);
+    const table = await tableNamed(waiter, "T2");
+    const created = await waiter.post("/orders", {
+      type: "DINE_IN",
+      tableId: table.id,
+      guestCount: 2,
+      items: [
+        { productId: menu.get("Thiéboudienne").id, quantity: 2 },
+        { productId: menu.get("Bissap").id, quantity: 1 },
+      ],
+    });
+    expect(created.status).toBe(201);
+    expect((await waiter.post(`/orders/${created.body.id}/send-to-kitchen`, {})).status).toBe(200);
+
+    const page = await road.newPage({ viewport: till });
+    await openTill(page);
+    await page.goto(`${road.url}/tables`);
+    await page.locator(`[data-table-id="${table.id}"]`).click();
+    const popover = page.getByRole("dialog", { name: "Table 2" });
+    await popover.getByText("1 commande active").waitFor();
+    await shot(page, "till-floor-plan-1440");
+    expect(await accessibilityFindings(page, "till floor plan")).toEqual([]);
+
+    await popover.getByRole("button", { name: new RegExp(`^#${created.body.displayNumber}`) }).click();
+    await page.waitForURL((url) => url.pathname === "/pos");
+    await page.getByText("Commande chargée").waitFor();
+    // The cart holds the waiter's order: its lines, its table, and the link has left the address.
+    await expect.poll(() => page.getByTestId("cart-count").textContent()).toBe("3 articles");
+    await page.getByRole("button", { name: "T2", exact: true }).waitFor();
+    expect(new URL(page.url()).search).toBe("");
+    await page.getByTestId("cart-count").click();
+    const cart = page.getByRole("dialog", { name: "Panier" });
+    for (const name of ["Thiéboudienne", "Bissap"])
+      await cart.getByTestId("cart-line").filter({ hasText: name }).waitFor();
+    await shot(page, "till-floor-plan-order-loaded-1440");
+    // The order is in the cart, so it is not also among the open tickets.
+    expect(await page.getByTestId("tickets-badge").count()).toBe(0);
+  });
+});
