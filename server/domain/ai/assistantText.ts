@@ -70,7 +70,11 @@ export const followUpsOf: Record<Intent, string[]> = {
     "Chiffre d'affaires des 30 derniers jours",
     "Top 10 produits ce mois",
   ],
-  revenue_by_category: ["Top 10 produits ce mois", "Marge par produit", "Chiffre d'affaires des 7 derniers jours"],
+  revenue_by_category: [
+    "Top 10 produits ce mois",
+    "Produits les moins vendus ce mois",
+    "Chiffre d'affaires des 7 derniers jours",
+  ],
   payment_methods: ["Chiffre d'affaires des 7 derniers jours", "Remboursements ce mois", "Commandes par type ce mois"],
   order_types: ["Méthodes de paiement préférées", "Heures de pointe cette semaine", "Top 10 produits ce mois"],
   staff_sales: ["Chiffre d'affaires des 7 derniers jours", "Heures de pointe cette semaine", "Remboursements ce mois"],

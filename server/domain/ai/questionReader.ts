@@ -63,7 +63,21 @@ const intentRules: [Intent, (text: string) => boolean][] = [
   ["peak_hours", (t) => has(t, "heure", "pointe", "affluence", "rush", "creneau", "horaire")],
   ["weekday_sales", (t) => has(t, "jour de la semaine", "quel jour", "jours de la semaine", "meilleur jour")],
   ["revenue_by_category", (t) => has(t, "categorie", "famille", "rayon")],
-  ["order_types", (t) => has(t, "sur place", "emporter", "livraison", "type de commande", "canal", "canaux")],
+  [
+    "order_types",
+    (t) =>
+      has(
+        t,
+        "sur place",
+        "emporter",
+        "livraison",
+        "type de commande",
+        "types de commande",
+        "par type",
+        "canal",
+        "canaux",
+      ),
+  ],
   ["staff_sales", (t) => has(t, "employe", "serveur", "caissier", "personnel", "equipe", "vendeur")],
   [
     "sales_summary",
@@ -94,7 +108,9 @@ function mondayOf(date: string): string {
 const clampDays = (days: number) => Math.min(366, Math.max(1, Math.round(days)));
 
 /** The period the question names, counted on the restaurant's business days ("7 jours" is today and the six before). */
-export function readPeriod(text: string, today: string): { period: Period; label: string } | null {
+export function readPeriod(question: string, today: string): { period: Period; label: string } | null {
+  // "les jours de la semaine" names weekdays, not a week.
+  const text = question.replace(/jours? de la semaine/g, " ");
   const lastDays = (days: number, label: string) => ({
     period: { from: shiftDay(today, -(clampDays(days) - 1)), to: today },
     label,
