@@ -3,7 +3,16 @@ import { randomUUID } from "node:crypto";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { registerToday } from "../domain/registers/registers";
 import { shiftDay } from "../domain/reports/period";
-import { demoMenu, signedIn, signUpOtherRestaurant, type Caller, type Json } from "../salesTesting";
+import { frenchDay, reportTable } from "../domain/reports/exports/reportTables";
+import { reportWorkbook } from "../domain/reports/exports/xlsxFile";
+import {
+  demoMenu,
+  setRestaurantSettings,
+  signedIn,
+  signUpOtherRestaurant,
+  type Caller,
+  type Json,
+} from "../salesTesting";
 import { buildTestApp } from "../testing";
 
 // The reports read what the tills recorded: each figure is checked against the sales this test makes.
@@ -270,6 +279,16 @@ describe("access to the reports", () => {
   });
 });
 
+describe("a report asked without its days", () => {
+  it.each([
+    ["/reports/sales", 7],
+    ["/reports/margin", 30],
+  ])("%s covers the %i days up to today", async (route, days) => {
+    const answer = await manager.get(route);
+    expect(answer.body.period).toEqual({ dateFrom: shiftDay(today, -(days - 1)), dateTo: today });
+  });
+});
+
 describe("the report files", () => {
   it("make a spreadsheet whose totals are the sales report's", async () => {
     const ExcelJS = (await import("exceljs")).default;
@@ -286,6 +305,45 @@ describe("the report files", () => {
     const sheet = workbook.worksheets[0];
     const totals = sheet.getRow(sheet.rowCount).values as unknown[];
     expect(totals.slice(1)).toEqual(["Total", 3, totalSold(), 1000, totalSold() - 1000]);
+  });
+
+  it("write each refund's time on the restaurant's clock, and the figures above the table as amounts", async () => {
+    setRestaurantSettings(app, { timezone: "America/Bogota" });
+    const orderId = sales[0].orderId;
+    app.db
+      .prepare(
+        `INSERT INTO refunds (id, restaurant_id, order_id, amount, method, reason, business_date, created_at)
+         VALUES (?, ?, ?, 500, 'CASH', 'Après minuit', ?, ?)`,
+      )
+      .run(randomUUID(), app.config.demoRestaurantId, orderId, today, `${today}T02:30:00.000Z`);
+    try {
+      const refunds = reportTable(app.db, app.config.demoRestaurantId, "refunds", { from: today, to: today });
+      const late = refunds.rows.find((row) => row[4] === "Après minuit")!;
+      // 02:30 UTC is 21:30 the evening before in Bogotá (UTC−5).
+      expect(late[0]).toBe(`${frenchDay(shiftDay(today, -1))} 21:30`);
+      expect(refunds.highlights).toContainEqual(["Total remboursé", "1 500 XOF"]);
+      const salesFile = reportTable(app.db, app.config.demoRestaurantId, "sales", { from: today, to: today });
+      const basket = new Intl.NumberFormat("fr-FR").format(Math.round(totalSold() / 3)).replace(/\s/g, " ");
+      expect(salesFile.highlights).toContainEqual(["Panier moyen", `${basket} XOF`]);
+    } finally {
+      app.db.prepare("DELETE FROM refunds WHERE reason = 'Après minuit'").run();
+      setRestaurantSettings(app, { timezone: null });
+    }
+  });
+
+  it("keep the cents of a currency that has them", async () => {
+    app.db.prepare("UPDATE restaurants SET currency = 'EUR' WHERE id = ?").run(app.config.demoRestaurantId);
+    setRestaurantSettings(app, { currencyDecimals: 2 });
+    try {
+      const table = reportTable(app.db, app.config.demoRestaurantId, "sales", { from: today, to: today });
+      const ExcelJS = (await import("exceljs")).default;
+      const workbook = new ExcelJS.Workbook();
+      await workbook.xlsx.load((await reportWorkbook(table)) as unknown as ArrayBuffer);
+      expect(workbook.worksheets[0].getColumn(3).numFmt).toBe('#,##0.00 "EUR"');
+    } finally {
+      app.db.prepare("UPDATE restaurants SET currency = 'XOF' WHERE id = ?").run(app.config.demoRestaurantId);
+      setRestaurantSettings(app, { currencyDecimals: 0 });
+    }
   });
 
   it.each(["sales", "refunds", "stock", "customers", "employees", "cash"])(

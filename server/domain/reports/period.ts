@@ -47,7 +47,7 @@ export function daysOf(period: Period): string[] {
 
 /**
  * The period a report request names. A missing end is today (the restaurant's business day), a
- * missing start is `defaultDays` before the end; the days must be real, in order and at most a
+ * missing start makes a period of `defaultDays` days; the days must be real, in order and at most a
  * year apart.
  */
 export function reportPeriod(
@@ -57,7 +57,8 @@ export function reportPeriod(
   defaultDays = 7,
 ): Period {
   const to = query.dateTo || registerToday(db, restaurantId);
-  const from = query.dateFrom || shiftDay(to, -defaultDays);
+  // "7 days" is the end day and the six before it.
+  const from = query.dateFrom || shiftDay(to, -(defaultDays - 1));
   for (const day of [from, to]) {
     if (!isCalendarDay(day)) throw badRequest(`Date invalide : ${day} (attendu AAAA-MM-JJ)`);
   }

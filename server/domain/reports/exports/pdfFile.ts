@@ -28,12 +28,16 @@ export async function reportPdf(table: ReportTable): Promise<Buffer> {
     doc.on("error", reject);
   });
 
-  const amount = new Intl.NumberFormat("fr-FR", { maximumFractionDigits: 2 });
+  const amount = new Intl.NumberFormat("fr-FR", {
+    minimumFractionDigits: table.decimals,
+    maximumFractionDigits: table.decimals,
+  });
+  const quantity = new Intl.NumberFormat("fr-FR", { maximumFractionDigits: 2 });
   const cellText = (value: ReportCell, kind: string) =>
     value === null || value === undefined
       ? "—"
       : typeof value === "number"
-        ? printable(kind === "money" ? `${amount.format(value)} ${table.currency}` : amount.format(value))
+        ? printable(kind === "money" ? `${amount.format(value)} ${table.currency}` : quantity.format(value))
         : printable(value);
 
   const usable = doc.page.width - margin * 2;

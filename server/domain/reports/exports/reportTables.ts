@@ -1,7 +1,9 @@
 import type { Db } from "../../../db/database";
 import { statement } from "../../../db/statements";
 import { roundMoney } from "../../common/sqlHelpers";
+import { amount, dateTime } from "../../printing/billTicket";
 import { findRestaurant } from "../../restaurants/restaurants";
+import { restaurantZone } from "../../restaurants/restaurantDay";
 import { dailyCashReport } from "../../registers/cashReports";
 import { refundList } from "../paymentReports";
 import { daysOf, type Period } from "../period";
@@ -25,6 +27,8 @@ export interface ReportTable {
   title: string;
   restaurantName: string;
   currency: string;
+  /** Decimals of the currency: 0 for CFA francs, 2 for euros. */
+  decimals: number;
   periodLabel: string;
   columns: ReportColumn[];
   rows: ReportCell[][];
@@ -40,6 +44,12 @@ const count = (header: string): ReportColumn => ({ header, kind: "number", width
 
 /** 2025-03-07 → 07/03/2025. */
 export const frenchDay = (date: string) => date.slice(0, 10).split("-").reverse().join("/");
+
+/** What the files print of the restaurant: its money and its clock. */
+interface FileContext {
+  money: (amount: number) => string;
+  timeZone: string;
+}
 
 const roleLabels: Record<string, string> = {
   OWNER: "Propriétaire",
@@ -59,11 +69,9 @@ const methodLabels: Record<string, string> = {
   VOUCHER: "Bon / QR",
 };
 
-function salesTable(
-  db: Db,
-  restaurantId: string,
-  period: Period,
-): Omit<ReportTable, "restaurantName" | "currency" | "periodLabel"> {
+type TableBody = Omit<ReportTable, "restaurantName" | "currency" | "decimals" | "periodLabel">;
+
+function salesTable(db: Db, restaurantId: string, period: Period, context: FileContext): TableBody {
   const report = salesReport(db, restaurantId, period);
   const { summary } = report;
   return {
@@ -79,13 +87,13 @@ function salesTable(
     totals: ["Total", summary.totalOrders, summary.grossRevenue, summary.refundedAmount, summary.netRevenue],
     highlights: [
       ["Commandes", String(summary.totalOrders)],
-      ["Panier moyen", String(summary.avgOrderValue)],
+      ["Panier moyen", context.money(summary.avgOrderValue)],
       ["Remboursements", String(summary.refundCount)],
     ],
   };
 }
 
-function refundsTable(db: Db, restaurantId: string, period: Period) {
+function refundsTable(db: Db, restaurantId: string, period: Period, context: FileContext): TableBody {
   const list = refundList(db, restaurantId, period);
   const name = (person: { firstName: string; lastName: string } | null) =>
     person ? `${person.firstName} ${person.lastName}`.trim() : "";
@@ -101,7 +109,7 @@ function refundsTable(db: Db, restaurantId: string, period: Period) {
       text("Caissier", 18),
     ],
     rows: list.items.map((item) => [
-      `${frenchDay(item.businessDate)} ${item.refundedAt.slice(11, 16)}`,
+      dateTime(item.refundedAt, context.timeZone),
       `#${item.order.displayNumber}`,
       item.refundAmount,
       methodLabels[item.method] ?? item.method,
@@ -110,7 +118,10 @@ function refundsTable(db: Db, restaurantId: string, period: Period) {
       name(item.order.cashier),
     ]),
     totals: ["Total", `${list.count}`, list.total, "", "", "", ""],
-    highlights: [["Remboursements", String(list.count)]] as [string, string][],
+    highlights: [
+      ["Remboursements", String(list.count)],
+      ["Total remboursé", context.money(list.total)],
+    ],
   };
 }
 
@@ -282,11 +293,17 @@ export type ReportFileType = "sales" | "refunds" | "stock" | "customers" | "empl
 
 export function reportTable(db: Db, restaurantId: string, type: ReportFileType, period: Period): ReportTable {
   const restaurant = findRestaurant(db, restaurantId);
+  const currency = restaurant?.currency ?? "";
+  const decimals = Number(restaurant?.settings.currencyDecimals) === 0 ? 0 : 2;
+  const context: FileContext = {
+    money: (value) => amount(value, { currency, decimals }),
+    timeZone: restaurantZone(db, restaurantId),
+  };
   const body =
     type === "sales"
-      ? salesTable(db, restaurantId, period)
+      ? salesTable(db, restaurantId, period, context)
       : type === "refunds"
-        ? refundsTable(db, restaurantId, period)
+        ? refundsTable(db, restaurantId, period, context)
         : type === "stock"
           ? stockTable(db, restaurantId)
           : type === "customers"
@@ -297,7 +314,8 @@ export function reportTable(db: Db, restaurantId: string, type: ReportFileType, 
   return {
     ...body,
     restaurantName: restaurant?.name ?? "",
-    currency: restaurant?.currency ?? "",
+    currency,
+    decimals,
     periodLabel:
       type === "stock" ? `État au ${frenchDay(period.to)}` : `Du ${frenchDay(period.from)} au ${frenchDay(period.to)}`,
   };

@@ -12,7 +12,8 @@ export async function reportWorkbook(table: ReportTable): Promise<Buffer> {
   const sheet = workbook.addWorksheet(table.title.slice(0, 31), {
     pageSetup: { orientation: "landscape", fitToPage: true, fitToWidth: 1, fitToHeight: 0 },
   });
-  const moneyFormat = `#,##0 "${table.currency.replace(/"/g, "")}"`;
+  const digits = table.decimals > 0 ? `.${"0".repeat(table.decimals)}` : "";
+  const moneyFormat = `#,##0${digits} "${table.currency.replace(/"/g, "")}"`;
 
   sheet.addRow([table.title]).font = { bold: true, size: 14 };
   sheet.addRow([`${table.restaurantName} — ${table.periodLabel}`]).font = { color: { argb: "FF555555" } };
