@@ -23,6 +23,33 @@ async function pointAtServer(page: Page, origin: string, serverUrl: string) {
   await page.waitForURL("**/login");
 }
 
+/** Contrast of a button's text on its own background while the pointer is on it (WCAG ratio). */
+async function hoveredContrast(page: Page, name: string): Promise<number> {
+  const button = page.getByRole("button", { name, exact: true });
+  await button.hover();
+  await page.waitForTimeout(200);
+  return button.evaluate((element) => {
+    const style = getComputedStyle(element);
+    // The browser writes colours as oklch(): a canvas pixel turns them into sRGB channels.
+    const canvas = document.createElement("canvas").getContext("2d")!;
+    const channels = (colour: string) => {
+      canvas.clearRect(0, 0, 1, 1);
+      canvas.fillStyle = colour;
+      canvas.fillRect(0, 0, 1, 1);
+      return [...canvas.getImageData(0, 0, 1, 1).data.slice(0, 3)];
+    };
+    const luminance = (colour: string) => {
+      const [r, g, b] = channels(colour).map((value) => {
+        const c = value / 255;
+        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    };
+    const [light, dark] = [luminance(style.color), luminance(style.backgroundColor)].sort((x, y) => y - x);
+    return (light + 0.05) / (dark + 0.05);
+  });
+}
+
 describe("finance road: the day's money from the till to the reports", () => {
   let road: Road;
   /** The till terminal's own origin: it reaches the server as a LAN terminal does. */
@@ -89,6 +116,7 @@ describe("finance road: the day's money from the till to the reports", () => {
     await expect.poll(async () => amountIn(await takings.locator("p").first().textContent())).toBe(sold);
     await office.getByText("Croque-monsieur").first().waitFor();
     await office.getByText(/Aujourd'hui · pic à \d+h/).waitFor();
+    expect(await hoveredContrast(office, "Rapport détaillé")).toBeGreaterThanOrEqual(4.5);
     await shot(office, "finance-01-dashboard");
   });
 
@@ -141,6 +169,8 @@ describe("finance road: the day's money from the till to the reports", () => {
     expect((await api("POST", "/finance/register/open", { openingBalance: 20_000 })).status).toBe(201);
     await office.reload();
     await office.getByText("OUVERTE", { exact: true }).waitFor();
+    // The actions stay readable under the pointer, in the dark theme too.
+    for (const action of ["Mouvement", "Z"]) expect(await hoveredContrast(office, action)).toBeGreaterThanOrEqual(4.5);
     await office.getByRole("tab", { name: "Dépenses" }).click();
     await office.getByRole("button", { name: "Ajouter dépense" }).click();
     const movement = office.getByRole("dialog", { name: "Mouvement de caisse" });

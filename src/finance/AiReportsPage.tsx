@@ -95,7 +95,7 @@ export default function AiReportsPage() {
                   key={followUp}
                   type="button"
                   onClick={() => void ai.send(followUp, { continuation: true })}
-                  className="rounded-full border border-orange-200 px-3 py-1 text-sm text-orange-700 hover:bg-orange-50 dark:border-orange-900 dark:text-orange-300"
+                  className="rounded-full border border-orange-200 px-3 py-1 text-sm text-orange-700 hover:bg-orange-50 dark:border-orange-900 dark:hover:bg-orange-950 dark:text-orange-300"
                 >
                   {followUp}
                 </button>
@@ -137,7 +137,7 @@ export default function AiReportsPage() {
             className={`rounded-lg px-3 py-2 text-sm font-semibold ${
               ai.deepArmed
                 ? "bg-purple-600 text-white"
-                : "bg-slate-100 text-slate-700 hover:bg-slate-200 dark:bg-slate-800 dark:text-slate-200"
+                : "bg-slate-100 text-slate-700 hover:bg-slate-200 dark:bg-slate-800 dark:hover:bg-slate-700 dark:text-slate-200"
             }`}
           >
             🧠 {ai.deepArmed ? "Profond armé" : "Mode profond"}

@@ -117,7 +117,7 @@ export default function DashboardPage() {
           <button
             type="button"
             onClick={() => navigate("/reports")}
-            className="inline-flex items-center gap-2 rounded-lg bg-slate-100 px-4 py-2 text-sm font-medium hover:bg-slate-200 dark:bg-slate-800"
+            className="inline-flex items-center gap-2 rounded-lg bg-slate-100 px-4 py-2 text-sm font-medium hover:bg-slate-200 dark:bg-slate-800 dark:hover:bg-slate-700"
           >
             <BarChart3 className="h-4 w-4" aria-hidden /> Rapport détaillé
           </button>

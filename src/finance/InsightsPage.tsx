@@ -267,7 +267,8 @@ export default function InsightsPage() {
                           x={today}
                           stroke="#9333ea"
                           strokeDasharray="4 4"
-                          label={{ value: "Aujourd'hui", fontSize: 11, fill: "#9333ea" }}
+                          // Above the curves, beside the line: the middle of the chart is where they run.
+                          label={{ value: "Aujourd'hui", position: "insideTopRight", fontSize: 11, fill: "#9333ea" }}
                         />
                       )}
                     </ComposedChart>

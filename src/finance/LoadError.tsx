@@ -14,7 +14,7 @@ export function LoadError({ error, onRetry, what }: { error: unknown; onRetry: (
       <button
         type="button"
         onClick={onRetry}
-        className="inline-flex items-center gap-2 rounded-lg bg-white px-4 py-2 font-medium text-red-700 shadow-sm ring-1 ring-red-200 hover:bg-red-100 dark:bg-slate-900 dark:text-red-300 dark:ring-red-900"
+        className="inline-flex items-center gap-2 rounded-lg bg-white px-4 py-2 font-medium text-red-700 shadow-sm ring-1 ring-red-200 hover:bg-red-100 dark:bg-slate-900 dark:hover:bg-red-950 dark:text-red-300 dark:ring-red-900"
       >
         <RotateCw className="h-4 w-4" aria-hidden />
         Réessayer

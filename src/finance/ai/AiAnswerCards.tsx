@@ -80,7 +80,7 @@ export function AiSmartAnswerCard({
                 key={followUp}
                 type="button"
                 onClick={() => onFollowUp(followUp)}
-                className="rounded-full border border-orange-200 px-3 py-1 text-sm text-orange-700 hover:bg-orange-50 dark:border-orange-900 dark:text-orange-300"
+                className="rounded-full border border-orange-200 px-3 py-1 text-sm text-orange-700 hover:bg-orange-50 dark:border-orange-900 dark:hover:bg-orange-950 dark:text-orange-300"
               >
                 {followUp}
               </button>

@@ -86,7 +86,7 @@ export function AiResultTabs({ answer }: { answer: AiClassicAnswer }) {
             type="button"
             onClick={exportCsv}
             title="Télécharger les résultats en CSV"
-            className="inline-flex items-center gap-1.5 rounded-lg bg-slate-100 px-3 py-1.5 text-sm font-medium hover:bg-slate-200 dark:bg-slate-800"
+            className="inline-flex items-center gap-1.5 rounded-lg bg-slate-100 px-3 py-1.5 text-sm font-medium hover:bg-slate-200 dark:bg-slate-800 dark:hover:bg-slate-700"
           >
             <Download className="h-4 w-4" aria-hidden /> CSV
           </button>

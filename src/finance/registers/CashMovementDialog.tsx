@@ -37,7 +37,7 @@ export function CashMovementDialog({ registerId, initialType = "IN", onClose, on
       className={`flex-1 rounded-lg border px-3 py-2 text-sm font-semibold transition-colors ${
         type === value
           ? selected
-          : "border-slate-200 text-slate-600 hover:bg-slate-50 dark:border-slate-700 dark:text-slate-300"
+          : "border-slate-200 text-slate-600 hover:bg-slate-50 dark:border-slate-700 dark:hover:bg-slate-800 dark:text-slate-300"
       }`}
     >
       {label}
@@ -76,7 +76,7 @@ export function CashMovementDialog({ registerId, initialType = "IN", onClose, on
         <button
           type="button"
           onClick={onClose}
-          className="rounded-lg bg-slate-100 px-4 py-2 text-sm font-medium text-slate-700 hover:bg-slate-200 dark:bg-slate-800 dark:text-slate-200"
+          className="rounded-lg bg-slate-100 px-4 py-2 text-sm font-medium text-slate-700 hover:bg-slate-200 dark:bg-slate-800 dark:hover:bg-slate-700 dark:text-slate-200"
         >
           Annuler
         </button>

@@ -49,7 +49,7 @@ export function CashTab({ register, loading, can, onMovement, onPrintZ, onClose 
                 <button
                   type="button"
                   onClick={onMovement}
-                  className="rounded-lg bg-slate-100 px-4 py-2 text-sm font-semibold hover:bg-slate-200 dark:bg-slate-800"
+                  className="rounded-lg bg-slate-100 px-4 py-2 text-sm font-semibold hover:bg-slate-200 dark:bg-slate-800 dark:hover:bg-slate-700"
                 >
                   Mouvement
                 </button>
@@ -59,7 +59,7 @@ export function CashTab({ register, loading, can, onMovement, onPrintZ, onClose 
                   type="button"
                   onClick={onPrintZ}
                   title="Imprimer le rapport Z (instantané de la caisse)"
-                  className="rounded-lg bg-slate-100 px-4 py-2 text-sm font-semibold hover:bg-slate-200 dark:bg-slate-800"
+                  className="rounded-lg bg-slate-100 px-4 py-2 text-sm font-semibold hover:bg-slate-200 dark:bg-slate-800 dark:hover:bg-slate-700"
                 >
                   Z
                 </button>

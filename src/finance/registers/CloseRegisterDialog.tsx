@@ -76,7 +76,7 @@ export function CloseRegisterDialog({ registerId, theoreticalBalance, onClose, o
         <button
           type="button"
           onClick={onClose}
-          className="rounded-lg bg-slate-100 px-4 py-2 text-sm font-medium text-slate-700 hover:bg-slate-200 dark:bg-slate-800 dark:text-slate-200"
+          className="rounded-lg bg-slate-100 px-4 py-2 text-sm font-medium text-slate-700 hover:bg-slate-200 dark:bg-slate-800 dark:hover:bg-slate-700 dark:text-slate-200"
         >
           Annuler
         </button>

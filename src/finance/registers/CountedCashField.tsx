@@ -10,7 +10,6 @@ export function CountedCashField({
   onChange,
   theoretical,
   focusOnOpen,
-  allowNegative = false,
 }: {
   label: string;
   value: string;
@@ -18,7 +17,6 @@ export function CountedCashField({
   theoretical: number;
   /** Takes the focus when the dialog opens: the count is the one thing it asks for. */
   focusOnOpen?: boolean;
-  allowNegative?: boolean;
 }) {
   const { currency, decimals } = getCurrencySettings();
   const field = useRef<HTMLInputElement>(null);
@@ -36,7 +34,7 @@ export function CountedCashField({
         <input
           type="number"
           inputMode="decimal"
-          min={allowNegative ? undefined : 0}
+          min={0}
           step={decimals ? 1 / 10 ** decimals : 1}
           // The count starts blank: confirming at once must not record a false "no variance".
           placeholder="Montant compté"

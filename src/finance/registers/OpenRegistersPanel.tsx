@@ -2,13 +2,15 @@ import { useQueryClient } from "@tanstack/react-query";
 import { useState } from "react";
 import { financeQueryKeys, useOpenRegisters } from "../../api/financeQueries";
 import { formatAmount } from "../../ui/format";
+import { restaurantTimeZone } from "../../ui/restaurantDay";
 import { managerOnlyText, managerOnlyTitle } from "./OverdueRegistersPanel";
 import { RetroactiveCloseDialog } from "./RetroactiveCloseDialog";
 import { openTarget, personName, type RetroactiveCloseTarget } from "./retroactiveTarget";
 
+// On the restaurant's clock, like every other time of the finance screen.
 const timeOf = (iso: unknown) =>
   typeof iso === "string" && iso
-    ? new Date(iso).toLocaleTimeString("fr-FR", { hour: "2-digit", minute: "2-digit" })
+    ? new Date(iso).toLocaleTimeString("fr-FR", { hour: "2-digit", minute: "2-digit", timeZone: restaurantTimeZone() })
     : "";
 
 /** Sessions open now on other terminals or browsers; a manager may close them by force. */

@@ -2,8 +2,8 @@ import { useMutation } from "@tanstack/react-query";
 import { useState } from "react";
 import { errorMessage } from "../../api/apiClient";
 import { financeApi } from "../../api/finance";
-import { formatAmount } from "../../ui/format";
-import { CountedCashField } from "./CountedCashField";
+import { formatAmount, getCurrencySettings } from "../../ui/format";
+import { CountedCashField, countError } from "./CountedCashField";
 import { DialogShell, fieldClass, labelClass } from "./DialogShell";
 import { retroactiveNote, type RetroactiveCloseTarget } from "./retroactiveTarget";
 import { parseCount } from "./varianceTone";
@@ -18,8 +18,10 @@ export function RetroactiveCloseDialog({
   onClose: () => void;
   onSuccess: () => void;
 }) {
-  const [counted, setCounted] = useState(target.theoreticalBalance.toFixed(2));
+  // Pre-filled with the balance as the currency writes it: "246700" in francs, "18.50" in euros.
+  const [counted, setCounted] = useState(() => target.theoreticalBalance.toFixed(getCurrencySettings().decimals));
   const [reason, setReason] = useState("");
+  const invalid = countError(counted);
   const close = useMutation({
     mutationFn: () =>
       financeApi.closeRegisterRetroactive(target.id, {
@@ -46,8 +48,12 @@ export function RetroactiveCloseDialog({
         onChange={setCounted}
         theoretical={target.theoreticalBalance}
         focusOnOpen
-        allowNegative
       />
+      {invalid && (
+        <p role="alert" className="text-sm text-red-600">
+          {invalid}
+        </p>
+      )}
       <label className="flex flex-col gap-1.5">
         <span className={labelClass}>Raison (optionnel)</span>
         <input
@@ -62,13 +68,13 @@ export function RetroactiveCloseDialog({
         <button
           type="button"
           onClick={onClose}
-          className="rounded-lg bg-slate-100 px-4 py-2 text-sm font-medium text-slate-700 hover:bg-slate-200 dark:bg-slate-800 dark:text-slate-200"
+          className="rounded-lg bg-slate-100 px-4 py-2 text-sm font-medium text-slate-700 hover:bg-slate-200 dark:bg-slate-800 dark:hover:bg-slate-700 dark:text-slate-200"
         >
           Annuler
         </button>
         <button
           type="button"
-          disabled={!counted.trim() || close.isPending}
+          disabled={!counted.trim() || invalid !== null || close.isPending}
           onClick={() => close.mutate()}
           className="rounded-lg bg-amber-500 px-4 py-2 text-sm font-semibold text-white hover:bg-amber-600 disabled:cursor-not-allowed disabled:opacity-50"
         >

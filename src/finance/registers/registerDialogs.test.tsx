@@ -113,6 +113,13 @@ describe("the retroactive closing dialog", () => {
     });
   });
 
+  it("refuses a negative count on the device, as the closing of today does", async () => {
+    renderWithQueryClient(<RetroactiveCloseDialog target={target} onClose={vi.fn()} onSuccess={vi.fn()} />);
+    fireEvent.change(screen.getByLabelText(/Cash compté/), { target: { value: "-1" } });
+    expect(screen.getByRole("alert")).toHaveTextContent("Le montant compté ne peut pas être négatif");
+    expect(screen.getByRole("button", { name: "Confirmer la clôture" })).toBeDisabled();
+  });
+
   it("says what went wrong: the server's message, not always the rights", async () => {
     api.closeRegisterRetroactive.mockRejectedValue({
       response: { data: { message: "Cette caisse est déjà clôturée" } },

@@ -27,7 +27,7 @@ export function PeriodPicker({
             className={`rounded-lg px-3 py-1.5 text-sm font-medium ${
               selected
                 ? "bg-orange-500 text-white"
-                : "bg-slate-100 text-slate-700 hover:bg-slate-200 dark:bg-slate-800 dark:text-slate-200"
+                : "bg-slate-100 text-slate-700 hover:bg-slate-200 dark:bg-slate-800 dark:hover:bg-slate-700 dark:text-slate-200"
             }`}
           >
             {preset.label}

@@ -42,7 +42,7 @@ export function RefundsReportTab() {
           onClick={() =>
             downloadTextFile(refundsFileName(period.start, period.end), refundsCsv(items), "text/csv;charset=utf-8;")
           }
-          className="rounded-lg bg-slate-900 px-4 py-2 text-sm font-semibold text-white hover:bg-slate-700 disabled:cursor-not-allowed disabled:opacity-40 dark:bg-slate-100 dark:text-slate-900"
+          className="rounded-lg bg-slate-900 px-4 py-2 text-sm font-semibold text-white hover:bg-slate-700 disabled:cursor-not-allowed disabled:opacity-40 dark:bg-slate-100 dark:text-slate-900 dark:hover:bg-slate-300"
         >
           Exporter CSV
         </button>
@@ -58,7 +58,7 @@ export function RefundsReportTab() {
           <table className="w-full table-fixed text-sm">
             <thead className="bg-slate-50 text-left text-xs uppercase tracking-wide text-slate-500 dark:bg-slate-800">
               <tr>
-                <th className="w-36 px-4 py-2">Date</th>
+                <th className="w-40 px-4 py-2">Date</th>
                 <th className="w-24">N° Cmd</th>
                 <th className="w-28 text-right">Montant</th>
                 <th className="w-40 pl-4">Méthode</th>
@@ -70,7 +70,7 @@ export function RefundsReportTab() {
             <tbody className="divide-y divide-slate-100 dark:divide-slate-800">
               {items.map((refund) => (
                 <tr key={refund.id}>
-                  <td className="px-4 py-2">{when(refund.refundedAt)}</td>
+                  <td className="whitespace-nowrap px-4 py-2">{when(refund.refundedAt)}</td>
                   <td>
                     <a
                       href={`/orders/${refund.order?.id ?? refund.orderId}`}
