@@ -275,6 +275,27 @@ describe("desktop sale screen on the full build", () => {
     await drawer.waitFor({ state: "detached" });
   });
 
+  it("a 1024-pixel till shows the compact layout with every word of the cart whole", async () => {
+    await tillA.setViewportSize({ width: 1024, height: 768 });
+    await addProduct(tillA, "Salade niçoise");
+    await cart(tillA)
+      .getByRole("button", { name: /En attente/ })
+      .waitFor();
+    await snap(tillA, "compact-1024", cart(tillA));
+    const cut = await cart(tillA).evaluate((panel) =>
+      [...panel.querySelectorAll("button, [data-testid=active-order]")]
+        .filter((box) => box.scrollWidth > box.clientWidth + 1)
+        .map((box) => box.textContent?.trim()),
+    );
+    expect(cut).toEqual([]);
+    await cart(tillA)
+      .getByTestId("cart-line")
+      .first()
+      .getByRole("button", { name: /^Retirer un/ })
+      .click();
+    await tillA.setViewportSize(wide);
+  });
+
   it("an order link opens the order, and a cancellation elsewhere empties the cart that held it", async () => {
     const open = latestOrder(road);
     await tillB.goto(`${road.url}/pos?order=${open.id}`);

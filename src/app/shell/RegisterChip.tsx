@@ -52,7 +52,7 @@ export function RegisterChip() {
         aria-expanded={open}
         onClick={() => setOpen((shown) => !shown)}
         data-testid="register-chip"
-        className="flex items-center gap-2 rounded-full border border-emerald-300 bg-emerald-50 px-3 py-1 text-xs font-medium text-emerald-700 hover:bg-emerald-100 dark:border-emerald-500/40 dark:bg-emerald-500/10 dark:text-emerald-300"
+        className="flex items-center gap-2 rounded-full border border-emerald-300 bg-emerald-50 px-3 py-1 text-xs font-medium text-emerald-700 hover:bg-emerald-100 dark:border-emerald-500/40 dark:bg-emerald-500/10 dark:text-emerald-300 dark:hover:bg-emerald-500/20"
       >
         <Landmark size={14} aria-hidden />
         <span className="hidden max-w-[140px] truncate sm:inline">{session.name}</span>
@@ -88,7 +88,7 @@ export function RegisterChip() {
                 if (closeHere) setClosing(true);
                 else navigate("/finance");
               }}
-              className="mt-4 flex w-full items-center justify-center gap-2 rounded-lg bg-red-50 px-3 py-2 font-medium text-red-600 hover:bg-red-100 dark:bg-red-500/10 dark:text-red-300"
+              className="mt-4 flex w-full items-center justify-center gap-2 rounded-lg bg-red-50 px-3 py-2 font-medium text-red-600 hover:bg-red-100 dark:bg-red-500/10 dark:text-red-300 dark:hover:bg-red-500/20"
             >
               <LockKeyhole size={15} aria-hidden /> Clôturer ma session
             </button>

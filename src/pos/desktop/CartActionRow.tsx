@@ -7,6 +7,8 @@ import type { AmountFormatter } from "../tablet/useTabletFormatter";
 import { Spinner } from "../../ui/Spinner";
 
 export interface CartActionRowProps {
+  /** A narrow cart lays its buttons on two rows, so every word fits its button. */
+  narrow?: boolean;
   pointValue: number;
   totalsSettings: CartTotalsSettings;
   fmt: AmountFormatter;
@@ -21,7 +23,7 @@ export interface CartActionRowProps {
 }
 
 const action =
-  "flex flex-col items-center justify-center gap-1 rounded-xl py-2 text-[11px] font-semibold transition-colors disabled:cursor-not-allowed disabled:opacity-40";
+  "flex flex-col items-center justify-center gap-1 whitespace-nowrap rounded-xl py-2 text-[11px] font-semibold transition-colors disabled:cursor-not-allowed disabled:opacity-40";
 const neutral = `${action} bg-slate-100 text-slate-700 hover:bg-slate-200 dark:bg-slate-800 dark:text-slate-200 dark:hover:bg-slate-700`;
 
 export function CartActionRow(props: CartActionRowProps) {
@@ -30,7 +32,7 @@ export function CartActionRow(props: CartActionRowProps) {
   const hasOrder = usePosCartStore((s) => Boolean(s.currentOrder?.id));
   return (
     <div className="space-y-2 border-t border-slate-200 p-3 dark:border-slate-800">
-      <div className="grid grid-cols-5 gap-1.5">
+      <div className={`grid gap-1.5 ${props.narrow ? "grid-cols-3" : "grid-cols-5"}`}>
         {can("orders.suspend") && (
           <button type="button" disabled={!hasLines} onClick={props.onSuspend} className={neutral}>
             <Pause size={16} aria-hidden /> Suspendre

@@ -3,14 +3,16 @@ import { usePermission } from "../../state/usePermission";
 import { usePosCartStore } from "../posCartStore";
 
 export interface CartHeaderRowProps {
+  /** A narrow cart: "Annuler" and "En attente" show their icon (and count) only, named by their tooltip. */
+  narrow?: boolean;
   onNew: () => void;
   onCancel: () => void;
   onOpenSuspended: () => void;
 }
 
-const chip = "flex items-center gap-1.5 rounded-lg px-2.5 py-1.5 text-xs font-semibold";
+const chip = "flex shrink-0 items-center gap-1.5 whitespace-nowrap rounded-lg px-2.5 py-1.5 text-xs font-semibold";
 
-export function CartHeaderRow({ onNew, onCancel, onOpenSuspended }: CartHeaderRowProps) {
+export function CartHeaderRow({ narrow = false, onNew, onCancel, onOpenSuspended }: CartHeaderRowProps) {
   const can = usePermission();
   const order = usePosCartStore((s) => s.currentOrder);
   const tableNumber = usePosCartStore((s) => s.selectedTable?.number ?? null);
@@ -39,10 +41,11 @@ export function CartHeaderRow({ onNew, onCancel, onOpenSuspended }: CartHeaderRo
         <button
           type="button"
           title="Annuler cette commande (motif requis)"
+          aria-label={narrow ? "Annuler" : undefined}
           onClick={onCancel}
           className={`${chip} text-red-600 hover:bg-red-50 dark:hover:bg-red-500/10`}
         >
-          <XCircle size={14} aria-hidden /> Annuler
+          <XCircle size={14} aria-hidden /> {!narrow && "Annuler"}
         </button>
       )}
       {suspendedCount > 0 && (
@@ -52,7 +55,7 @@ export function CartHeaderRow({ onNew, onCancel, onOpenSuspended }: CartHeaderRo
           onClick={onOpenSuspended}
           className={`${chip} bg-amber-100 text-amber-800 hover:bg-amber-200 dark:bg-amber-500/15 dark:text-amber-200 dark:hover:bg-amber-500/25`}
         >
-          <Clock size={14} aria-hidden /> En attente
+          <Clock size={14} aria-hidden /> {narrow ? <span className="sr-only">En attente</span> : "En attente"}
           <span className="rounded-full bg-amber-500 px-1.5 text-[10px] text-white" data-testid="suspended-count">
             {suspendedCount}
           </span>

@@ -38,6 +38,9 @@ export interface CartPanelProps {
   onPay: () => void;
 }
 
+/** Below this width the cart's header and action buttons take a tighter arrangement. */
+export const narrowCartWidth = 320;
+
 /** The sale being built, on the right of the screen. */
 export function CartPanel(props: CartPanelProps) {
   const [searching, setSearching] = useState(false);
@@ -46,6 +49,8 @@ export function CartPanel(props: CartPanelProps) {
   // The panel itself follows nothing of the lines: a tap redraws the line it changed and the totals.
   const { pointValue, totalsSettings } = props;
 
+  // The compact layout's cart (290 px): its buttons keep their words whole rather than overflow.
+  const narrow = props.width < narrowCartWidth;
   const closeSearch = () => {
     setSearching(false);
     setSearchText("");
@@ -57,7 +62,12 @@ export function CartPanel(props: CartPanelProps) {
       style={{ width: props.width }}
       className="flex shrink-0 flex-col border-l border-slate-200 bg-white dark:border-slate-800 dark:bg-slate-900"
     >
-      <CartHeaderRow onNew={props.onNew} onCancel={props.onCancel} onOpenSuspended={props.onOpenSuspended} />
+      <CartHeaderRow
+        narrow={narrow}
+        onNew={props.onNew}
+        onCancel={props.onCancel}
+        onOpenSuspended={props.onOpenSuspended}
+      />
       <OrderTypeBar wide={props.wide} onChoose={props.onChooseType} />
       <DeliverySummary details={props.delivery} onEdit={props.onEditDelivery} />
       <TableAndCovers onOpenTablePicker={props.onOpenTablePicker} />
@@ -70,6 +80,7 @@ export function CartPanel(props: CartPanelProps) {
       </div>
       <CartTotalsBlock pointValue={pointValue} totalsSettings={totalsSettings} fmt={props.fmt} />
       <CartActionRow
+        narrow={narrow}
         pointValue={pointValue}
         totalsSettings={totalsSettings}
         fmt={props.fmt}
