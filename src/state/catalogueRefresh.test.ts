@@ -3,7 +3,10 @@ import { catalogueKeysToRefresh } from "./catalogueRefresh";
 
 describe("catalogueKeysToRefresh", () => {
   it.each([
-    [{ resource: "products", id: "p1" }, [["products"], ["admin", "products"], ["admin", "product"]]],
+    [
+      { resource: "products", id: "p1" },
+      [["products"], ["categories"], ["admin", "products"], ["admin", "product"], ["admin", "categories"]],
+    ],
     [{ resource: "discounts" }, [["admin", "discounts"]]],
     [{ resource: "other" }, [["products"], ["categories"], ["admin"]]],
     [null, [["products"], ["categories"], ["admin"]]],

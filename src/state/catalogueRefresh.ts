@@ -4,7 +4,8 @@
 export { catalogueUpdateEvent } from "../shared/vocabulary";
 
 const refreshes: Record<string, readonly (readonly string[])[]> = {
-  products: [["products"], ["admin", "products"], ["admin", "product"]],
+  // A product counts in its category: the category lists show the new number.
+  products: [["products"], ["categories"], ["admin", "products"], ["admin", "product"], ["admin", "categories"]],
   categories: [["categories"], ["admin", "categories"], ["products"], ["admin", "products"]],
   "modifier-groups": [["admin", "modifier-groups"], ["products"], ["admin", "products"]],
   "tax-rates": [["admin", "tax-rates"], ["products"], ["admin", "products"]],
