@@ -110,6 +110,34 @@ describe("refunds", () => {
     expect((await cashier.post(`/orders/${order.id}/cancel`, { reason: "Client parti" })).status).toBe(200);
   });
 
+  it.each([
+    ["a line taken off", (order: Json) => manager.del(`/orders/${order.id}/items/${order.items[0].id}`)],
+    [
+      "a smaller quantity",
+      (order: Json) => manager.patch(`/orders/${order.id}/items/${order.items[0].id}`, { quantity: 1 }),
+    ],
+    [
+      "a line discount",
+      (order: Json) => manager.patch(`/orders/${order.id}/items/${order.items[0].id}`, { discount: 5000 }),
+    ],
+    ["an order discount", (order: Json) => manager.patch(`/orders/${order.id}/discount`, { discountPercent: 90 })],
+  ])("must come before %s brings an order under what it has received", async (_, change) => {
+    // Two Thiéboudienne (11,000 XOF), 8,000 of it paid: the order may not drop under 8,000.
+    const created = await cashier.post("/orders", {
+      type: "TAKEOUT",
+      items: [{ productId: menu.get("Thiéboudienne").id, quantity: 2 }],
+    });
+    await cashier.post("/payments/process", { orderId: created.body.id, method: "CARD", amount: 8000 });
+    const order = (await cashier.get(`/orders/${created.body.id}`)).body;
+    const refused = await change(order);
+    expect(refused.status).toBe(409);
+    expect(refused.body.message).toMatch(/déjà reçu 8\u202f?000.*Remboursez d'abord/);
+    expect((await cashier.get(`/orders/${order.id}`)).body).toMatchObject({ totalAmount: 11000, paidAmount: 8000 });
+    // Once the money is given back, the same change goes through.
+    await refund(order.payments[0].id, { reason: "Plat retiré" });
+    expect((await change(order)).status).toBe(200);
+  });
+
   it("in cash come out of an open drawer", async () => {
     const order = await paidOrder([{ method: "CARD", amount: 5500 }]);
     app.db.prepare("UPDATE payments SET method = 'CASH' WHERE id = ?").run(order.payments[0].id);

@@ -107,6 +107,7 @@ export function applyOrderDiscount(
   );
   refreshOrderTotals(db, refresh(db, order.id), restaurantSalesSettings(db, actor.restaurantId));
   assertDiscountWithinSubtotal(refresh(db, order.id));
+  assertTotalCoversPayments(refresh(db, order.id));
   announceOrderStatus(db, order.id, outbox);
   return getOrder(db, actor.restaurantId, order.id);
 }
@@ -216,8 +217,23 @@ function itemRecord(db: Db, itemId: string): OrderItemRecord {
   return itemRecords(db, [row])[0];
 }
 
+/**
+ * Money already taken on an order is never more than what the order comes to: a line taken off,
+ * a smaller quantity or a discount that would bring the total under it waits for a refund first.
+ */
+function assertTotalCoversPayments(order: OrderRow): void {
+  if (order.paid_amount > order.total_amount + 0.005) {
+    throw conflict(
+      `Cette commande a déjà reçu ${amountText(order.paid_amount)} : son total ne peut pas descendre à ${amountText(order.total_amount)}. Remboursez d'abord le paiement concerné.`,
+    );
+  }
+}
+
+const amountText = (amount: number) => new Intl.NumberFormat("fr-FR", { maximumFractionDigits: 2 }).format(amount);
+
 function touchOrder(db: Db, order: OrderRow, settings: SalesSettings, outbox: Outbox): void {
   refreshOrderTotals(db, refresh(db, order.id), settings);
+  assertTotalCoversPayments(refresh(db, order.id));
   announceOrderStatus(db, order.id, outbox);
 }
 
