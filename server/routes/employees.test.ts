@@ -51,6 +51,7 @@ describe("the staff file", () => {
   it.each([
     [{ position: "" }, "position"],
     [{ hireDate: "05/03/2024" }, "hireDate"],
+    [{ hireDate: "2026-02-30" }, "hireDate"],
     [{ salary: -1 }, "salary"],
   ])("refuses %j", async (fields, field) => {
     const refused = await owner.post("/employees", { ...awa, ...fields });
@@ -154,6 +155,7 @@ describe("shifts", () => {
     [{ startTime: "9:00" }, "startTime"],
     [{ endTime: "24:00" }, "endTime"],
     [{ date: "2031-3-3" }, "date"],
+    [{ date: "2031-02-29" }, "ce jour n'existe pas"],
     [{ employeeId: "nobody" }, "Employé introuvable"],
   ])("refuses %j", async (fields, message) => {
     const employee = await hire();

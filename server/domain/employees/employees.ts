@@ -6,6 +6,7 @@ import { badRequest, notFound } from "../common/errors";
 import { Bool, Instant, NullableNum, NullableText, record, Text } from "../common/recordSchemas";
 import { flag } from "../common/sqlHelpers";
 import { restaurantCalendarToday } from "../restaurants/restaurantDay";
+import { isCalendarDate } from "../../../src/shared/calendarDays";
 
 // The staff file: personnel records (not the accounts that sign in). Attendance and shifts hang
 // off an employee; an edit of the record never touches them.
@@ -100,7 +101,8 @@ function required(value: string | undefined, field: string): string {
 
 function hiringDay(value: string): string {
   const day = value.slice(0, 10);
-  if (!/^\d{4}-\d{2}-\d{2}$/.test(day) || Number.isNaN(Date.parse(`${day}T00:00:00Z`))) {
+  // Date.parse takes "2026-02-30" for the 2nd of March: only a day of the calendar is a hire date.
+  if (!isCalendarDate(day)) {
     throw badRequest("hireDate : date invalide");
   }
   return day;

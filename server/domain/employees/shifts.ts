@@ -2,7 +2,8 @@ import type { Static } from "@sinclair/typebox";
 import { randomUUID } from "node:crypto";
 import type { Db } from "../../db/database";
 import { nowIso, statement } from "../../db/statements";
-import { addDays, type CalendarDate } from "../../../src/shared/calendarDays";
+import { addDays, isCalendarDate, type CalendarDate } from "../../../src/shared/calendarDays";
+import { badRequest } from "../common/errors";
 import { Instant, PersonRecord, record, Text } from "../common/recordSchemas";
 import { employeeRowOr404 } from "./employees";
 
@@ -65,6 +66,8 @@ export interface ShiftInput {
 }
 
 export function createShift(db: Db, restaurantId: string, input: ShiftInput, byUserId: string | null): ShiftRecord {
+  // The pattern of the date field lets "2026-02-30" through; no such day can be planned.
+  if (!isCalendarDate(input.date)) throw badRequest("date : ce jour n'existe pas");
   const employee = employeeRowOr404(db, restaurantId, input.employeeId);
   const id = randomUUID();
   statement(
