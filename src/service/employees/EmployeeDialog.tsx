@@ -1,4 +1,5 @@
 import { AdminModal, FormField, inputClass, PrimaryButton, ToggleSwitch } from "../../ui/admin";
+import { amountStep, useCurrency } from "../../ui/format";
 import type { EmployeeForm } from "./employeeForm";
 
 export interface EmployeeDialogProps {
@@ -10,6 +11,7 @@ export interface EmployeeDialogProps {
 }
 
 export function EmployeeDialog({ form, saving, onChange, onClose, onSubmit }: EmployeeDialogProps) {
+  const { decimals } = useCurrency();
   const set = <K extends keyof EmployeeForm>(key: K, value: EmployeeForm[K]) =>
     form && onChange({ ...form, [key]: value });
   const text = (key: "firstName" | "lastName" | "phone" | "email" | "position" | "department", type = "text") =>
@@ -42,7 +44,8 @@ export function EmployeeDialog({ form, saving, onChange, onClose, onSubmit }: Em
             <input
               className={inputClass}
               type="number"
-              step={0.01}
+              min={0}
+              step={amountStep(decimals)}
               value={form.salary}
               onChange={(e) => set("salary", e.target.value)}
             />

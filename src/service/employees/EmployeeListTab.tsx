@@ -6,6 +6,7 @@ import type { Employee } from "../../api/adminTypes";
 import { employeeQueryKeys, useEmployees } from "../../api/employeeQueries";
 import { usePermission } from "../../state/usePermission";
 import { AdminCard, EmptyState, IconButton, PrimaryButton } from "../../ui/admin";
+import { useCurrency } from "../../ui/format";
 import { formatRestaurantDay, restaurantToday } from "../../ui/restaurantDay";
 import { notifyDone, notifyProblem } from "../notify";
 import { EmployeeDialog } from "./EmployeeDialog";
@@ -20,10 +21,11 @@ export function EmployeeListTab() {
   const [form, setForm] = useState<EmployeeForm | null>(null);
   const [editing, setEditing] = useState<Employee | undefined>();
   const [saving, setSaving] = useState(false);
+  const { decimals } = useCurrency();
 
   const open = (employee?: Employee) => {
     setEditing(employee);
-    setForm(employee ? formOfEmployee(employee) : newEmployeeForm(restaurantToday()));
+    setForm(employee ? formOfEmployee(employee, decimals) : newEmployeeForm(restaurantToday()));
   };
 
   async function save() {

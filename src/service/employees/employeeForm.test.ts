@@ -44,6 +44,15 @@ describe("an edited employee", () => {
     expect(employeeBody(formOfEmployee(awa), awa)).toEqual({ body: {} });
   });
 
+  it.each([
+    [950.5, 2, "950.50"],
+    [120000, 0, "120000"],
+  ])("shows a salary of %d with %d decimals as %j, and sends it back unchanged", (salary, decimals, text) => {
+    const form = formOfEmployee({ ...awa, salary }, decimals);
+    expect(form.salary).toBe(text);
+    expect(employeeBody(form, { ...awa, salary })).toEqual({ body: {} });
+  });
+
   it("sends the changed fields; an emptied salary clears it", () => {
     const form = { ...formOfEmployee(awa), position: "Cheffe de rang", salary: "" };
     expect(employeeBody(form, awa)).toEqual({ body: { position: "Cheffe de rang", salary: null } });

@@ -1,4 +1,5 @@
 import type { AttendanceRecord, Employee } from "../../api/adminTypes";
+import { amountFieldText } from "../../ui/format";
 import { editedFields } from "../editedFields";
 
 // The staff file's form, and how the attendance table reads a day's records.
@@ -53,7 +54,8 @@ export function hiringDay(hireDate: string | null | undefined): string {
   return Number.isNaN(instant.getTime()) ? "" : instant.toISOString().slice(0, 10);
 }
 
-export function formOfEmployee(employee: Employee): EmployeeForm {
+/** An edit form on the employee's record; the salary written with the currency's decimals. */
+export function formOfEmployee(employee: Employee, decimals = 2): EmployeeForm {
   return {
     id: employee.id,
     firstName: employee.firstName ?? "",
@@ -63,7 +65,10 @@ export function formOfEmployee(employee: Employee): EmployeeForm {
     position: employee.position ?? "",
     department: employee.department ?? "",
     hireDate: hiringDay(employee.hireDate),
-    salary: employee.salary === null || employee.salary === undefined ? "" : String(employee.salary),
+    salary:
+      employee.salary === null || employee.salary === undefined
+        ? ""
+        : amountFieldText(Number(employee.salary), decimals),
     isActive: employee.isActive !== false,
   };
 }

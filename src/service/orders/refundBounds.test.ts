@@ -43,11 +43,14 @@ describe("the refund amount", () => {
   });
 
   it.each([
-    [3500, 1750],
-    [5501, 2750.5],
-    [0.05, 0.03],
-  ])("half of %i is %i", (maximum, half) => {
-    expect(halfRefund(maximum)).toBe(half);
+    [3500, 2, 1750],
+    [5501, 2, 2750.5],
+    [0.05, 2, 0.03],
+    // A currency without a minor unit gives back whole francs.
+    [5501, 0, 2751],
+    [3500, 0, 1750],
+  ])("half of %d with %d decimals is %d", (maximum, decimals, half) => {
+    expect(halfRefund(maximum, decimals)).toBe(half);
   });
 
   it.each([

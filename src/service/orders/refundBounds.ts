@@ -22,9 +22,10 @@ export function clampRefundAmount(typed: string, maximum: number): number {
   return Math.min(maximum, Math.max(0, Number.isFinite(value) ? value : 0));
 }
 
-/** "Moitié": half the maximum, to the cent. */
-export function halfRefund(maximum: number): number {
-  return cents(maximum / 2);
+/** "Moitié": half the maximum, to the currency's minor unit (the cent, or a whole franc in XOF). */
+export function halfRefund(maximum: number, decimals = 2): number {
+  const unit = 10 ** decimals;
+  return Math.round((maximum / 2) * unit) / unit;
 }
 
 /** The amount to send: none for a refund of everything that remains, which the server then refunds whole. */

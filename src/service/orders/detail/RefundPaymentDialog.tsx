@@ -6,7 +6,7 @@ import { orderQueryKeys } from "../../../api/orderQueries";
 import { paymentsApi } from "../../../api/payments";
 import type { Payment } from "../../../api/paymentTypes";
 import { inputClass } from "../../../ui/admin";
-import { useCurrency } from "../../../ui/format";
+import { amountFieldText, amountStep, useCurrency } from "../../../ui/format";
 import { Modal } from "../../../ui/Modal";
 import { amountOf } from "../orderLabels";
 import { canConfirmRefund, clampRefundAmount, halfRefund, refundableOf, refundAmountToSend } from "../refundBounds";
@@ -25,18 +25,18 @@ export function RefundPaymentDialog({ payment, onClose, onSuccess }: RefundPayme
   const titleId = useId();
   const amountId = useId();
   const reasonId = useId();
-  const { fmt } = useCurrency();
+  const { fmt, decimals } = useCurrency();
   const queryClient = useQueryClient();
   const paid = amountOf(payment.amount);
   const maximum = refundableOf(payment);
   const alreadyRefunded = Math.max(0, paid - maximum);
   // The field's text as typed (so a decimal point can be typed); more than the maximum is brought back to it.
-  const [text, setText] = useState(String(maximum));
+  const [text, setText] = useState(amountFieldText(maximum, decimals));
   const [reason, setReason] = useState("");
   const amount = clampRefundAmount(text, maximum);
   const type = (value: string) => {
     const typed = Number.parseFloat(value);
-    setText(Number.isFinite(typed) && typed > maximum ? String(maximum) : value);
+    setText(Number.isFinite(typed) && typed > maximum ? amountFieldText(maximum, decimals) : value);
   };
 
   const refund = useMutation({
@@ -78,9 +78,9 @@ export function RefundPaymentDialog({ payment, onClose, onSuccess }: RefundPayme
           <input
             id={amountId}
             type="number"
-            min={0.01}
+            min={amountStep(decimals)}
             max={maximum}
-            step={0.01}
+            step={amountStep(decimals)}
             value={text}
             onChange={(event) => type(event.target.value)}
             className={inputClass}
@@ -88,14 +88,14 @@ export function RefundPaymentDialog({ payment, onClose, onSuccess }: RefundPayme
           <div className="flex gap-2">
             <button
               type="button"
-              onClick={() => setText(String(maximum))}
+              onClick={() => setText(amountFieldText(maximum, decimals))}
               className="rounded-md bg-slate-100 px-3 py-1 text-xs font-medium text-slate-800 hover:bg-slate-200 dark:bg-slate-800 dark:text-slate-100 dark:hover:bg-slate-700"
             >
               Total ({fmt(maximum)})
             </button>
             <button
               type="button"
-              onClick={() => setText(String(halfRefund(maximum)))}
+              onClick={() => setText(amountFieldText(halfRefund(maximum, decimals), decimals))}
               className="rounded-md bg-slate-100 px-3 py-1 text-xs font-medium text-slate-800 hover:bg-slate-200 dark:bg-slate-800 dark:text-slate-100 dark:hover:bg-slate-700"
             >
               Moitié
