@@ -34,6 +34,7 @@ const connections = 50;
 const tills = 50;
 const kitchenDisplays = 2;
 const openOrdersAtHand = 20;
+const idleSeconds = 12;
 
 const sorted = (values: number[]) => [...values].sort((a, b) => a - b);
 const median = (values: number[]) => sorted(values)[Math.floor(values.length / 2)];
@@ -223,7 +224,13 @@ export async function benchServer(): Promise<boolean> {
     }
 
     // Start-up on the database with the long history, alternated with the bare process.
-    const starts = { bare: [] as number[], server: [] as number[], idle: [] as number[], bareIdle: [] as number[] };
+    const starts = {
+      bare: [] as number[],
+      server: [] as number[],
+      justStarted: [] as number[],
+      idle: [] as number[],
+      bareIdle: [] as number[],
+    };
     for (let rep = 0; rep < reps; rep++) {
       const b = await startNode(bare, {}, "/bare");
       starts.bare.push(b.startMs);
@@ -233,6 +240,9 @@ export async function benchServer(): Promise<boolean> {
       const s = await startNode(entry, env(historyDb), "/api/v1/health");
       starts.server.push(s.startMs);
       await new Promise((resolve) => setTimeout(resolve, 1000));
+      starts.justStarted.push(s.rssMiB());
+      // Idle: once the runtime has settled (V8 gives back the start-up's working memory after ~10 s of quiet).
+      await new Promise((resolve) => setTimeout(resolve, idleSeconds * 1000));
       starts.idle.push(s.rssMiB());
       await s.stop();
     }
@@ -242,8 +252,9 @@ export async function benchServer(): Promise<boolean> {
         `budget < ${serverBudgets.startMs} ms: ${check(median(starts.server) < serverBudgets.startMs, "start-up")}`,
     );
     console.log(
-      `idle memory: ${median(starts.idle).toFixed(0)} MB (${spread(starts.idle)}); bare Fastify ` +
-        `${median(starts.bareIdle).toFixed(0)} MB — budget < ${serverBudgets.idleMiB} MB: ` +
+      `idle memory after ${idleSeconds + 1} s idle: ${median(starts.idle).toFixed(0)} MB (${spread(starts.idle)}); ` +
+        `1 s after start ${median(starts.justStarted).toFixed(0)} MB (${spread(starts.justStarted)}); bare Fastify ` +
+        `1 s after start ${median(starts.bareIdle).toFixed(0)} MB — budget < ${serverBudgets.idleMiB} MB: ` +
         check(median(starts.idle) < serverBudgets.idleMiB, "idle memory"),
     );
   } finally {
