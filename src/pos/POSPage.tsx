@@ -258,7 +258,7 @@ export default function POSPage() {
       />
 
       {/* Bottom left of the catalogue: the cart's own buttons fill the right-hand column. */}
-      <InProgressOrdersPicker buttonStyle={{ bottom: "1rem", left: layout.railWidth + 16 }} />
+      <InProgressOrdersPicker buttonStyle={{ bottom: "1rem", left: layout.railWidth + 16 }} cancelPin={cancelPin} />
       {pickers}
       <DesktopDialogs
         fmt={fmt}

@@ -286,6 +286,25 @@ describe("InProgressOrdersPicker", () => {
       expect(usePosCartStore.getState().inProgressOrders).toHaveLength(1);
     });
 
+    it.each([
+      ["sends the PIN the manager typed", "2580", 1],
+      ["sends nothing when the PIN is not given", null, 0],
+    ])("with the restaurant asking a manager PIN, %s", async (_case, pin, sent) => {
+      cancel.mockResolvedValue(undefined);
+      act(() => usePosCartStore.setState({ inProgressOrders: [ticket("o1", { displayNumber: 7 })] }));
+      renderWithQueryClient(<InProgressOrdersPicker cancelPin={async () => pin} />);
+      const user = userEvent.setup();
+      await user.click(screen.getByTitle("Tickets ouverts en cuisine"));
+      await user.click(screen.getByTitle("Annuler cette commande"));
+      const dialog = screen.getByRole("dialog", { name: "Annuler la commande #7 ?" });
+      await user.type(within(dialog).getByRole("textbox"), "erreur");
+      await user.click(within(dialog).getByRole("button", { name: "Annuler la commande" }));
+      if (pin) await waitFor(() => expect(cancel).toHaveBeenCalledWith("o1", "erreur", "2580"));
+      else
+        await waitFor(() => expect(within(dialog).getByRole("button", { name: "Annuler la commande" })).toBeEnabled());
+      expect(cancel).toHaveBeenCalledTimes(sent);
+    });
+
     it("names no number when the order has neither display nor order number", async () => {
       cancel.mockResolvedValue(undefined);
       const { user } = await openList([ticket("order-abcd"), ticket("o2")]);

@@ -13,14 +13,19 @@ const tabletButtonPlace: CSSProperties = { bottom: "6rem", right: "1rem" };
 export interface InProgressOrdersPickerProps {
   /** Where the floating button sits; by default above the tablet's cart bar, on the right. */
   buttonStyle?: CSSProperties;
+  /** Asks the manager PIN for a cancellation when the restaurant wants one (null: given up). */
+  cancelPin?: () => Promise<string | null | undefined>;
 }
 
-export function InProgressOrdersPicker({ buttonStyle = tabletButtonPlace }: InProgressOrdersPickerProps = {}) {
+export function InProgressOrdersPicker({
+  buttonStyle = tabletButtonPlace,
+  cancelPin,
+}: InProgressOrdersPickerProps = {}) {
   const tickets = usePosCartStore((s) => s.inProgressOrders);
   const currentOrderId = usePosCartStore((s) => s.currentOrder?.id ?? null);
   const can = usePermission();
   const [open, setOpen] = useState(false);
-  const actions = useTicketActions();
+  const actions = useTicketActions(cancelPin);
 
   // When the last ticket goes the list counts as closed: a later ticket brings back the button only.
   useEffect(() => {

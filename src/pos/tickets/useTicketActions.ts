@@ -22,7 +22,11 @@ export interface TicketActions {
   confirmCancel: (reason: string) => Promise<void>;
 }
 
-export function useTicketActions(): TicketActions {
+/**
+ * `cancelPin` asks the manager PIN when the restaurant wants one for cancellations: it resolves
+ * null when the cashier gave up, undefined when no PIN is asked.
+ */
+export function useTicketActions(cancelPin?: () => Promise<string | null | undefined>): TicketActions {
   const queryClient = useQueryClient();
   const [openingId, setOpeningId] = useState<string | null>(null);
   const [cancelTarget, setCancelTarget] = useState<Order | null>(null);
@@ -61,7 +65,9 @@ export function useTicketActions(): TicketActions {
     busy.current = true;
     setCancelling(true);
     try {
-      await ordersApi.cancel(order.id, reason);
+      const pin = cancelPin ? await cancelPin() : undefined;
+      if (pin === null) return;
+      await (pin ? ordersApi.cancel(order.id, reason, pin) : ordersApi.cancel(order.id, reason));
       const store = usePosCartStore.getState();
       store.removeFromInProgress(order.id);
       // A cancelled order must not stay in the cart, where it could still be paid or sent.
