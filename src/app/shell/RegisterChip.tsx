@@ -2,6 +2,7 @@ import { Landmark, LockKeyhole } from "lucide-react";
 import { lazy, Suspense, useEffect, useRef, useState } from "react";
 import { useNavigate } from "react-router";
 import { useCurrentRegister } from "../../api/financeQueries";
+import { useAuthStore } from "../../state/authStore";
 import { usePermission } from "../../state/usePermission";
 import { formatAmount } from "../../ui/format";
 import { openingTime, registerBalance } from "./registerChipText";
@@ -16,7 +17,11 @@ export function RegisterChip() {
   const can = usePermission();
   const navigate = useNavigate();
   // Roles that never hold a register are not asked for one every 30 s.
-  const register = useCurrentRegister({ enabled: can("finance.register.read"), refetchInterval: 30_000 });
+  const inRestaurant = useAuthStore((s) => !!s.user?.restaurantId);
+  const register = useCurrentRegister({
+    enabled: inRestaurant && can("finance.register.read"),
+    refetchInterval: 30_000,
+  });
   const [open, setOpen] = useState(false);
   const [closing, setClosing] = useState(false);
   const box = useRef<HTMLDivElement>(null);

@@ -20,7 +20,10 @@ export function Sidebar() {
   const lan = useIsLanMode();
   const cloud = useIsCloudMode();
   const signOut = useSignOut();
-  const overdue = useOverdueRegisterCount(!!role && hasPermission(role, "cash.close.retroactive"));
+  // The operator before entering a restaurant has no registers to count.
+  const overdue = useOverdueRegisterCount(
+    !!role && !!user?.restaurantId && hasPermission(role, "cash.close.retroactive"),
+  );
   const [openGroups, setOpenGroups] = useState<OpenGroups>(readOpenGroups);
 
   const toggle = useCallback((id: string) => {

@@ -119,9 +119,12 @@ describe("Sidebar", () => {
     await vi.waitFor(() => expect(caisse).toHaveTextContent("Caisse3"));
   });
 
-  it("never asks for overdue sessions for a role without the key", async () => {
-    signIn(staff("CASHIER"));
-    renderAt("/pos/open-session", <Sidebar />);
+  it.each([
+    ["a role without the key", staff("CASHIER")],
+    ["the operator before entering a restaurant", staff("SUPER_ADMIN", { restaurantId: null })],
+  ])("never asks for overdue sessions for %s", async (_case, user) => {
+    signIn(user);
+    renderAt("/dashboard", <Sidebar />);
     await act(async () => {});
     expect(requested("/finance/registers/overdue")).toBe(0);
   });
