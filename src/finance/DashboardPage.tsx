@@ -16,6 +16,7 @@ import { useDashboard } from "../api/reportQueries";
 import { useAuthStore } from "../state/authStore";
 import { formatAmount } from "../ui/format";
 import { PageSpinner } from "../ui/PageSpinner";
+import { restaurantTimeZone } from "../ui/restaurantDay";
 import { LoadError } from "./LoadError";
 import { growthBadge, hourBars, occupancy, peakHour, topProductBars } from "./dashboard/dashboardFigures";
 
@@ -102,12 +103,14 @@ export default function DashboardPage() {
     <main className="mx-auto flex w-full max-w-7xl flex-col gap-5 p-2 sm:p-4">
       <div className="flex flex-wrap items-end justify-between gap-3">
         <div>
-          <p className="text-sm capitalize text-slate-500">
+          {/* "Samedi 26 décembre 2026": the restaurant's day, only its first letter in capitals. */}
+          <p className="text-sm text-slate-500 first-letter:uppercase">
             {new Date().toLocaleDateString("fr-FR", {
               weekday: "long",
               day: "numeric",
               month: "long",
               year: "numeric",
+              timeZone: restaurantTimeZone(),
             })}
           </p>
           <h1 className="text-2xl font-semibold tracking-tight">Bonjour, {firstName || "👋"}</h1>

@@ -32,7 +32,8 @@ export default function FinancePage() {
   const [movementType, setMovementType] = useState<CashMovementType | null>(null);
   const [closing, setClosing] = useState(false);
   const [reportDate, setReportDate] = useState(todayIsoDate);
-  const current = useCurrentRegister({ refetchInterval: 30_000 });
+  // A role that holds no register of its own (the accountant) does not ask for one every 30 s.
+  const current = useCurrentRegister({ enabled: can("finance.register.read"), refetchInterval: 30_000 });
   const register = current.data;
   // Today's takings whatever day the report tab shows.
   const today = useDailyCashReport(todayIsoDate());
@@ -92,7 +93,7 @@ export default function FinancePage() {
         {tab === "caisse" && (
           <CashTab
             register={register}
-            loading={current.isPending}
+            loading={current.isLoading}
             can={can}
             onMovement={() => setMovementType("IN")}
             onPrintZ={() => void printZ()}
