@@ -3,6 +3,7 @@ import { useState } from "react";
 import { toast } from "sonner";
 import { errorMessage } from "../../api/apiClient";
 import { financeApi } from "../../api/finance";
+import { usePermission } from "../../state/usePermission";
 import { formatAmount } from "../../ui/format";
 import { CountedCashField, countError } from "./CountedCashField";
 import { DialogShell, fieldClass, labelClass } from "./DialogShell";
@@ -18,6 +19,8 @@ export interface CloseRegisterDialogProps {
 
 /** Closes the session against the cash counted, shows the variance and prints the Z at once if asked. */
 export function CloseRegisterDialog({ registerId, theoreticalBalance, onClose, onSuccess }: CloseRegisterDialogProps) {
+  // A cashier closes their own drawer but may not print its Z: the choice is only offered to those who may.
+  const mayPrintZ = usePermission()("finance.zreport");
   const [counted, setCounted] = useState("");
   const [notes, setNotes] = useState("");
   const [printZ, setPrintZ] = useState(true);
@@ -29,7 +32,7 @@ export function CloseRegisterDialog({ registerId, theoreticalBalance, onClose, o
         closingBalance: parseCount(counted) ?? 0,
         ...(trimmed ? { notes } : {}),
       });
-      if (!printZ) return;
+      if (!printZ || !mayPrintZ) return;
       // The closing is done whatever the printer says: a failed Z is told, not undone.
       try {
         const printed = await financeApi.printZReport(registerId);
@@ -68,10 +71,12 @@ export function CloseRegisterDialog({ registerId, theoreticalBalance, onClose, o
         <span className={labelClass}>Notes (optionnel)</span>
         <textarea rows={2} value={notes} onChange={(event) => setNotes(event.target.value)} className={fieldClass} />
       </label>
-      <label className="flex items-center gap-2 text-sm">
-        <input type="checkbox" checked={printZ} onChange={(event) => setPrintZ(event.target.checked)} />
-        Imprimer le rapport Z à la clôture
-      </label>
+      {mayPrintZ && (
+        <label className="flex items-center gap-2 text-sm">
+          <input type="checkbox" checked={printZ} onChange={(event) => setPrintZ(event.target.checked)} />
+          Imprimer le rapport Z à la clôture
+        </label>
+      )}
       <div className="flex justify-end gap-2 pt-2">
         <button
           type="button"

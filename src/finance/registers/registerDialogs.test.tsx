@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { useAuthStore } from "../../state/authStore";
 import { renderWithQueryClient } from "../../test/renderWithQueryClient";
 import { CashMovementDialog } from "./CashMovementDialog";
 import { CloseRegisterDialog } from "./CloseRegisterDialog";
@@ -16,7 +17,14 @@ vi.mock("../../api/finance", () => ({ financeApi: api }));
 const toasts = vi.hoisted(() => ({ success: vi.fn(), error: vi.fn() }));
 vi.mock("sonner", () => ({ toast: toasts }));
 
-beforeEach(() => vi.clearAllMocks());
+beforeEach(() => {
+  vi.clearAllMocks();
+  signInAs("MANAGER");
+});
+
+function signInAs(roleType: string) {
+  useAuthStore.setState({ user: { id: "u", roleType, restaurant: { id: "r", name: "R", currency: "XOF" } } } as never);
+}
 
 describe("the closing dialog", () => {
   const open = () =>
@@ -53,6 +61,21 @@ describe("the closing dialog", () => {
     expect(toasts.error).toHaveBeenCalledWith(
       "Caisse clôturée, mais impression Z échouée : Aucune imprimante de tickets configurée",
     );
+  });
+
+  it("offers no Z to a cashier, who may close the drawer but not print its report", async () => {
+    signInAs("CASHIER");
+    api.closeRegister.mockResolvedValue({});
+    const onSuccess = vi.fn();
+    renderWithQueryClient(
+      <CloseRegisterDialog registerId="r1" theoreticalBalance={100} onClose={vi.fn()} onSuccess={onSuccess} />,
+    );
+    expect(screen.queryByLabelText("Imprimer le rapport Z à la clôture")).toBeNull();
+    fireEvent.change(screen.getByLabelText(/Solde réel compté/), { target: { value: "100" } });
+    await userEvent.click(screen.getByRole("button", { name: "Clôturer" }));
+    await waitFor(() => expect(onSuccess).toHaveBeenCalled());
+    expect(api.printZReport).not.toHaveBeenCalled();
+    expect(toasts.error).not.toHaveBeenCalled();
   });
 
   it("stays open with what was typed when the server refuses, and says why", async () => {
