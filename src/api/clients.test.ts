@@ -628,3 +628,26 @@ describe("resource clients", () => {
     expect(onlyCall("get")).toStrictEqual(["/customers", { params: { limit: 200 } }]);
   });
 });
+
+describe("ordersApi.getEveryOpen", () => {
+  const page = (ids: string[], next?: string) => ({
+    data: ids.map((id) => ({ id })),
+    headers: next ? { "x-next-cursor": next, "x-total-count": "250" } : { "x-total-count": "250" },
+  });
+
+  it("follows the server's cursor until the last page", async () => {
+    vi.mocked(apiClient.get)
+      .mockResolvedValueOnce(page(["a", "b"], "cursor-1") as never)
+      .mockResolvedValueOnce(page(["c"]) as never);
+    await expect(ordersApi.getEveryOpen()).resolves.toEqual([{ id: "a" }, { id: "b" }, { id: "c" }]);
+    expect(vi.mocked(apiClient.get).mock.calls).toEqual([
+      ["/orders/open", { params: { limit: 200 } }],
+      ["/orders/open", { params: { limit: 200, after: "cursor-1" } }],
+    ]);
+  });
+
+  it("stops after fifty pages of a cursor that never ends", async () => {
+    vi.mocked(apiClient.get).mockResolvedValue(page(["x"], "again") as never);
+    await expect(ordersApi.getEveryOpen()).resolves.toHaveLength(50);
+  });
+});

@@ -41,10 +41,7 @@ export const orderPollMs = 5000;
 export const activeOrdersQueryOptions = () =>
   queryOptions({
     queryKey: orderQueryKeys.active,
-    queryFn: async (): Promise<Order[]> => {
-      const body: unknown = await ordersApi.getOpen();
-      return Array.isArray(body) ? (body as Order[]) : [];
-    },
+    queryFn: (): Promise<Order[]> => ordersApi.getEveryOpen(),
     refetchInterval: orderPollMs,
   });
 

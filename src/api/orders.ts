@@ -8,6 +8,10 @@ type Fields = Record<string, unknown>;
 
 const base = (id: string) => `/orders/${id}`;
 
+/** The largest page of open orders the server gives, and how many pages a full read follows at most. */
+const openOrderPageSize = 200;
+const openOrderPagesAtMost = 50;
+
 export const ordersApi = {
   getAll: (query: QueryRecord = {}) => apiClient.get<OrderHistoryPage>("/orders", { params: query }).then(unwrapData),
   getOne: (id: string) => apiClient.get<Order>(base(id)).then(unwrapData),
@@ -38,6 +42,24 @@ export const ordersApi = {
     (query ? apiClient.get<Order[]>("/orders/open", { params: query }) : apiClient.get<Order[]>("/orders/open")).then(
       unwrapData,
     ),
+  /**
+   * Every open order, oldest first, read page after page as the server hands out its cursor: the
+   * board counts and shows all of them, not the first page alone. Bounded, in case a cursor
+   * never ends.
+   */
+  getEveryOpen: async (): Promise<Order[]> => {
+    const orders: Order[] = [];
+    let after: string | undefined;
+    for (let page = 0; page < openOrderPagesAtMost; page += 1) {
+      const params = after ? { limit: openOrderPageSize, after } : { limit: openOrderPageSize };
+      const response = await apiClient.get<Order[]>("/orders/open", { params });
+      if (Array.isArray(response.data)) orders.push(...response.data);
+      const next: unknown = response.headers?.["x-next-cursor"];
+      if (typeof next !== "string" || next === "") break;
+      after = next;
+    }
+    return orders;
+  },
   getDailySummary: (date?: string) =>
     (date
       ? apiClient.get<unknown>("/orders/daily-summary", { params: { date } })
