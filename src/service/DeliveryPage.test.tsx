@@ -144,10 +144,15 @@ describe("the dispatch board", () => {
     await waitFor(() => expect(toast.success).toHaveBeenCalledWith("Livreur assigné"));
   });
 
-  it("says when there is nothing on the road", async () => {
-    vi.mocked(deliveryApi.getActive).mockResolvedValue([]);
+  it.each([
+    ["nothing is on the road", () => vi.mocked(deliveryApi.getActive).mockResolvedValue([])],
+    // Before any answer the lists are empty: a server that cannot be read is not "loading" for ever.
+    ["the first read fails", () => vi.mocked(deliveryApi.getActive).mockRejectedValue(httpError(500))],
+  ])("says there is nothing on the road when %s", async (_, answer) => {
+    answer();
     showBoard();
     expect(await screen.findByText("Aucune livraison en cours")).toBeInTheDocument();
+    expect(screen.queryByText("Chargement…")).not.toBeInTheDocument();
   });
 });
 

@@ -53,7 +53,7 @@ export default function DeliveryPage() {
         ) : undefined
       }
     >
-      {deliveries.data === undefined ? (
+      {deliveries.isPending ? (
         <AdminCard>
           <p className="p-8 text-center text-sm text-slate-500 dark:text-slate-400">Chargement…</p>
         </AdminCard>
