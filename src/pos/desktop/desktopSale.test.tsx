@@ -149,6 +149,23 @@ describe("line discounts on an order already taken", () => {
     ]);
   });
 
+  it.each(["sendToKitchen", "suspend"] as const)(
+    "a note typed on a line of the order reaches it before %s",
+    async (action) => {
+      usePosCartStore.getState().loadOrderItems(order());
+      usePosCartStore.getState().updateItemNotes(0, "sans piment");
+      server.on("GET /orders/o-1", order());
+      server.on("PATCH /orders/o-1/items/i-1", {});
+      server.on("POST /orders/o-1/send-to-kitchen", {});
+      server.on("POST /orders/o-1/suspend", order({ isSuspended: true }));
+      const result = actions();
+      await act(() => result.current[action]());
+      const writes = server.sent().filter((request) => request.method !== "GET");
+      expect(writes[0]).toEqual({ method: "PATCH", path: "/orders/o-1/items/i-1", body: { notes: "sans piment" } });
+      expect(writes[1]?.path).toBe(action === "suspend" ? "/orders/o-1/suspend" : "/orders/o-1/send-to-kitchen");
+    },
+  );
+
   it("stop the payment when the order refuses them", async () => {
     usePosCartStore.getState().loadOrderItems(order({ totalAmount: 2000 }));
     usePosCartStore.getState().updateItemDiscount(0, 500);

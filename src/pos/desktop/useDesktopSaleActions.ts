@@ -17,9 +17,10 @@ import {
 } from "../tablet/useTabletOrderActions";
 import type { DeliveryDetails } from "./deliveryDetails";
 import { staleOrderDecision } from "./staleOrder";
-import { unsentLineDiscounts } from "./lineDiscounts";
+import { unsentLineChanges } from "./lineChanges";
 
 export const LINE_DISCOUNT_NOT_SAVED = "Remise de ligne non enregistrée sur la commande";
+export const LINE_CHANGE_NOT_SAVED = "Remise ou note de ligne non enregistrée sur la commande";
 
 const store = () => usePosCartStore.getState();
 
@@ -136,21 +137,30 @@ export function useDesktopSaleActions({ delivery, cartTotal, discountPin }: Sale
     return false;
   }, []);
 
-  /** Line discounts typed on an order already taken reach it before it is cooked or charged. */
-  const lineDiscountsReachedServer = useCallback(
-    async (orderId: string): Promise<boolean> => {
+  /** Line discounts and notes typed on an order already taken reach it before it is cooked, charged or parked. */
+  const lineChangesReachedServer = useCallback(
+    async (orderId: string, { parking = false } = {}): Promise<boolean> => {
+      let order: Order;
       try {
-        const changes = unsentLineDiscounts(store().cartItems, await ordersApi.getOne(orderId));
+        order = await ordersApi.getOne(orderId);
+      } catch (error) {
+        // Parking never waits on a read the server did not answer; cooking and charging do.
+        if (parking) return true;
+        toast.error(errorMessage(error, ORDER_REREAD_FALLBACK));
+        return false;
+      }
+      try {
+        const changes = unsentLineChanges(store().cartItems, order);
         if (changes.length === 0) return true;
-        const pin = changes.some((change) => change.discount > 0) ? await discountPin() : undefined;
+        const pin = changes.some((change) => (change.discount ?? 0) > 0) ? await discountPin() : undefined;
         if (pin === null) return false;
-        for (const change of changes) {
-          const body = pin ? { discount: change.discount, managerPin: pin } : { discount: change.discount };
-          await ordersApi.updateItem(orderId, change.itemId, body);
+        for (const { itemId, ...fields } of changes) {
+          const withPin = pin && fields.discount !== undefined ? { ...fields, managerPin: pin } : fields;
+          await ordersApi.updateItem(orderId, itemId, withPin);
         }
         return true;
       } catch (error) {
-        toast.error(errorMessage(error, LINE_DISCOUNT_NOT_SAVED));
+        toast.error(errorMessage(error, LINE_CHANGE_NOT_SAVED));
         return false;
       }
     },
@@ -162,22 +172,23 @@ export function useDesktopSaleActions({ delivery, cartTotal, discountPin }: Sale
     if (held === "failed") return null;
     const order = held ?? (await createFromCart());
     if (!order || !(await linesReachedServer())) return null;
-    if (held && !(await lineDiscountsReachedServer(order.id))) return null;
+    if (held && !(await lineChangesReachedServer(order.id))) return null;
     return order;
-  }, [usableOrder, createFromCart, linesReachedServer, lineDiscountsReachedServer]);
+  }, [usableOrder, createFromCart, linesReachedServer, lineChangesReachedServer]);
 
   const suspend = useCallback(
     () =>
       once(async () => {
         if (store().cartItems.length === 0) return;
-        if (!store().currentOrder?.id) {
+        const heldId = store().currentOrder?.id;
+        if (!heldId) {
           try {
             if (!(await createFromCart())) return;
           } catch (error) {
             toast.error(errorMessage(error, "Création impossible"));
             return;
           }
-        }
+        } else if (!(await lineChangesReachedServer(heldId, { parking: true }))) return;
         try {
           await store().suspendOrder();
           toast.success("Commande suspendue");
@@ -185,7 +196,7 @@ export function useDesktopSaleActions({ delivery, cartTotal, discountPin }: Sale
           toast.error(errorMessage(error, "Suspension impossible"));
         }
       }),
-    [once, createFromCart],
+    [once, createFromCart, lineChangesReachedServer],
   );
 
   const sendToKitchen = useCallback(
@@ -247,6 +258,7 @@ export function useDesktopSaleActions({ delivery, cartTotal, discountPin }: Sale
       once(async () => {
         const state = store();
         if (state.cartItems.length > 0 && state.currentOrder?.id) {
+          if (!(await lineChangesReachedServer(state.currentOrder.id, { parking: true }))) return;
           try {
             await state.suspendOrder();
             toast.success("Commande mise de côté");
@@ -263,7 +275,7 @@ export function useDesktopSaleActions({ delivery, cartTotal, discountPin }: Sale
         }
         if (state.currentOrder) state.newOrder();
       }),
-    [once],
+    [once, lineChangesReachedServer],
   );
 
   return {
