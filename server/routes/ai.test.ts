@@ -63,6 +63,27 @@ describe("a classic question", () => {
     expect(answer.body.rows).toContainEqual(expect.objectContaining({ Produit: ingredient.name, Stock: 0 }));
   });
 
+  it("lays the hours out as the service runs: every hour from the first to the last, after midnight at the end", async () => {
+    const yesterday = shiftDay(today, -1);
+    // A late guest settled at 01:10 (the restaurant's clock is UTC): still yesterday's service.
+    const late = app.db
+      .prepare("SELECT id FROM orders WHERE restaurant_id = ? AND business_date = ? LIMIT 1")
+      .get(app.config.demoRestaurantId, yesterday) as { id: string };
+    app.db.prepare("UPDATE orders SET completed_at = ? WHERE id = ?").run(`${today}T01:10:00.000Z`, late.id);
+    const answer = await manager.post("/ai/query", { question: "Heures de pointe hier" });
+    const hours = answer.body.rows.map((row: Json) => row.Heure as number);
+    expect(hours.at(-1)).toBe(1);
+    hours.slice(1).forEach((hour: number, index: number) => expect(hour).toBe((hours[index] + 1) % 24));
+    const orders = answer.body.rows.reduce((sum: number, row: Json) => sum + row.Commandes, 0);
+    const sold = app.db
+      .prepare(
+        "SELECT COUNT(*) AS n FROM orders WHERE restaurant_id = ? AND business_date = ? AND status IN ('COMPLETED', 'REFUNDED')",
+      )
+      .get(app.config.demoRestaurantId, yesterday) as { n: number };
+    expect(orders).toBe(sold.n);
+    expect(answer.body.rows).toContainEqual({ Heure: 17, Commandes: 0, CA: 0 });
+  });
+
   it("carries the subject of the answer it follows: a new period alone keeps the question", async () => {
     const first = await manager.post("/ai/query", { question: "Top 3 produits cette semaine" });
     const next = await manager.post("/ai/query", {

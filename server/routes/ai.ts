@@ -22,6 +22,7 @@ import { readQuestion } from "../domain/ai/questionReader";
 import { HttpError } from "../domain/common/errors";
 import { registerToday } from "../domain/registers/registers";
 import { findRestaurant } from "../domain/restaurants/restaurants";
+import { restaurantSalesSettings } from "../domain/restaurants/salesSettings";
 import { restaurantOf } from "../plugins/auth";
 import {
   ClassicAnswer,
@@ -49,6 +50,7 @@ export const aiRoutes: FastifyPluginAsyncTypebox = async (app) => {
       restaurantId,
       today: registerToday(app.db, restaurantId),
       offset: utcOffsetModifier(String(restaurant?.settings.timezone ?? restaurant?.timezone ?? "UTC")),
+      cutoffHour: restaurantSalesSettings(app.db, restaurantId).businessDayCutoffHour,
       currency: restaurant?.currency ?? "",
       provider: providers.includes(configured as AiProvider) ? (configured as AiProvider) : "CLAUDE",
     };

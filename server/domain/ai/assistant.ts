@@ -19,6 +19,8 @@ export interface AssistantContext {
   today: string;
   /** The restaurant's UTC offset as an SQLite modifier, for the hours of the day. */
   offset: string;
+  /** The hour its business day starts. */
+  cutoffHour: number;
   currency: string;
   provider: AiProvider;
 }
@@ -72,6 +74,7 @@ function paramsOf(context: AssistantContext, resolved: ResolvedQuestion): QueryP
         : resolved.limit,
     since: shiftDay(context.today, -resolved.sinceDays),
     offset: context.offset,
+    cutoffHour: context.cutoffHour,
     ascending: resolved.ascending,
   };
 }

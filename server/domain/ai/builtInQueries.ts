@@ -24,6 +24,8 @@ export interface QueryParams {
   since: string;
   /** The restaurant's offset from UTC, as an SQLite modifier ("+60 minutes"), for hours of the day. */
   offset: string;
+  /** The hour the business day starts: hours after midnight belong to the evening before. */
+  cutoffHour: number;
   ascending: boolean;
 }
 
@@ -33,6 +35,8 @@ export interface BuiltInQuery {
   title: string;
   sql: (params: QueryParams) => string;
   chart: ChartHint;
+  /** Completes the rows the SQL found (hours without an order, say). */
+  complete?: (rows: AiRow[], params: QueryParams) => AiRow[];
 }
 
 const sold =
@@ -86,7 +90,19 @@ ORDER BY o.business_date`,
 FROM orders o
 WHERE ${sold}
 GROUP BY "Heure"
-ORDER BY "Heure"`,
+ORDER BY ("Heure" - @cutoffHour + 24) % 24`,
+    // An hour without an order is a zero on the chart, not a gap the line jumps over.
+    complete: (rows, params) => {
+      if (!rows.length) return rows;
+      const position = (hour: number) => (hour - params.cutoffHour + 24) % 24;
+      const found = new Map(rows.map((row) => [Number(row.Heure), row]));
+      const first = position(Number(rows[0].Heure));
+      const last = position(Number(rows.at(-1)!.Heure));
+      return Array.from({ length: last - first + 1 }, (_, index) => {
+        const hour = (first + index + params.cutoffHour) % 24;
+        return found.get(hour) ?? { Heure: hour, Commandes: 0, CA: 0 };
+      });
+    },
   }),
   weekday_sales: query({
     intent: "weekday_sales",
@@ -227,7 +243,8 @@ export function runBuiltIn(db: Db, definition: BuiltInQuery, params: QueryParams
     string,
     string | number
   >;
-  return { sql, rows: statement(db, sql).all(bound) as AiRow[] };
+  const rows = statement(db, sql).all(bound) as AiRow[];
+  return { sql, rows: definition.complete ? definition.complete(rows, params) : rows };
 }
 
 /** The query text as the screen shows it: its parameters first, so the reader sees what was asked. */
