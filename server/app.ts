@@ -13,6 +13,7 @@ import { registerAuth } from "./plugins/auth";
 import { registerChanges } from "./plugins/changes";
 import { registerCors } from "./plugins/cors";
 import { moneyKeyword } from "./plugins/money";
+import { finiteKeyword, requireFiniteNumbers } from "./plugins/finiteNumbers";
 import { registerSecurityHeaders } from "./plugins/security";
 import { registerErrorHandling } from "./plugins/errors";
 import { registerEvents } from "./plugins/events";
@@ -61,7 +62,9 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
 
     const app = Fastify({
       logger: options.logger ?? false,
-      ajv: { plugins: [(ajv: Ajv) => ajv.addKeyword(moneyKeyword(config.maxAmount))] },
+      ajv: {
+        plugins: [(ajv: Ajv) => ajv.addKeyword(moneyKeyword(config.maxAmount)).addKeyword(finiteKeyword)],
+      },
       // A busy service makes thousands of requests a minute: the log keeps the refusals and faults, not each request.
       logController: new LogController({ disableRequestLogging: true }),
       ...(options.compileSchemasOnFirstUse && { schemaController: lazySchemaController }),
@@ -76,6 +79,7 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
     if (config.seedDemo) await seedDemo(db, config, app.pinLookup);
 
     registerErrorHandling(app);
+    requireFiniteNumbers(app);
     await registerSecurityHeaders(app);
     registerAnswerSchemas(app, { checkAnswers: options.checkAnswers ?? false });
     await registerCors(app, config.corsOrigins);

@@ -87,3 +87,46 @@ describe("money fields", () => {
     expect(response.json().message).toBe("openingBalance : doit être <= 1000000000");
   });
 });
+
+// The schema checker turns the texts "Infinity" and "1e400" into a number that its own bounds let
+// through: a loyalty balance or a stock cost used to be stored as infinity (read back as null).
+describe("every other number of a request", () => {
+  let owner: Caller;
+  let customerId: string;
+  let ingredientId: string;
+  beforeAll(async () => {
+    owner = await signedIn(app, "OWNER");
+    customerId = (await owner.post("/customers", { firstName: "Awa", lastName: "Ndiaye", phone: "+221770000001" })).body
+      .id;
+    ingredientId = (await owner.post("/stock/ingredients", { name: "Oignons", unit: "KG", currentStock: 5 })).body.id;
+  });
+
+  const numbers: [string, string, (amount: unknown) => unknown][] = [
+    ["loyalty points", "/customers/:customer/loyalty", (v) => ({ points: v })],
+    ["ingredient cost", "/stock/ingredients", (v) => ({ name: "Ail", unit: "KG", costPerUnit: v })],
+    ["ingredient stock", "/stock/ingredients", (v) => ({ name: "Ail", unit: "KG", currentStock: v })],
+    ["stock movement", "/stock/movements", (v) => ({ ingredientId: ":ingredient", type: "ADJUSTMENT", quantity: v })],
+    ["tax rate", "/admin/tax-rates", (v) => ({ name: "TVA", rate: v })],
+  ];
+  it.each(
+    numbers.flatMap(([name, path, body]) =>
+      ['"Infinity"', '"-Infinity"', '"1e400"'].map((n) => ({ name, path, body, n })),
+    ),
+  )("$name refuses the text $n with a 400", async ({ path, body, n }) => {
+    const url = path.replace(":customer", customerId);
+    const payload = JSON.stringify(body("__AMOUNT__")).replace(":ingredient", ingredientId).replace('"__AMOUNT__"', n);
+    const response = await app.inject({
+      method: "POST",
+      url: `/api/v1${url}`,
+      headers: { authorization: `Bearer ${owner.token}`, "content-type": "application/json" },
+      payload,
+    });
+    expect(response.statusCode).toBe(400);
+    expect(response.json()).toMatchObject({ code: "VALIDATION_FAILED", message: expect.stringMatching(/nombre fini/) });
+  });
+
+  it("keeps the balance and the stock as they were", async () => {
+    expect((await owner.get(`/customers/${customerId}`)).body.loyaltyPoints).toBe(0);
+    expect((await owner.get(`/stock/ingredients/${ingredientId}`)).body.currentStock).toBe(5);
+  });
+});
