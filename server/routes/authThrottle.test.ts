@@ -109,6 +109,51 @@ describe("a flood from outside", () => {
   });
 });
 
+describe("a member of staff with one PIN", () => {
+  const withKey = (pinCode: string, deviceKey: string) =>
+    app.inject({
+      method: "POST",
+      url: "/api/v1/auth/login/pin",
+      payload: { pin: pinCode, restaurantId: "demo-restaurant", deviceKey },
+      remoteAddress: "192.168.1.40",
+    });
+  const withKeyPassword = (pass: string, deviceKey: string) =>
+    app.inject({
+      method: "POST",
+      url: "/api/v1/auth/login",
+      payload: { email: "owner@salvorant.demo", password: pass, deviceKey },
+      remoteAddress: "192.168.1.40",
+    });
+  /** Each sign-in without a key is answered with a new one. */
+  async function mintedKeys(count: number): Promise<string[]> {
+    const keys: string[] = [];
+    for (let i = 0; i < count; i++) keys.push((await pin("4444", `192.168.2.${i}`)).json().deviceKey);
+    expect(new Set(keys).size).toBe(count);
+    return keys;
+  }
+
+  it("gets no more PIN guesses from keys minted by signing in again and again", async () => {
+    const keys = await mintedKeys(4);
+    const answers: number[] = [];
+    for (const key of keys) for (let i = 0; i < 9; i++) answers.push((await withKey(String(9000 + i), key)).statusCode);
+    expect(answers.slice(0, 30).every((status) => status === 401)).toBe(true);
+    expect(answers.slice(30).every((status) => status === 429)).toBe(true);
+    // The till that never failed is held too: the guesses may have been its.
+    expect((await withKey("3333", keys[0])).statusCode).toBe(429);
+    // Unknown devices keep their own counters: the restaurant's other tills still sign in.
+    expect((await pin("3333", "192.168.3.1")).statusCode).toBe(200);
+  });
+
+  it("gets no more password guesses on an account from minted keys", async () => {
+    const keys = await mintedKeys(3);
+    const answers: number[] = [];
+    for (const key of keys) for (let i = 0; i < 9; i++) answers.push((await withKeyPassword("guess", key)).statusCode);
+    expect(answers.slice(0, 20).every((status) => status === 401)).toBe(true);
+    expect(answers.slice(20).every((status) => status === 429)).toBe(true);
+    expect((await password("demo1234", "172.16.9.10")).statusCode).toBe(200);
+  });
+});
+
 describe("counted failures", () => {
   it("outlive a restart of the server", async () => {
     const dir = mkdtempSync(join(tmpdir(), "salvorant-throttle-"));

@@ -10,8 +10,11 @@ import { FailureCounter } from "./failureCounter";
 //    address is still stopped);
 //  - a restaurant's PINs from every unknown device together: 30 failures (the 10,000 PINs cannot
 //    be walked by changing address every few guesses);
-//  - one known device (it signed in successfully before): 10 failures, and nothing else. A flood
-//    from outside therefore never locks out the restaurant's own tills.
+//  - one known device (it signed in successfully before): 10 failures; and the known devices
+//    together have the same ceilings as the unknown ones, on their own counters: 30 PIN failures
+//    per restaurant, 20 password failures per account. A flood from outside therefore never locks
+//    out the restaurant's own tills, and a key gives no extra guesses: any successful sign-in
+//    mints one, so a member of staff could otherwise walk the PIN space ten guesses per key.
 
 const windowMs = 15 * 60 * 1000;
 export const failuresPerClient = 5;
@@ -46,14 +49,20 @@ export function createSignInThrottle(db: Db, now: () => number = Date.now): Sign
   const pinClient = (ip: string, restaurantKey: string) => `pin|${ip}|${restaurantKey}`;
   const pinRestaurant = (restaurantKey: string) => `pins|${restaurantKey}`;
   const device = (deviceId: string) => `device|${deviceId}`;
+  const knownDevicesOnAccount = (email: string) => `known-account|${account(email)}`;
+  const knownDevicesOnPins = (restaurantKey: string) => `known-pins|${restaurantKey}`;
 
   return {
     passwordRetryAfter: ({ ip, deviceId }, email) =>
       deviceId
-        ? perDevice.retryAfterMs(device(deviceId))
+        ? Math.max(perDevice.retryAfterMs(device(deviceId)), perAccount.retryAfterMs(knownDevicesOnAccount(email)))
         : Math.max(perClient.retryAfterMs(passwordClient(ip, email)), perAccount.retryAfterMs(passwordAccount(email))),
     passwordFailed: ({ ip, deviceId }, email) => {
-      if (deviceId) return perDevice.recordFailure(device(deviceId));
+      if (deviceId) {
+        perDevice.recordFailure(device(deviceId));
+        perAccount.recordFailure(knownDevicesOnAccount(email));
+        return;
+      }
       perClient.recordFailure(passwordClient(ip, email));
       perAccount.recordFailure(passwordAccount(email));
     },
@@ -63,13 +72,20 @@ export function createSignInThrottle(db: Db, now: () => number = Date.now): Sign
 
     pinRetryAfter: ({ ip, deviceId }, restaurantKey) =>
       deviceId
-        ? perDevice.retryAfterMs(device(deviceId))
+        ? Math.max(
+            perDevice.retryAfterMs(device(deviceId)),
+            perRestaurant.retryAfterMs(knownDevicesOnPins(restaurantKey)),
+          )
         : Math.max(
             perClient.retryAfterMs(pinClient(ip, restaurantKey)),
             perRestaurant.retryAfterMs(pinRestaurant(restaurantKey)),
           ),
     pinFailed: ({ ip, deviceId }, restaurantKey) => {
-      if (deviceId) return perDevice.recordFailure(device(deviceId));
+      if (deviceId) {
+        perDevice.recordFailure(device(deviceId));
+        perRestaurant.recordFailure(knownDevicesOnPins(restaurantKey));
+        return;
+      }
       perClient.recordFailure(pinClient(ip, restaurantKey));
       perRestaurant.recordFailure(pinRestaurant(restaurantKey));
     },
