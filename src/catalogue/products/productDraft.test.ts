@@ -1,6 +1,8 @@
 import { describe, expect, it } from "vitest";
+import type { Product } from "../../api/catalogueTypes";
 import {
   buildProductPayload,
+  draftOf,
   imageFileTooLarge,
   newProductDraft,
   productDraftProblem,
@@ -65,6 +67,24 @@ describe("buildProductPayload", () => {
       expect(body).not.toHaveProperty(field);
     }
     expect(body).toMatchObject({ name: "Yassa", categoryId: "c1", status: "ACTIVE" });
+  });
+});
+
+describe("the stock count of a product", () => {
+  const listed = { id: "p1", name: "Coca", categoryId: "c1", price: 1000, trackStock: true, stockQty: 24 } as Product;
+
+  it.each<[string, ProductDraft, number | undefined]>([
+    ["left as the editor opened it is not sent (sales since then stay counted)", { name: "Coca-Cola" }, undefined],
+    ["typed is sent", { stockQty: 30 }, 30],
+    ["typed back to 0 is sent", { stockQty: 0 }, 0],
+  ])("%s", (_case, typed, sent) => {
+    const body = buildProductPayload({ ...draftOf(listed), ...typed });
+    expect(body.stockQty).toBe(sent);
+    expect(body).not.toHaveProperty("_openedStockQty");
+  });
+
+  it("of a new product is sent", () => {
+    expect(buildProductPayload({ ...newProductDraft([{ id: "c1" }]), name: "Eau", stockQty: 12 }).stockQty).toBe(12);
   });
 });
 

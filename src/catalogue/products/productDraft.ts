@@ -24,6 +24,8 @@ export type ProductDraft = Partial<Omit<Product, "price" | "cost" | "allergens" 
   allergens?: string | string[] | null;
   tags?: string | string[] | null;
   _file?: File | null;
+  /** The stock count the editor was opened with: a count left as it was is not sent (see the payload). */
+  _openedStockQty?: number;
   [field: string]: unknown;
 };
 
@@ -45,13 +47,14 @@ export function newProductDraft(categories: readonly Pick<Category, "id">[]): Pr
 
 /** A shallow copy of the listed product: every field it carries, no file chosen yet. */
 export function draftOf(product: Product): ProductDraft {
-  return { ...(product as ProductDraft), _file: null };
+  return { ...(product as ProductDraft), _file: null, _openedStockQty: Number(product.stockQty ?? 0) };
 }
 
 /** Fields the server sends with a product that are not the product's to write. */
 const readOnlyFields = [
   "id",
   "_file",
+  "_openedStockQty",
   "category",
   "taxRate",
   "variants",
@@ -74,6 +77,9 @@ export function buildProductPayload(draft: ProductDraft): Record<string, unknown
   body.preparationTime =
     present(draft.preparationTime) && Number(draft.preparationTime) !== 0 ? Number(draft.preparationTime) : 0;
   body.stockQty = present(draft.stockQty) ? Number(draft.stockQty) : 0;
+  // The server records a sent count as an adjustment to it. A count the user did not touch is the
+  // level the list showed when the editor opened: sales made since would come back if it were sent.
+  if (draft.id && draft._openedStockQty !== undefined && body.stockQty === draft._openedStockQty) delete body.stockQty;
   body.minStockAlert = present(draft.minStockAlert) ? Number(draft.minStockAlert) : 0;
   body.sortOrder = present(draft.sortOrder) ? Number(draft.sortOrder) : 0;
   if (present(draft.taxRateId)) body.taxRateId = draft.taxRateId;

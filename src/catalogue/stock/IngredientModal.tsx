@@ -5,11 +5,7 @@ import { FormField, PrimaryButton, SecondaryButton, inputClass } from "../../ui/
 import { notifyFailure } from "../notify";
 import { allUnits, unitLabels } from "../units";
 import { StockDialogFrame } from "./StockDialogFrame";
-
-const decimalOrNull = (text: string) => {
-  const value = Number.parseFloat(text);
-  return Number.isFinite(value) ? value : null;
-};
+import { ingredientRecord, ingredientTexts, type IngredientTexts } from "./ingredientForm";
 
 /** Creates an ingredient, or edits one; a changed level is recorded by the server as an adjustment. */
 export function IngredientModal({
@@ -21,22 +17,14 @@ export function IngredientModal({
   onClose: () => void;
   onSuccess: () => void;
 }) {
-  const [name, setName] = useState(ingredient?.name ?? "");
-  const [unit, setUnit] = useState(ingredient?.unit ?? "G");
-  const [quantity, setQuantity] = useState(ingredient ? String(ingredient.quantity) : "");
-  const [minQuantity, setMinQuantity] = useState(ingredient ? String(ingredient.minQuantity) : "");
-  const [cost, setCost] = useState(ingredient ? String(ingredient.cost) : "");
+  const [texts, setTexts] = useState(() => ingredientTexts(ingredient));
   const [saving, setSaving] = useState(false);
+  const set = (fields: Partial<IngredientTexts>) => setTexts((current) => ({ ...current, ...fields }));
+  const { name, unit } = texts;
 
   async function save() {
     setSaving(true);
-    const record = {
-      name,
-      unit,
-      quantity: decimalOrNull(quantity),
-      minQuantity: decimalOrNull(minQuantity),
-      cost: decimalOrNull(cost),
-    };
+    const record = ingredientRecord(texts, ingredient);
     try {
       if (ingredient) await stockApi.updateIngredient(ingredient.id, record);
       else await stockApi.createIngredient(record);
@@ -48,11 +36,13 @@ export function IngredientModal({
     }
   }
 
+  // Levels and unit costs carry the server's precision (grams taken by recipes, averaged costs):
+  // a finer value than the arrows' step must not stop the save.
   const number = (label: string, value: string, onChange: (text: string) => void) => (
     <FormField label={label}>
       <input
         type="number"
-        step={0.01}
+        step="any"
         min={0}
         className={inputClass}
         value={value}
@@ -64,10 +54,10 @@ export function IngredientModal({
     <StockDialogFrame title={ingredient ? "Modifier Ingrédient" : "Nouvel Ingrédient"} onClose={onClose}>
       <form className="space-y-4" onSubmit={(event) => (event.preventDefault(), void save())}>
         <FormField label="Nom">
-          <input className={inputClass} value={name} onChange={(event) => setName(event.target.value)} />
+          <input className={inputClass} value={name} onChange={(event) => set({ name: event.target.value })} />
         </FormField>
         <FormField label="Unité de stock">
-          <select className={inputClass} value={unit} onChange={(event) => setUnit(event.target.value)}>
+          <select className={inputClass} value={unit} onChange={(event) => set({ unit: event.target.value })}>
             {allUnits.map((code) => (
               <option key={code} value={code}>
                 {unitLabels[code]}
@@ -77,9 +67,9 @@ export function IngredientModal({
           </select>
         </FormField>
         <div className="grid grid-cols-3 gap-3">
-          {number("Stock actuel", quantity, setQuantity)}
-          {number("Stock min", minQuantity, setMinQuantity)}
-          {number("Coût/unité", cost, setCost)}
+          {number("Stock actuel", texts.quantity, (quantity) => set({ quantity }))}
+          {number("Stock min", texts.minQuantity, (minQuantity) => set({ minQuantity }))}
+          {number("Coût/unité", texts.cost, (cost) => set({ cost }))}
         </div>
         <div className="flex justify-end gap-2 border-t border-slate-200 pt-4 dark:border-slate-800">
           <SecondaryButton onClick={onClose}>Annuler</SecondaryButton>

@@ -8,6 +8,7 @@ import {
   receiptTotal,
   type ReceiptLine,
 } from "./goodsReceipt";
+import { ingredientRecord, ingredientTexts } from "./ingredientForm";
 import { movementBody } from "./movementForm";
 import { inAlert, stockLevelBar, stockValue } from "./stockLevel";
 
@@ -105,5 +106,31 @@ describe("movementBody", () => {
     ],
   ] as const)("%j", (args, body) => {
     expect(movementBody(...(args as unknown as Parameters<typeof movementBody>))).toEqual(body);
+  });
+});
+
+describe("ingredientRecord", () => {
+  const stored = { id: "i1", name: "Oignons", unit: "KG", quantity: 24.875, minQuantity: 8, cost: 686.6667 };
+  const opened = ingredientTexts(stored);
+
+  it.each<[string, Partial<typeof opened>, Record<string, unknown>]>([
+    ["a cost changed: the level is not sent", { cost: "700" }, { name: "Oignons", minQuantity: 8, cost: 700 }],
+    ["a level counted", { quantity: "20" }, { quantity: 20, minQuantity: 8, cost: 686.6667 }],
+    ["an emptied minimum", { minQuantity: "" }, { minQuantity: null }],
+  ])("edit — %s", (_case, typed, expected) => {
+    const record = ingredientRecord({ ...opened, ...typed }, stored);
+    expect(record).toMatchObject(expected);
+    if (typed.quantity === undefined) expect(record).not.toHaveProperty("quantity");
+  });
+
+  it("sends every number of a new ingredient, empty ones as null", () => {
+    const texts = { ...ingredientTexts(null), name: "Sel", quantity: "0", cost: "" };
+    expect(ingredientRecord(texts, null)).toEqual({
+      name: "Sel",
+      unit: "G",
+      quantity: 0,
+      minQuantity: null,
+      cost: null,
+    });
   });
 });
