@@ -32,7 +32,8 @@ export interface ModifierGroup {
   id: string;
   name: string;
   minSelect?: number;
-  maxSelect?: number;
+  /** Null when the group sets no upper bound. */
+  maxSelect?: number | null;
   required?: boolean;
   multiSelect?: boolean;
   modifiers?: Modifier[];

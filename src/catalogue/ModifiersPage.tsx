@@ -114,7 +114,8 @@ export default function ModifiersPage() {
                 ...group,
                 name: group.name,
                 minSelect: group.minSelect ?? 0,
-                maxSelect: group.maxSelect ?? 1,
+                // An unlimited group stays unlimited unless the maximum is typed.
+                maxSelect: group.maxSelect ?? null,
                 required: !!group.required,
               })
             }

@@ -3,6 +3,9 @@ import type { AdminModifier, AdminModifierGroup } from "../../api/adminTypes";
 import type { Product } from "../../api/catalogueTypes";
 import { toNumber } from "../../api/serverValues";
 import { AdminModal, FormField, PrimaryButton, inputClass } from "../../ui/admin";
+import { useCurrency } from "../../ui/format";
+import { AmountInput } from "../AmountInput";
+import { amountText } from "../amountText";
 import { SwitchRow } from "../SwitchRow";
 
 /** Runs a save; the dialog closes only when it succeeded. */
@@ -36,8 +39,16 @@ function useSaving<T>(save: Save<T>) {
 export type GroupDraft = Partial<AdminModifierGroup> & {
   name: string;
   minSelect: number;
-  maxSelect: number;
+  /** Null: no upper bound (the till's picker then stops at none). */
+  maxSelect: number | null;
   required: boolean;
+};
+
+/** "Max. sélection": the typed whole number; an emptied field is no limit, as the field then shows. */
+export const typedMaxSelect = (text: string): number | null => {
+  if (text.trim() === "") return null;
+  const value = Number.parseInt(text, 10);
+  return Number.isFinite(value) ? value : null;
 };
 
 export function ModifierGroupModal({
@@ -83,8 +94,9 @@ function GroupForm({ initial, onSave }: { initial: GroupDraft; onSave: Save<Grou
           <input
             type="number"
             className={inputClass}
-            value={draft.maxSelect}
-            onChange={(event) => set({ maxSelect: Number.parseInt(event.target.value, 10) || 0 })}
+            placeholder="∞"
+            value={draft.maxSelect ?? ""}
+            onChange={(event) => set({ maxSelect: typedMaxSelect(event.target.value) })}
           />
         </FormField>
       </div>
@@ -117,7 +129,8 @@ export function ModifierModal({
 
 function ModifierForm({ initial, onSave }: { initial: ModifierDraft; onSave: Save<ModifierDraft> }) {
   const [name, setName] = useState(initial.modifier.name ?? "");
-  const [price, setPrice] = useState(String(toNumber(initial.modifier.price)));
+  const { decimals } = useCurrency();
+  const [price, setPrice] = useState(() => amountText(toNumber(initial.modifier.price), decimals));
   const [isDefault, setIsDefault] = useState(!!initial.modifier.isDefault);
   const { saving, run } = useSaving(onSave);
   const body = (): ModifierDraft => ({
@@ -136,13 +149,7 @@ function ModifierForm({ initial, onSave }: { initial: ModifierDraft; onSave: Sav
         <input required className={inputClass} value={name} onChange={(event) => setName(event.target.value)} />
       </FormField>
       <FormField label="Prix">
-        <input
-          type="number"
-          step={0.01}
-          className={inputClass}
-          value={price}
-          onChange={(event) => setPrice(event.target.value)}
-        />
+        <AmountInput initial={toNumber(initial.modifier.price)} onText={setPrice} />
       </FormField>
       <SwitchRow label="Sélection par défaut" checked={isDefault} onChange={setIsDefault} />
       <SaveButton saving={saving} />
