@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { Product } from "../../api/catalogueTypes";
 import {
+  boundsChange,
   componentCandidates,
   componentsTotal,
   lowerQuantity,
@@ -53,6 +54,19 @@ describe("typed bounds", () => {
   it("refuses a Min above the Max", () => {
     expect(pickBoundsProblem(3, 1)).toBe("Min (3) ne peut pas dépasser Max (1)");
     expect(pickBoundsProblem(1, 1)).toBeNull();
+  });
+});
+
+describe("boundsChange", () => {
+  const stored = { minSelect: 1, maxSelect: 1 };
+  it.each([
+    ["nothing changed", "1", "1", null],
+    ["Min raised within Max", "0", "1", { change: { minSelect: 0 } }],
+    ["Min above the stored Max", "2", "1", { problem: "Min (2) ne peut pas dépasser Max (1)" }],
+    // Min 2 was refused while Max was 1: raising Max sends the Min still shown with it.
+    ["Max raised after a refused Min", "2", "3", { change: { minSelect: 2, maxSelect: 3 } }],
+  ] as const)("%s", (_case, min, max, outcome) => {
+    expect(boundsChange(min, max, stored)).toEqual(outcome);
   });
 });
 

@@ -59,6 +59,28 @@ export function pickBoundsProblem(minSelect: number, maxSelect: number): string 
   return minSelect > maxSelect ? `Min (${minSelect}) ne peut pas dépasser Max (${maxSelect})` : null;
 }
 
+export type BoundsChange = { change: { minSelect?: number; maxSelect?: number } } | { problem: string } | null;
+
+/**
+ * What leaving a card's "Min" or "Max" sends: each bound whose typed value differs from the stored
+ * one, both together, so a Min refused while Max was too low goes out once Max is raised; nothing
+ * when neither changed; the refusal when the pair could never be met.
+ */
+export function boundsChange(
+  minText: string,
+  maxText: string,
+  stored: { minSelect: number; maxSelect: number },
+): BoundsChange {
+  const minSelect = readMinSelect(minText);
+  const maxSelect = readMaxSelect(maxText);
+  const change: { minSelect?: number; maxSelect?: number } = {};
+  if (minSelect !== stored.minSelect) change.minSelect = minSelect;
+  if (maxSelect !== stored.maxSelect) change.maxSelect = maxSelect;
+  if (Object.keys(change).length === 0) return null;
+  const problem = pickBoundsProblem(minSelect, maxSelect);
+  return problem ? { problem } : { change };
+}
+
 /** The sum of price × quantity over the components (no price counts 0, no quantity 1). */
 export function componentsTotal(items: readonly ComboItem[]): number {
   return items.reduce((sum, item) => sum + toNumber(item.product?.price) * (item.quantity ?? 1), 0);
