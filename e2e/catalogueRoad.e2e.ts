@@ -179,9 +179,11 @@ describe("catalogue road: the back office changes the menu and the stock, the ti
       ["Entier", "6500"],
     ].entries()) {
       await edit.getByPlaceholder("Petite").fill(name);
-      await edit.getByPlaceholder("0.00").fill(price);
+      // The add row's price starts as the franc writes it: no cents.
+      const typedPrice = edit.getByPlaceholder("0", { exact: true });
+      await typedPrice.fill(price);
       // Enter adds the variant; it does not submit the product.
-      await edit.getByPlaceholder("0.00").press("Enter");
+      await typedPrice.press("Enter");
       await expect.poll(() => edit.locator("tbody tr").count()).toBe(index + 1);
     }
     expect(await edit.getByRole("textbox", { name: "Nom" }).first().inputValue()).toBe("Demi");

@@ -103,12 +103,15 @@ describe("products", () => {
     await manager.patch(`/products/${product.id}/variants/${variant.id}`, { price: 5500 });
     const entries = (
       app.db
-        .prepare("SELECT entity_type, details FROM audit_log WHERE action = 'PRICE_CHANGE' ORDER BY created_at")
-        .all() as { entity_type: string; details: string }[]
+        .prepare(
+          "SELECT entity_type, details, ip_address FROM audit_log WHERE action = 'PRICE_CHANGE' ORDER BY created_at",
+        )
+        .all() as { entity_type: string; details: string; ip_address: string | null }[]
     ).filter((entry) => JSON.parse(entry.details).productId === product.id);
-    expect(entries.map((entry) => [entry.entity_type, JSON.parse(entry.details)])).toEqual([
-      ["Product", expect.objectContaining({ productId: product.id, before: 4000, after: 4500 })],
-      ["ProductVariant", expect.objectContaining({ productId: product.id, before: 5000, after: 5500 })],
+    // Like every audited action, the entry names the address the change came from.
+    expect(entries.map((entry) => [entry.entity_type, JSON.parse(entry.details), entry.ip_address])).toEqual([
+      ["Product", expect.objectContaining({ productId: product.id, before: 4000, after: 4500 }), "127.0.0.1"],
+      ["ProductVariant", expect.objectContaining({ productId: product.id, before: 5000, after: 5500 }), "127.0.0.1"],
     ]);
   });
 

@@ -10,7 +10,7 @@ import { DiscountModal } from "./discounts/DiscountModal";
 import {
   buildDiscountBody,
   draftOfDiscount,
-  newDiscountDefaults,
+  newDiscountDraft,
   usesText,
   type DiscountDraft,
 } from "./discounts/discountForm";
@@ -19,7 +19,7 @@ import { notifyDone, notifyFailure, notifyProblem } from "./notify";
 /** The restaurant's discounts and promo codes. */
 export default function DiscountsPage() {
   const queryClient = useQueryClient();
-  const { fmt } = useCurrency();
+  const { fmt, decimals } = useCurrency();
   const discounts = useDiscounts();
   const [draft, setDraft] = useState<DiscountDraft | null>(null);
   const [saving, setSaving] = useState(false);
@@ -64,7 +64,7 @@ export default function DiscountsPage() {
       subtitle="Gérez les remises applicables aux commandes"
       cloudReadOnly
       actions={
-        <PrimaryButton onClick={() => setDraft({ ...newDiscountDefaults })}>
+        <PrimaryButton onClick={() => setDraft(newDiscountDraft(decimals))}>
           <Plus className="h-4 w-4" aria-hidden /> Nouvelle remise
         </PrimaryButton>
       }
@@ -113,7 +113,7 @@ export default function DiscountsPage() {
                         <IconButton
                           icon={<Pencil className="h-4 w-4" />}
                           title="Modifier"
-                          onClick={() => setDraft(draftOfDiscount({ ...discount }))}
+                          onClick={() => setDraft(draftOfDiscount({ ...discount }, decimals))}
                         />
                         <IconButton
                           icon={<Trash2 className="h-4 w-4" />}

@@ -1,4 +1,5 @@
 import { AdminModal, FormField, PrimaryButton, inputClass } from "../../ui/admin";
+import { amountStep, useCurrency } from "../../ui/format";
 import { SwitchRow } from "../SwitchRow";
 import {
   discountTypeLabels,
@@ -17,6 +18,7 @@ interface Props {
 }
 
 export function DiscountModal({ draft, onChange, onClose, onSubmit, saving }: Props) {
+  const { decimals } = useCurrency();
   const set = (fields: Partial<DiscountDraft>) => draft && onChange({ ...draft, ...fields });
   return (
     <AdminModal open={draft !== null} onClose={onClose} title={draft?.id ? "Modifier" : "Nouvelle remise"}>
@@ -49,7 +51,7 @@ export function DiscountModal({ draft, onChange, onClose, onSubmit, saving }: Pr
             <FormField label="Valeur">
               <input
                 type="number"
-                step={0.01}
+                step={draft.type === "FIXED_AMOUNT" ? amountStep(decimals) : 0.01}
                 className={inputClass}
                 value={draft.value}
                 onChange={(event) => set({ value: event.target.value })}
@@ -58,7 +60,7 @@ export function DiscountModal({ draft, onChange, onClose, onSubmit, saving }: Pr
             <FormField label="Min. commande">
               <input
                 type="number"
-                step={0.01}
+                step={amountStep(decimals)}
                 className={inputClass}
                 value={draft.minAmount}
                 onChange={(event) => set({ minAmount: event.target.value })}

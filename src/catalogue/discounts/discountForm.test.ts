@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import {
   buildDiscountBody,
   draftOfDiscount,
+  newDiscountDraft,
   fromLocalDateTimeInput,
   newDiscountDefaults,
   toLocalDateTimeInput,
@@ -59,6 +60,18 @@ describe("buildDiscountBody", () => {
     const result = buildDiscountBody(edited);
     expect(result).toEqual({ body: expect.not.objectContaining({ usedCount: 3 }) });
     expect(result).toEqual({ body: expect.objectContaining({ type: "FIXED_AMOUNT", value: 500, maxUses: null }) });
+  });
+});
+
+describe("amount fields", () => {
+  it.each([
+    [0, { value: "500", minAmount: "2000" }],
+    [2, { value: "500.00", minAmount: "2000.00" }],
+  ])("open with the currency's %i decimals, a percentage as stored", (decimals, shown) => {
+    const fixed = { id: "d1", name: "A", type: "FIXED_AMOUNT", value: 500, minAmount: 2000 };
+    expect(draftOfDiscount(fixed, decimals)).toMatchObject(shown);
+    expect(draftOfDiscount({ ...fixed, type: "PERCENTAGE", value: 12.5 }, decimals).value).toBe("12.5");
+    expect(newDiscountDraft(decimals).minAmount).toBe(decimals ? "0.00" : "0");
   });
 });
 

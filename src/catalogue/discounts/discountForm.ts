@@ -1,3 +1,5 @@
+import { amountText } from "../amountText";
+
 // The discount dialog's draft and the body its save sends.
 
 export type DiscountType = "PERCENTAGE" | "FIXED_AMOUNT";
@@ -36,16 +38,26 @@ export const newDiscountDefaults: Readonly<DiscountDraft> = {
 
 const text = (value: unknown) => (value === null || value === undefined ? "" : String(value));
 
-/** An edit starts from a copy of the listed record, its numbers as field texts. */
-export function draftOfDiscount(record: Record<string, unknown>): DiscountDraft {
+/** A new discount's draft; its minimum order is an amount, written with the currency's decimals. */
+export const newDiscountDraft = (decimals: number): DiscountDraft => ({
+  ...newDiscountDefaults,
+  minAmount: amountText(0, decimals),
+});
+
+/**
+ * An edit starts from a copy of the listed record, its numbers as field texts: the amounts (the
+ * minimum order, a fixed value) with the currency's decimals, a percentage as stored.
+ */
+export function draftOfDiscount(record: Record<string, unknown>, decimals = 2): DiscountDraft {
+  const type: DiscountType = record.type === "FIXED_AMOUNT" ? "FIXED_AMOUNT" : "PERCENTAGE";
   return {
     ...record,
     id: record.id as string,
     name: text(record.name),
     code: text(record.code),
-    type: record.type === "FIXED_AMOUNT" ? "FIXED_AMOUNT" : "PERCENTAGE",
-    value: text(record.value),
-    minAmount: text(record.minAmount),
+    type,
+    value: type === "FIXED_AMOUNT" ? amountText(record.value, decimals) : text(record.value),
+    minAmount: amountText(record.minAmount, decimals),
     maxUses: text(record.maxUses),
     isActive: record.isActive !== false,
     requirePin: record.requirePin === true,

@@ -6,8 +6,9 @@ import { toNumber } from "../../api/serverValues";
 import { IconButton, PrimaryButton, SecondaryButton, inputClass } from "../../ui/admin";
 import { useCurrency } from "../../ui/format";
 import { useFocusOnMount } from "../../ui/useFocusOnMount";
+import { AmountInput } from "../AmountInput";
 import { notifyDone, notifyFailure, notifyProblem } from "../notify";
-import { optionCandidates, pickBoundsProblem, readMaxSelect, readMinSelect, readUpcharge } from "./comboRules";
+import { boundsChange, optionCandidates, readUpcharge } from "./comboRules";
 
 interface Props {
   group: ComboChoiceGroup;
@@ -37,6 +38,8 @@ function AddOptionPanel({
   const [search, setSearch] = useState("");
   const [chosen, setChosen] = useState("");
   const [upcharge, setUpcharge] = useState(0);
+  // Each option added starts the upcharge field afresh, at 0.
+  const [added, setAdded] = useState(0);
   const [adding, setAdding] = useState(false);
   const candidates = useMemo(
     () => optionCandidates(products, productId, group, search),
@@ -51,6 +54,7 @@ function AddOptionPanel({
       notifyDone("Option ajoutée");
       setChosen("");
       setUpcharge(0);
+      setAdded((count) => count + 1);
       setSearch("");
       onChanged();
     } catch (error) {
@@ -73,14 +77,13 @@ function AddOptionPanel({
         />
         <label className="relative">
           <span className="sr-only">Upcharge</span>
-          <input
-            type="number"
+          <AmountInput
+            key={added}
             min={0}
-            step={0.01}
             aria-label="Upcharge"
             className={`${inputClass} pr-12`}
-            value={upcharge}
-            onChange={(event) => setUpcharge(readUpcharge(event.target.value))}
+            initial={0}
+            onText={(text) => setUpcharge(readUpcharge(text))}
             onKeyDown={commitOnEnter(() => void add())}
           />
           <span className="pointer-events-none absolute top-1/2 right-3 -translate-y-1/2 text-xs text-slate-400">
@@ -144,14 +147,11 @@ export function ComboChoiceGroupCard(props: Props) {
     const trimmed = label.trim();
     if (trimmed && trimmed !== group.label) void update({ label: trimmed });
   };
-  const commitBounds = (field: "minSelect" | "maxSelect") => {
-    const minSelect = readMinSelect(minText);
-    const maxSelect = readMaxSelect(maxText);
-    const value = field === "minSelect" ? minSelect : maxSelect;
-    if (value === stored[field]) return;
-    const problem = pickBoundsProblem(minSelect, maxSelect);
-    if (problem) notifyProblem(problem);
-    else void update({ [field]: value });
+  const commitBounds = () => {
+    const outcome = boundsChange(minText, maxText, stored);
+    if (!outcome) return;
+    if ("problem" in outcome) notifyProblem(outcome.problem);
+    else void update(outcome.change);
   };
   async function removeGroup() {
     if (!window.confirm(`Supprimer le groupe "${group.label}" ?`)) return;
@@ -193,8 +193,8 @@ export function ComboChoiceGroupCard(props: Props) {
             className={`${inputClass} w-20`}
             value={minText}
             onChange={(event) => setMinText(event.target.value)}
-            onBlur={() => commitBounds("minSelect")}
-            onKeyDown={commitOnEnter(() => commitBounds("minSelect"))}
+            onBlur={commitBounds}
+            onKeyDown={commitOnEnter(commitBounds)}
           />
         </label>
         <label className="flex items-center gap-1 text-xs text-slate-500">
@@ -205,8 +205,8 @@ export function ComboChoiceGroupCard(props: Props) {
             className={`${inputClass} w-20`}
             value={maxText}
             onChange={(event) => setMaxText(event.target.value)}
-            onBlur={() => commitBounds("maxSelect")}
-            onKeyDown={commitOnEnter(() => commitBounds("maxSelect"))}
+            onBlur={commitBounds}
+            onKeyDown={commitOnEnter(commitBounds)}
           />
         </label>
         <span

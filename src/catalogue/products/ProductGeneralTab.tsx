@@ -3,6 +3,7 @@ import type { Category, ProductStatus } from "../../api/catalogueTypes";
 import { FormField, inputClass } from "../../ui/admin";
 import { productStatusLabels, type ProductDraft } from "./productDraft";
 import { typedNumber } from "./ProductEditor";
+import { AmountInput } from "../AmountInput";
 import { SwitchRow } from "../SwitchRow";
 
 interface Props {
@@ -52,26 +53,14 @@ export function ProductGeneralTab({ draft, set, categories, nameRef }: Props) {
         />
       </FormField>
       <FormField label="Prix">
-        <input
-          type="number"
-          step={0.01}
+        <AmountInput
           min={0}
-          className={inputClass}
-          value={draft.price === undefined ? "0" : Number.isNaN(draft.price) ? "" : String(draft.price ?? "")}
-          onChange={(event) =>
-            set({ price: event.target.value === "" ? Number.NaN : Number.parseFloat(event.target.value) })
-          }
+          initial={draft.price ?? 0}
+          onText={(text) => set({ price: text === "" ? Number.NaN : Number.parseFloat(text) })}
         />
       </FormField>
       <FormField label="Coût">
-        <input
-          type="number"
-          step={0.01}
-          min={0}
-          className={inputClass}
-          value={draft.cost === undefined || draft.cost === null ? "" : String(draft.cost)}
-          onChange={(event) => set({ cost: event.target.value })}
-        />
+        <AmountInput min={0} initial={draft.cost} onText={(text) => set({ cost: text })} />
       </FormField>
       <div className="sm:col-span-2">
         <FormField label="Description">

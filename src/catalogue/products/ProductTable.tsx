@@ -125,6 +125,7 @@ export function ProductTable({ rows, selection, allTicked, onToggle, onToggleAll
                 </span>
                 <span role="cell">
                   <Star
+                    role="img"
                     className={`h-4 w-4 ${product.isFavorite ? "fill-amber-400 text-amber-400" : "text-slate-300"}`}
                     aria-label={product.isFavorite ? "Favori" : "Pas favori"}
                   />

@@ -6,7 +6,7 @@ import type { ProductVariant } from "../../api/catalogueTypes";
 import { productsApi } from "../../api/products";
 import { toNumber } from "../../api/serverValues";
 import { IconButton, PrimaryButton, inputClass } from "../../ui/admin";
-import { useCurrency } from "../../ui/format";
+import { amountFieldText, amountStep, useCurrency } from "../../ui/format";
 import { notifyDone, notifyFailure } from "../notify";
 
 /** Enter in a variant field acts on that row; the product form is not submitted by it. */
@@ -26,12 +26,12 @@ function CurrencyInput(props: {
   placeholder?: string;
   label: string;
 }) {
-  const { currency } = useCurrency();
+  const { currency, decimals } = useCurrency();
   return (
     <div className="relative">
       <input
         type="number"
-        step={0.01}
+        step={amountStep(decimals)}
         min={0}
         aria-label={props.label}
         className={`${inputClass} pr-14`}
@@ -57,8 +57,9 @@ function VariantRow({
   productId: string;
   onChanged: () => void;
 }) {
+  const { decimals } = useCurrency();
   const [name, setName] = useState(variant.name ?? "");
-  const [price, setPrice] = useState(String(toNumber(variant.price)));
+  const [price, setPrice] = useState(amountFieldText(toNumber(variant.price), decimals));
 
   async function send(fields: Record<string, unknown>) {
     try {
@@ -129,6 +130,7 @@ function VariantRow({
 /** The product's variants, written to the server one change at a time. */
 export function ProductVariantsTab({ productId }: { productId?: string }) {
   const queryClient = useQueryClient();
+  const { decimals } = useCurrency();
   const variants = useProductVariants(productId);
   const [name, setName] = useState("");
   const [price, setPrice] = useState("");
@@ -206,7 +208,7 @@ export function ProductVariantsTab({ productId }: { productId?: string }) {
             label="Prix"
             value={price}
             onChange={setPrice}
-            placeholder="0.00"
+            placeholder={amountFieldText(0, decimals)}
             onEnter={() => void create()}
           />
           <PrimaryButton onClick={() => void create()} disabled={!canCreate}>

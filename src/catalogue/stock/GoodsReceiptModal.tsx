@@ -135,10 +135,11 @@ export function GoodsReceiptModal({
                     />
                   </td>
                   <td className="w-28 py-1 pr-2">
+                    {/* The cost of one stock unit: a gram in francs is a fraction of the smallest coin. */}
                     <input
                       aria-label="Coût unit."
                       type="number"
-                      step={0.01}
+                      step="any"
                       min={0}
                       className={inputClass}
                       value={shown(line.unitCost)}

@@ -85,9 +85,10 @@ export function StockMovementModal({
           />
         </FormField>
         <FormField label={`Coût unitaire (${getCurrencySettings().currency})`}>
+          {/* The cost of one stock unit (a gram, a millilitre) may be a fraction of the smallest coin. */}
           <input
             type="number"
-            step={0.01}
+            step="any"
             min={0}
             className={inputClass}
             placeholder="Optionnel"
