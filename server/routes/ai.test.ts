@@ -127,6 +127,17 @@ describe("the SUPER and deep modes", () => {
     expect(answer.body.provider).toBe("CLAUDE");
   });
 
+  it.each([
+    ["Chiffre d'affaires des 7 derniers jours", true],
+    // The 30 days before these 30 reach back past the first sale of the demo's five weeks.
+    ["Chiffre d'affaires des 30 derniers jours", false],
+  ])("compare %j with the period before only when the till's history covers it", async (question, compared) => {
+    const answer = await manager.post("/ai/query/smart", { question });
+    const [revenue] = answer.body.kpis;
+    expect(revenue.delta !== undefined).toBe(compared);
+    expect(answer.body.summary.includes("par rapport à la période précédente")).toBe(compared);
+  });
+
   it("take the subject of the previous turn for a follow-up without one", async () => {
     const answer = await manager.post("/ai/query/smart", {
       question: "et la semaine dernière ?",

@@ -1,5 +1,6 @@
 import { errorCodes } from "../../../src/shared/errorCodes";
 import type { Db } from "../../db/database";
+import { statement } from "../../db/statements";
 import { badRequest } from "../common/errors";
 import { daysBetween, shiftDay, type Period } from "../reports/period";
 import { frenchDay } from "../reports/exports/reportTables";
@@ -141,6 +142,15 @@ function totalsOf(context: AssistantContext, period: Period): { totals: Totals; 
 }
 
 const change = (now: number, before: number) => (before > 0 ? ((now - before) / before) * 100 : null);
+
+/** The business day of the restaurant's first sale, or null before any. */
+function firstSaleDay(context: AssistantContext): string | null {
+  const row = statement(
+    context.db,
+    `SELECT MIN(business_date) AS day FROM orders WHERE restaurant_id = ? AND status IN ('COMPLETED', 'REFUNDED')`,
+  ).get(context.restaurantId) as { day: string | null };
+  return row.day;
+}
 const tone = (delta: number | null) =>
   delta === null || Math.abs(delta) < 1 ? "neutral" : delta > 0 ? "positive" : "negative";
 
@@ -207,11 +217,15 @@ export function smartAnswer(
   const classic = classicAnswer(context, question, previous);
   const { resolved } = classic;
   const now = totalsOf(context, resolved.period);
-  const before = totalsOf(context, previousPeriod(resolved.period));
+  const earlier = previousPeriod(resolved.period);
+  const before = totalsOf(context, earlier);
+  // A period before the restaurant's first sale is not "the previous period": against days the
+  // till never saw, every figure would read as a rise.
+  const comparable = (firstSaleDay(context) ?? context.today) <= earlier.from;
   const trend = run(context, "revenue_by_day", paramsOf(context, { ...resolved, intent: "revenue_by_day" }));
-  const revenueChange = change(now.totals.revenue, before.totals.revenue);
-  const ordersChange = change(now.totals.orders, before.totals.orders);
-  const basketChange = change(now.totals.basket, before.totals.basket);
+  const revenueChange = comparable ? change(now.totals.revenue, before.totals.revenue) : null;
+  const ordersChange = comparable ? change(now.totals.orders, before.totals.orders) : null;
+  const basketChange = comparable ? change(now.totals.basket, before.totals.basket) : null;
   const delta = (value: number | null) => (value === null ? undefined : `${percentText(value)} vs période précédente`);
 
   const insights: SmartAnswer["insights"] = [];
