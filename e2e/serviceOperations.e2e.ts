@@ -144,6 +144,12 @@ describe("service operations on the full build", () => {
     await row(owner, "Moussa Ndiaye").getByText("Moussa Ndiaye").click();
     const panel = owner.getByRole("complementary", { name: /Fiche de Moussa Ndiaye/ });
     await panel.getByText("points disponibles").waitFor();
+    // Each order of the history reads whole: the end of its number is what tells it apart.
+    const numbers = panel.getByText(/^#\S+$/);
+    await numbers.first().waitFor();
+    for (const number of await numbers.all()) {
+      expect(await number.evaluate((element) => element.scrollWidth <= element.clientWidth)).toBe(true);
+    }
     await snap(owner, "customer-panel", panel);
     await panel.getByRole("button", { name: "Ajuster" }).click();
     const dialog = owner.getByRole("dialog", { name: "Points de fidélité" });

@@ -158,19 +158,22 @@ function PanelContent({
         ) : (
           <ul className="flex flex-col divide-y divide-slate-100 dark:divide-slate-800">
             {orders.map((order, index) => (
-              <li key={order.id ?? index} className="flex items-center gap-3 py-2 text-sm">
-                <ShoppingBag className="h-4 w-4 shrink-0 text-slate-400" aria-hidden />
-                <span className="min-w-0 truncate font-medium" title={`#${order.orderNumber}`}>
-                  #{order.orderNumber}
-                </span>
-                <span
-                  className={`shrink-0 rounded-full px-2 py-0.5 text-[11px] font-medium ${historyStatusTone[order.status ?? ""] ?? neutralTone}`}
-                >
-                  {order.status}
-                </span>
-                <span className="ml-auto shrink-0 text-xs whitespace-nowrap text-slate-500 dark:text-slate-400">
-                  {order.createdAt ? dateFormat.format(new Date(order.createdAt)) : ""}
-                </span>
+              <li key={order.id ?? index} className="flex items-start gap-3 py-2 text-sm">
+                <ShoppingBag className="mt-0.5 h-4 w-4 shrink-0 text-slate-400" aria-hidden />
+                {/* The whole number stays readable: its end is what tells two orders of a day apart. */}
+                <div className="flex min-w-0 flex-1 flex-col gap-0.5">
+                  <div className="flex flex-wrap items-center gap-x-2 gap-y-1">
+                    <span className="font-medium break-all">#{order.orderNumber}</span>
+                    <span
+                      className={`shrink-0 rounded-full px-2 py-0.5 text-[11px] font-medium ${historyStatusTone[order.status ?? ""] ?? neutralTone}`}
+                    >
+                      {order.status}
+                    </span>
+                  </div>
+                  <span className="text-xs whitespace-nowrap text-slate-500 dark:text-slate-400">
+                    {order.createdAt ? dateFormat.format(new Date(order.createdAt)) : ""}
+                  </span>
+                </div>
                 <span className="shrink-0 text-right font-medium whitespace-nowrap tabular-nums">
                   {fmt(order.total ?? 0)}
                 </span>
