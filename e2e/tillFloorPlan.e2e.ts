@@ -16,8 +16,8 @@ beforeAll(async () => {
 });
 afterAll(() => road?.close());
 
-/** The terminal is pointed at its server, the cashier signs in by PIN and opens a session. */
-async function openTill(page: Page) {
+/** The terminal is pointed at its server and the cashier signs in by PIN; no session is open yet. */
+async function signInOnTill(page: Page) {
   await page.goto(`${road.url}/`);
   await page.waitForURL("**/lan-setup");
   await page.getByLabel("Adresse du serveur").fill(road.url);
@@ -27,6 +27,10 @@ async function openTill(page: Page) {
   await page.waitForURL("**/login");
   await signInByPin(page, road.url, demo.cashierPin);
   await page.waitForURL("**/pos/open-session");
+}
+
+/** The session opening on the first terminal offered. */
+async function openSession(page: Page) {
   await page
     .getByRole("heading", { name: "Choisissez votre terminal" })
     .locator("xpath=..")
@@ -34,12 +38,10 @@ async function openTill(page: Page) {
     .first()
     .click();
   await page.getByRole("button", { name: "Démarrer ma session" }).click();
-  await page.waitForURL((url) => url.pathname === "/pos");
-  await page.getByRole("navigation", { name: "Catégories" }).waitFor();
 }
 
 describe("the floor plan on a till terminal", () => {
-  it("opens an occupied table's order in the till's cart", async () => {
+  it("opens an occupied table's order in the till's cart, after the session opening it needs", async () => {
     // A waiter took table 2's order on another device and sent it to the kitchen.
     const waiter = await signedIn(road.server.app, "WAITER");
     const menu = await demoMenu(waiter);
@@ -57,7 +59,7 @@ describe("the floor plan on a till terminal", () => {
     expect((await waiter.post(`/orders/${created.body.id}/send-to-kitchen`, {})).status).toBe(200);
 
     const page = await road.newPage({ viewport: till });
-    await openTill(page);
+    await signInOnTill(page);
     await page.goto(`${road.url}/tables`);
     await page.locator(`[data-table-id="${table.id}"]`).click();
     const popover = page.getByRole("dialog", { name: "Table 2" });
@@ -66,6 +68,9 @@ describe("the floor plan on a till terminal", () => {
     expect(await accessibilityFindings(page, "till floor plan")).toEqual([]);
 
     await popover.getByRole("button", { name: new RegExp(`^#${created.body.displayNumber}`) }).click();
+    // No session is open on this till yet: the order waits for its opening, then comes.
+    await page.waitForURL((url) => url.pathname === "/pos/open-session");
+    await openSession(page);
     await page.waitForURL((url) => url.pathname === "/pos");
     await page.getByText("Commande chargée").waitFor();
     // The cart holds the waiter's order: its lines, its table, and the link has left the address.

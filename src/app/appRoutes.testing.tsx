@@ -21,7 +21,7 @@ function LocationProbe() {
   const location = useLocation();
   const navigationType = useNavigationType();
   return (
-    <output data-testid="location" data-navigation={navigationType}>
+    <output data-testid="location" data-navigation={navigationType} data-search={location.search}>
       {location.pathname}
     </output>
   );

@@ -385,6 +385,17 @@ describe("route guards", () => {
     if (c.ends !== c.path) expect(location().dataset.navigation).toBe("REPLACE");
   });
 
+  it.each<BuildFlavour>(["full", "server"])(
+    "keeps an order link for after the session opening of a cashier without one (%s)",
+    async (flavour) => {
+      registerAnswer = "none";
+      const { location } = renderRoutes("/pos?order=o7", { flavour, user: staff("CASHIER"), mode: "lan" });
+      await screen.findByText("OpenSessionPage");
+      expect(location().textContent).toBe("/pos/open-session");
+      expect(location().dataset.search).toBe("?order=o7");
+    },
+  );
+
   it("makes no register request for staff who take orders but hold no cash", async () => {
     renderRoutes("/pos", { flavour: "server", user: staff("WAITER"), mode: "lan" });
     await screen.findByText("POSTabletPage");

@@ -1,9 +1,10 @@
 import { useState } from "react";
-import { Navigate, useNavigate } from "react-router";
+import { Navigate, useLocation, useNavigate } from "react-router";
 import { errorMessage } from "../api/apiClient";
 import type { BlockingRegister } from "../api/financeTypes";
 import type { Terminal } from "../api/terminalTypes";
 import { useCurrentRegister } from "../api/financeQueries";
+import { orderLinkSearch } from "../ui/orderLink";
 import { PageSpinner } from "../ui/PageSpinner";
 import { useAuthStore } from "../state/authStore";
 import { usePermission } from "../state/usePermission";
@@ -16,11 +17,11 @@ import { TerminalChoice } from "./openSession/TerminalChoice";
 import { useTerminals } from "../api/terminalQueries";
 import { useOpenRegister, useTakeoverRegister } from "./openSession/useOpenSessionData";
 
-const toSale = { to: "/pos", replace: true } as const;
-
 /** Opens the cashier's register session on a terminal before the sale screen may be used. */
 export default function OpenSessionPage() {
   const navigate = useNavigate();
+  // The order the user was opening when the sale screen asked for a session: the sale screen opens it next.
+  const sale = `/pos${orderLinkSearch(useLocation().search)}`;
   const can = usePermission();
   const user = useAuthStore((s) => s.user);
   // Staff who take orders but never hold the cash sell without a register.
@@ -39,7 +40,7 @@ export default function OpenSessionPage() {
   const [busyRegister, setBusyRegister] = useState<BlockingRegister | null>(null);
 
   if (refused) return <Navigate to="/forbidden" replace />;
-  if (needsNoRegister || currentRegister.data) return <Navigate {...toSale} />;
+  if (needsNoRegister || currentRegister.data) return <Navigate to={sale} replace />;
   if (terminals.isPending && terminals.fetchStatus !== "idle") return <PageSpinner />;
 
   const activeTerminals = (terminals.data ?? []).filter((entry) => entry.isActive === true);
@@ -56,7 +57,7 @@ export default function OpenSessionPage() {
     openRegister.mutate(
       { terminalId: terminal.id, openingBalance, ...(notes === "" ? {} : { notes }) },
       {
-        onSuccess: () => navigate("/pos", { replace: true }),
+        onSuccess: () => navigate(sale, { replace: true }),
         onError: (error) => setBusyRegister(busyRegisterOf(error)),
       },
     );
@@ -64,7 +65,7 @@ export default function OpenSessionPage() {
 
   const takeOver = () => {
     if (!busyRegister) return;
-    takeover.mutate(busyRegister.id, { onSuccess: () => navigate("/pos", { replace: true }) });
+    takeover.mutate(busyRegister.id, { onSuccess: () => navigate(sale, { replace: true }) });
   };
 
   const closeDialog = () => {

@@ -1,10 +1,12 @@
 import type { ReactNode } from "react";
+import { useLocation } from "react-router";
 import { errorStatus } from "../../api/apiClient";
 import { useCurrentRegister } from "../../api/financeQueries";
 import { usePermission } from "../../state/usePermission";
 import { PageSpinner } from "../../ui/PageSpinner";
 import { GuardRedirect } from "./GuardRedirect";
 import { RetryPanel } from "./RetryPanel";
+import { orderLinkSearch } from "../../ui/orderLink";
 
 export const registerCheckFailedText = "Impossible de vérifier la session de caisse. Vérifiez la connexion au serveur.";
 
@@ -14,6 +16,7 @@ export function RequireOpenRegister({ children }: { children: ReactNode }) {
   const canSell = can("orders.create");
   const exempt = !can("finance.register.open") && canSell;
   const register = useCurrentRegister({ enabled: canSell && !exempt });
+  const { search } = useLocation();
 
   // Kitchen, delivery or accounting staff: the sale screen is not theirs, and asking the server says so.
   if (!canSell) return <GuardRedirect to="/forbidden" />;
@@ -32,5 +35,6 @@ export function RequireOpenRegister({ children }: { children: ReactNode }) {
       />
     );
   }
-  return <GuardRedirect to="/pos/open-session" />;
+  // An order link ("/pos?order=<id>") waits for the session and is followed once it is open.
+  return <GuardRedirect to={`/pos/open-session${orderLinkSearch(search)}`} />;
 }

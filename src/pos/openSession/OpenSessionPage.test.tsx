@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
-import { MemoryRouter, Route, Routes, useNavigationType } from "react-router";
+import { MemoryRouter, Route, Routes, useLocation, useNavigationType } from "react-router";
 import { financeApi } from "../../api/finance";
 import { httpError } from "../../api/fakeHttp";
 import type { RegisterSession } from "../../api/financeTypes";
@@ -56,14 +56,15 @@ function signIn(roleType: string, currency = "MAD") {
 }
 
 function Landing({ name }: { name: string }) {
-  return <p>{`${name} (${useNavigationType()})`}</p>;
+  const { search } = useLocation();
+  return <p>{`${name} (${useNavigationType()})${search ? ` ${search}` : ""}`}</p>;
 }
 
-function renderScreen() {
+function renderScreen(path = "/pos/open-session") {
   queryClient = new QueryClient({ defaultOptions: { queries: { retry: false }, mutations: { retry: false } } });
   render(
     <QueryClientProvider client={queryClient}>
-      <MemoryRouter initialEntries={["/pos/open-session"]}>
+      <MemoryRouter initialEntries={[path]}>
         <Routes>
           <Route path="/pos/open-session" element={<OpenSessionPage />} />
           <Route path="/pos" element={<Landing name="Vente" />} />
@@ -239,6 +240,15 @@ describe("OpenSessionPage opening", () => {
     finish(session);
     expect(await screen.findByText("Vente (REPLACE)")).toBeInTheDocument();
     expect(queryClient.getQueryData(["finance", "register", "current"])).toBe(session);
+  });
+
+  it("then opens the order the user was opening when the sale screen asked for a session", async () => {
+    vi.mocked(financeApi.openRegister).mockResolvedValue(session);
+    const user = renderScreen("/pos/open-session?order=o7&other=1");
+    await chooseTerminal(user, "Caisse 1");
+    await user.type(floatField(), "100");
+    await user.click(startButton());
+    expect(await screen.findByText("Vente (REPLACE) ?order=o7")).toBeInTheDocument();
   });
 
   it("sends no notes when none are typed", async () => {
