@@ -177,56 +177,101 @@ describe("switching restaurant", () => {
 
   const switchTo = (token: string, restaurantId: string) =>
     post("/auth/switch-restaurant", { restaurantId }, bearer(token));
+  const accessibleIds = async (token: string) =>
+    (await app.inject({ url: "/api/v1/reports/accessible-restaurants", headers: bearer(token) }))
+      .json()
+      .map((restaurant: { id: string }) => restaurant.id);
 
-  it.each(["owner@salvorant.demo", "manager@salvorant.demo"])(
-    "lets %s move to a restaurant of the same account, and the session stays there after a refresh",
+  type Target = "own" | "same account" | "other account" | "missing";
+  const targetId = (target: Target) =>
+    ({
+      own: "demo-restaurant",
+      "same account": secondOwn,
+      "other account": other.restaurantId,
+      missing: "no-such-restaurant",
+    })[target];
+
+  // Only the owner holds the whole account; every other role belongs to its own restaurant alone.
+  it.each<[string, Target, number]>([
+    ["owner@salvorant.demo", "own", 200],
+    ["owner@salvorant.demo", "same account", 200],
+    ["owner@salvorant.demo", "other account", 403],
+    ["owner@salvorant.demo", "missing", 403],
+    ["manager@salvorant.demo", "own", 200],
+    ["manager@salvorant.demo", "same account", 403],
+    ["manager@salvorant.demo", "other account", 403],
+    ["manager@salvorant.demo", "missing", 403],
+    ["cashier@salvorant.demo", "own", 200],
+    ["cashier@salvorant.demo", "same account", 403],
+    ["cashier@salvorant.demo", "other account", 403],
+    ["waiter@salvorant.demo", "same account", 403],
+    ["kitchen@salvorant.demo", "same account", 403],
+    ["bartender@salvorant.demo", "same account", 403],
+    ["delivery@salvorant.demo", "same account", 403],
+    ["accountant@salvorant.demo", "same account", 403],
+    ["accountant@salvorant.demo", "other account", 403],
+    ["admin@salvorant.demo", "same account", 200],
+    ["admin@salvorant.demo", "other account", 200],
+    ["admin@salvorant.demo", "missing", 404],
+  ])("%s → %s restaurant answers %i", async (email, target, status) => {
+    const signedIn = await loginAs(app, email);
+    const response = await switchTo(signedIn.accessToken, targetId(target));
+    expect(response.statusCode).toBe(status);
+    if (status !== 200) {
+      // A refused switch leaves the session where it was, still working.
+      expect((await profile(signedIn.accessToken)).statusCode).toBe(200);
+      return;
+    }
+    expect(response.json().restaurant.id).toBe(targetId(target));
+    expect(response.json().user.restaurantId).toBe(targetId(target));
+  });
+
+  it.each(["owner@salvorant.demo", "manager@salvorant.demo", "cashier@salvorant.demo"])(
+    "lets %s switch into exactly the restaurants its accessible list shows",
     async (email) => {
-      const signedIn = await loginAs(app, email);
-      const response = await switchTo(signedIn.accessToken, secondOwn);
-      expect(response.statusCode).toBe(200);
-      const body = response.json();
-      expect(body.restaurant).toMatchObject({ id: secondOwn, name: "Le Baobab Plateau" });
-      expect(body.user).toMatchObject({ restaurantId: secondOwn, accountId: "demo-account" });
-      expect((await profile(body.accessToken)).json().restaurant.id).toBe(secondOwn);
-
-      const renewed = (await post("/auth/refresh", { refreshToken: body.refreshToken })).json();
-      expect(renewed.user.restaurantId).toBe(secondOwn);
-      // The session before the switch is over.
-      expect((await post("/auth/refresh", { refreshToken: signedIn.refreshToken })).statusCode).toBe(401);
+      const { accessToken } = await loginAs(app, email);
+      const listed = await accessibleIds(accessToken);
+      for (const target of ["own", "same account", "other account"] as const) {
+        const id = targetId(target);
+        const { accessToken: fresh } = await loginAs(app, email);
+        expect({ id, status: (await switchTo(fresh, id)).statusCode }).toEqual({
+          id,
+          status: listed.includes(id) ? 200 : 403,
+        });
+      }
     },
   );
 
-  it("refuses an owner a restaurant of another account with 403, as for one that does not exist", async () => {
+  it("keeps a manager's session at home after a refresh, even if it was once moved elsewhere", async () => {
     const { accessToken } = await loginAs(app, "owner@salvorant.demo");
-    const foreign = await switchTo(accessToken, other.restaurantId);
-    const missing = await switchTo(accessToken, "no-such-restaurant");
-    expect(foreign.statusCode).toBe(403);
-    expect(missing.statusCode).toBe(403);
+    const moved = (await switchTo(accessToken, secondOwn)).json();
+    const renewed = (await post("/auth/refresh", { refreshToken: moved.refreshToken })).json();
+    expect(renewed.user.restaurantId).toBe(secondOwn);
+
+    const manager = await loginAs(app, "manager@salvorant.demo");
+    const stored = app.db
+      .prepare("UPDATE refresh_tokens SET restaurant_id = ? WHERE user_id = ? AND revoked_at IS NULL")
+      .run(secondOwn, manager.user.id);
+    expect(stored.changes).toBeGreaterThan(0);
+    const back = (await post("/auth/refresh", { refreshToken: manager.refreshToken })).json();
+    expect(back.user.restaurantId).toBe("demo-restaurant");
+  });
+
+  it("ends the session before the switch, and refuses a foreign restaurant the same way as a missing one", async () => {
+    const signedIn = await loginAs(app, "owner@salvorant.demo");
+    const foreign = await switchTo(signedIn.accessToken, other.restaurantId);
+    const missing = await switchTo(signedIn.accessToken, "no-such-restaurant");
     expect(foreign.json().message).toBe(missing.json().message);
+    const moved = await switchTo(signedIn.accessToken, secondOwn);
+    expect(moved.statusCode).toBe(200);
+    expect((await profile(moved.json().accessToken)).json().restaurant.id).toBe(secondOwn);
+    expect((await post("/auth/refresh", { refreshToken: signedIn.refreshToken })).statusCode).toBe(401);
+    expect((await switchTo(signedIn.accessToken, secondOwn)).statusCode).toBe(401);
   });
 
   it("refuses the owner of restaurant B the demo restaurant, and B's profile stays B's", async () => {
     expect((await switchTo(other.accessToken, "demo-restaurant")).statusCode).toBe(403);
     expect((await profile(other.accessToken)).json().restaurant.id).toBe(other.restaurantId);
-  });
-
-  it.each(["cashier@salvorant.demo", "waiter@salvorant.demo", "kitchen@salvorant.demo", "accountant@salvorant.demo"])(
-    "refuses %s with 403, even towards a restaurant of its own account",
-    async (email) => {
-      const { accessToken } = await loginAs(app, email);
-      expect((await switchTo(accessToken, secondOwn)).statusCode).toBe(403);
-    },
-  );
-
-  it("lets the operator enter any restaurant, and answers 404 for one that does not exist", async () => {
-    const { accessToken, user } = await loginAs(app, "admin@salvorant.demo");
-    expect(user).toMatchObject({ roleType: "SUPER_ADMIN", restaurantId: null, restaurant: null });
-    const response = await switchTo(accessToken, other.restaurantId);
-    expect(response.statusCode).toBe(200);
-    expect(response.json().user).toMatchObject({ roleType: "SUPER_ADMIN", restaurantId: other.restaurantId });
-    // The session left behind ends at once: its access token no longer opens anything.
-    expect((await switchTo(accessToken, secondOwn)).statusCode).toBe(401);
-    expect((await switchTo(response.json().accessToken, "no-such-restaurant")).statusCode).toBe(404);
   });
 
   it("needs a signed-in caller", async () => {

@@ -42,10 +42,14 @@ export function isActive(user: User): boolean {
   return user.status === "ACTIVE";
 }
 
-/** Where a session of this user may work: the operator anywhere, managers across their account, staff at home. */
+/**
+ * Where a session of this user may work, as the header's list of accessible restaurants shows it:
+ * the operator anywhere, the owner across their own account, every other role (managers included)
+ * only in the restaurant they belong to.
+ */
 export function mayWorkIn(user: User, restaurant: Restaurant): boolean {
   if (user.role === "SUPER_ADMIN") return true;
-  if (user.role === "OWNER" || user.role === "MANAGER") return restaurant.accountId === user.accountId;
+  if (user.role === "OWNER") return user.accountId !== null && restaurant.accountId === user.accountId;
   return restaurant.id === user.restaurantId;
 }
 
