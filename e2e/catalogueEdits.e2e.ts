@@ -116,4 +116,20 @@ describe("catalogue edits: what the manager did not touch stays as the server ha
       .toEqual([2, 3]);
     await shot(office, "catalogue-edits-02-combo-bounds");
   });
+  it("a cost and a tax rate the manager empties are gone once the product is saved", async () => {
+    const yassa = await product("Yassa poulet");
+    await api("PATCH", `/products/${yassa.id}`, { cost: 1800 });
+    expect((await product("Yassa poulet")).taxRateId).toBeTruthy();
+    await office.goto(`${road.url}/admin/products`);
+    await office.getByPlaceholder("Rechercher un produit…").fill("Yassa poulet");
+    await office.getByRole("row").filter({ hasText: "Yassa poulet" }).getByRole("button", { name: "Modifier" }).click();
+    const editor = dialog(office, "Modifier le produit");
+    await editor.getByLabel("Coût").fill("");
+    await editor.getByRole("tab", { name: "Taxes" }).click();
+    await editor.getByLabel("Taux de TVA").selectOption("");
+    await editor.getByRole("button", { name: "Enregistrer" }).click();
+    await editor.waitFor({ state: "detached" });
+    const saved = await product("Yassa poulet");
+    expect([saved.cost, saved.taxRateId, saved.price]).toEqual([null, null, yassa.price]);
+  });
 });

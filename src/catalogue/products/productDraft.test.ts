@@ -88,6 +88,33 @@ describe("the stock count of a product", () => {
   });
 });
 
+describe("a cost or a tax rate emptied in the editor", () => {
+  const listed = { id: "p1", name: "Yassa", categoryId: "c1", price: 4500, cost: 1800, taxRateId: "t1" } as Product;
+  const bare = { id: "p2", name: "Thé", categoryId: "c1", price: 500 } as Product;
+
+  it.each<[string, Product, ProductDraft, Record<string, unknown>, string[]]>([
+    [
+      "the product had both: both go as null",
+      listed,
+      { cost: "", taxRateId: undefined },
+      { cost: null, taxRateId: null },
+      [],
+    ],
+    ["left as they were: sent as they are", listed, {}, { cost: 1800, taxRateId: "t1" }, []],
+    ["the product had neither: left out", bare, { cost: "" }, {}, ["cost", "taxRateId"]],
+  ])("%s", (_case, product, typed, sent, absent) => {
+    const body = buildProductPayload({ ...draftOf(product), ...typed });
+    expect(body).toMatchObject(sent);
+    for (const field of [...absent, "_stored"]) expect(body).not.toHaveProperty(field);
+  });
+
+  it("of a new product are left out", () => {
+    const body = buildProductPayload({ ...newProductDraft([{ id: "c1" }]), name: "Eau", cost: "" });
+    expect(body).not.toHaveProperty("cost");
+    expect(body).not.toHaveProperty("taxRateId");
+  });
+});
+
 describe("newProductDraft", () => {
   it("takes the first category, and none without categories", () => {
     expect(newProductDraft([{ id: "c9" }, { id: "c2" }])).toEqual({

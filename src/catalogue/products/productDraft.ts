@@ -26,6 +26,8 @@ export type ProductDraft = Partial<Omit<Product, "price" | "cost" | "allergens" 
   _file?: File | null;
   /** The stock count the editor was opened with: a count left as it was is not sent (see the payload). */
   _openedStockQty?: number;
+  /** Whether the product had a cost and a tax rate when the editor opened: emptying one must clear it. */
+  _stored?: { cost: boolean; taxRateId: boolean };
   [field: string]: unknown;
 };
 
@@ -45,9 +47,16 @@ export function newProductDraft(categories: readonly Pick<Category, "id">[]): Pr
   };
 }
 
+const present = (value: unknown) => value !== undefined && value !== null && value !== "";
+
 /** A shallow copy of the listed product: every field it carries, no file chosen yet. */
 export function draftOf(product: Product): ProductDraft {
-  return { ...(product as ProductDraft), _file: null, _openedStockQty: Number(product.stockQty ?? 0) };
+  return {
+    ...(product as ProductDraft),
+    _file: null,
+    _openedStockQty: Number(product.stockQty ?? 0),
+    _stored: { cost: present(product.cost), taxRateId: present(product.taxRateId) },
+  };
 }
 
 /** Fields the server sends with a product that are not the product's to write. */
@@ -55,6 +64,7 @@ const readOnlyFields = [
   "id",
   "_file",
   "_openedStockQty",
+  "_stored",
   "category",
   "taxRate",
   "variants",
@@ -65,14 +75,15 @@ const readOnlyFields = [
   "restaurantId",
 ];
 
-const present = (value: unknown) => value !== undefined && value !== null && value !== "";
-
 /** The body of a creation or an update, from the draft. */
 export function buildProductPayload(draft: ProductDraft): Record<string, unknown> {
   const body: Record<string, unknown> = { ...draft };
   for (const field of readOnlyFields) delete body[field];
   body.price = draft.price === undefined || draft.price === null || draft.price === "" ? 0 : Number(draft.price);
+  // An update that leaves a field out keeps it on the server: a cost or a tax rate the product had
+  // and the user emptied goes as null, or the save would report a change it did not make.
   if (present(draft.cost)) body.cost = Number(draft.cost);
+  else if (draft.id && draft._stored?.cost) body.cost = null;
   else delete body.cost;
   body.preparationTime =
     present(draft.preparationTime) && Number(draft.preparationTime) !== 0 ? Number(draft.preparationTime) : 0;
@@ -83,6 +94,7 @@ export function buildProductPayload(draft: ProductDraft): Record<string, unknown
   body.minStockAlert = present(draft.minStockAlert) ? Number(draft.minStockAlert) : 0;
   body.sortOrder = present(draft.sortOrder) ? Number(draft.sortOrder) : 0;
   if (present(draft.taxRateId)) body.taxRateId = draft.taxRateId;
+  else if (draft.id && draft._stored?.taxRateId) body.taxRateId = null;
   else delete body.taxRateId;
   return body;
 }
