@@ -185,6 +185,11 @@ describe("movements", () => {
 describe("goods receipts", () => {
   const supplierNamed = async (name: string) =>
     (await manager.get("/admin/suppliers")).body.find((s: Json) => s.name === name);
+  const sugarLine = async () => ({
+    ingredientId: (await ingredientNamed("Sucre roux")).id,
+    quantity: 1,
+    unitCost: 150,
+  });
 
   it("raise the levels, record PURCHASE movements and average the cost", async () => {
     const supplier = await supplierNamed("Boissons du Cap-Vert");
@@ -211,19 +216,29 @@ describe("goods receipts", () => {
     expect(ledger[0]).toMatchObject({ type: "PURCHASE", quantity: 10, totalCost: 2000, purchaseId: answer.body.id });
   });
 
-  it("are all or nothing: a bad line leaves no receipt and no level changed", async () => {
+  it.each([
+    [
+      "a product whose stock is not tracked",
+      () => ({ productId: menu.get("Expresso").id, quantity: 3, unitCost: 10 }),
+      "suivi de stock",
+    ],
+    ["an expiry that is no date", async () => ({ ...(await sugarLine()), expiresAt: "bientôt" }), "Ligne 2 : date"],
+    [
+      "an expiry on a day the calendar lacks",
+      async () => ({ ...(await sugarLine()), expiresAt: "2027-02-30" }),
+      "Ligne 2 : date",
+    ],
+  ])("are all or nothing: a line with %s leaves no receipt and no level changed", async (_case, badLine, why) => {
     const supplier = await supplierNamed("Boissons du Cap-Vert");
     const sugar = await ingredientNamed("Sucre roux");
     const count = (await manager.get("/stock/purchases")).body.length;
     const answer = await manager.post("/stock/purchases", {
       supplierId: supplier.id,
       reference: "BL-779",
-      items: [
-        { ingredientId: sugar.id, quantity: 5, unitCost: 200 },
-        { productId: menu.get("Expresso").id, quantity: 3, unitCost: 10 },
-      ],
+      items: [{ ingredientId: sugar.id, quantity: 5, unitCost: 200 }, await badLine()],
     });
     expect(answer.status).toBe(400);
+    expect(answer.body.message).toContain(why);
     expect((await ingredientNamed("Sucre roux")).currentStock).toBe(sugar.currentStock);
     expect((await manager.get("/stock/purchases")).body).toHaveLength(count);
   });

@@ -7,6 +7,7 @@ import type { StockAlerts } from "./lowStock";
 import { recordStockChange } from "./movements";
 import { activeSupplierOr404 } from "./suppliers";
 import { ingredientRowOr404, roundQuantity } from "./stockRecords";
+import { isCalendarDate } from "../../../src/shared/calendarDays";
 
 export const duplicateReferenceCode = errorCodes.duplicatePurchaseReference;
 
@@ -127,6 +128,9 @@ export function receiveGoods(db: Db, restaurantId: string, userId: string, input
     if (!!line.ingredientId === !!line.productId) throw badRequest(`${where}choisissez un ingrédient ou un produit`);
     if (!(line.quantity > 0)) throw badRequest(`${where}la quantité doit être supérieure à 0`);
     if (!(line.unitCost >= 0)) throw badRequest(`${where}le coût unitaire ne peut pas être négatif`);
+    if (line.expiresAt && !isCalendarDate(line.expiresAt)) {
+      throw badRequest(`${where}date d'expiration invalide (attendue au format AAAA-MM-JJ)`);
+    }
     if (line.ingredientId) {
       const ingredient = ingredientRowOr404(db, restaurantId, line.ingredientId);
       const held = Math.max(0, ingredient.current_stock);
