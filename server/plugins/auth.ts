@@ -1,11 +1,21 @@
 import fastifyJwt from "@fastify/jwt";
-import type { FastifyInstance, FastifyRequest, onRequestHookHandler } from "fastify";
+import type { FastifyInstance, FastifyRequest, FastifySchema, onRequestHookHandler } from "fastify";
 import { hasPermission, userRoles, type PermissionKey, type UserRole } from "../../src/state/permissions";
 import type { AuthContext } from "../domain/identity/authContext";
 import { isFamilyLive } from "../domain/identity/refreshTokens";
 import { badRequest, errorCodes, forbidden, unauthorized } from "../domain/common/errors";
 
 export type { AuthContext } from "../domain/identity/authContext";
+
+/** One route and who may call it, as registered: what the access tests walk. */
+export interface ApiRouteAccess {
+  method: string;
+  url: string;
+  public: boolean;
+  permission?: PermissionKey;
+  roles?: readonly UserRole[];
+  schema?: FastifySchema;
+}
 
 declare module "fastify" {
   interface FastifyContextConfig {
@@ -31,6 +41,8 @@ declare module "fastify" {
     endSessionEverywhere(sessionId: string): void;
     /** Called with every session that ends; the realtime plugin closes its connections. */
     onSessionEnded(listener: (sessionId: string) => void): void;
+    /** Every route the server registers (one line per method, HEAD left out) with its access rule. */
+    routeAccess: ApiRouteAccess[];
   }
 }
 
@@ -150,11 +162,18 @@ export async function registerAuth(
 
   // Every route under the API prefix is closed unless it says otherwise: forgetting the check
   // on a new route must refuse access, not grant it.
+  const routeAccess: ApiRouteAccess[] = [];
+  app.decorate("routeAccess", routeAccess);
   app.addHook("onRoute", (route) => {
     const config = route.config ?? {};
     const guarded = route.url.startsWith(protectedPrefix);
     if ((config.permission || config.roles) && (!guarded || config.public)) {
       throw new Error(`Route ${route.method} ${route.url} asks for rights but is not behind sign-in`);
+    }
+    const open = !guarded || config.public === true;
+    for (const method of [route.method].flat().filter((name) => name !== "HEAD")) {
+      const { permission, roles } = config;
+      routeAccess.push({ method, url: route.url, public: open, permission, roles, schema: route.schema });
     }
     if (!guarded || config.public) return;
     const authorize: onRequestHookHandler = async (request) => {
