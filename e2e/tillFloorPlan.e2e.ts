@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { demoMenu, signedIn, tableNamed } from "../server/salesTesting";
+import { demoMenu, signedIn, tableNamed, type Json } from "../server/salesTesting";
 import { accessibilityFindings } from "./accessibility";
 import { demo, shot, signInByPin, startRoad, type Road } from "./harness";
 
@@ -27,6 +27,19 @@ async function signInOnTill(page: Page) {
   await page.waitForURL("**/login");
   await signInByPin(page, road.url, demo.cashierPin);
   await page.waitForURL("**/pos/open-session");
+}
+
+/** The cashier, whose session an earlier case opened, signs in on a new till and lands on the sale screen. */
+async function signInToSale(page: Page) {
+  await page.goto(`${road.url}/`);
+  await page.waitForURL("**/lan-setup");
+  await page.getByLabel("Adresse du serveur").fill(road.url);
+  await page.getByRole("button", { name: "Tester la connexion" }).click();
+  await page.getByText("Connexion OK — vous pouvez continuer.").waitFor();
+  await page.getByRole("button", { name: "Continuer" }).click();
+  await page.waitForURL("**/login");
+  await signInByPin(page, road.url, demo.cashierPin);
+  await page.getByRole("navigation", { name: "Catégories" }).waitFor();
 }
 
 /** The session opening on the first terminal offered. */
@@ -84,5 +97,44 @@ describe("the floor plan on a till terminal", () => {
     await shot(page, "till-floor-plan-order-loaded-1440");
     // The order is in the cart, so it is not also among the open tickets.
     expect(await page.getByTestId("tickets-badge").count()).toBe(0);
+  });
+
+  it("sends to the kitchen the note typed on a line of an order already taken", async () => {
+    // The waiter took table 3's order; the cashier opens it on the till and adds a note for the kitchen.
+    const waiter = await signedIn(road.server.app, "WAITER");
+    const menu = await demoMenu(waiter);
+    const table = await tableNamed(waiter, "T3");
+    const created = await waiter.post("/orders", {
+      type: "DINE_IN",
+      tableId: table.id,
+      items: [{ productId: menu.get("Bissap").id, quantity: 1 }],
+    });
+    expect(created.status).toBe(201);
+
+    const page = await road.newPage({ viewport: { width: 820, height: 1180 } });
+    await signInToSale(page);
+    await page.goto(`${road.url}/pos?order=${created.body.id}`);
+    await page.getByText("Commande chargée").waitFor();
+    await expect.poll(() => page.getByTestId("cart-count").textContent()).toBe("1 article");
+    await page.getByTestId("cart-count").click();
+    const cart = page.getByRole("dialog", { name: "Panier" });
+    const line = cart.getByTestId("cart-line").filter({ hasText: "Bissap" });
+    await line.getByRole("button", { name: "Modifier" }).click();
+    await line.getByLabel("Note pour la cuisine").fill("sans glaçons");
+    await line.getByRole("button", { name: "Terminer" }).click();
+    await cart.getByRole("button", { name: "Cuisine" }).click();
+    await page.getByText("Envoyé en cuisine — caisse prête").waitFor();
+
+    const sent = (await waiter.get(`/orders/${created.body.id}`)).body;
+    expect(sent.items.map((item: Json) => item.notes)).toEqual(["sans glaçons"]);
+    const kitchen = await signedIn(road.server.app, "KITCHEN");
+    const stations = (await kitchen.get("/kitchen/stations")).body as Json[];
+    const ticketNotes: unknown[] = [];
+    for (const station of stations) {
+      for (const ticket of (await kitchen.get(`/kitchen/stations/${station.id}/orders`)).body as Json[]) {
+        if (ticket.orderId === created.body.id) ticketNotes.push(...ticket.items.map((item: Json) => item.notes));
+      }
+    }
+    expect(ticketNotes).toEqual(["sans glaçons"]);
   });
 });

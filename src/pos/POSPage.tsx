@@ -212,8 +212,9 @@ export default function POSPage() {
   };
 
   const openBill = () => {
-    const state = store();
-    if (state.cartItems.length > 0 && state.currentOrder?.id) setBillOrderId(state.currentOrder.id);
+    void actions.prepareBill().then((orderId) => {
+      if (orderId) setBillOrderId(orderId);
+    });
   };
 
   return (

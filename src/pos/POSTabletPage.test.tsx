@@ -304,3 +304,80 @@ describe("POSTabletPage — bill and suspension", () => {
     expect(cart().cartItems).toEqual([]);
   });
 });
+
+describe("POSTabletPage — notes and discounts typed on an order already taken", () => {
+  const taken = () =>
+    order({
+      id: "o1",
+      displayNumber: 7,
+      totalAmount: 12,
+      items: [{ id: "i1", productId: "cafe", quantity: 1, unitPrice: 12, totalPrice: 12, notes: null }],
+    });
+
+  async function typeNote(page: ReturnType<typeof renderTabletPage>, note: string) {
+    const sheet = await page.openCart();
+    await page.user.click(sheet.getByRole("button", { name: "Modifier" }));
+    await page.user.type(sheet.getByLabelText("Note pour la cuisine"), note);
+    await page.user.click(sheet.getByRole("button", { name: "Terminer" }));
+    return sheet;
+  }
+
+  /** What each action does once the order carries the note. */
+  const followsThrough: Record<string, () => Promise<unknown>> = {
+    Cuisine: () => waitFor(() => expect(ordersApi.sendToKitchen).toHaveBeenCalledWith("o1", undefined)),
+    Suspendre: () => waitFor(() => expect(ordersApi.suspend).toHaveBeenCalledWith("o1")),
+    Encaisser: () => screen.findByRole("dialog", { name: "Paiement" }),
+    Addition: () => screen.findByText("Aperçu de l'addition"),
+  };
+
+  it.each(Object.keys(followsThrough))("reach the order before %s", async (action) => {
+    boundCart([line()]);
+    vi.mocked(ordersApi.getOne).mockResolvedValue(taken());
+    vi.mocked(ordersApi.updateItem).mockResolvedValue({});
+    vi.mocked(ordersApi.sendToKitchen).mockResolvedValue({});
+    vi.mocked(ordersApi.suspend).mockResolvedValue({});
+    const page = renderTabletPage({ products: [cafe] });
+
+    const sheet = await typeNote(page, "sans sucre");
+    expect(ordersApi.updateItem).not.toHaveBeenCalled();
+    await page.user.click(sheet.getByRole("button", { name: action }));
+
+    await followsThrough[action]!();
+    expect(ordersApi.updateItem).toHaveBeenCalledTimes(1);
+    expect(ordersApi.updateItem).toHaveBeenCalledWith("o1", "i1", { notes: "sans sucre" });
+    for (const next of [ordersApi.sendToKitchen, ordersApi.suspend]) {
+      const order = vi.mocked(next).mock.invocationCallOrder[0];
+      if (order !== undefined) expect(vi.mocked(ordersApi.updateItem).mock.invocationCallOrder[0]).toBeLessThan(order);
+    }
+    expect(toast.error).not.toHaveBeenCalled();
+  });
+
+  it("keeps the cart and cooks nothing when the order refuses them", async () => {
+    boundCart([line()]);
+    vi.mocked(ordersApi.getOne).mockResolvedValue(taken());
+    vi.mocked(ordersApi.updateItem).mockRejectedValue(httpError(409, { message: "Commande déjà encaissée" }));
+    const page = renderTabletPage({ products: [cafe] });
+
+    const sheet = await typeNote(page, "sans sucre");
+    await page.user.click(sheet.getByRole("button", { name: "Cuisine" }));
+
+    await waitFor(() => expect(toast.error).toHaveBeenCalledWith("Commande déjà encaissée"));
+    expect(ordersApi.sendToKitchen).not.toHaveBeenCalled();
+    expect(cart().cartItems[0]?.notes).toBe("sans sucre");
+  });
+
+  it("leaves a note the order already carries alone", async () => {
+    boundCart([line({ notes: " sans sucre " })]);
+    vi.mocked(ordersApi.getOne).mockResolvedValue(
+      order({ ...taken(), items: [{ ...taken().items![0]!, notes: "sans sucre" }] }),
+    );
+    vi.mocked(ordersApi.sendToKitchen).mockResolvedValue({});
+    const page = renderTabletPage({ products: [cafe] });
+
+    const sheet = await page.openCart();
+    await page.user.click(sheet.getByRole("button", { name: "Cuisine" }));
+
+    await waitFor(() => expect(ordersApi.sendToKitchen).toHaveBeenCalledWith("o1", undefined));
+    expect(ordersApi.updateItem).not.toHaveBeenCalled();
+  });
+});

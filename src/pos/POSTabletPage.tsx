@@ -52,18 +52,21 @@ export default function POSTabletPage() {
   const openTablePicker = useCallback(() => setTablePickerOpen(true), []);
   const toggleSearch = useCallback(() => setSearchOpen((open) => !open), []);
 
-  const { sendToKitchen, suspend, preparePayment } = actions;
+  const { sendToKitchen, suspend, preparePayment, prepareBill } = actions;
   const onAction = useCallback(
     (action: TabletCartAction) => {
       if (action === "kitchen") void sendToKitchen();
       else if (action === "suspend") void suspend();
-      else if (action === "bill") setBillOrderId(usePosCartStore.getState().currentOrder?.id ?? null);
+      else if (action === "bill")
+        void prepareBill().then((orderId) => {
+          if (orderId) setBillOrderId(orderId);
+        });
       else
         void preparePayment(totalsSettings).then((pending) => {
           if (pending) setPayment(pending);
         });
     },
-    [sendToKitchen, suspend, preparePayment, totalsSettings],
+    [sendToKitchen, suspend, preparePayment, prepareBill, totalsSettings],
   );
 
   const paid = () => {

@@ -166,6 +166,22 @@ describe("line discounts on an order already taken", () => {
     },
   );
 
+  it("a note typed on a line of the order reaches it before its bill is printed", async () => {
+    usePosCartStore.getState().loadOrderItems(order());
+    usePosCartStore.getState().updateItemNotes(0, "sans piment");
+    server.on("GET /orders/o-1", order());
+    server.on("PATCH /orders/o-1/items/i-1", {});
+    const result = actions();
+    let billed: string | null = null;
+    await act(async () => {
+      billed = await result.current.prepareBill();
+    });
+    expect(billed).toBe("o-1");
+    expect(server.sent("PATCH /orders/o-1/items/i-1")).toEqual([
+      { method: "PATCH", path: "/orders/o-1/items/i-1", body: { notes: "sans piment" } },
+    ]);
+  });
+
   it("stop the payment when the order refuses them", async () => {
     usePosCartStore.getState().loadOrderItems(order({ totalAmount: 2000 }));
     usePosCartStore.getState().updateItemDiscount(0, 500);

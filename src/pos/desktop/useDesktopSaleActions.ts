@@ -5,22 +5,16 @@ import { ordersApi } from "../../api/orders";
 import type { Order } from "../../api/orderTypes";
 import { tablesApi } from "../../api/tables";
 import { buildCreateOrderBody } from "../orders/buildCreateOrderBody";
+import { ORDER_REREAD_FALLBACK, sendUnsentLineChanges } from "../orders/lineChanges";
 import { useCreateOrder } from "../orders/useCreateOrder";
 import { useSendToKitchen } from "../orders/useSendToKitchen";
 import { usePosCartStore, type SyncCheck } from "../posCartStore";
 import { orderAmountDue } from "../tablet/orderAmountDue";
-import {
-  ORDER_GONE_NOTICE,
-  ORDER_REREAD_FALLBACK,
-  SYNC_REFUSAL_NOTICE,
-  reloadNotice,
-} from "../tablet/useTabletOrderActions";
+import { ORDER_GONE_NOTICE, SYNC_REFUSAL_NOTICE, reloadNotice } from "../tablet/useTabletOrderActions";
 import type { DeliveryDetails } from "./deliveryDetails";
 import { staleOrderDecision } from "./staleOrder";
-import { unsentLineChanges } from "./lineChanges";
 
 export const LINE_DISCOUNT_NOT_SAVED = "Remise de ligne non enregistrée sur la commande";
-export const LINE_CHANGE_NOT_SAVED = "Remise ou note de ligne non enregistrée sur la commande";
 
 const store = () => usePosCartStore.getState();
 
@@ -46,6 +40,8 @@ export interface DesktopSaleActions {
   suspend: () => Promise<void>;
   sendToKitchen: () => Promise<void>;
   preparePayment: () => Promise<DesktopPayment | null>;
+  /** The id of the order whose bill to print, once it holds the cart's lines, notes and discounts. */
+  prepareBill: () => Promise<string | null>;
   newCart: () => Promise<void>;
 }
 
@@ -139,31 +135,7 @@ export function useDesktopSaleActions({ delivery, cartTotal, discountPin }: Sale
 
   /** Line discounts and notes typed on an order already taken reach it before it is cooked, charged or parked. */
   const lineChangesReachedServer = useCallback(
-    async (orderId: string, { parking = false } = {}): Promise<boolean> => {
-      let order: Order;
-      try {
-        order = await ordersApi.getOne(orderId);
-      } catch (error) {
-        // Parking never waits on a read the server did not answer; cooking and charging do.
-        if (parking) return true;
-        toast.error(errorMessage(error, ORDER_REREAD_FALLBACK));
-        return false;
-      }
-      try {
-        const changes = unsentLineChanges(store().cartItems, order);
-        if (changes.length === 0) return true;
-        const pin = changes.some((change) => (change.discount ?? 0) > 0) ? await discountPin() : undefined;
-        if (pin === null) return false;
-        for (const { itemId, ...fields } of changes) {
-          const withPin = pin && fields.discount !== undefined ? { ...fields, managerPin: pin } : fields;
-          await ordersApi.updateItem(orderId, itemId, withPin);
-        }
-        return true;
-      } catch (error) {
-        toast.error(errorMessage(error, LINE_CHANGE_NOT_SAVED));
-        return false;
-      }
-    },
+    (orderId: string, { parking = false } = {}) => sendUnsentLineChanges(orderId, { parking, discountPin }),
     [discountPin],
   );
 
@@ -253,6 +225,17 @@ export function useDesktopSaleActions({ delivery, cartTotal, discountPin }: Sale
     return payment;
   }, [once, orderForKitchenOrPayment, cartTotal]);
 
+  const prepareBill = useCallback(async (): Promise<string | null> => {
+    let orderId: string | null = null;
+    await once(async () => {
+      const heldId = store().currentOrder?.id;
+      if (store().cartItems.length === 0 || !heldId) return;
+      if (!(await linesReachedServer()) || !(await lineChangesReachedServer(heldId))) return;
+      orderId = heldId;
+    });
+    return orderId;
+  }, [once, linesReachedServer, lineChangesReachedServer]);
+
   const newCart = useCallback(
     () =>
       once(async () => {
@@ -284,6 +267,7 @@ export function useDesktopSaleActions({ delivery, cartTotal, discountPin }: Sale
     suspend,
     sendToKitchen,
     preparePayment,
+    prepareBill,
     newCart,
   };
 }

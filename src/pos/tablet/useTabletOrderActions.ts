@@ -5,6 +5,7 @@ import { ordersApi } from "../../api/orders";
 import type { Order } from "../../api/orderTypes";
 import type { CartTotalsSettings } from "../cartTotals";
 import { buildCreateOrderBody } from "../orders/buildCreateOrderBody";
+import { ORDER_REREAD_FALLBACK, sendUnsentLineChanges } from "../orders/lineChanges";
 import { useCreateOrder } from "../orders/useCreateOrder";
 import { useSendToKitchen } from "../orders/useSendToKitchen";
 import { usePosCartStore, type SyncCheck } from "../posCartStore";
@@ -14,7 +15,6 @@ import { TABLET_POINT_VALUE, totalOf } from "./useCartSummary";
 
 export const SYNC_REFUSAL_NOTICE =
   "Des lignes du panier n’ont pas pu être enregistrées sur la commande. Vérifiez la connexion puis réessayez.";
-export const ORDER_REREAD_FALLBACK = "Impossible de relire la commande. Réessayez.";
 export const ORDER_GONE_NOTICE = "Cette commande a été encaissée, annulée ou mise en attente sur un autre poste.";
 
 /** What the cashier is told when the server refused changes for good and the cart was read again. */
@@ -38,6 +38,8 @@ export interface TabletOrderActions {
   suspend: () => Promise<void>;
   /** Resolves with what to charge, or null when the payment cannot start. */
   preparePayment: (settings: CartTotalsSettings) => Promise<PendingPayment | null>;
+  /** The id of the order whose bill to print, once it holds the cart's lines, notes and discounts. */
+  prepareBill: () => Promise<string | null>;
 }
 
 const store = () => usePosCartStore.getState();
@@ -86,6 +88,18 @@ export function useTabletOrderActions(): TabletOrderActions {
     return false;
   }, []);
 
+  /**
+   * An order ready to cook or charge: on the server, holding the cart's lines and, when it was taken
+   * before, the line notes and discounts typed on it since.
+   */
+  const orderReady = useCallback(async (): Promise<Order | null> => {
+    const held = Boolean(store().currentOrder?.id);
+    const order = await ensureOrder();
+    if (!order || !(await linesReachedServer())) return null;
+    if (held && !(await sendUnsentLineChanges(order.id))) return null;
+    return order;
+  }, [ensureOrder, linesReachedServer]);
+
   const run = useCallback(
     async <T>(action: TabletCartAction, work: () => Promise<T>, blocking: boolean): Promise<T | null> => {
       if (inFlight.current) return null;
@@ -110,8 +124,8 @@ export function useTabletOrderActions(): TabletOrderActions {
     await run(
       "kitchen",
       async () => {
-        const order = await ensureOrder();
-        if (!order || !(await linesReachedServer())) return;
+        const order = await orderReady();
+        if (!order) return;
         await send({ orderId: order.id });
         let sent: Order | null = null;
         try {
@@ -124,14 +138,16 @@ export function useTabletOrderActions(): TabletOrderActions {
       },
       true,
     );
-  }, [run, ensureOrder, linesReachedServer, send]);
+  }, [run, orderReady, send]);
 
   const suspend = useCallback(async () => {
     await run(
       "suspend",
       async () => {
+        const heldId = store().currentOrder?.id;
         const order = await ensureOrder();
         if (!order) return;
+        if (heldId && !(await sendUnsentLineChanges(heldId, { parking: true }))) return;
         await store().suspendOrder();
         toast.success("Commande suspendue");
       },
@@ -144,8 +160,8 @@ export function useTabletOrderActions(): TabletOrderActions {
       run(
         "pay",
         async (): Promise<PendingPayment | null> => {
-          const order = await ensureOrder();
-          if (!order || !(await linesReachedServer())) return null;
+          const order = await orderReady();
+          if (!order) return null;
           let fresh: Order;
           try {
             fresh = await ordersApi.getOne(order.id);
@@ -159,7 +175,20 @@ export function useTabletOrderActions(): TabletOrderActions {
         },
         true,
       ),
-    [run, ensureOrder, linesReachedServer],
+    [run, orderReady],
+  );
+
+  const prepareBill = useCallback(
+    () =>
+      run(
+        "bill",
+        async () => {
+          if (!store().currentOrder?.id) return null;
+          return (await orderReady())?.id ?? null;
+        },
+        true,
+      ),
+    [run, orderReady],
   );
 
   return {
@@ -168,5 +197,6 @@ export function useTabletOrderActions(): TabletOrderActions {
     sendToKitchen,
     suspend,
     preparePayment,
+    prepareBill,
   };
 }
