@@ -68,6 +68,11 @@ describe("desktop sale screen on the full build", () => {
     await signInByPin(tillA, road.url, demo.cashierPin);
     await openSession(tillA, "Caisse 1");
     await tile(tillA, "Accras de niébé").waitFor();
+    // The root of the site brings the cashier back to the till, not to a refused dashboard.
+    await tillA.goto(`${road.url}/`);
+    await catalogue(tillA).waitFor();
+    expect(new URL(tillA.url()).pathname).toBe("/pos");
+    expect(await tillA.getByText("Accès refusé").count()).toBe(0);
     await snap(tillA, "empty-1440");
     await tillA.setViewportSize(laptop);
     await snap(tillA, "empty-1280");

@@ -212,6 +212,33 @@ const cases: Case[] = [
   // sign-in, onboarding, permissions
   { name: "signed out", path: "/orders/active", user: null, ends: "/login", shows: "LoginPage" },
   { name: "signed in at the root", path: "/", user: owner, ends: "/dashboard", shows: "DashboardPage" },
+  // The root and unknown paths follow the role's landing screen, as signing in does.
+  ...(
+    [
+      ["CASHIER", "/", "/pos", "POSPage"],
+      ["WAITER", "/", "/pos", "POSPage"],
+      ["KITCHEN", "/", "/kitchen", "KitchenPage"],
+      ["BARTENDER", "/", "/kitchen", "KitchenPage"],
+      ["DELIVERY", "/", "/delivery", "DeliveryPage"],
+      ["ACCOUNTANT", "/", "/finance", "FinancePage"],
+      ["ACCOUNTANT", "/no-such-screen", "/finance", "FinancePage"],
+      ["KITCHEN", "/no-such-screen", "/kitchen", "KitchenPage"],
+    ] as const
+  ).map(([role, path, ends, shows]): Case => ({
+    name: `${role.toLowerCase()} at ${path}`,
+    path,
+    user: staff(role),
+    mode: "lan",
+    ends,
+    shows,
+  })),
+  {
+    name: "owner before onboarding at the root",
+    path: "/",
+    user: newOwner,
+    ends: "/onboarding",
+    shows: "OnboardingWizardPage",
+  },
   {
     name: "owner before onboarding: profile",
     path: "/profile",

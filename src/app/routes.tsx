@@ -5,7 +5,7 @@ import type { PermissionKey } from "../state/permissions";
 import { PageSpinner } from "../ui/PageSpinner";
 import { TerminalContext } from "./terminalContext";
 import { FlavourGuard } from "./guards/FlavourGuard";
-import { GuardRedirect } from "./guards/GuardRedirect";
+import { HomeRedirect } from "./guards/HomeRedirect";
 import { LanOnlyRoute } from "./guards/LanOnlyRoute";
 import { LanSetupGuard } from "./guards/LanSetupGuard";
 import { OwnerRoute } from "./guards/OwnerRoute";
@@ -101,7 +101,7 @@ function MainRoutes({ flavour }: { flavour: BuildFlavour }) {
                 </RequireAuth>
               }
             >
-              <Route index element={<GuardRedirect to="/dashboard" />} />
+              <Route index element={<HomeRedirect />} />
               <Route
                 path="/my-restaurants"
                 element={
@@ -166,7 +166,7 @@ function MainRoutes({ flavour }: { flavour: BuildFlavour }) {
               <Route path="/forbidden" element={<screens.ForbiddenPage />} />
             </Route>
 
-            <Route path="*" element={<GuardRedirect to="/pos" />} />
+            <Route path="*" element={<HomeRedirect />} />
           </Route>
         </Route>
       </Routes>
