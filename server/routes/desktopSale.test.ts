@@ -227,8 +227,10 @@ describe("manager PIN for discounts and cancellations", () => {
       await cashier.get("/reports/accessible-restaurants"),
       await manager.post("/orders", { type: "TAKEOUT", items: items(), discountPercent: 5, managerPin: "2580" }),
     ];
+    // Random ids are hexadecimal and may hold the digits by chance: they are set aside before looking.
+    const uuid = /[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}/g;
     for (const answer of answers) {
-      expect(JSON.stringify(answer.body)).not.toContain("2580");
+      expect(JSON.stringify(answer.body).replace(uuid, "<id>")).not.toContain("2580");
       expect(JSON.stringify(answer.body)).not.toMatch(/managerPin"/);
     }
     expect(answers[0].body.restaurant.settings.requireManagerPin).toBe(true);
