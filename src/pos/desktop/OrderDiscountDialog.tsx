@@ -1,7 +1,7 @@
 import { Banknote, Percent, Tag } from "lucide-react";
 import { useState } from "react";
 import { AdminModal, FormField, PrimaryButton, SecondaryButton, inputClass } from "../../ui/admin";
-import { useCurrency } from "../../ui/format";
+import { amountFieldText, amountStep, useCurrency } from "../../ui/format";
 import type { OrderDiscount } from "../cartTotals";
 import {
   canApplyDiscount,
@@ -23,7 +23,7 @@ const switchButton = "flex flex-1 items-center justify-center gap-2 rounded-lg p
 
 /** A percentage or an amount off the whole order, with what it leaves to pay. */
 export function OrderDiscountDialog({ subtotal, onConfirm, onClose }: OrderDiscountDialogProps) {
-  const { fmt, currency } = useCurrency();
+  const { fmt, currency, decimals } = useCurrency();
   const [draft, setDraft] = useState<OrderDiscountDraft>(emptyDiscountDraft);
   const value = discountValue(draft.value);
   const refusal = discountRefusal(draft.type, value, subtotal);
@@ -78,10 +78,11 @@ export function OrderDiscountDialog({ subtotal, onConfirm, onClose }: OrderDisco
             type="number"
             min={0}
             max={percent ? 100 : subtotal}
-            step="any"
+            step={percent ? "any" : amountStep(decimals)}
+            inputMode={percent || decimals > 0 ? "decimal" : "numeric"}
             value={draft.value}
             onChange={(event) => edit({ value: event.target.value })}
-            placeholder={percent ? "10" : "50.00"}
+            placeholder={percent ? "10" : amountFieldText(50, decimals)}
             className={inputClass}
           />
         </FormField>

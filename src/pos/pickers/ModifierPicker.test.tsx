@@ -3,6 +3,7 @@ import { render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { Modifier, ModifierGroup } from "../../api/catalogueTypes";
 import { ModifierPicker } from "./ModifierPicker";
+import { useAuthStore } from "../../state/authStore";
 import { plain, signInMadRestaurant } from "./madRestaurant.testing";
 
 beforeEach(signInMadRestaurant);
@@ -114,7 +115,7 @@ describe("ModifierPicker", () => {
   it("totals the variant and the chosen supplements, and hides inactive modifiers", async () => {
     const { tap, add, onConfirm, user } = renderPicker([sauces, extras], { id: "v-xl", name: "XL", price: 14 });
     expect(screen.getByText("Variante: XL")).toBeInTheDocument();
-    expect(screen.getByRole("button", { name: /^Mayo/ })).toHaveTextContent("+0.50");
+    expect(plain(screen.getByRole("button", { name: /^Mayo/ }).textContent)).toContain("+0,50 MAD");
     expect(screen.getByRole("button", { name: /^Ketchup/ }).textContent).not.toContain("+");
     expect(screen.queryByRole("button", { name: /^Retiré/ })).not.toBeInTheDocument();
 
@@ -131,5 +132,20 @@ describe("ModifierPicker", () => {
     expect(plain(screen.getByText("Total").nextElementSibling?.textContent)).toBe("10,00 MAD");
     await user.click(screen.getByRole("button", { name: "Annuler" }));
     expect(onClose).toHaveBeenCalledOnce();
+  });
+});
+
+describe("supplement prices in the restaurant's currency", () => {
+  it.each([
+    ["MAD", 0.5, "+0,50 MAD"],
+    ["XOF", 500, "+500 XOF"],
+    ["XOF", 1500, "+1 500 XOF"],
+  ])("%s %s reads %s", (currency, price, shown) => {
+    useAuthStore.setState({
+      user: { id: "u1", roleType: "CASHIER", restaurant: { id: "r1", name: "Chez Test", currency, locale: "fr-FR" } },
+      isAuthenticated: true,
+    });
+    renderPicker([{ id: "g", name: "Sauces", multiSelect: true, modifiers: [mod("Piment", { price })] }]);
+    expect(plain(screen.getByRole("button", { name: /^Piment/ }).textContent)).toBe(`Piment${shown}`);
   });
 });

@@ -23,7 +23,7 @@ export interface ModifierPickerProps {
 
 /** The modifiers of a product, group by group, with each group's minimum and maximum. */
 export function ModifierPicker({ product, variant, onConfirm, onClose }: ModifierPickerProps) {
-  const { fmt, decimals } = useCurrency();
+  const { fmt } = useCurrency();
   const groups = useMemo(() => product.modifierGroups ?? [], [product.modifierGroups]);
   const [selection, setSelection] = useState(() => initialModifierSelection(groups));
   const chosen = selectedModifiers(groups, selection);
@@ -90,9 +90,7 @@ export function ModifierPicker({ product, variant, onConfirm, onClose }: Modifie
                       </span>
                       <span className="flex-1 font-medium">{modifier.name}</span>
                       {price > 0 && (
-                        <span className="text-sm tabular-nums text-slate-600 dark:text-slate-300">
-                          +{price.toFixed(decimals)}
-                        </span>
+                        <span className="text-sm tabular-nums text-slate-600 dark:text-slate-300">+{fmt(price)}</span>
                       )}
                     </button>
                   );
