@@ -3,6 +3,7 @@ import { useCurrency } from "../../ui/format";
 import { billAmounts, billedItems } from "./billAmounts";
 import { Centered, DashedRule, DoubleRule, PrintBlock, TicketLine, TicketRow } from "./PrintoutParts";
 import { formatTicketDate, personName } from "./ticketFormat";
+import { orderTypeLabel } from "../orders/OrderTypeBadge";
 
 /** The order as the bill reads it: the server adds its restaurant to the record. */
 export type BillOrder = Order & { restaurant?: { name?: string | null } | null };
@@ -34,7 +35,7 @@ export function BillPrintout({ order }: { order: BillOrder }) {
       <TicketRow label="Date" value={formatTicketDate(order.createdAt)} />
       {order.table && <TicketRow label="Table" value={order.table.number || order.table.name || "—"} />}
       {order.customer && <TicketRow label="Client" value={personName(order.customer)} />}
-      <TicketRow label="Type" value={order.type} />
+      <TicketRow label="Type" value={orderTypeLabel(order.type)} />
       <DashedRule />
       {items.length === 0 ? (
         <Centered className="italic">Aucun article</Centered>

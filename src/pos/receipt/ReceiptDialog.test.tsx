@@ -84,7 +84,7 @@ describe("ReceiptDialog", () => {
     expect(rowValue("Caissier")).toBe("Moussa Diop");
     expect(rowValue("Table")).toBe("7");
     expect(rowValue("Client")).toBe("Fatou Sall");
-    expect(rowValue("Type")).toBe("DINE_IN");
+    expect(rowValue("Type")).toBe("Sur place");
     expect(rowValue("2× Thiéboudienne (Grande)")).toBe(fmt(9000));
     expect(screen.getByText("+ Piment, Citron")).toBeInTheDocument();
     expect(screen.getByText("« Sans oignons »")).toBeInTheDocument();
@@ -107,7 +107,7 @@ describe("ReceiptDialog", () => {
     }
     expect(rowValue("Reçu")).toBe("#9");
     expect(rowValue("Date")).toBe("—");
-    expect(rowValue("Type")).toBe("TAKEOUT");
+    expect(rowValue("Type")).toBe("À emporter");
     expect(rowValue("TOTAL")).toBe(fmt(500));
     // no footer: the only dashed rules are the four between the parts
     expect(document.querySelectorAll(".receipt-print hr")).toHaveLength(4);
