@@ -504,6 +504,11 @@ describe("register requests", () => {
     ["/finance/register/open", { openingBalance: "beaucoup" }, /^openingBalance : /],
     ["/finance/register/open", { terminalId: "" }, /openingBalance : champ obligatoire|terminalId/],
     ["/finance/register/close", { closingBalance: -1 }, /^closingBalance : doit être >= 0$/],
+    [
+      "/finance/register/close?registerId=x&retroactive=true",
+      { closingBalance: -0.5 },
+      /^closingBalance : doit être >= 0$/,
+    ],
     ["/finance/register/close?retroactive=peut-etre", { closingBalance: 0 }, /retroactive/],
     ["/finance/register/x/movements", { type: "IN", amount: 10, description: "Monnaie" }, /^type : valeur non admise/],
     ["/finance/register/x/movements", { type: "EXPENSE", amount: 0, description: "Glace" }, /^amount : doit être > 0$/],

@@ -4,7 +4,8 @@ import { toast } from "sonner";
 import { errorMessage } from "../../api/apiClient";
 import { financeApi } from "../../api/finance";
 import type { CashMovementType } from "../../api/financeTypes";
-import { getCurrencySettings } from "../../ui/format";
+import { amountFieldText, amountStep, getCurrencySettings } from "../../ui/format";
+import { movementAmountError } from "./CountedCashField";
 import { DialogShell, fieldClass, labelClass } from "./DialogShell";
 
 export interface CashMovementDialogProps {
@@ -21,6 +22,7 @@ export function CashMovementDialog({ registerId, initialType = "IN", onClose, on
   const [amount, setAmount] = useState("");
   const [reason, setReason] = useState("");
   const { currency, decimals } = getCurrencySettings();
+  const invalid = movementAmountError(amount, decimals);
   const save = useMutation({
     mutationFn: () => financeApi.addMovement(registerId, { type, amount: Number(amount.replace(",", ".")), reason }),
     onSuccess: () => {
@@ -54,14 +56,19 @@ export function CashMovementDialog({ registerId, initialType = "IN", onClose, on
         <input
           type="number"
           inputMode="decimal"
-          min={0}
-          step={decimals ? 1 / 10 ** decimals : 1}
-          placeholder={decimals ? (0).toFixed(decimals) : "0"}
+          min={amountStep(decimals)}
+          step={amountStep(decimals)}
+          placeholder={amountFieldText(0, decimals)}
           value={amount}
           onChange={(event) => setAmount(event.target.value)}
           className={fieldClass}
         />
       </label>
+      {invalid && (
+        <p role="alert" className="text-sm text-red-600">
+          {invalid}
+        </p>
+      )}
       <label className="flex flex-col gap-1.5">
         <span className={labelClass}>Motif</span>
         <input
@@ -82,7 +89,7 @@ export function CashMovementDialog({ registerId, initialType = "IN", onClose, on
         </button>
         <button
           type="button"
-          disabled={!amount || !reason || save.isPending}
+          disabled={!amount || invalid !== null || !reason || save.isPending}
           onClick={() => save.mutate()}
           className="rounded-lg bg-orange-500 px-4 py-2 text-sm font-semibold text-white hover:bg-orange-600 disabled:cursor-not-allowed disabled:opacity-50"
         >

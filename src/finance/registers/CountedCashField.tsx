@@ -1,5 +1,5 @@
 import { useEffect, useRef } from "react";
-import { formatAmount, getCurrencySettings } from "../../ui/format";
+import { amountStep, formatAmount, getCurrencySettings } from "../../ui/format";
 import { fieldClass, labelClass } from "./DialogShell";
 import { parseCount, varianceOf, varianceText, varianceTone, varianceToneClass } from "./varianceTone";
 
@@ -35,7 +35,7 @@ export function CountedCashField({
           type="number"
           inputMode="decimal"
           min={0}
-          step={decimals ? 1 / 10 ** decimals : 1}
+          step={amountStep(decimals)}
           // The count starts blank: confirming at once must not record a false "no variance".
           placeholder="Montant compté"
           ref={field}
@@ -53,11 +53,29 @@ export function CountedCashField({
   );
 }
 
-/** A count the dialog may send: typed, readable and not below zero. */
-export function countError(value: string): string | null {
-  const counted = parseCount(value);
+/** A count the dialog may send: typed, readable, not below zero and in the currency's smallest unit. */
+export function countError(value: string, decimals = getCurrencySettings().decimals): string | null {
   if (value.trim() === "") return null;
+  const counted = parseCount(value);
   if (counted === null) return "Saisissez un montant";
   if (counted < 0) return "Le montant compté ne peut pas être négatif";
-  return null;
+  return finerThanCurrency(counted, decimals);
+}
+
+/** A cash amount typed for a movement: above zero and in the currency's smallest unit. */
+export function movementAmountError(value: string, decimals = getCurrencySettings().decimals): string | null {
+  if (value.trim() === "") return null;
+  const amount = parseCount(value);
+  if (amount === null) return "Saisissez un montant";
+  if (amount <= 0) return "Le montant doit être supérieur à zéro";
+  return finerThanCurrency(amount, decimals);
+}
+
+// The drawer holds no half franc: "1500.5" in XOF is a typing slip, not a count.
+function finerThanCurrency(amount: number, decimals: number): string | null {
+  const scaled = amount * 10 ** decimals;
+  if (Math.abs(scaled - Math.round(scaled)) < 1e-6) return null;
+  return decimals === 0
+    ? "Saisissez un montant sans décimales"
+    : `Saisissez un montant à ${decimals} décimales au plus`;
 }

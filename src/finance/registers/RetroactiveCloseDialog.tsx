@@ -2,7 +2,7 @@ import { useMutation } from "@tanstack/react-query";
 import { useState } from "react";
 import { errorMessage } from "../../api/apiClient";
 import { financeApi } from "../../api/finance";
-import { formatAmount, getCurrencySettings } from "../../ui/format";
+import { amountFieldText, formatAmount, getCurrencySettings } from "../../ui/format";
 import { CountedCashField, countError } from "./CountedCashField";
 import { DialogShell, fieldClass, labelClass } from "./DialogShell";
 import { retroactiveNote, type RetroactiveCloseTarget } from "./retroactiveTarget";
@@ -19,7 +19,9 @@ export function RetroactiveCloseDialog({
   onSuccess: () => void;
 }) {
   // Pre-filled with the balance as the currency writes it: "246700" in francs, "18.50" in euros.
-  const [counted, setCounted] = useState(() => target.theoreticalBalance.toFixed(getCurrencySettings().decimals));
+  const [counted, setCounted] = useState(() =>
+    amountFieldText(target.theoreticalBalance, getCurrencySettings().decimals),
+  );
   const [reason, setReason] = useState("");
   const invalid = countError(counted);
   const close = useMutation({

@@ -103,6 +103,17 @@ describe("the movement dialog", () => {
     expect(screen.getByRole("button", { name: selected })).toHaveAttribute("aria-pressed", "true");
   });
 
+  it.each([
+    ["-1500", "Le montant doit être supérieur à zéro"],
+    ["1500.5", "Saisissez un montant sans décimales"],
+  ])("refuses %s francs on the device", (typed, message) => {
+    renderWithQueryClient(<CashMovementDialog registerId="r1" onClose={vi.fn()} onSuccess={vi.fn()} />);
+    fireEvent.change(screen.getByLabelText(/Montant/), { target: { value: typed } });
+    fireEvent.change(screen.getByLabelText("Motif"), { target: { value: "Monnaie" } });
+    expect(screen.getByRole("alert")).toHaveTextContent(message);
+    expect(screen.getByRole("button", { name: "Enregistrer" })).toBeDisabled();
+  });
+
   it("accepts a reason of blanks but not an empty one", async () => {
     api.addMovement.mockResolvedValue({});
     renderWithQueryClient(
@@ -134,6 +145,18 @@ describe("the retroactive closing dialog", () => {
       closingBalance: 246_700,
       notes: "Clôture rétroactive — session du 2025-03-06",
     });
+  });
+
+  it("opens on the balance as the currency writes it, cents included", () => {
+    useAuthStore.setState({
+      user: { id: "u", roleType: "MANAGER", restaurant: { id: "r", name: "R", currency: "EUR" } },
+    } as never);
+    renderWithQueryClient(
+      <RetroactiveCloseDialog target={{ ...target, theoreticalBalance: 18.5 }} onClose={vi.fn()} onSuccess={vi.fn()} />,
+    );
+    const field = screen.getByLabelText(/Cash compté \(EUR\)/);
+    expect((field as HTMLInputElement).value).toBe("18.50");
+    expect(field).toHaveAttribute("step", "0.01");
   });
 
   it("refuses a negative count on the device, as the closing of today does", async () => {
