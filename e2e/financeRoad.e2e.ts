@@ -132,6 +132,11 @@ describe("finance road: the day's money from the till to the reports", () => {
     await expect.poll(async () => amountIn(await total.locator("p").nth(1).textContent())).toBe(sold);
     await office.getByText("Session encore ouverte.").waitFor();
     await shot(office, "finance-03-daily-report");
+    // Another day on the report tab: the first tile still reads today's takings.
+    await office.getByLabel("Date :").fill("2025-03-06");
+    await expect.poll(async () => amountIn(await total.locator("p").nth(1).textContent())).toBe(0);
+    await office.getByRole("tab", { name: "Caisse" }).click();
+    expect(amountIn(await revenue.locator("div").textContent())).toBe(sold);
 
     await office.goto(`${road.url}/reports`);
     await office.getByRole("button", { name: "Aujourd'hui" }).click();
