@@ -1,6 +1,7 @@
 import type { Ajv } from "ajv";
 import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from "fastify";
 import type { ServerConfig } from "./config";
+import { checkpointInBackground, type Checkpointer } from "./db/checkpointer";
 import { openDatabase, optimizeDatabase, type Db } from "./db/database";
 import { runMigrations } from "./db/migrate";
 import { migrations } from "./db/migrations";
@@ -45,9 +46,11 @@ export interface BuildOptions {
 /** The whole server, not yet listening: tests inject requests or call `listen({ port: 0 })`. */
 export async function buildApp(config: ServerConfig, options: BuildOptions = {}): Promise<FastifyInstance> {
   const db = openDatabase(config.databasePath);
+  let checkpointer: Checkpointer | null = null;
   try {
     const migrated = runMigrations(db, migrations);
     optimizeDatabase(db, migrated.length > 0);
+    checkpointer = checkpointInBackground(db, config.databasePath);
     if (options.checkQueryPlans) {
       observeNewStatements(db, (sql) => {
         const problems = queryPlanProblems(db, sql);
@@ -73,6 +76,7 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
     app.decorate("config", config);
     app.decorate("pinLookup", (restaurantId: string, pin: string) => pinLookup(pinSecret, restaurantId, pin));
     app.addHook("onClose", async () => {
+      await checkpointer?.stop();
       db.close();
     });
 
@@ -91,6 +95,7 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
     await registerClientPages(app, config.clientDir);
     return app;
   } catch (error) {
+    await checkpointer?.stop();
     if (db.open) db.close();
     throw error;
   }

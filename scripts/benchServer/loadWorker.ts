@@ -42,6 +42,8 @@ export interface LoadFigures {
   pairP99?: number;
   /** Listeners only: realtime events received, over every connection. */
   events?: number;
+  /** CPU time this load process spent (user + system), to tell whether the load tool itself was the limit. */
+  cpuMs?: number;
 }
 
 const percentile = (sorted: number[], p: number) =>
@@ -159,9 +161,13 @@ async function listen(input: Listeners): Promise<LoadFigures> {
 
 if (process.send) {
   process.once("message", (input: ReadLoad | TillLoad | Listeners) => {
+    const started = process.cpuUsage();
     const run = input.kind === "read" ? readLoad(input) : input.kind === "tills" ? tillLoad(input) : listen(input);
     run.then(
-      (figures) => process.send!({ figures }, () => process.exit(0)),
+      (figures) => {
+        const used = process.cpuUsage(started);
+        process.send!({ figures: { ...figures, cpuMs: (used.user + used.system) / 1000 } }, () => process.exit(0));
+      },
       (error: unknown) => process.send!({ error: String(error) }, () => process.exit(1)),
     );
   });

@@ -17,11 +17,15 @@ type Outcome = { done: true; value: unknown; outbox: Outbox } | { done: false; e
 
 export class GroupCommit {
   private waiting: Waiting[] = [];
+  /** Built once: inside the group's transaction each call is a savepoint, so a refusal rolls back that change only. */
+  private readonly inSavepoint: (change: Waiting, outbox: Outbox) => unknown;
 
   constructor(
     private readonly db: Db,
     private readonly bus: EventBus,
-  ) {}
+  ) {
+    this.inSavepoint = db.transaction((change: Waiting, outbox: Outbox) => change.run(outbox));
+  }
 
   /** Runs the change with the next group; resolves with its result once the group has committed. */
   run<T>(restaurantId: string, run: (outbox: Outbox) => T): Promise<T> {
@@ -40,8 +44,7 @@ export class GroupCommit {
         for (const change of group) {
           const outbox = new Outbox();
           try {
-            // A nested transaction is a savepoint: a refusal rolls back this change only.
-            const value = this.db.transaction(() => change.run(outbox))();
+            const value = this.inSavepoint(change, outbox);
             outcomes.push({ done: true, value, outbox });
           } catch (error) {
             outcomes.push({ done: false, error });

@@ -1,5 +1,6 @@
-import helmet from "@fastify/helmet";
 import type { FastifyInstance } from "fastify";
+import helmet from "helmet";
+import type { IncomingMessage, ServerResponse } from "node:http";
 
 /**
  * Security headers on every answer, pages and API alike. The content policy fits what this client
@@ -24,15 +25,37 @@ export const contentSecurityPolicy = {
   frameAncestors: ["'none'"],
 };
 
+const helmetOptions = {
+  contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy },
+  frameguard: { action: "deny" },
+  referrerPolicy: { policy: "no-referrer" },
+  // Images and receipts are also fetched by pages of another origin (a LAN terminal's own build).
+  crossOriginResourcePolicy: { policy: "cross-origin" },
+  crossOriginEmbedderPolicy: false,
+  // LAN servers answer over plain HTTP on a local address: a transport rule is the host's to set.
+  strictTransportSecurity: false,
+} as const;
+
+/**
+ * The headers are the same for every answer: they are worked out once, at start-up, rather than
+ * rebuilt from the options on each request (which the tills' rush paid for thousands of times a second).
+ */
+export function securityHeaders(): [string, string][] {
+  const headers: [string, string][] = [];
+  const collect = {
+    setHeader: (name: string, value: string) => void headers.push([name, value]),
+    removeHeader: () => {},
+  } as unknown as ServerResponse;
+  helmet(helmetOptions)({} as IncomingMessage, collect, (error?: unknown) => {
+    if (error) throw error;
+  });
+  return headers;
+}
+
 export async function registerSecurityHeaders(app: FastifyInstance): Promise<void> {
-  await app.register(helmet, {
-    contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy },
-    frameguard: { action: "deny" },
-    referrerPolicy: { policy: "no-referrer" },
-    // Images and receipts are also fetched by pages of another origin (a LAN terminal's own build).
-    crossOriginResourcePolicy: { policy: "cross-origin" },
-    crossOriginEmbedderPolicy: false,
-    // LAN servers answer over plain HTTP on a local address: a transport rule is the host's to set.
-    strictTransportSecurity: false,
+  const headers = securityHeaders();
+  app.addHook("onRequest", (_request, reply, done) => {
+    for (const [name, value] of headers) reply.raw.setHeader(name, value);
+    done();
   });
 }
