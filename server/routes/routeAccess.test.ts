@@ -3,9 +3,10 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { hasPermission, userRoles, type UserRole } from "../../src/state/permissions";
 import { runChange } from "../domain/common/outbox";
 import { createNotification } from "../domain/notifications/notifications";
+import { managerPinHasher, setManagerPin } from "../domain/restaurants/managerPin";
 import type { ApiRouteAccess } from "../plugins/auth";
 import { callerWith, type Caller, demoEmails, demoMenu, type Json, signUpOtherRestaurant } from "../salesTesting";
-import { bearer, buildTestApp, loginAs } from "../testing";
+import { bearer, buildTestApp, loginAs, type SignedIn } from "../testing";
 
 // Every route the server registers, probed as an attacker would: without a token, with a role that
 // lacks the route's right, and as the staff of another restaurant aiming at this restaurant's
@@ -38,6 +39,8 @@ const staffRoles = userRoles.filter((role) => role !== "SUPER_ADMIN");
 let app: FastifyInstance;
 let routes: ApiRouteAccess[];
 const staff = {} as Record<UserRole, Caller>;
+/** Every sign-in answer of the test: their refresh tokens and device keys must never be stored or shown. */
+const signIns: (SignedIn & { deviceKey?: string })[] = [];
 let outsider: Caller;
 const restaurantA = "demo-restaurant";
 /** Ids of restaurant A's records, by the URL segment and parameter that name them. */
@@ -55,7 +58,11 @@ function one(sql: string, ...args: unknown[]): string {
 beforeAll(async () => {
   app = await buildTestApp();
   routes = app.routeAccess;
-  for (const role of staffRoles) staff[role] = callerWith(app, (await loginAs(app, demoEmails[role])).accessToken);
+  for (const role of staffRoles) {
+    const signedIn = await loginAs(app, demoEmails[role]);
+    signIns.push(signedIn);
+    staff[role] = callerWith(app, signedIn.accessToken);
+  }
   outsider = await signUpOtherRestaurant(app);
   const owner = staff.OWNER;
   const cashier = staff.CASHIER;
@@ -432,5 +439,87 @@ describe("the owner of another restaurant", () => {
     }
     expect(problems).toEqual([]);
     expect(snapshotOfA()).toBe(before);
+  });
+});
+
+describe("secrets", () => {
+  const secretMembers =
+    /^(password|passwordHash|password_hash|pin|pinLookup|pin_lookup|pinHash|pin_hash|managerPin|managerPinHash|tokenHash|token_hash|keyHash|key_hash|successorSealed|secret)$/i;
+
+  function membersNamedSecret(value: unknown, path = "", found: string[] = []): string[] {
+    if (Array.isArray(value)) value.forEach((item, index) => membersNamedSecret(item, `${path}[${index}]`, found));
+    else if (value && typeof value === "object") {
+      for (const [name, item] of Object.entries(value)) {
+        if (secretMembers.test(name)) found.push(`${path}.${name}`);
+        membersNamedSecret(item, `${path}.${name}`, found);
+      }
+    }
+    return found;
+  }
+
+  const column = (sql: string) => (app.db.prepare(sql).all() as { value: string | null }[]).map((row) => row.value);
+
+  it("are stored only as hashes: passwords, PINs, the manager PIN, refresh tokens and device keys", async () => {
+    setManagerPin(app.db, managerPinHasher(app.pinLookup), restaurantA, "4321");
+    const passwords = column("SELECT password_hash AS value FROM users");
+    expect(passwords.filter((hash) => !hash?.startsWith("scrypt$"))).toEqual([]);
+    const pins = column("SELECT pin_lookup AS value FROM users WHERE pin_lookup IS NOT NULL");
+    expect(pins.length).toBeGreaterThan(0);
+    expect(pins.filter((lookup) => !/^[0-9a-f]{64}$/.test(lookup ?? ""))).toEqual([]);
+    expect(column("SELECT pin_hash AS value FROM restaurant_manager_pins")).not.toContain("4321");
+
+    // No cell of any table holds a password, a refresh token or a device key as it was given out.
+    const plain = [
+      app.config.demoPassword,
+      app.config.superAdminPassword,
+      ...signIns.flatMap((signedIn) => [signedIn.refreshToken, signedIn.deviceKey ?? ""]),
+    ].filter((text) => text.length >= 8);
+    const tables = app.db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as { name: string }[];
+    const stored = tables.flatMap(({ name }) =>
+      (app.db.prepare(`SELECT * FROM "${name}"`).all() as Record<string, unknown>[]).map((row) => JSON.stringify(row)),
+    );
+    expect(plain.filter((secret) => stored.some((row) => row.includes(secret)))).toEqual([]);
+  });
+
+  it("never appear in what any role of the restaurant reads, the audit log and the settings included", async () => {
+    // Settings written before the manager PIN had its own table may still carry one.
+    app.db
+      .prepare(
+        "UPDATE restaurants SET settings = json_set(settings, '$.managerPin', '4321', '$.managerPinHash', ?) WHERE id = ?",
+      )
+      .run(managerPinHasher(app.pinLookup)(restaurantA, "4321"), restaurantA);
+    const operator = await loginAs(app, "admin@salvorant.demo");
+    const entered = await callerWith(app, operator.accessToken).post("/auth/switch-restaurant", {
+      restaurantId: restaurantA,
+    });
+    const readers = { ...staff, SUPER_ADMIN: callerWith(app, entered.body.accessToken) };
+
+    const hashes = [
+      ...column("SELECT password_hash AS value FROM users"),
+      ...column("SELECT pin_lookup AS value FROM users"),
+      ...column("SELECT pin_hash AS value FROM restaurant_manager_pins"),
+      ...column("SELECT token_hash AS value FROM refresh_tokens"),
+      ...column("SELECT key_hash AS value FROM trusted_devices"),
+      ...column("SELECT value FROM server_secrets"),
+      app.config.demoPassword,
+      ...signIns.map((signedIn) => signedIn.refreshToken),
+    ].filter((text): text is string => !!text && text.length >= 8);
+
+    const problems: unknown[] = [];
+    const reads = routes.filter((route) => !route.public && route.method === "GET");
+    expect(reads.map(key)).toEqual(expect.arrayContaining(["GET /api/v1/auth/profile", "GET /api/v1/admin/audit-log"]));
+    for (const [role, caller] of Object.entries(readers)) {
+      for (const route of reads) {
+        const answer = await send(route, bearer(caller.token));
+        if (answer.status >= 300) continue;
+        const shown = hashes.filter((secret) => answer.raw.includes(secret));
+        const named = membersNamedSecret(answer.body);
+        if (shown.length || named.length) problems.push({ role, route: key(route), named, shown: shown.length });
+      }
+    }
+    // The sign-in answer itself carries the tokens, and nothing else of the kind.
+    const { accessToken: _access, refreshToken: _refresh, ...signInRest } = await loginAs(app, demoEmails.MANAGER);
+    problems.push(...membersNamedSecret(signInRest).map((member) => ({ route: "POST /auth/login", member })));
+    expect(problems).toEqual([]);
   });
 });
