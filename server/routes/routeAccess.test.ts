@@ -34,6 +34,11 @@ const everySignedInRole: Record<string, string> = {
   "POST /api/v1/auth/manager-pin/verify": "any till checks a manager's PIN before a discount or a cancellation",
 };
 
+/** Routes that read a foreign reference as none (and say nothing of it) instead of refusing it. */
+const foreignReferenceIgnored: Record<string, string> = {
+  "POST /api/v1/ai/query": "a follow-up of another restaurant's question is answered as a new question",
+};
+
 const staffRoles = userRoles.filter((role) => role !== "SUPER_ADMIN");
 
 let app: FastifyInstance;
@@ -85,6 +90,7 @@ beforeAll(async () => {
     items: [{ productId: bissap.id, quantity: 1 }],
   });
   expect(delivered.status).toBe(201);
+  await owner.post("/ai/query", { question: "Chiffre d'affaires du jour" });
   runChange(app.db, app.events, restaurantA, (outbox) =>
     createNotification(app.db, outbox, restaurantA, { type: "SYSTEM", title: "Stock", message: "Stock bas" }),
   );
@@ -138,6 +144,7 @@ beforeAll(async () => {
     "ingredients/:id": one("SELECT id FROM ingredients WHERE restaurant_id = ?", restaurantA),
     "users/:id": one("SELECT id FROM users WHERE restaurant_id = ?", restaurantA),
     "export/:type": "sales",
+    "ai/query": one("SELECT id FROM ai_queries WHERE restaurant_id = ?", restaurantA),
   });
 });
 afterAll(() => app.close());
@@ -154,6 +161,10 @@ function referenceOfA(name: string, route?: string): string | undefined {
     order: "orders/:id",
     item: "items/:itemId",
     product: "products/:id",
+    selectedProduct: "products/:id",
+    group: "combo-choice-groups/:partId",
+    previousQuery: "ai/query",
+    register: "register/:id",
     variant: "variants/:partId",
     modifier: "modifiers/:id",
     modifierGroup: "modifier-groups/:id",
@@ -177,7 +188,18 @@ function referenceOfA(name: string, route?: string): string | undefined {
   return byEntity[entity] ? idsOfA[byEntity[entity]] : undefined;
 }
 
-const textCandidates = ["2026-12-26", "1234", "12:00", "EUR", "#2563eb", "2026-12-26T12:00:00.000Z", "Essai"];
+/** A free text that would change a query it were pasted into (quotes, a comment, wildcards), then plain ones. */
+const hostileText = `Essai' OR '1'='1" -- %_*`;
+const textCandidates = [
+  hostileText,
+  "2026-12-26",
+  "1234",
+  "12:00",
+  "EUR",
+  "#2563eb",
+  "2026-12-26T12:00:00.000Z",
+  "Essai",
+];
 
 /** The smallest value its schema accepts, with restaurant A's ids in reference members. */
 function sample(schema: Json, name = "", route?: string): unknown {
@@ -189,10 +211,14 @@ function sample(schema: Json, name = "", route?: string): unknown {
   const type = [schema.type].flat().find((t: string) => t !== "null");
   if (type === "object") {
     const body: Record<string, unknown> = {};
-    // The required members, and every reference member: each is a way into restaurant A.
+    // The required members, and every member that can carry a reference: each is a way into restaurant A.
     const members = new Set<string>(schema.required ?? []);
-    for (const member of Object.keys(schema.properties ?? {})) if (referenceOfA(member, route)) members.add(member);
     for (const member of members) body[member] = sample(schema.properties?.[member], member, route);
+    for (const [member, memberSchema] of Object.entries(schema.properties ?? {})) {
+      if (members.has(member)) continue;
+      const value = sample(memberSchema, member, route);
+      if (idsIn(value, new Set(Object.values(idsOfA))).length) body[member] = value;
+    }
     return body;
   }
   if (type === "array") {
@@ -214,7 +240,9 @@ function sample(schema: Json, name = "", route?: string): unknown {
     if (schema.format === "date") return "2026-12-26";
     const pattern = schema.pattern ? new RegExp(schema.pattern) : null;
     const text =
-      textCandidates.find((candidate) => !pattern || pattern.test(candidate)) ?? "x".repeat(schema.minLength ?? 1);
+      textCandidates.find(
+        (candidate) => (!pattern || pattern.test(candidate)) && candidate.length <= (schema.maxLength ?? Infinity),
+      ) ?? "x".repeat(schema.minLength ?? 1);
     return text.padEnd(schema.minLength ?? 0, "x");
   }
   return undefined;
@@ -433,7 +461,8 @@ describe("the owner of another restaurant", () => {
       const answer = await send(route, bearer(outsider.token));
       const leaked = answer.status < 300 ? idsIn(answer.body, owned) : [];
       const refused = answer.status === 403 || answer.status === 404;
-      if (leaked.length || answer.status >= 500 || ((aimsAtA || carriesA) && !refused)) {
+      const mustRefuse = aimsAtA || (carriesA && !(key(route) in foreignReferenceIgnored));
+      if (leaked.length || answer.status >= 500 || (mustRefuse && !refused)) {
         problems.push({ route: key(route), status: answer.status, leaked, answer: answer.raw.slice(0, 160) });
       }
     }
