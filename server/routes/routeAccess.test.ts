@@ -416,9 +416,16 @@ describe("without a valid token", () => {
     const answers = [];
     for (const route of protectedRoutes()) {
       const answer = await send(route, headers);
-      answers.push({ route: key(route), status: answer.status, code: answer.body?.code });
+      answers.push({
+        route: key(route),
+        status: answer.status,
+        code: answer.body?.code,
+        message: answer.body?.message,
+      });
     }
-    expect(answers.filter((answer) => answer.status !== 401 || answer.code !== "UNAUTHENTICATED")).toEqual([]);
+    expect(
+      answers.filter((answer) => answer.status !== 401 || answer.code !== "UNAUTHENTICATED" || !answer.message),
+    ).toEqual([]);
     expect(snapshotOfA()).toBe(before);
   });
 });
@@ -437,11 +444,19 @@ describe("a role without the route's right", () => {
     for (const route of protectedRoutes()) {
       for (const role of refusedRoles(route)) {
         const answer = await send(route, bearer(staff[role].token));
-        answers.push({ route: key(route), role, status: answer.status, code: answer.body?.code });
+        answers.push({
+          route: key(route),
+          role,
+          status: answer.status,
+          code: answer.body?.code,
+          message: answer.body?.message,
+        });
       }
     }
     expect(answers.length).toBeGreaterThan(500);
-    expect(answers.filter((answer) => answer.status !== 403 || answer.code !== "FORBIDDEN")).toEqual([]);
+    expect(answers.filter((answer) => answer.status !== 403 || answer.code !== "FORBIDDEN" || !answer.message)).toEqual(
+      [],
+    );
     expect(snapshotOfA()).toBe(before);
   });
 });
@@ -463,6 +478,32 @@ describe("the owner of another restaurant", () => {
       const refused = answer.status === 403 || answer.status === 404;
       const mustRefuse = aimsAtA || (carriesA && !(key(route) in foreignReferenceIgnored));
       if (leaked.length || answer.status >= 500 || (mustRefuse && !refused)) {
+        problems.push({ route: key(route), status: answer.status, leaked, answer: answer.raw.slice(0, 160) });
+      }
+    }
+    expect(problems).toEqual([]);
+    expect(snapshotOfA()).toBe(before);
+  });
+});
+
+describe("the operator before entering a restaurant", () => {
+  it("is told to choose one on every restaurant route, and reads or changes nothing of restaurant A", async () => {
+    const operator = callerWith(app, (await loginAs(app, "admin@salvorant.demo")).accessToken);
+    const before = snapshotOfA();
+    const owned = idsOwnedByA();
+    const problems: unknown[] = [];
+    for (const route of protectedRoutes()) {
+      // Listing every restaurant and entering one are what the operator signs in for.
+      if (["/api/v1/auth/switch-restaurant", "/api/v1/reports/accessible-restaurants"].includes(route.url)) continue;
+      const answer = await send(route, bearer(operator.token));
+      const leaked = answer.status < 300 ? idsIn(answer.body, owned) : [];
+      const told = answer.status === 400 && answer.body?.code === "NO_RESTAURANT_SELECTED";
+      if (
+        leaked.length ||
+        answer.status >= 500 ||
+        (answer.status < 300 && route.method !== "GET") ||
+        (!told && answer.status >= 300 && answer.status !== 404)
+      ) {
         problems.push({ route: key(route), status: answer.status, leaked, answer: answer.raw.slice(0, 160) });
       }
     }
