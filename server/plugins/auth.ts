@@ -41,7 +41,7 @@ declare module "fastify" {
     endSessionEverywhere(sessionId: string): void;
     /** Called with every session that ends; the realtime plugin closes its connections. */
     onSessionEnded(listener: (sessionId: string) => void): void;
-    /** Every route the server registers (one line per method, HEAD left out) with its access rule. */
+    /** Every route the server registers (one line per method, the HEAD twin of each GET included) with its access rule. */
     routeAccess: ApiRouteAccess[];
   }
 }
@@ -171,7 +171,7 @@ export async function registerAuth(
       throw new Error(`Route ${route.method} ${route.url} asks for rights but is not behind sign-in`);
     }
     const open = !guarded || config.public === true;
-    for (const method of [route.method].flat().filter((name) => name !== "HEAD")) {
+    for (const method of [route.method].flat()) {
       const { permission, roles } = config;
       routeAccess.push({ method, url: route.url, public: open, permission, roles, schema: route.schema });
     }

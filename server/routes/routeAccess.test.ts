@@ -52,6 +52,11 @@ const restaurantA = "demo-restaurant";
 const idsOfA: Record<string, string> = {};
 
 const key = (route: ApiRouteAccess) => `${route.method} ${route.url}`;
+/** The HEAD twin of a GET route shares its reason for being open. */
+const reasonKey = (route: ApiRouteAccess) => `${route.method === "HEAD" ? "GET" : route.method} ${route.url}`;
+/** A HEAD answer has no body to carry a code or a message. */
+const refusal = (route: ApiRouteAccess, answer: { body: Json }) =>
+  route.method === "HEAD" ? { code: "-", message: "-" } : { code: answer.body?.code, message: answer.body?.message };
 const protectedRoutes = () => routes.filter((route) => !route.public);
 
 function one(sql: string, ...args: unknown[]): string {
@@ -293,8 +298,9 @@ const imageUpload = Buffer.concat([
 function requestOf(route: ApiRouteAccess) {
   const query = sample(route.schema?.querystring, "", route.url) as Record<string, string> | undefined;
   const search = query && Object.keys(query).length ? `?${new URLSearchParams(query as Record<string, string>)}` : "";
-  let body =
-    route.method === "GET" || route.method === "DELETE" ? undefined : (sample(route.schema?.body, "", route.url) ?? {});
+  let body = ["GET", "HEAD", "DELETE"].includes(route.method)
+    ? undefined
+    : (sample(route.schema?.body, "", route.url) ?? {});
   const additions = bodyAdditions[key(route)];
   if (additions && body && typeof body === "object") {
     body = Object.fromEntries(Object.entries({ ...body, ...additions }).filter(([, value]) => value !== null));
@@ -396,14 +402,14 @@ function idsIn(value: unknown, owned: Set<string>, found: string[] = []): string
 
 describe("the route table", () => {
   it("names a reason for every route open without a token, and for every route open to every role", () => {
-    const open = routes.filter((route) => route.public).map(key);
+    const open = routes.filter((route) => route.public).map(reasonKey);
     expect(open.filter((route) => !(route in publicRoutes))).toEqual([]);
     const openApi = Object.keys(publicRoutes).filter((route) => route.includes(" /api/"));
     expect(openApi.filter((route) => !open.includes(route))).toEqual([]);
     const unguarded = protectedRoutes()
       .filter((route) => !route.permission && !route.roles)
-      .map(key);
-    expect(unguarded.sort()).toEqual(Object.keys(everySignedInRole).sort());
+      .map(reasonKey);
+    expect([...new Set(unguarded)].sort()).toEqual(Object.keys(everySignedInRole).sort());
   });
 });
 
@@ -416,15 +422,12 @@ describe("without a valid token", () => {
     const answers = [];
     for (const route of protectedRoutes()) {
       const answer = await send(route, headers);
-      answers.push({
-        route: key(route),
-        status: answer.status,
-        code: answer.body?.code,
-        message: answer.body?.message,
-      });
+      answers.push({ route: key(route), status: answer.status, ...refusal(route, answer) });
     }
     expect(
-      answers.filter((answer) => answer.status !== 401 || answer.code !== "UNAUTHENTICATED" || !answer.message),
+      answers.filter(
+        (answer) => answer.status !== 401 || !["UNAUTHENTICATED", "-"].includes(answer.code) || !answer.message,
+      ),
     ).toEqual([]);
     expect(snapshotOfA()).toBe(before);
   });
@@ -444,19 +447,13 @@ describe("a role without the route's right", () => {
     for (const route of protectedRoutes()) {
       for (const role of refusedRoles(route)) {
         const answer = await send(route, bearer(staff[role].token));
-        answers.push({
-          route: key(route),
-          role,
-          status: answer.status,
-          code: answer.body?.code,
-          message: answer.body?.message,
-        });
+        answers.push({ route: key(route), role, status: answer.status, ...refusal(route, answer) });
       }
     }
     expect(answers.length).toBeGreaterThan(500);
-    expect(answers.filter((answer) => answer.status !== 403 || answer.code !== "FORBIDDEN" || !answer.message)).toEqual(
-      [],
-    );
+    expect(
+      answers.filter((answer) => answer.status !== 403 || !["FORBIDDEN", "-"].includes(answer.code) || !answer.message),
+    ).toEqual([]);
     expect(snapshotOfA()).toBe(before);
   });
 });
@@ -497,11 +494,12 @@ describe("the operator before entering a restaurant", () => {
       if (["/api/v1/auth/switch-restaurant", "/api/v1/reports/accessible-restaurants"].includes(route.url)) continue;
       const answer = await send(route, bearer(operator.token));
       const leaked = answer.status < 300 ? idsIn(answer.body, owned) : [];
-      const told = answer.status === 400 && answer.body?.code === "NO_RESTAURANT_SELECTED";
+      const told = answer.status === 400 && (route.method === "HEAD" || answer.body?.code === "NO_RESTAURANT_SELECTED");
+      const reads = route.method === "GET" || route.method === "HEAD";
       if (
         leaked.length ||
         answer.status >= 500 ||
-        (answer.status < 300 && route.method !== "GET") ||
+        (answer.status < 300 && !reads) ||
         (!told && answer.status >= 300 && answer.status !== 404)
       ) {
         problems.push({ route: key(route), status: answer.status, leaked, answer: answer.raw.slice(0, 160) });
