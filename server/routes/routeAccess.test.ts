@@ -1,5 +1,5 @@
 import type { FastifyInstance } from "fastify";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { hasPermission, userRoles, type UserRole } from "../../src/state/permissions";
 import { runChange } from "../domain/common/outbox";
 import { createNotification } from "../domain/notifications/notifications";
@@ -47,6 +47,8 @@ const staff = {} as Record<UserRole, Caller>;
 /** Every sign-in answer of the test: their refresh tokens and device keys must never be stored or shown. */
 const signIns: (SignedIn & { deviceKey?: string })[] = [];
 let outsider: Caller;
+/** An owner's access token of restaurant A, signed by the server, past its expiry. */
+let expiredToken: string;
 const restaurantA = "demo-restaurant";
 /** Ids of restaurant A's records, by the URL segment and parameter that name them. */
 const idsOfA: Record<string, string> = {};
@@ -74,6 +76,11 @@ beforeAll(async () => {
     staff[role] = callerWith(app, signedIn.accessToken);
   }
   outsider = await signUpOtherRestaurant(app);
+  // Signed in two hours ago: the access token has expired, its session is still live.
+  vi.useFakeTimers({ toFake: ["Date"] });
+  vi.setSystemTime(Date.now() - 2 * 3_600_000);
+  expiredToken = (await loginAs(app, demoEmails.OWNER)).accessToken;
+  vi.useRealTimers();
   const owner = staff.OWNER;
   const cashier = staff.CASHIER;
 
@@ -414,20 +421,33 @@ describe("the route table", () => {
 });
 
 describe("without a valid token", () => {
-  it.each([
-    ["no token", {}],
-    ["a forged token", bearer("eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiJ4In0.bm90LXNpZ25lZA")],
-  ])("every protected route answers 401 to %s", async (_, headers) => {
+  const part = (value: object) => Buffer.from(JSON.stringify(value)).toString("base64url");
+  const claimsOfA = () => ({ sub: "x", role: "OWNER", restaurantId: restaurantA, accountId: null, sid: "x" });
+  const never = Math.floor(Date.now() / 1000) + 86_400;
+
+  it.each<[string, () => Record<string, string>, string]>([
+    ["no token", () => ({}), "UNAUTHENTICATED"],
+    [
+      "a token of another key",
+      () => bearer(`${part({ alg: "HS256" })}.${part(claimsOfA())}.bm90LXNpZ25lZA`),
+      "UNAUTHENTICATED",
+    ],
+    [
+      "an unsigned token",
+      () => bearer(`${part({ alg: "none" })}.${part({ ...claimsOfA(), exp: never })}.`),
+      "UNAUTHENTICATED",
+    ],
+    ["a refresh token sent as an access token", () => bearer(signIns[0].refreshToken), "UNAUTHENTICATED"],
+    ["an expired token", () => bearer(expiredToken), "SESSION_EXPIRED"],
+  ])("every protected route answers 401 to %s", async (_, headers, code) => {
     const before = snapshotOfA();
     const answers = [];
     for (const route of protectedRoutes()) {
-      const answer = await send(route, headers);
+      const answer = await send(route, headers());
       answers.push({ route: key(route), status: answer.status, ...refusal(route, answer) });
     }
     expect(
-      answers.filter(
-        (answer) => answer.status !== 401 || !["UNAUTHENTICATED", "-"].includes(answer.code) || !answer.message,
-      ),
+      answers.filter((answer) => answer.status !== 401 || ![code, "-"].includes(answer.code) || !answer.message),
     ).toEqual([]);
     expect(snapshotOfA()).toBe(before);
   });
