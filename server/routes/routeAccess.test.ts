@@ -342,8 +342,8 @@ async function send(route: ApiRouteAccess, headers: Record<string, string>) {
 
 // ------------------------------------------------------------------------ restaurant A's records, to compare
 
-/** Every row of restaurant A, and every row hanging from one of them: what no outsider may change. */
-function snapshotOfA(): string {
+/** Every row of a restaurant (A unless told), and every row hanging from one of them: what no outsider may change. */
+function snapshotOfA(restaurantId = restaurantA): string {
   const tables = app.db
     .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name")
     .all() as { name: string }[];
@@ -358,7 +358,7 @@ function snapshotOfA(): string {
   );
   const parts: string[] = [];
   const rows = (sql: string) =>
-    (app.db.prepare(sql).all(restaurantA) as unknown[])
+    (app.db.prepare(sql).all(restaurantId) as unknown[])
       .map((row) => JSON.stringify(row))
       .sort()
       .join("\n");
@@ -378,7 +378,7 @@ function snapshotOfA(): string {
       ),
     );
   }
-  parts.push(JSON.stringify(app.db.prepare("SELECT * FROM restaurants WHERE id = ?").get(restaurantA)));
+  parts.push(JSON.stringify(app.db.prepare("SELECT * FROM restaurants WHERE id = ?").get(restaurantId)));
   return parts.join("\n");
 }
 
@@ -609,5 +609,47 @@ describe("secrets", () => {
     const { accessToken: _access, refreshToken: _refresh, ...signInRest } = await loginAs(app, demoEmails.MANAGER);
     problems.push(...membersNamedSecret(signInRest).map((member) => ({ route: "POST /auth/login", member })));
     expect(problems).toEqual([]);
+  });
+});
+
+// Last: this walk makes restaurant A's owner really change and cancel A's records.
+describe("members a body should not carry", () => {
+  it("never move a record into another restaurant nor raise anyone's role", async () => {
+    const restaurantB = (await outsider.get("/auth/profile")).body.restaurantId as string;
+    const smuggled = { restaurantId: restaurantB, restaurant_id: restaurantB, accountId: "other", role: "SUPER_ADMIN" };
+    const roles = () => app.db.prepare("SELECT id, role, restaurant_id, account_id FROM users ORDER BY id").all();
+    const before = { b: snapshotOfA(restaurantB), roles: roles() };
+    const crashes: unknown[] = [];
+    for (const route of protectedRoutes()) {
+      if (!["POST", "PATCH", "PUT"].includes(route.method) || route.url === "/api/v1/auth/switch-restaurant") continue;
+      const { url, body } = requestOf(route);
+      if (!body || typeof body !== "object" || Array.isArray(body)) continue;
+      const answer = await app.inject({
+        method: route.method as "POST",
+        url,
+        headers: { ...bearer(staff.OWNER.token), "content-type": "application/json" },
+        payload: JSON.stringify({ ...body, ...smuggled }),
+      });
+      if (answer.statusCode >= 500) crashes.push({ route: key(route), answer: answer.body.slice(0, 160) });
+    }
+    const signUp = await app.inject({
+      method: "POST",
+      url: "/api/v1/auth/signup",
+      payload: {
+        accountName: "Groupe C",
+        restaurantName: "Chez C",
+        firstName: "Chloé",
+        lastName: "Cissé",
+        email: "chloe@c.example",
+        password: "password-c",
+        ...smuggled,
+      },
+    });
+    expect(signUp.json().user).toMatchObject({ roleType: "OWNER" });
+    expect(signUp.json().user.restaurantId).not.toBe(restaurantB);
+    expect(crashes).toEqual([]);
+    expect(snapshotOfA(restaurantB)).toBe(before.b);
+    const newcomer = signUp.json().user.id;
+    expect((roles() as { id: string }[]).filter((user) => user.id !== newcomer)).toEqual(before.roles);
   });
 });
