@@ -489,7 +489,9 @@ describe("the owner of another restaurant", () => {
         .split("?")[0]
         .split("/")
         .some((part) => owned.has(decodeURIComponent(part)));
-      const carriesA = idsIn(body, owned).length > 0;
+      // A write may also name its record in the query ("close the register ?registerId=").
+      const queried = [...new URL(url, "http://probe").searchParams.values()].some((value) => owned.has(value));
+      const carriesA = idsIn(body, owned).length > 0 || (queried && !["GET", "HEAD"].includes(route.method));
       const answer = await send(route, bearer(outsider.token));
       const leaked = answer.status < 300 ? idsIn(answer.body, owned) : [];
       const refused = answer.status === 403 || answer.status === 404;
