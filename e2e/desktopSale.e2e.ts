@@ -2,6 +2,7 @@ import { readFile } from "node:fs/promises";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Locator, Page } from "playwright-core";
 import { demo, shot, signInByEmail, signInByPin, startRoad, type Road } from "./harness";
+import { animationIn, watchScripts } from "./loadedPackages";
 
 // The desktop sale screen of the back-office build: two tills of one restaurant on one server.
 
@@ -57,6 +58,7 @@ describe("desktop sale screen on the full build", () => {
   let road: Road;
   let tillA: Page;
   let tillB: Page;
+  let tillAPackages: () => Record<string, string[]> = () => ({});
 
   beforeAll(async () => {
     road = await startRoad("full");
@@ -65,6 +67,7 @@ describe("desktop sale screen on the full build", () => {
 
   it("a cashier opens a session and lands on the desktop sale screen", async () => {
     tillA = await road.newPage({ viewport: wide });
+    tillAPackages = watchScripts(tillA, "dist");
     await signInByPin(tillA, road.url, demo.cashierPin);
     await openSession(tillA, "Caisse 1");
     await tile(tillA, "Accras de niébé").waitFor();
@@ -278,6 +281,24 @@ describe("desktop sale screen on the full build", () => {
     expect(cleaned).toEqual({ status: "CANCELLED", cancel_reason: "Auto-cleanup fin de service (> 4h)" });
     await drawer.getByRole("button", { name: "Fermer", exact: true }).last().click();
     await drawer.waitFor({ state: "detached" });
+
+    // Escape closes the topmost: the reason dialog first, then the drawer.
+    await cart(tillA)
+      .getByRole("button", { name: /En attente/ })
+      .click();
+    await row(numbers[2]).getByRole("button", { name: "Annuler" }).click();
+    const reason = dialog(tillA, `Annuler #${numbers[2]} ?`);
+    await reason.waitFor();
+    await tillA.keyboard.press("Escape");
+    await reason.waitFor({ state: "detached" });
+    expect(await drawer.isVisible()).toBe(true);
+    await tillA.keyboard.press("Escape");
+    await drawer.waitFor({ state: "detached" });
+    // Escaping the reason dialog cancelled nothing.
+    const kept = road.server.app.db
+      .prepare("SELECT is_suspended FROM orders WHERE display_number = ? ORDER BY created_at DESC")
+      .get(Number(numbers[2])) as { is_suspended: number };
+    expect(kept.is_suspended).toBe(1);
   });
 
   it("a 1024-pixel till shows the compact layout with every word of the cart whole", async () => {
@@ -319,6 +340,12 @@ describe("desktop sale screen on the full build", () => {
     }, open.id);
     await tillB.getByText(`Commande #${open.display_number} annulée — panier réinitialisé`).waitFor();
     await expect.poll(() => tillB.getByTestId("active-order").textContent()).toContain("Brouillon");
+  });
+
+  it("the cashier's till, from sign-in to payment and the drawer, never loads the animation library", () => {
+    const loaded = tillAPackages();
+    expect(loaded).toHaveProperty("react-dom");
+    expect(animationIn(loaded)).toEqual({});
   });
 });
 

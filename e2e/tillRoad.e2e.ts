@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Locator, Page } from "playwright-core";
 import { accessibilityFindings } from "./accessibility";
 import { demo, shot, signInByPin, startRoad, type Road } from "./harness";
+import { animationIn, watchScripts } from "./loadedPackages";
 
 // A dine-in day on a till terminal (the "server" build) with a kitchen display (the "kds" build)
 // on the same LAN server: set-up, session opening and takeover, sales, kitchen, payments, cancel.
@@ -156,6 +157,8 @@ describe("till road: LAN till and kitchen display on one server", () => {
   let cashTaken = 0;
   /** Serious or critical accessibility violations met on the road, checked at its end. */
   const accessibility: string[] = [];
+  /** The packages in the scripts the till's pages loaded (the kitchen display's apart). */
+  const tillPackages: (() => Record<string, string[]>)[] = [];
   const checkAccessibility = async (page: Page, where: string) =>
     accessibility.push(...(await accessibilityFindings(page, where)));
 
@@ -167,6 +170,7 @@ describe("till road: LAN till and kitchen display on one server", () => {
 
   it("1. the unconfigured till is pointed at its server, the cashier signs in and opens a session", async () => {
     till = await road.newPage({ viewport: sale });
+    tillPackages.push(watchScripts(till, "dist-server"));
     await pointAtServer(till, road.url, road.url, "lan-setup");
     await till.getByRole("button", { name: "PIN" }).click();
     await snap(till, "login");
@@ -223,6 +227,7 @@ describe("till road: LAN till and kitchen display on one server", () => {
 
   it("2. a manager on the same terminal finds it taken and takes the session over", async () => {
     const manager = await road.newPage({ viewport: sale });
+    tillPackages.push(watchScripts(manager, "dist-server"));
     await pointAtServer(manager, road.url, road.url);
     await pinSignIn(manager, road.url, managerPin);
     await manager.waitForURL("**/pos/open-session");
@@ -528,5 +533,12 @@ describe("till road: LAN till and kitchen display on one server", () => {
 
   it("7. sign-in, session opening, tablet sale, kitchen display and payment have no serious accessibility fault", () => {
     expect(accessibility).toEqual([]);
+  });
+
+  it("8. the till's sign-in, sale and payment never load the animation library", () => {
+    for (const loaded of tillPackages.map((packages) => packages())) {
+      expect(loaded).toHaveProperty("react-dom");
+      expect(animationIn(loaded)).toEqual({});
+    }
   });
 });

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import { createPortal } from "react-dom";
-import { AnimatePresence, motion } from "motion/react";
+import { usePresence } from "./usePresence";
 
 export interface ModalProps {
   open: boolean;
@@ -33,41 +33,39 @@ export function Modal({
   children,
 }: ModalProps) {
   const sheet = variant === "sheet";
+  const { mounted, closing, ref } = usePresence<HTMLDivElement>(open);
+  if (!mounted) return null;
+  const panelMotion = sheet
+    ? closing
+      ? "animate-sink-out sm:animate-pop-out"
+      : "animate-rise-in sm:animate-pop-in"
+    : closing
+      ? "animate-pop-out"
+      : "animate-pop-in";
   return createPortal(
-    <AnimatePresence>
-      {open && (
-        <motion.div
-          key="modal-backdrop"
-          data-modal-backdrop=""
-          className={`fixed inset-0 z-50 flex justify-center bg-black/60 ${
-            sheet ? "items-end sm:items-center sm:p-4" : "items-center p-4"
-          }`}
-          initial={{ opacity: 0 }}
-          animate={{ opacity: 1 }}
-          exit={{ opacity: 0 }}
-          transition={{ duration: 0.15 }}
-          onClick={(event) => {
-            if (event.target === event.currentTarget && closeOnBackdrop) onClose?.();
-          }}
-        >
-          <motion.div
-            role="dialog"
-            aria-modal="true"
-            aria-labelledby={labelledBy}
-            aria-label={ariaLabel}
-            className={`flex max-h-full flex-col overflow-hidden bg-white text-slate-900 shadow-2xl dark:bg-slate-900 dark:text-slate-100 ${
-              sheet ? "w-full rounded-t-2xl sm:w-auto sm:rounded-2xl" : "rounded-2xl"
-            } ${className}`}
-            initial={sheet ? { y: 40, opacity: 0 } : { scale: 0.96, opacity: 0 }}
-            animate={sheet ? { y: 0, opacity: 1 } : { scale: 1, opacity: 1 }}
-            exit={sheet ? { y: 40, opacity: 0 } : { scale: 0.96, opacity: 0 }}
-            transition={{ duration: 0.15 }}
-          >
-            {children}
-          </motion.div>
-        </motion.div>
-      )}
-    </AnimatePresence>,
+    // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- a pointer backdrop; each dialog keeps its own keyboard road out
+    <div
+      ref={ref}
+      data-modal-backdrop=""
+      className={`fixed inset-0 z-50 flex justify-center bg-black/60 ${
+        sheet ? "items-end sm:items-center sm:p-4" : "items-center p-4"
+      } ${closing ? "pointer-events-none animate-fade-out" : "animate-fade-in"}`}
+      onClick={(event) => {
+        if (event.target === event.currentTarget && closeOnBackdrop) onClose?.();
+      }}
+    >
+      <div
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={labelledBy}
+        aria-label={ariaLabel}
+        className={`flex max-h-full flex-col overflow-hidden bg-white text-slate-900 shadow-2xl dark:bg-slate-900 dark:text-slate-100 ${
+          sheet ? "w-full rounded-t-2xl sm:w-auto sm:rounded-2xl" : "rounded-2xl"
+        } ${panelMotion} ${className}`}
+      >
+        {children}
+      </div>
+    </div>,
     document.body,
   );
 }

@@ -1,8 +1,8 @@
-import { AnimatePresence, motion } from "motion/react";
 import type { CSSProperties } from "react";
 import { Outlet, useLocation } from "react-router";
 import { useUiStore } from "../../state/uiStore";
 import { useCurrency } from "../../ui/format";
+import { useChangedSinceMount, usePresence } from "../../ui/usePresence";
 import { AppHeader } from "../shell/AppHeader";
 import { Sidebar } from "../shell/Sidebar";
 import { useFlavour } from "../terminalContext";
@@ -22,27 +22,26 @@ export default function MainLayout() {
   const flavour = useFlavour();
   const sidebarOpen = useUiStore((s) => s.sidebarOpen);
   const appZoom = useUiStore((s) => s.appZoom);
+  const sidebar = usePresence<HTMLElement>(sidebarOpen);
+  // Drawn as it stands when the page opens; slides once the user shows or hides it.
+  const toggled = useChangedSinceMount(sidebarOpen);
 
   // The sale screen brings its own frame; terminals show their screen alone.
   if (pathname === "/pos" || flavour === "server" || flavour === "kds") return <Outlet />;
 
   return (
     <div className="flex h-screen w-screen overflow-hidden" style={zoomStyle(appZoom)} data-testid="main-frame">
-      <AnimatePresence initial={false}>
-        {sidebarOpen && (
-          <motion.aside
-            key="sidebar"
-            className="h-full shrink-0 border-r border-slate-200 dark:border-slate-800"
-            style={{ width: sidebarWidth, minWidth: sidebarWidth }}
-            initial={{ x: -sidebarWidth, opacity: 0 }}
-            animate={{ x: 0, opacity: 1 }}
-            exit={{ x: -sidebarWidth, opacity: 0 }}
-            transition={{ type: "spring", stiffness: 300, damping: 30 }}
-          >
-            <Sidebar />
-          </motion.aside>
-        )}
-      </AnimatePresence>
+      {sidebar.mounted && (
+        <aside
+          ref={sidebar.ref}
+          className={`h-full shrink-0 border-r border-slate-200 dark:border-slate-800 ${
+            sidebar.closing ? "pointer-events-none animate-slide-out-left" : toggled ? "animate-slide-in-left" : ""
+          }`}
+          style={{ width: sidebarWidth, minWidth: sidebarWidth }}
+        >
+          <Sidebar />
+        </aside>
+      )}
       <div className="flex min-w-0 flex-1 flex-col">
         <AppHeader />
         <div className="min-h-0 flex-1 overflow-auto p-4" data-testid="page-area">

@@ -1,9 +1,9 @@
 import { ChevronDown, LogOut, Settings, User as UserIcon } from "lucide-react";
-import { AnimatePresence, motion } from "motion/react";
 import type { RefObject } from "react";
 import { useNavigate } from "react-router";
 import { useAuthStore } from "../../state/authStore";
 import { usePermission } from "../../state/usePermission";
+import { usePresence } from "../../ui/usePresence";
 import { useSignOut } from "./useSignOut";
 
 interface HeaderUserMenuProps {
@@ -25,6 +25,7 @@ export function HeaderUserMenu({ open, onToggle, onClose, boxRef }: HeaderUserMe
     onClose();
     navigate(path);
   };
+  const menu = usePresence<HTMLDivElement>(open);
   const name = user ? `${user.firstName ?? ""} ${user.lastName ?? ""}` : "—";
 
   return (
@@ -45,41 +46,38 @@ export function HeaderUserMenu({ open, onToggle, onClose, boxRef }: HeaderUserMe
         </span>
         <ChevronDown size={14} className="text-slate-500" aria-hidden />
       </button>
-      <AnimatePresence>
-        {open && (
-          <motion.div
-            role="menu"
-            initial={{ opacity: 0, scale: 0.96 }}
-            animate={{ opacity: 1, scale: 1 }}
-            exit={{ opacity: 0, scale: 0.96 }}
-            transition={{ duration: 0.15 }}
-            className="absolute right-0 top-11 z-50 w-60 rounded-xl border border-slate-200 bg-white p-2 shadow-xl dark:border-slate-700 dark:bg-slate-900"
+      {menu.mounted && (
+        <div
+          ref={menu.ref}
+          role="menu"
+          className={`absolute right-0 top-11 z-50 w-60 origin-top-right rounded-xl border border-slate-200 bg-white p-2 shadow-xl dark:border-slate-700 dark:bg-slate-900 ${
+            menu.closing ? "pointer-events-none animate-pop-out" : "animate-pop-in"
+          }`}
+        >
+          <div className="px-3 py-2">
+            <p className="truncate text-sm font-semibold text-slate-900 dark:text-slate-50">{name}</p>
+            <p className="text-[11px] uppercase tracking-wide text-slate-500">{user?.roleType}</p>
+          </div>
+          <button type="button" role="menuitem" onClick={() => go("/profile")} className={itemClass}>
+            <UserIcon size={15} aria-hidden /> Mon profil
+          </button>
+          {/* The settings route asks "settings.read": a role without it is not sent to "Accès refusé". */}
+          {can("settings.read") && (
+            <button type="button" role="menuitem" onClick={() => go("/settings")} className={itemClass}>
+              <Settings size={15} aria-hidden /> Paramètres
+            </button>
+          )}
+          <div className="my-1 border-t border-slate-100 dark:border-slate-800" role="separator" />
+          <button
+            type="button"
+            role="menuitem"
+            onClick={() => void signOut()}
+            className={`${itemClass} text-red-600 dark:text-red-300`}
           >
-            <div className="px-3 py-2">
-              <p className="truncate text-sm font-semibold text-slate-900 dark:text-slate-50">{name}</p>
-              <p className="text-[11px] uppercase tracking-wide text-slate-500">{user?.roleType}</p>
-            </div>
-            <button type="button" role="menuitem" onClick={() => go("/profile")} className={itemClass}>
-              <UserIcon size={15} aria-hidden /> Mon profil
-            </button>
-            {/* The settings route asks "settings.read": a role without it is not sent to "Accès refusé". */}
-            {can("settings.read") && (
-              <button type="button" role="menuitem" onClick={() => go("/settings")} className={itemClass}>
-                <Settings size={15} aria-hidden /> Paramètres
-              </button>
-            )}
-            <div className="my-1 border-t border-slate-100 dark:border-slate-800" role="separator" />
-            <button
-              type="button"
-              role="menuitem"
-              onClick={() => void signOut()}
-              className={`${itemClass} text-red-600 dark:text-red-300`}
-            >
-              <LogOut size={15} aria-hidden /> Déconnexion
-            </button>
-          </motion.div>
-        )}
-      </AnimatePresence>
+            <LogOut size={15} aria-hidden /> Déconnexion
+          </button>
+        </div>
+      )}
     </div>
   );
 }

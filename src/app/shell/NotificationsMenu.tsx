@@ -1,8 +1,8 @@
 import { Bell } from "lucide-react";
-import { AnimatePresence, motion } from "motion/react";
 import { useMemo, type RefObject } from "react";
 import { useUiStore } from "../../state/uiStore";
 import { useRestaurantLocale } from "../../ui/format";
+import { usePresence } from "../../ui/usePresence";
 
 /** The menu never lists more than this many notices. */
 export const headerNoticeLimit = 20;
@@ -23,6 +23,7 @@ export function NotificationsMenu({ open, onToggle, boxRef }: NotificationsMenuP
   const notifications = useUiStore((s) => s.notifications);
   const markAllRead = useUiStore((s) => s.markAllRead);
   const locale = useRestaurantLocale();
+  const panel = usePresence<HTMLDivElement>(open);
   const time = useMemo(() => new Intl.DateTimeFormat(locale, { hour: "2-digit", minute: "2-digit" }), [locale]);
 
   return (
@@ -45,48 +46,45 @@ export function NotificationsMenu({ open, onToggle, boxRef }: NotificationsMenuP
           </span>
         )}
       </button>
-      <AnimatePresence>
-        {open && (
-          <motion.div
-            initial={{ opacity: 0, scale: 0.96 }}
-            animate={{ opacity: 1, scale: 1 }}
-            exit={{ opacity: 0, scale: 0.96 }}
-            transition={{ duration: 0.15 }}
-            className="absolute right-0 top-11 z-50 w-80 rounded-xl border border-slate-200 bg-white shadow-xl dark:border-slate-700 dark:bg-slate-900"
-          >
-            <div className="flex items-center justify-between border-b border-slate-100 px-4 py-3 dark:border-slate-800">
-              <p className="text-sm font-semibold text-slate-900 dark:text-slate-50">Notifications</p>
-              {unreadCount > 0 && (
-                <button
-                  type="button"
-                  onClick={markAllRead}
-                  className="text-xs font-medium text-orange-600 hover:underline dark:text-orange-400"
+      {panel.mounted && (
+        <div
+          ref={panel.ref}
+          className={`absolute right-0 top-11 z-50 w-80 origin-top-right rounded-xl border border-slate-200 bg-white shadow-xl dark:border-slate-700 dark:bg-slate-900 ${
+            panel.closing ? "pointer-events-none animate-pop-out" : "animate-pop-in"
+          }`}
+        >
+          <div className="flex items-center justify-between border-b border-slate-100 px-4 py-3 dark:border-slate-800">
+            <p className="text-sm font-semibold text-slate-900 dark:text-slate-50">Notifications</p>
+            {unreadCount > 0 && (
+              <button
+                type="button"
+                onClick={markAllRead}
+                className="text-xs font-medium text-orange-600 hover:underline dark:text-orange-400"
+              >
+                Tout marquer lu
+              </button>
+            )}
+          </div>
+          <ul className="max-h-72 overflow-y-auto" aria-label="Dernières notifications">
+            {notifications.length === 0 ? (
+              <li className="px-4 py-8 text-center text-sm text-slate-500">Aucune notification</li>
+            ) : (
+              notifications.slice(0, headerNoticeLimit).map((notice) => (
+                <li
+                  key={notice.id}
+                  className={`border-b border-slate-100 px-4 py-2.5 last:border-0 dark:border-slate-800 ${
+                    notice.isRead ? "" : "bg-orange-50/70 dark:bg-orange-500/5"
+                  }`}
                 >
-                  Tout marquer lu
-                </button>
-              )}
-            </div>
-            <ul className="max-h-72 overflow-y-auto" aria-label="Dernières notifications">
-              {notifications.length === 0 ? (
-                <li className="px-4 py-8 text-center text-sm text-slate-500">Aucune notification</li>
-              ) : (
-                notifications.slice(0, headerNoticeLimit).map((notice) => (
-                  <li
-                    key={notice.id}
-                    className={`border-b border-slate-100 px-4 py-2.5 last:border-0 dark:border-slate-800 ${
-                      notice.isRead ? "" : "bg-orange-50/70 dark:bg-orange-500/5"
-                    }`}
-                  >
-                    <p className="text-sm font-medium text-slate-800 dark:text-slate-100">{notice.title}</p>
-                    <p className="line-clamp-2 text-xs text-slate-600 dark:text-slate-400">{notice.message}</p>
-                    <p className="mt-0.5 text-[11px] text-slate-400">{safeTime(time, notice.createdAt)}</p>
-                  </li>
-                ))
-              )}
-            </ul>
-          </motion.div>
-        )}
-      </AnimatePresence>
+                  <p className="text-sm font-medium text-slate-800 dark:text-slate-100">{notice.title}</p>
+                  <p className="line-clamp-2 text-xs text-slate-600 dark:text-slate-400">{notice.message}</p>
+                  <p className="mt-0.5 text-[11px] text-slate-400">{safeTime(time, notice.createdAt)}</p>
+                </li>
+              ))
+            )}
+          </ul>
+        </div>
+      )}
     </div>
   );
 }

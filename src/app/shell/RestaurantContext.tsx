@@ -1,5 +1,4 @@
 import { Check, ChevronDown, Network } from "lucide-react";
-import { AnimatePresence, motion } from "motion/react";
 import { useState, type RefObject } from "react";
 import { toast } from "sonner";
 import { errorMessage } from "../../api/apiClient";
@@ -7,6 +6,7 @@ import { useAccessibleRestaurants } from "../../api/authQueries";
 import type { AccessibleRestaurant } from "../../api/restaurantTypes";
 import { useAuthStore } from "../../state/authStore";
 import { Spinner } from "../../ui/Spinner";
+import { usePresence } from "../../ui/usePresence";
 
 const labelOf = (restaurant: AccessibleRestaurant | undefined, fallback: string) =>
   restaurant?.name || restaurant?.slug || restaurant?.city || fallback;
@@ -54,6 +54,7 @@ function RestaurantSwitcher({
 }: SwitcherProps) {
   const switchRestaurant = useAuthStore((s) => s.switchRestaurant);
   const [pending, setPending] = useState<string | null>(null);
+  const switcher = usePresence<HTMLDivElement>(switcherOpen);
   const onMember = !!current && restaurants.length > 1 && !!current.parentId;
 
   const choose = async (restaurant: AccessibleRestaurant) => {
@@ -91,61 +92,58 @@ function RestaurantSwitcher({
         <span className="max-w-[160px] truncate">{labelOf(current, "Choisir un restaurant")}</span>
         <ChevronDown size={14} aria-hidden />
       </button>
-      <AnimatePresence>
-        {switcherOpen && (
-          <motion.div
-            initial={{ opacity: 0, scale: 0.96 }}
-            animate={{ opacity: 1, scale: 1 }}
-            exit={{ opacity: 0, scale: 0.96 }}
-            transition={{ duration: 0.12 }}
-            className="absolute left-0 top-10 z-50 w-72 rounded-xl border border-slate-200 bg-white p-2 shadow-xl dark:border-slate-700 dark:bg-slate-900"
-          >
-            <div className="px-2 py-1.5">
-              <p className="text-[11px] font-semibold uppercase tracking-wide text-slate-500">Contexte actif</p>
-              <p className="truncate text-sm font-semibold text-slate-900 dark:text-slate-50">
-                {current?.name || current?.slug || "—"}
-              </p>
-              {onMember && (
-                <p className="mt-0.5 text-xs text-amber-700 dark:text-amber-300">Vous opérez sur {current?.name}</p>
-              )}
-            </div>
-            <ul className="max-h-72 overflow-y-auto">
-              {restaurants.map((restaurant) => {
-                const isCurrent = restaurant.id === current?.id;
-                const label = labelOf(restaurant, "");
-                return (
-                  <li key={restaurant.id}>
-                    <button
-                      type="button"
-                      disabled={pending === restaurant.id}
-                      aria-current={isCurrent || undefined}
-                      onClick={() => void choose(restaurant)}
-                      className={`flex w-full items-center gap-2 rounded-lg px-2 py-2 text-left text-sm disabled:opacity-60 ${
-                        isCurrent
-                          ? "bg-orange-50 text-orange-800 dark:bg-orange-500/10 dark:text-orange-200"
-                          : "text-slate-700 hover:bg-slate-100 dark:text-slate-200 dark:hover:bg-slate-800"
-                      }`}
-                    >
-                      <Network size={14} className="shrink-0" aria-hidden />
-                      <span className="min-w-0 flex-1">
-                        <span className="block truncate">{label}</span>
-                        {restaurant.city && (restaurant.name || restaurant.slug) && (
-                          <span className="block truncate text-xs text-slate-500">{restaurant.city}</span>
-                        )}
-                      </span>
-                      {pending === restaurant.id ? (
-                        <Spinner className="h-3.5 w-3.5" label="Changement en cours" />
-                      ) : (
-                        isCurrent && <Check size={14} aria-hidden />
+      {switcher.mounted && (
+        <div
+          ref={switcher.ref}
+          className={`absolute left-0 top-10 z-50 w-72 origin-top-left rounded-xl border border-slate-200 bg-white p-2 shadow-xl dark:border-slate-700 dark:bg-slate-900 ${
+            switcher.closing ? "pointer-events-none animate-pop-out" : "animate-pop-in"
+          }`}
+        >
+          <div className="px-2 py-1.5">
+            <p className="text-[11px] font-semibold uppercase tracking-wide text-slate-500">Contexte actif</p>
+            <p className="truncate text-sm font-semibold text-slate-900 dark:text-slate-50">
+              {current?.name || current?.slug || "—"}
+            </p>
+            {onMember && (
+              <p className="mt-0.5 text-xs text-amber-700 dark:text-amber-300">Vous opérez sur {current?.name}</p>
+            )}
+          </div>
+          <ul className="max-h-72 overflow-y-auto">
+            {restaurants.map((restaurant) => {
+              const isCurrent = restaurant.id === current?.id;
+              const label = labelOf(restaurant, "");
+              return (
+                <li key={restaurant.id}>
+                  <button
+                    type="button"
+                    disabled={pending === restaurant.id}
+                    aria-current={isCurrent || undefined}
+                    onClick={() => void choose(restaurant)}
+                    className={`flex w-full items-center gap-2 rounded-lg px-2 py-2 text-left text-sm disabled:opacity-60 ${
+                      isCurrent
+                        ? "bg-orange-50 text-orange-800 dark:bg-orange-500/10 dark:text-orange-200"
+                        : "text-slate-700 hover:bg-slate-100 dark:text-slate-200 dark:hover:bg-slate-800"
+                    }`}
+                  >
+                    <Network size={14} className="shrink-0" aria-hidden />
+                    <span className="min-w-0 flex-1">
+                      <span className="block truncate">{label}</span>
+                      {restaurant.city && (restaurant.name || restaurant.slug) && (
+                        <span className="block truncate text-xs text-slate-500">{restaurant.city}</span>
                       )}
-                    </button>
-                  </li>
-                );
-              })}
-            </ul>
-          </motion.div>
-        )}
-      </AnimatePresence>
+                    </span>
+                    {pending === restaurant.id ? (
+                      <Spinner className="h-3.5 w-3.5" label="Changement en cours" />
+                    ) : (
+                      isCurrent && <Check size={14} aria-hidden />
+                    )}
+                  </button>
+                </li>
+              );
+            })}
+          </ul>
+        </div>
+      )}
     </div>
   );
 }

@@ -1,5 +1,5 @@
 import { ChevronDown, ChevronRight } from "lucide-react";
-import { AnimatePresence, motion } from "motion/react";
+import { useChangedSinceMount, usePresence } from "../../ui/usePresence";
 import type { NavGroup, SidebarBadge } from "./sidebarNav";
 import { SidebarNavItem } from "./SidebarNavItem";
 
@@ -15,6 +15,10 @@ export function SidebarGroup({ group, open, onToggle, badges }: SidebarGroupProp
   const Icon = group.icon;
   const Chevron = open ? ChevronDown : ChevronRight;
   const listId = `sidebar-group-${group.id}`;
+  const entries = usePresence<HTMLDivElement>(open);
+  // The groups open when the side bar is drawn show at once; a tap on the heading unfolds or folds.
+  const toggled = useChangedSinceMount(open);
+  const motion = entries.closing ? "animate-fold" : toggled ? "animate-unfold" : "";
   return (
     <div>
       <button
@@ -32,25 +36,17 @@ export function SidebarGroup({ group, open, onToggle, badges }: SidebarGroupProp
         <span className="flex-1 text-left">{group.title}</span>
         <Chevron size={14} aria-hidden />
       </button>
-      <AnimatePresence initial={false}>
-        {open && (
-          <motion.div
-            id={listId}
-            key="entries"
-            className="overflow-hidden"
-            initial={{ height: 0, opacity: 0 }}
-            animate={{ height: "auto", opacity: 1 }}
-            exit={{ height: 0, opacity: 0 }}
-            transition={{ duration: 0.2, ease: "easeOut" }}
-          >
+      {entries.mounted && (
+        <div id={listId} ref={entries.ref} className={`grid ${motion}`}>
+          <div className="min-h-0 overflow-hidden">
             <div className="space-y-0.5 py-1 pl-2">
               {group.items.map((item) => (
                 <SidebarNavItem key={`${item.label}-${item.to}`} item={item} badge={badges[item.to]} />
               ))}
             </div>
-          </motion.div>
-        )}
-      </AnimatePresence>
+          </div>
+        </div>
+      )}
     </div>
   );
 }

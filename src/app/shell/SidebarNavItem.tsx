@@ -1,4 +1,3 @@
-import { motion } from "motion/react";
 import { Link, useLocation } from "react-router";
 import type { BadgeTone, NavItem, SidebarBadge } from "./sidebarNav";
 
@@ -36,7 +35,7 @@ export function SidebarNavItem({ item, badge }: { item: NavItem; badge?: Sidebar
   const shown = badge ?? item.badge;
   const Icon = item.icon;
   return (
-    <motion.div whileHover={{ x: 2 }} transition={{ type: "spring", stiffness: 400, damping: 25 }}>
+    <div className="transition-transform duration-150 hover:translate-x-0.5 motion-reduce:transition-none">
       <Link
         to={item.to}
         aria-current={active ? "page" : undefined}
@@ -50,6 +49,6 @@ export function SidebarNavItem({ item, badge }: { item: NavItem; badge?: Sidebar
         <span className="min-w-0 flex-1 truncate">{item.label}</span>
         {shown && <Badge badge={shown} active={active} />}
       </Link>
-    </motion.div>
+    </div>
   );
 }

@@ -8,15 +8,15 @@ import {
   MonitorSmartphone,
   ShoppingBag,
   Utensils,
-  X,
   type LucideIcon,
 } from "lucide-react";
-import { motion } from "motion/react";
 import { useMemo, useState } from "react";
 import { orderQueryKeys } from "../../api/orderQueries";
 import { ordersApi } from "../../api/orders";
 import type { Order } from "../../api/orderTypes";
 import type { OrderType } from "../../shared/vocabulary";
+import { DialogHeader } from "../../ui/DialogHeader";
+import { useEscapeKey } from "../../ui/useEscapeKey";
 import type { AmountFormatter } from "../tablet/useTabletFormatter";
 import { SuspendedCancelDialog } from "./SuspendedCancelDialog";
 import {
@@ -63,42 +63,40 @@ export function SuspendedOrdersDrawer({ onClose, fmt, cancelPin }: SuspendedOrde
   const actions = useSuspendedDrawerActions({ onResumed: onClose, cancelPin });
   const rows = useMemo(() => visibleSuspendedRows(open.data ?? [], filter, search), [open.data, filter, search]);
   const candidates = rows.filter(isCleanupCandidate).length;
+  // Escape closes the topmost: the reason dialog when it is open (unless its cancellation is running), else the drawer.
+  useEscapeKey(() => {
+    if (!target) onClose();
+    else if (actions.busyId === null) setTarget(null);
+  });
 
   return (
-    <motion.div
-      className="fixed inset-0 z-40 bg-black/40"
-      initial={{ opacity: 0 }}
-      animate={{ opacity: 1 }}
+    // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- a pointer backdrop; Escape and the cross keep the keyboard road
+    <div
+      className="fixed inset-0 z-40 animate-fade-in bg-black/40"
       onClick={(event) => {
         if (event.target === event.currentTarget) onClose();
       }}
     >
-      <motion.aside
+      <aside
         role="dialog"
         aria-modal="true"
         aria-labelledby="suspended-title"
-        initial={{ x: 480 }}
-        animate={{ x: 0 }}
-        transition={{ type: "spring", stiffness: 320, damping: 34 }}
-        className="absolute inset-y-0 right-0 flex w-full max-w-md flex-col bg-white shadow-2xl dark:bg-slate-900"
+        className="absolute inset-y-0 right-0 flex w-full max-w-md animate-slide-in-right flex-col bg-white shadow-2xl dark:bg-slate-900"
       >
-        <header className="flex items-center gap-2 border-b border-slate-200 px-4 py-3 dark:border-slate-800">
-          <Clock size={18} className="text-amber-500" aria-hidden />
-          <h2 id="suspended-title" className="flex-1 text-lg font-semibold">
-            Commandes en attente
-            {rows.length > 0 && (
-              <span className="ml-2 rounded-full bg-amber-100 px-2 text-sm text-amber-800">{rows.length}</span>
-            )}
-          </h2>
-          <button
-            type="button"
-            aria-label="Fermer"
-            onClick={onClose}
-            className="rounded-lg p-1.5 hover:bg-slate-100 dark:hover:bg-slate-800"
-          >
-            <X size={18} aria-hidden />
-          </button>
-        </header>
+        <DialogHeader
+          titleId="suspended-title"
+          size="compact"
+          leading={<Clock size={18} className="shrink-0 text-amber-600" aria-hidden />}
+          title={
+            <>
+              Commandes en attente
+              {rows.length > 0 && (
+                <span className="ml-2 rounded-full bg-amber-100 px-2 text-sm text-amber-800">{rows.length}</span>
+              )}
+            </>
+          }
+          onClose={onClose}
+        />
         <div className="space-y-2 border-b border-slate-200 p-3 dark:border-slate-800">
           <input
             aria-label="Rechercher une commande en attente"
@@ -239,7 +237,7 @@ export function SuspendedOrdersDrawer({ onClose, fmt, cancelPin }: SuspendedOrde
             }
           />
         )}
-      </motion.aside>
-    </motion.div>
+      </aside>
+    </div>
   );
 }

@@ -1,7 +1,7 @@
-import { useCallback, useMemo, useState } from "react";
-import { AnimatePresence, motion } from "motion/react";
+import { useCallback, useMemo, useState, type Ref } from "react";
 import { ArrowLeft } from "lucide-react";
 import { usePermission } from "../../state/usePermission";
+import { usePresence } from "../../ui/usePresence";
 import type { CartTotalsSettings } from "../cartTotals";
 import { totalOf, useCartItemCount, useCartTotals } from "../cartSummary";
 import { usePosCartStore } from "../posCartStore";
@@ -23,11 +23,27 @@ export interface TabletCartSheetProps {
 
 /** The full-screen cart: its lines with their editors, the totals and the four actions. */
 export function TabletCartSheet({ open, ...rest }: TabletCartSheetProps) {
-  return <AnimatePresence>{open && <OpenCartSheet key="cart-sheet" {...rest} />}</AnimatePresence>;
+  const { mounted, closing, ref } = usePresence<HTMLElement>(open);
+  return mounted ? <OpenCartSheet {...rest} closing={closing} sheetRef={ref} /> : null;
+}
+
+interface OpenCartSheetProps extends Omit<TabletCartSheetProps, "open"> {
+  /** Sliding down: drawn until its animation ends, and no longer answering taps. */
+  closing: boolean;
+  sheetRef: Ref<HTMLElement>;
 }
 
 /** The sheet itself, mounted only while open: a closed sheet follows nothing of the cart. */
-function OpenCartSheet({ fmt, totalsSettings, busy, running, onAction, onClose }: Omit<TabletCartSheetProps, "open">) {
+function OpenCartSheet({
+  fmt,
+  totalsSettings,
+  busy,
+  running,
+  onAction,
+  onClose,
+  closing,
+  sheetRef,
+}: OpenCartSheetProps) {
   const lines = usePosCartStore((s) => s.cartItems);
   const hasOrder = usePosCartStore((s) => Boolean(s.currentOrder?.id));
   const updateQuantity = usePosCartStore((s) => s.updateQuantity);
@@ -48,15 +64,14 @@ function OpenCartSheet({ fmt, totalsSettings, busy, running, onAction, onClose }
   const canDiscount = can("discounts.apply");
 
   return (
-    <motion.section
+    <section
+      ref={sheetRef}
       role="dialog"
       aria-modal="true"
       aria-label="Panier"
-      className="fixed inset-0 z-40 flex flex-col bg-white text-slate-900 dark:bg-slate-950 dark:text-slate-100"
-      initial={{ y: "100%" }}
-      animate={{ y: 0 }}
-      exit={{ y: "100%" }}
-      transition={{ duration: 0.2, ease: "easeOut" }}
+      className={`fixed inset-0 z-40 flex flex-col bg-white text-slate-900 dark:bg-slate-950 dark:text-slate-100 ${
+        closing ? "pointer-events-none animate-sink-out" : "animate-rise-in"
+      }`}
     >
       <header className="flex h-20 shrink-0 items-center gap-4 border-b border-slate-200 px-4 dark:border-slate-800">
         <button
@@ -131,6 +146,6 @@ function OpenCartSheet({ fmt, totalsSettings, busy, running, onAction, onClose }
           onAction={onAction}
         />
       </footer>
-    </motion.section>
+    </section>
   );
 }

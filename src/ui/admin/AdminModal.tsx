@@ -1,7 +1,7 @@
-import { X } from "lucide-react";
-import { AnimatePresence, motion } from "motion/react";
 import { useEffect, useId, useRef, type ReactNode } from "react";
 import { createPortal } from "react-dom";
+import { DialogHeader } from "../DialogHeader";
+import { usePresence } from "../usePresence";
 
 export type AdminModalSize = "sm" | "md" | "lg" | "xl";
 
@@ -23,7 +23,14 @@ export interface AdminModalProps {
   children?: ReactNode;
 }
 
-function DialogPanel({ onClose, title, size, footer, children }: Omit<AdminModalProps, "open">) {
+function DialogPanel({
+  onClose,
+  title,
+  size,
+  footer,
+  children,
+  closing,
+}: Omit<AdminModalProps, "open"> & { closing: boolean }) {
   const titleId = useId();
   const panel = useRef<HTMLDivElement>(null);
 
@@ -33,17 +40,14 @@ function DialogPanel({ onClose, title, size, footer, children }: Omit<AdminModal
   }, []);
 
   return (
-    <motion.div
+    // eslint-disable-next-line jsx-a11y/no-noninteractive-element-interactions -- Escape closes the dialog from any field inside it
+    <div
       ref={panel}
       role="dialog"
       aria-modal="true"
       aria-labelledby={titleId}
       tabIndex={-1}
-      className={`flex max-h-[calc(100vh-2rem)] w-full flex-col overflow-hidden rounded-2xl bg-white text-slate-900 shadow-2xl outline-none dark:bg-slate-900 dark:text-slate-100 ${widths[size ?? "md"]}`}
-      initial={{ scale: 0.95, opacity: 0 }}
-      animate={{ scale: 1, opacity: 1 }}
-      exit={{ scale: 0.95, opacity: 0 }}
-      transition={{ duration: 0.15 }}
+      className={`flex max-h-[calc(100vh-2rem)] w-full flex-col overflow-hidden rounded-2xl bg-white text-slate-900 shadow-2xl outline-none dark:bg-slate-900 dark:text-slate-100 ${widths[size ?? "md"]} ${closing ? "animate-pop-out" : "animate-pop-in"}`}
       onKeyDown={(event) => {
         if (event.key === "Escape") {
           event.stopPropagation();
@@ -51,20 +55,7 @@ function DialogPanel({ onClose, title, size, footer, children }: Omit<AdminModal
         }
       }}
     >
-      <header className="flex shrink-0 items-center justify-between gap-3 border-b border-slate-200 px-5 py-4 dark:border-slate-800">
-        <h2 id={titleId} className="text-lg font-semibold">
-          {title}
-        </h2>
-        <button
-          type="button"
-          onClick={onClose}
-          aria-label="Fermer"
-          title="Fermer"
-          className="inline-flex h-8 w-8 items-center justify-center rounded-lg text-slate-500 hover:bg-slate-100 hover:text-slate-800 dark:hover:bg-slate-800 dark:hover:text-slate-100"
-        >
-          <X className="h-5 w-5" aria-hidden />
-        </button>
-      </header>
+      <DialogHeader titleId={titleId} title={title} onClose={onClose} size="compact" />
       <div className="max-h-[calc(100vh-12rem)] overflow-y-auto px-5 py-4" data-testid="admin-modal-body">
         {children}
       </div>
@@ -73,31 +64,28 @@ function DialogPanel({ onClose, title, size, footer, children }: Omit<AdminModal
           {footer}
         </footer>
       )}
-    </motion.div>
+    </div>
   );
 }
 
 /** The back-office dialog: a dimmed backdrop, a header with its title and cross, a scrolling body. */
 export function AdminModal({ open, ...panel }: AdminModalProps) {
+  const { mounted, closing, ref } = usePresence<HTMLDivElement>(open);
+  if (!mounted) return null;
   return createPortal(
-    <AnimatePresence>
-      {open && (
-        <motion.div
-          key="admin-modal"
-          data-modal-backdrop=""
-          className="fixed inset-0 z-50 flex items-center justify-center bg-black/60 p-4"
-          initial={{ opacity: 0 }}
-          animate={{ opacity: 1 }}
-          exit={{ opacity: 0 }}
-          transition={{ duration: 0.15 }}
-          onClick={(event) => {
-            if (event.target === event.currentTarget) panel.onClose();
-          }}
-        >
-          <DialogPanel {...panel} />
-        </motion.div>
-      )}
-    </AnimatePresence>,
+    // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- a pointer backdrop; Escape and the cross keep the keyboard road
+    <div
+      ref={ref}
+      data-modal-backdrop=""
+      className={`fixed inset-0 z-50 flex items-center justify-center bg-black/60 p-4 ${
+        closing ? "pointer-events-none animate-fade-out" : "animate-fade-in"
+      }`}
+      onClick={(event) => {
+        if (event.target === event.currentTarget) panel.onClose();
+      }}
+    >
+      <DialogPanel {...panel} closing={closing} />
+    </div>,
     document.body,
   );
 }
