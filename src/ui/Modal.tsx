@@ -33,7 +33,7 @@ export function Modal({
   children,
 }: ModalProps) {
   const sheet = variant === "sheet";
-  const { mounted, closing, ref } = usePresence<HTMLDivElement>(open);
+  const { mounted, closing, ref, closingProps } = usePresence<HTMLDivElement>(open);
   if (!mounted) return null;
   const panelMotion = sheet
     ? closing
@@ -46,6 +46,7 @@ export function Modal({
     // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- a pointer backdrop; each dialog keeps its own keyboard road out
     <div
       ref={ref}
+      {...closingProps}
       data-modal-backdrop=""
       className={`fixed inset-0 z-50 flex justify-center bg-black/60 ${
         sheet ? "items-end sm:items-center sm:p-4" : "items-center p-4"

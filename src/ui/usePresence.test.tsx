@@ -13,10 +13,11 @@ function Panel({ open }: { open: boolean }) {
 }
 
 /** A closing animation the test ends by hand, as the browser would when it has played. */
-function stubAnimations() {
+function stubAnimations(endTime = 150) {
   let finish: () => void = () => {};
   const finished = new Promise<void>((resolve) => (finish = resolve));
-  const getAnimations = vi.fn(() => [{ finished } as unknown as Animation]);
+  const effect = { getComputedTiming: () => ({ endTime }) };
+  const getAnimations = vi.fn(() => [{ finished, effect } as unknown as Animation]);
   Object.defineProperty(HTMLElement.prototype, "getAnimations", { value: getAnimations, configurable: true });
   return { finish: () => act(async () => finish()) };
 }
@@ -41,6 +42,13 @@ describe("usePresence", () => {
     rerender(<Panel open={false} />);
     expect(screen.getByRole("dialog").dataset.closing).toBe("yes");
     await animation.finish();
+    expect(screen.queryByRole("dialog")).toBeNull();
+  });
+
+  it("does not wait for an endless animation inside it (a spinner)", () => {
+    const { rerender } = render(<Panel open />);
+    stubAnimations(Infinity);
+    rerender(<Panel open={false} />);
     expect(screen.queryByRole("dialog")).toBeNull();
   });
 

@@ -4,7 +4,8 @@ import { useEffect, useRef, useState } from "react";
  * Keeps a dialog, sheet or drawer drawn while it plays its closing animation: `mounted` stays true
  * after `open` turns false until the CSS animations of the element behind `ref` (and its children)
  * have ended. Where nothing animates (reduced motion, a browser without the Web Animations API),
- * it goes at once.
+ * it goes at once. Spread `closingProps` on that element: while it closes, it is hidden from
+ * assistive technologies and inert.
  */
 export function usePresence<T extends HTMLElement>(open: boolean) {
   const [mounted, setMounted] = useState(open);
@@ -14,7 +15,10 @@ export function usePresence<T extends HTMLElement>(open: boolean) {
 
   useEffect(() => {
     if (open || !mounted) return;
-    const running = ref.current?.getAnimations?.({ subtree: true }) ?? [];
+    // An endless animation inside (a spinner) never ends: only the finite ones are waited for.
+    const running = (ref.current?.getAnimations?.({ subtree: true }) ?? []).filter((animation) =>
+      Number.isFinite(Number(animation.effect?.getComputedTiming().endTime ?? Infinity)),
+    );
     if (running.length === 0) {
       setMounted(false);
       return;
@@ -28,7 +32,10 @@ export function usePresence<T extends HTMLElement>(open: boolean) {
     };
   }, [open, mounted]);
 
-  return { mounted, closing: mounted && !open, ref };
+  const closing = mounted && !open;
+  // A closing panel is already gone for the user: out of the accessibility tree, and no longer taking the focus.
+  const closingProps = closing ? ({ "aria-hidden": true, inert: true } as const) : {};
+  return { mounted, closing, ref, closingProps };
 }
 
 /**

@@ -34,6 +34,7 @@ export default function MainLayout() {
       {sidebar.mounted && (
         <aside
           ref={sidebar.ref}
+          {...sidebar.closingProps}
           className={`h-full shrink-0 border-r border-slate-200 dark:border-slate-800 ${
             sidebar.closing ? "pointer-events-none animate-slide-out-left" : toggled ? "animate-slide-in-left" : ""
           }`}

@@ -49,6 +49,7 @@ export function HeaderUserMenu({ open, onToggle, onClose, boxRef }: HeaderUserMe
       {menu.mounted && (
         <div
           ref={menu.ref}
+          {...menu.closingProps}
           role="menu"
           className={`absolute right-0 top-11 z-50 w-60 origin-top-right rounded-xl border border-slate-200 bg-white p-2 shadow-xl dark:border-slate-700 dark:bg-slate-900 ${
             menu.closing ? "pointer-events-none animate-pop-out" : "animate-pop-in"

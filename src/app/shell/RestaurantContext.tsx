@@ -95,6 +95,7 @@ function RestaurantSwitcher({
       {switcher.mounted && (
         <div
           ref={switcher.ref}
+          {...switcher.closingProps}
           className={`absolute left-0 top-10 z-50 w-72 origin-top-left rounded-xl border border-slate-200 bg-white p-2 shadow-xl dark:border-slate-700 dark:bg-slate-900 ${
             switcher.closing ? "pointer-events-none animate-pop-out" : "animate-pop-in"
           }`}

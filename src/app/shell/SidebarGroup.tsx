@@ -37,7 +37,7 @@ export function SidebarGroup({ group, open, onToggle, badges }: SidebarGroupProp
         <Chevron size={14} aria-hidden />
       </button>
       {entries.mounted && (
-        <div id={listId} ref={entries.ref} className={`grid ${motion}`}>
+        <div id={listId} ref={entries.ref} {...entries.closingProps} className={`grid ${motion}`}>
           <div className="min-h-0 overflow-hidden">
             <div className="space-y-0.5 py-1 pl-2">
               {group.items.map((item) => (

@@ -13,10 +13,14 @@ export interface BottomSheetProps {
 /** A sheet rising from the bottom edge over a dimmed backdrop; a tap on the backdrop closes it. */
 export function BottomSheet({ open, title, onClose, children }: BottomSheetProps) {
   const titleId = useId();
-  const { mounted, closing, ref } = usePresence<HTMLDivElement>(open);
+  const { mounted, closing, ref, closingProps } = usePresence<HTMLDivElement>(open);
   if (!mounted) return null;
   return createPortal(
-    <div ref={ref} className={`fixed inset-0 z-50 flex flex-col justify-end ${closing ? "pointer-events-none" : ""}`}>
+    <div
+      ref={ref}
+      {...closingProps}
+      className={`fixed inset-0 z-50 flex flex-col justify-end ${closing ? "pointer-events-none" : ""}`}
+    >
       <button
         type="button"
         aria-label="Fermer"

@@ -23,14 +23,15 @@ export interface TabletCartSheetProps {
 
 /** The full-screen cart: its lines with their editors, the totals and the four actions. */
 export function TabletCartSheet({ open, ...rest }: TabletCartSheetProps) {
-  const { mounted, closing, ref } = usePresence<HTMLElement>(open);
-  return mounted ? <OpenCartSheet {...rest} closing={closing} sheetRef={ref} /> : null;
+  const { mounted, closing, ref, closingProps } = usePresence<HTMLElement>(open);
+  return mounted ? <OpenCartSheet {...rest} closing={closing} sheetRef={ref} closingProps={closingProps} /> : null;
 }
 
 interface OpenCartSheetProps extends Omit<TabletCartSheetProps, "open"> {
   /** Sliding down: drawn until its animation ends, and no longer answering taps. */
   closing: boolean;
   sheetRef: Ref<HTMLElement>;
+  closingProps: { "aria-hidden"?: true; inert?: true };
 }
 
 /** The sheet itself, mounted only while open: a closed sheet follows nothing of the cart. */
@@ -43,6 +44,7 @@ function OpenCartSheet({
   onClose,
   closing,
   sheetRef,
+  closingProps,
 }: OpenCartSheetProps) {
   const lines = usePosCartStore((s) => s.cartItems);
   const hasOrder = usePosCartStore((s) => Boolean(s.currentOrder?.id));
@@ -66,6 +68,7 @@ function OpenCartSheet({
   return (
     <section
       ref={sheetRef}
+      {...closingProps}
       role="dialog"
       aria-modal="true"
       aria-label="Panier"

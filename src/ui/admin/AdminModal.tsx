@@ -70,12 +70,13 @@ function DialogPanel({
 
 /** The back-office dialog: a dimmed backdrop, a header with its title and cross, a scrolling body. */
 export function AdminModal({ open, ...panel }: AdminModalProps) {
-  const { mounted, closing, ref } = usePresence<HTMLDivElement>(open);
+  const { mounted, closing, ref, closingProps } = usePresence<HTMLDivElement>(open);
   if (!mounted) return null;
   return createPortal(
     // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- a pointer backdrop; Escape and the cross keep the keyboard road
     <div
       ref={ref}
+      {...closingProps}
       data-modal-backdrop=""
       className={`fixed inset-0 z-50 flex items-center justify-center bg-black/60 p-4 ${
         closing ? "pointer-events-none animate-fade-out" : "animate-fade-in"
