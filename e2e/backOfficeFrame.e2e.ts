@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { runChange } from "../server/domain/common/outbox";
 import { createNotification } from "../server/domain/notifications/notifications";
+import { accessibilityFindings } from "./accessibility";
 import { demo, shot, signInByEmail, signInByPin, startRoad, type Road } from "./harness";
 
 const viewports = [
@@ -42,7 +43,8 @@ describe("back-office frame on the full build", () => {
         }),
       );
       await page.getByTestId("unread-badge").waitFor();
-      await page.getByRole("button", { name: "Notifications", exact: true }).click();
+      expect(await accessibilityFindings(page, `frame with an unread notice (${viewport.width})`)).toEqual([]);
+      await page.getByRole("button", { name: /^Notifications, (\d|9\+) non lues?$/ }).click();
       await page.getByText("Riz parfumé : 2 kg restants").waitFor();
       await shot(page, `frame-owner-${viewport.width}`);
       await page.keyboard.press("Escape");

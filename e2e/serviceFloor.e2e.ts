@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { callerWith, demoMenu, type Caller } from "../server/salesTesting";
 import { loginAs } from "../server/testing";
-import { serviceScreenFindings } from "./serviceChecks";
+import { accessibilityFindings } from "./accessibility";
 import { demo, shot, signInByEmail, startRoad, type Road } from "./harness";
 
 // A manager lays out a new room on the full build: a room, a table dragged into place and saved,
@@ -77,7 +77,7 @@ describe("the floor plan", () => {
     expect([x, y]).toEqual([350, 200]);
     expect((await manager.get(`/tables/${table.id}`)).body).toMatchObject({ x: 350, y: 200 });
     await shot(page, "service-floor-edit-1440");
-    expect(await serviceScreenFindings(page, "service-floor-edit-1440")).toEqual([]);
+    expect(await accessibilityFindings(page, "service-floor-edit-1440")).toEqual([]);
 
     await page.reload();
     await page.getByRole("tab", { name: "Patio" }).click();
@@ -95,7 +95,7 @@ describe("the floor plan", () => {
     expect((await manager.get(`/tables/${table.id}`)).body).toMatchObject({ x: 350, y: 200 });
     await page.unroute("**/api/v1/tables/bulk-positions");
     await shot(page, "service-floor-rollback-1440");
-    expect(await serviceScreenFindings(page, "service-floor-rollback-1440")).toEqual([]);
+    expect(await accessibilityFindings(page, "service-floor-rollback-1440")).toEqual([]);
   });
 
   it("refuses to free a table whose guests still have an open order, and says why", async () => {
@@ -124,6 +124,6 @@ describe("the floor plan", () => {
     expect((await manager.get(`/tables/${t3.id}`)).body.status).toBe("OCCUPIED");
     expect(await popover.getByRole("button", { name: "Supprimer la table" }).isDisabled()).toBe(true);
     await shot(page, "service-floor-popover-1440");
-    expect(await serviceScreenFindings(page, "service-floor-popover-1440")).toEqual([]);
+    expect(await accessibilityFindings(page, "service-floor-popover-1440")).toEqual([]);
   });
 });

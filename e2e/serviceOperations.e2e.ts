@@ -4,7 +4,7 @@ import type { Locator, Page } from "playwright-core";
 import { runChange } from "../server/domain/common/outbox";
 import { createNotification } from "../server/domain/notifications/notifications";
 import { restaurantCalendarToday } from "../server/domain/restaurants/restaurantDay";
-import { seriousViolations } from "./accessibility";
+import { accessibilityFindings } from "./accessibility";
 import { demo, shot, signInByEmail, signInByPin, startRoad, type Road } from "./harness";
 
 // The service screens of the back office on the full build: deliveries from a sale on the
@@ -35,19 +35,9 @@ async function snap(page: Page, name: string, ...panels: Locator[]) {
   await shot(page, `service-${name}`);
 }
 
-/** The screen's own content passes axe (the shell around it is the frame road's to check). */
+/** The screen passes axe, with the frame around it (side bar, header, their menus). */
 async function expectAccessible(page: Page, where: string) {
-  const findings: string[] = [];
-  for (const violation of await seriousViolations(page)) {
-    for (const node of violation.nodes) {
-      const inScreen = await page.evaluate(
-        (selector) => Boolean(document.querySelector(selector)?.closest("main, [role=dialog], aside")),
-        node.target.join(" "),
-      );
-      if (inScreen) findings.push(`${where}: ${violation.id} (${violation.help}): ${node.target.join(" ")}`);
-    }
-  }
-  expect(findings).toEqual([]);
+  expect(await accessibilityFindings(page, where)).toEqual([]);
 }
 
 const row = (page: Page, text: string) => page.getByRole("row").filter({ hasText: text });

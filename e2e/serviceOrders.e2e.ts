@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { callerWith, demoMenu, type Caller } from "../server/salesTesting";
 import { loginAs } from "../server/testing";
-import { serviceScreenFindings } from "./serviceChecks";
+import { accessibilityFindings } from "./accessibility";
 import { demo, shot, signInByEmail, startRoad, type Road } from "./harness";
 
 // The back office follows the orders: the open board and its age alert, the history with its
@@ -65,7 +65,7 @@ describe("the open orders board", () => {
     expect(await freshCard.locator("[data-alert]").count()).toBe(0);
     await lateCard.getByLabel("En attente depuis longtemps").waitFor();
     await shot(page, "service-orders-active-1440");
-    expect(await serviceScreenFindings(page, "service-orders-active-1440")).toEqual([]);
+    expect(await accessibilityFindings(page, "service-orders-active-1440")).toEqual([]);
 
     await page.getByRole("tab", { name: /Suspendues/ }).click();
     await page.getByText("Aucune commande").waitFor();
@@ -91,7 +91,7 @@ describe("the order history", () => {
     const firstRows = await page.getByRole("row").count();
     expect(firstRows).toBe(26);
     await shot(page, "service-orders-history-1440");
-    expect(await serviceScreenFindings(page, "service-orders-history-1440")).toEqual([]);
+    expect(await accessibilityFindings(page, "service-orders-history-1440")).toEqual([]);
 
     await page.getByRole("button", { name: "Suivant" }).click();
     await page.getByText(/^Page 2 \/ \d+$/).waitFor();
@@ -123,7 +123,7 @@ describe("the order history", () => {
     await page.getByText("Aucune commande").waitFor();
     expect(await page.getByRole("button", { name: "CSV" }).isDisabled()).toBe(true);
     await shot(page, "service-orders-history-filters-1440");
-    expect(await serviceScreenFindings(page, "service-orders-history-filters-1440")).toEqual([]);
+    expect(await accessibilityFindings(page, "service-orders-history-filters-1440")).toEqual([]);
   });
 });
 
@@ -146,7 +146,7 @@ describe("an order's detail", () => {
     expect(await confirm.isDisabled()).toBe(true);
     await dialog.getByLabel(/Motif/).fill("Plat arrivé froid");
     await shot(page, "service-order-refund-dialog-1440");
-    expect(await serviceScreenFindings(page, "service-order-refund-dialog-1440")).toEqual([]);
+    expect(await accessibilityFindings(page, "service-order-refund-dialog-1440")).toEqual([]);
     await confirm.click();
     await page.getByText("Remboursement émis").waitFor();
     await dialog.waitFor({ state: "detached" });
@@ -167,7 +167,7 @@ describe("an order's detail", () => {
     await page.getByText("REFUNDED", { exact: true }).waitFor();
     expect(await page.getByRole("button", { name: "Rembourser" }).count()).toBe(0);
     await shot(page, "service-order-refunded-1440");
-    expect(await serviceScreenFindings(page, "service-order-refunded-1440")).toEqual([]);
+    expect(await accessibilityFindings(page, "service-order-refunded-1440")).toEqual([]);
   });
 
   it("duplicates an order, cancels the copy and prints the receipt in a signed-in tab", async () => {
@@ -183,7 +183,7 @@ describe("an order's detail", () => {
     await receipt.getByText(/^#R\d{8}-\d{4}$/).waitFor();
     await receipt.setViewportSize(screen);
     await shot(receipt, "service-order-receipt-1440");
-    expect(await serviceScreenFindings(receipt, "service-order-receipt-1440")).toEqual([]);
+    expect(await accessibilityFindings(receipt, "service-order-receipt-1440")).toEqual([]);
     await receipt.close();
 
     await page.getByRole("button", { name: "Dupliquer" }).click();
@@ -202,6 +202,6 @@ describe("an order's detail", () => {
     expect(await page.getByRole("button", { name: "Annuler la commande" }).count()).toBe(0);
     expect((await manager.get(`/orders/${copyId}`)).body.status).toBe("CANCELLED");
     await shot(page, "service-order-cancelled-1440");
-    expect(await serviceScreenFindings(page, "service-order-cancelled-1440")).toEqual([]);
+    expect(await accessibilityFindings(page, "service-order-cancelled-1440")).toEqual([]);
   });
 });

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { callerWith, demoMenu, type Caller } from "../server/salesTesting";
 import { loginAs } from "../server/testing";
-import { serviceScreenFindings } from "./serviceChecks";
+import { accessibilityFindings } from "./accessibility";
 import { demo, shot, signInByEmail, startRoad, type Road } from "./harness";
 
 // A manager routes the desserts to the bar, and a dessert sent to the kitchen shows on the bar's
@@ -49,14 +49,14 @@ describe("kitchen stations", () => {
     await editor.getByRole("button", { name: "USB (Windows)" }).click();
     await editor.getByText(/Aucune imprimante Windows détectée/).waitFor();
     await shot(page, "service-station-editor-1440");
-    expect(await serviceScreenFindings(page, "service-station-editor-1440")).toEqual([]);
+    expect(await accessibilityFindings(page, "service-station-editor-1440")).toEqual([]);
     await editor.getByRole("button", { name: "Réseau (IP)" }).click();
     await editor.getByLabel("Adresse de l'imprimante").fill("192.168.1.60:9100");
     await editor.getByRole("button", { name: "Enregistrer" }).click();
     await editor.waitFor({ state: "detached" });
     await page.getByRole("row", { name: /^Bar/ }).getByText("192.168.1.60:9100").waitFor();
     await shot(page, "service-stations-1440");
-    expect(await serviceScreenFindings(page, "service-stations-1440")).toEqual([]);
+    expect(await accessibilityFindings(page, "service-stations-1440")).toEqual([]);
 
     const bar = (await manager.get("/admin/stations")).body.find((station: { name: string }) => station.name === "Bar");
     const menu = await demoMenu(manager);
@@ -72,7 +72,7 @@ describe("kitchen stations", () => {
     await page.getByText(`#${order.body.displayNumber}`, { exact: true }).waitFor();
     await page.getByText("Crème brûlée").waitFor();
     await shot(page, "service-station-ticket-1440");
-    expect(await serviceScreenFindings(page, "service-station-ticket-1440")).toEqual([]);
+    expect(await accessibilityFindings(page, "service-station-ticket-1440")).toEqual([]);
     await page.getByRole("button", { name: "Cuisine", exact: true }).click();
     await page.waitForTimeout(1000);
     expect(await page.getByText("Crème brûlée").count()).toBe(0);

@@ -61,6 +61,8 @@ export default function StockPage() {
 
   return (
     <main className="mx-auto w-full max-w-7xl p-2 sm:p-4">
+      {/* The header shows the title; the heading names the screen for those who read it out. */}
+      <h1 className="sr-only">Gestion du Stock</h1>
       <div className="mb-5 grid gap-4 sm:grid-cols-3">
         <SummaryCard index={0} title="Total Ingrédients" value={String(list.length)} />
         <SummaryCard index={1} title="Stock faible" value={String(lowCount)} alert={lowCount > 0} />
@@ -75,7 +77,7 @@ export default function StockPage() {
               role="tab"
               aria-selected={tab === id}
               onClick={() => setTab(id)}
-              className={`-mb-px border-b-2 px-4 py-3 text-sm font-medium ${tab === id ? "border-orange-500 text-orange-600 dark:text-orange-400" : "border-transparent text-slate-500 hover:text-slate-800"}`}
+              className={`-mb-px border-b-2 px-4 py-3 text-sm font-medium ${tab === id ? "border-orange-500 text-orange-600 dark:text-orange-400" : "border-transparent text-slate-500 hover:text-slate-800 dark:hover:text-slate-200"}`}
             >
               {label}
             </button>

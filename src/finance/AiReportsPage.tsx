@@ -51,7 +51,7 @@ function AiErrorCard({ message }: { message: string }) {
       role="alert"
       className="flex gap-3 rounded-2xl border border-red-200 bg-red-50 p-5 dark:border-red-900 dark:bg-red-950/30"
     >
-      <AlertTriangle className="h-6 w-6 shrink-0 text-red-600" aria-hidden />
+      <AlertTriangle className="h-6 w-6 shrink-0 text-red-600 dark:text-red-400" aria-hidden />
       <div>
         <h2 className="font-semibold text-red-800 dark:text-red-200">Erreur</h2>
         <p className="mt-1 whitespace-pre-line text-sm text-red-800 dark:text-red-200">{message}</p>

@@ -61,11 +61,11 @@ export default function FinancePage() {
             label="Statut caisse"
             value={
               open ? (
-                <span className="flex items-center gap-2 text-emerald-600">
+                <span className="flex items-center gap-2 text-emerald-600 dark:text-emerald-400">
                   <LockOpen className="h-5 w-5" aria-hidden /> Ouverte
                 </span>
               ) : (
-                <span className="flex items-center gap-2 text-red-600">
+                <span className="flex items-center gap-2 text-red-600 dark:text-red-400">
                   <Lock className="h-5 w-5" aria-hidden /> Fermée
                 </span>
               )
@@ -82,7 +82,7 @@ export default function FinancePage() {
               onClick={() => setTab(id)}
               className={`-mb-px border-b-2 px-4 py-2 text-sm font-semibold ${
                 tab === id
-                  ? "border-orange-500 text-orange-600"
+                  ? "border-orange-500 text-orange-600 dark:text-orange-400"
                   : "border-transparent text-slate-500 hover:text-slate-800 dark:hover:text-slate-200"
               }`}
             >

@@ -38,7 +38,7 @@ export function StockLevelBadge({ level }: { level: string }) {
 }
 
 function AnomalyList({ title, entries, rising }: { title: string; entries: ProductAnomaly[]; rising: boolean }) {
-  const tone = rising ? "text-emerald-600" : "text-red-600";
+  const tone = rising ? "text-emerald-700 dark:text-emerald-400" : "text-red-600 dark:text-red-400";
   const Icon = rising ? TrendingUp : TrendingDown;
   return (
     <section className="rounded-2xl border border-slate-200 bg-white p-5 shadow-sm dark:border-slate-800 dark:bg-slate-900">

@@ -39,7 +39,9 @@ export default function ReportsPage() {
             aria-selected={tab === id}
             onClick={() => setTab(id)}
             className={`relative px-4 py-2 text-sm font-semibold ${
-              tab === id ? "text-orange-600" : "text-slate-500 hover:text-slate-800 dark:hover:text-slate-200"
+              tab === id
+                ? "text-orange-600 dark:text-orange-400"
+                : "text-slate-500 hover:text-slate-800 dark:hover:text-slate-200"
             }`}
           >
             {label}

@@ -35,7 +35,7 @@ export default function PosLayout({ children }: { children: ReactNode }) {
               <LayoutDashboard className="h-4 w-4" aria-hidden />
               Accueil
             </button>
-            <span className="text-slate-600" aria-hidden>
+            <span className="text-slate-600 dark:text-slate-300" aria-hidden>
               |
             </span>
           </>

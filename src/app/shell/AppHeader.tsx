@@ -81,7 +81,9 @@ export function AppHeader() {
       />
 
       <div className="ml-auto flex items-center gap-2">
-        <span className="hidden text-xs font-bold tracking-[0.2em] text-slate-400 lg:inline">SALVORANT</span>
+        <span className="hidden text-xs font-bold tracking-[0.2em] text-slate-500 lg:inline dark:text-slate-400">
+          SALVORANT
+        </span>
         <RegisterChip />
         <HeaderClock />
         <button

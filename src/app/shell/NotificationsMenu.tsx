@@ -11,6 +11,12 @@ export function unreadBadgeText(count: number): string {
   return count > 9 ? "9+" : String(count);
 }
 
+/** The bell's name: what it opens, and the count its badge shows (so the name read out holds the text shown). */
+export function bellLabel(count: number): string {
+  if (count <= 0) return "Notifications";
+  return `Notifications, ${unreadBadgeText(count)} non ${count === 1 ? "lue" : "lues"}`;
+}
+
 interface NotificationsMenuProps {
   open: boolean;
   onToggle: () => void;
@@ -31,7 +37,7 @@ export function NotificationsMenu({ open, onToggle, boxRef }: NotificationsMenuP
       <button
         type="button"
         title="Notifications"
-        aria-label="Notifications"
+        aria-label={bellLabel(unreadCount)}
         aria-expanded={open}
         onClick={onToggle}
         className="relative flex h-9 w-9 items-center justify-center rounded-lg text-slate-600 hover:bg-slate-100 dark:text-slate-300 dark:hover:bg-slate-800"
@@ -49,6 +55,7 @@ export function NotificationsMenu({ open, onToggle, boxRef }: NotificationsMenuP
       {panel.mounted && (
         <div
           ref={panel.ref}
+          {...panel.closingProps}
           className={`absolute right-0 top-11 z-50 w-80 origin-top-right rounded-xl border border-slate-200 bg-white shadow-xl dark:border-slate-700 dark:bg-slate-900 ${
             panel.closing ? "pointer-events-none animate-pop-out" : "animate-pop-in"
           }`}

@@ -173,20 +173,22 @@ describe("AppHeader", () => {
   });
 
   it.each([
-    [9, "9"],
-    [10, "9+"],
-  ])("%i unread notices read %s on the bell", (count, text) => {
+    [1, "1", "Notifications, 1 non lue"],
+    [9, "9", "Notifications, 9 non lues"],
+    [10, "9+", "Notifications, 9+ non lues"],
+  ])("%i unread notices read %s on the bell, which is named with it", (count, text, name) => {
     useUiStore.getState().setNotifications(Array.from({ length: count }, (_, i) => notice(i)));
     signIn(staff("MANAGER"));
     renderAt("/dashboard", <AppHeader />);
     expect(screen.getByTestId("unread-badge")).toHaveTextContent(text);
+    expect(screen.getByRole("button", { name })).toHaveAttribute("aria-expanded", "false");
   });
 
   it("lists at most 20 notices, and 'Tout marquer lu' goes once nothing is unread", async () => {
     useUiStore.getState().setNotifications(Array.from({ length: 25 }, (_, i) => notice(i)));
     signIn(staff("MANAGER"));
     renderAt("/dashboard", <AppHeader />);
-    await userEvent.click(screen.getByRole("button", { name: "Notifications" }));
+    await userEvent.click(screen.getByRole("button", { name: "Notifications, 9+ non lues" }));
     const list = screen.getByRole("list", { name: "Dernières notifications" });
     expect(within(list).getAllByRole("listitem")).toHaveLength(20);
     await userEvent.click(screen.getByRole("button", { name: "Tout marquer lu" }));

@@ -68,7 +68,9 @@ export function ModifierGroupCard(props: Props) {
                 <li key={modifier.id} className="flex items-center gap-3 py-2 text-sm">
                   <span className="flex-1">
                     {modifier.name}
-                    {modifier.isDefault && <span className="ml-2 text-xs font-medium text-emerald-600">Défaut</span>}
+                    {modifier.isDefault && (
+                      <span className="ml-2 text-xs font-medium text-emerald-600 dark:text-emerald-400">Défaut</span>
+                    )}
                   </span>
                   <span className="tabular-nums">{fmt(toNumber(modifier.price))}</span>
                   <LanOnly>

@@ -238,7 +238,7 @@ export function ComboChoiceGroupCard(props: Props) {
                 <span className="text-xs text-slate-500">Prix de base : {fmt(toNumber(option.product?.price))}</span>
               </span>
               {upcharge > 0 ? (
-                <span className="font-medium text-amber-600">+{fmt(upcharge)}</span>
+                <span className="font-medium text-amber-600 dark:text-amber-400">+{fmt(upcharge)}</span>
               ) : (
                 <span className="text-slate-400">inclus</span>
               )}

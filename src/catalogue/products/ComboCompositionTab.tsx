@@ -218,7 +218,9 @@ export function ComboCompositionTab({ productId, isCombo }: { productId?: string
                   <span className="block truncate font-medium">{product.name}</span>
                   <span className="block truncate text-xs text-slate-500">{product.category?.name}</span>
                 </span>
-                <span className="text-xs tabular-nums text-slate-600">{fmt(toNumber(product.price))}</span>
+                <span className="text-xs tabular-nums text-slate-600 dark:text-slate-300">
+                  {fmt(toNumber(product.price))}
+                </span>
               </button>
             ))}
           </div>

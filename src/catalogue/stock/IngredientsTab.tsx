@@ -93,9 +93,9 @@ export function IngredientsTab({ ingredients, loading, canAdjust, canEdit, onMov
                         </span>
                       )}
                     </td>
-                    <td className="px-4 py-3 text-slate-600">{ingredient.unit}</td>
+                    <td className="px-4 py-3 text-slate-600 dark:text-slate-300">{ingredient.unit}</td>
                     <td className="px-4 py-3">
-                      <span className={`tabular-nums ${alert ? "font-semibold text-red-600" : ""}`}>
+                      <span className={`tabular-nums ${alert ? "font-semibold text-red-600 dark:text-red-400" : ""}`}>
                         {quantity.toFixed(2)}
                       </span>
                       <StockLevelBar quantity={quantity} minQuantity={minimum} />

@@ -112,7 +112,7 @@ export function StockMovementModal({
           </PrimaryButton>
         </div>
         {failure !== null && (
-          <p className="text-right text-sm text-red-600">
+          <p className="text-right text-sm text-red-600 dark:text-red-400">
             Erreur lors de l&apos;enregistrement
             {failure && <span className="block text-xs">{failure}</span>}
           </p>

@@ -60,7 +60,7 @@ export function AiSmartAnswerCard({
           <button
             type="button"
             onClick={() => setOpen((value) => !value)}
-            className="text-sm font-medium text-orange-600 hover:underline"
+            className="text-sm font-medium text-orange-600 hover:underline dark:text-orange-400"
           >
             {open ? "▴ Masquer le détail" : `▾ Voir le détail (${rows.length} ligne${s(rows.length)})`}
           </button>

@@ -32,7 +32,9 @@ function KpiView({ row }: { row: AiRow }) {
       {value && (
         <>
           <p className="mt-2 text-xs font-semibold uppercase tracking-wide text-slate-500">{value}</p>
-          <p className="text-5xl font-bold tracking-tight text-orange-600">{formatAiValue(row[value])}</p>
+          <p className="text-5xl font-bold tracking-tight text-orange-600 dark:text-orange-400">
+            {formatAiValue(row[value])}
+          </p>
         </>
       )}
       {others.length > 0 && (

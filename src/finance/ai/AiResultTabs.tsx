@@ -70,7 +70,9 @@ export function AiResultTabs({ answer }: { answer: AiClassicAnswer }) {
               aria-selected={tab === id}
               onClick={() => setTab(id)}
               className={`relative inline-flex items-center gap-1.5 px-3 py-3 text-sm font-medium ${
-                tab === id ? "text-orange-600" : "text-slate-500 hover:text-slate-800 dark:hover:text-slate-200"
+                tab === id
+                  ? "text-orange-600 dark:text-orange-400"
+                  : "text-slate-500 hover:text-slate-800 dark:hover:text-slate-200"
               }`}
             >
               {icon}

@@ -66,7 +66,7 @@ export function AiUsagePanel() {
       <div className="mt-4 grid grid-cols-3 gap-2 text-center">
         <Figure label="Requêtes" value={String(data.totals.calls)} />
         <Figure label="Tokens" value={tokenCount(data.totals.tokens)} />
-        <Figure label="Erreurs" value={`${rate}%`} tone={rate >= 10 ? "text-red-600" : ""} />
+        <Figure label="Erreurs" value={`${rate}%`} tone={rate >= 10 ? "text-red-600 dark:text-red-400" : ""} />
       </div>
       {data.perDay.length > 0 && (
         <div className="mt-4">

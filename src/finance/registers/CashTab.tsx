@@ -133,7 +133,7 @@ function MovementsTable({ register }: { register: RegisterSession }) {
                 </td>
                 <td>{movement.reason}</td>
                 <td
-                  className={`text-right font-semibold ${movement.type === "IN" ? "text-emerald-600" : "text-red-600"}`}
+                  className={`text-right font-semibold ${movement.type === "IN" ? "text-emerald-600 dark:text-emerald-400" : "text-red-600 dark:text-red-400"}`}
                 >
                   {movement.type === "IN" ? "+" : "−"}
                   {formatAmount(movement.amount)}

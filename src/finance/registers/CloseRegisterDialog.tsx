@@ -63,7 +63,7 @@ export function CloseRegisterDialog({ registerId, theoreticalBalance, onClose, o
         focusOnOpen
       />
       {invalid && (
-        <p role="alert" className="text-sm text-red-600">
+        <p role="alert" className="text-sm text-red-600 dark:text-red-400">
           {invalid}
         </p>
       )}

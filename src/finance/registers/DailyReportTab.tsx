@@ -40,9 +40,9 @@ function ReportBody({ report }: { report: DailyCashReport }) {
   ];
   const lines: [string, number, string][] = [
     ["Fond d'ouverture", report.openingBalance, ""],
-    ["Entrées cash", report.cashIn, "text-emerald-600"],
-    ["Sorties cash", report.cashOut, "text-red-600"],
-    ["Ventes cash", report.cashSales, "text-emerald-600"],
+    ["Entrées cash", report.cashIn, "text-emerald-600 dark:text-emerald-400"],
+    ["Sorties cash", report.cashOut, "text-red-600 dark:text-red-400"],
+    ["Ventes cash", report.cashSales, "text-emerald-600 dark:text-emerald-400"],
     ["Ventes carte", report.cardSales, ""],
   ];
   return (

@@ -55,7 +55,9 @@ export function ExpensesTab({
               <tr key={movement.id}>
                 <td className="py-2">{dateAndTime(movement.createdAt)}</td>
                 <td>{movement.reason}</td>
-                <td className="text-right font-semibold text-red-600">−{formatAmount(movement.amount)}</td>
+                <td className="text-right font-semibold text-red-600 dark:text-red-400">
+                  −{formatAmount(movement.amount)}
+                </td>
                 <td className="pl-4">{movement.performedBy?.firstName || "—"}</td>
               </tr>
             ))

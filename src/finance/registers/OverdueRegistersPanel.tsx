@@ -49,7 +49,7 @@ export function OverdueRegistersPanel() {
                   <button
                     type="button"
                     onClick={() => setTarget(overdueTarget(session))}
-                    className="rounded-lg bg-amber-500 px-4 py-2 text-sm font-semibold text-white hover:bg-amber-600"
+                    className="rounded-lg bg-amber-700 px-4 py-2 text-sm font-semibold text-white hover:bg-amber-800"
                   >
                     Clôturer
                   </button>

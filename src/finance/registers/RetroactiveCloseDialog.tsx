@@ -52,7 +52,7 @@ export function RetroactiveCloseDialog({
         focusOnOpen
       />
       {invalid && (
-        <p role="alert" className="text-sm text-red-600">
+        <p role="alert" className="text-sm text-red-600 dark:text-red-400">
           {invalid}
         </p>
       )}
@@ -78,13 +78,13 @@ export function RetroactiveCloseDialog({
           type="button"
           disabled={!counted.trim() || invalid !== null || close.isPending}
           onClick={() => close.mutate()}
-          className="rounded-lg bg-amber-500 px-4 py-2 text-sm font-semibold text-white hover:bg-amber-600 disabled:cursor-not-allowed disabled:opacity-50"
+          className="rounded-lg bg-amber-700 px-4 py-2 text-sm font-semibold text-white hover:bg-amber-800 disabled:cursor-not-allowed disabled:opacity-50"
         >
           {close.isPending ? "Clôture…" : "Confirmer la clôture"}
         </button>
       </div>
       {close.isError && !close.isPending && (
-        <p role="alert" className="text-sm text-red-600">
+        <p role="alert" className="text-sm text-red-600 dark:text-red-400">
           {errorMessage(close.error, "La clôture a échoué : vérifiez la connexion et réessayez")}
         </p>
       )}

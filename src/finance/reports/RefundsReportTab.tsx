@@ -74,12 +74,14 @@ export function RefundsReportTab() {
                   <td>
                     <a
                       href={`/orders/${refund.order?.id ?? refund.orderId}`}
-                      className="text-orange-600 hover:underline"
+                      className="text-orange-600 hover:underline dark:text-orange-400"
                     >
                       #{refund.order?.displayNumber ?? refund.orderId.slice(-6)}
                     </a>
                   </td>
-                  <td className="text-right font-semibold text-amber-600">−{money(toNumber(refund.refundAmount))}</td>
+                  <td className="text-right font-semibold text-amber-600 dark:text-amber-400">
+                    −{money(toNumber(refund.refundAmount))}
+                  </td>
                   <td className="pl-4">
                     <span className="rounded-full bg-slate-100 px-2 py-0.5 text-xs font-semibold dark:bg-slate-800">
                       {refund.method}

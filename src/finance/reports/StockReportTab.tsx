@@ -51,7 +51,9 @@ export function StockReportTab() {
                     Stock : {two(entry.currentQuantity)} {entry.ingredient.unit ?? ""} — Min : {two(entry.minQuantity)}
                   </p>
                 </div>
-                <span className="text-sm font-semibold text-red-600">Déficit : {two(entry.deficit)}</span>
+                <span className="text-sm font-semibold text-red-600 dark:text-red-400">
+                  Déficit : {two(entry.deficit)}
+                </span>
               </li>
             ))}
           </ul>

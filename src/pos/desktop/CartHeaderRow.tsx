@@ -43,7 +43,7 @@ export function CartHeaderRow({ narrow = false, onNew, onCancel, onOpenSuspended
           title="Annuler cette commande (motif requis)"
           aria-label={narrow ? "Annuler" : undefined}
           onClick={onCancel}
-          className={`${chip} text-red-600 hover:bg-red-50 dark:hover:bg-red-500/10`}
+          className={`${chip} text-red-600 hover:bg-red-50 dark:hover:bg-red-500/10 dark:text-red-400`}
         >
           <XCircle size={14} aria-hidden /> {!narrow && "Annuler"}
         </button>
@@ -56,7 +56,7 @@ export function CartHeaderRow({ narrow = false, onNew, onCancel, onOpenSuspended
           className={`${chip} bg-amber-100 text-amber-800 hover:bg-amber-200 dark:bg-amber-500/15 dark:text-amber-200 dark:hover:bg-amber-500/25`}
         >
           <Clock size={14} aria-hidden /> {narrow ? <span className="sr-only">En attente</span> : "En attente"}
-          <span className="rounded-full bg-amber-500 px-1.5 text-[10px] text-white" data-testid="suspended-count">
+          <span className="rounded-full bg-amber-700 px-1.5 text-[10px] text-white" data-testid="suspended-count">
             {suspendedCount}
           </span>
         </button>

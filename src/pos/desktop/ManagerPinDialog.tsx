@@ -76,7 +76,7 @@ export function ManagerPinDialog({ purpose, onApproved, onCancel }: ManagerPinDi
           />
         </label>
         {refusal && (
-          <p role="alert" className="mt-2 text-sm font-medium text-red-600">
+          <p role="alert" className="mt-2 text-sm font-medium text-red-600 dark:text-red-400">
             {refusal}
           </p>
         )}

@@ -87,7 +87,7 @@ export function OrderDiscountDialog({ subtotal, onConfirm, onClose }: OrderDisco
           />
         </FormField>
         {refusal && (
-          <p role="alert" className="-mt-2 text-sm font-medium text-red-600">
+          <p role="alert" className="-mt-2 text-sm font-medium text-red-600 dark:text-red-400">
             {refusal}
           </p>
         )}

@@ -86,7 +86,7 @@ export function SuspendedOrdersDrawer({ onClose, fmt, cancelPin }: SuspendedOrde
         <DialogHeader
           titleId="suspended-title"
           size="compact"
-          leading={<Clock size={18} className="shrink-0 text-amber-600" aria-hidden />}
+          leading={<Clock size={18} className="shrink-0 text-amber-600 dark:text-amber-400" aria-hidden />}
           title={
             <>
               Commandes en attente
@@ -181,7 +181,7 @@ export function SuspendedOrdersDrawer({ onClose, fmt, cancelPin }: SuspendedOrde
                         type="button"
                         disabled={busy}
                         onClick={() => setTarget({ id: row.order.id, label })}
-                        className="rounded-lg px-3 py-1.5 text-xs font-semibold text-red-600 hover:bg-red-50 disabled:opacity-50 dark:hover:bg-red-500/10"
+                        className="rounded-lg px-3 py-1.5 text-xs font-semibold text-red-600 hover:bg-red-50 disabled:opacity-50 dark:hover:bg-red-500/10 dark:text-red-400"
                       >
                         Annuler
                       </button>

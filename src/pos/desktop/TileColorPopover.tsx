@@ -68,7 +68,7 @@ export function TileColorPopover({ productId, currentColor, anchor, onClose, onC
             disabled={saving}
             title="Réinitialiser à la couleur de la catégorie"
             onClick={() => void save(null)}
-            className="text-xs font-medium text-orange-600 hover:underline disabled:opacity-50"
+            className="text-xs font-medium text-orange-600 hover:underline disabled:opacity-50 dark:text-orange-400"
           >
             Réinit.
           </button>

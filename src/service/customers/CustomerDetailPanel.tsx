@@ -137,8 +137,10 @@ function PanelContent({
         </div>
         <div className="grid grid-cols-2 gap-3">
           <div className="rounded-xl bg-amber-50 p-3 text-center dark:bg-amber-950/30">
-            <p className="text-2xl font-bold text-amber-700 tabular-nums">{pointsText(customer.loyaltyPoints)}</p>
-            <p className="text-xs text-amber-700">points disponibles</p>
+            <p className="text-2xl font-bold text-amber-700 tabular-nums dark:text-amber-300">
+              {pointsText(customer.loyaltyPoints)}
+            </p>
+            <p className="text-xs text-amber-700 dark:text-amber-300">points disponibles</p>
           </div>
           <div className="rounded-xl bg-slate-50 p-3 text-center dark:bg-slate-800">
             <p className="text-2xl font-bold text-slate-800 tabular-nums dark:text-slate-100">

@@ -52,7 +52,7 @@ function LoyaltyForm({ titleId, customer, onClose }: { titleId: string; customer
       <DialogHeader titleId={titleId} title="Points de fidélité" onClose={onClose} />
       <div className="flex flex-col gap-4 px-5 py-4">
         <div className="rounded-xl bg-amber-50 p-3 text-center dark:bg-amber-950/30">
-          <p className="text-xs font-medium text-amber-700 uppercase">Solde actuel</p>
+          <p className="text-xs font-medium text-amber-700 uppercase dark:text-amber-300">Solde actuel</p>
           <p className="text-2xl font-bold text-amber-800 tabular-nums dark:text-amber-200">
             {pointsText(customer.loyaltyPoints)} <span className="text-sm font-medium">points</span>
           </p>

@@ -13,7 +13,7 @@ const scopeButton = (active: boolean) =>
   `rounded-md px-3 py-1.5 text-sm font-medium transition-colors ${
     active
       ? "bg-white text-slate-900 shadow-sm dark:bg-slate-700 dark:text-white"
-      : "text-slate-500 hover:text-slate-800 dark:text-slate-400"
+      : "text-slate-600 hover:text-slate-800 dark:text-slate-400"
   }`;
 
 /** Scope, search, dates and, when the panel is open, type and status. */

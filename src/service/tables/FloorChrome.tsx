@@ -68,7 +68,7 @@ export function FloorToolbar(props: FloorToolbarProps) {
             {editing && currentId && (
               <button
                 type="button"
-                className={`${tool} text-red-600`}
+                className={`${tool} text-red-600 dark:text-red-400`}
                 title="Supprimer la salle active"
                 aria-label="Supprimer la salle active"
                 disabled={props.removingRoom}

@@ -153,7 +153,7 @@ export function TableActionPopover(props: TableActionPopoverProps) {
               : "Supprimer définitivement cette table"
           }
           onClick={props.onDelete}
-          className="inline-flex items-center justify-center gap-1.5 rounded-lg px-3 py-2 text-sm font-medium text-red-600 hover:bg-red-50 disabled:cursor-not-allowed disabled:opacity-40 dark:hover:bg-red-950/40"
+          className="inline-flex items-center justify-center gap-1.5 rounded-lg px-3 py-2 text-sm font-medium text-red-600 hover:bg-red-50 disabled:cursor-not-allowed disabled:opacity-40 dark:hover:bg-red-950/40 dark:text-red-400"
         >
           <Trash2 className="h-4 w-4" aria-hidden />
           Supprimer la table

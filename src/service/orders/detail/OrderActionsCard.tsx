@@ -78,7 +78,7 @@ export function OrderActionsCard(props: OrderActionsCardProps) {
             type="button"
             disabled={running.cancel}
             onClick={props.onCancel}
-            className="inline-flex items-center justify-center gap-2 rounded-lg border border-red-200 px-4 py-2 text-sm font-medium text-red-600 hover:bg-red-50 disabled:cursor-not-allowed disabled:opacity-50 dark:border-red-900 dark:hover:bg-red-950/40"
+            className="inline-flex items-center justify-center gap-2 rounded-lg border border-red-200 px-4 py-2 text-sm font-medium text-red-600 hover:bg-red-50 disabled:cursor-not-allowed disabled:opacity-50 dark:border-red-900 dark:hover:bg-red-950/40 dark:text-red-400"
           >
             <XCircle className="h-4 w-4" aria-hidden />
             Annuler la commande

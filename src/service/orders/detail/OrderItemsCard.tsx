@@ -66,7 +66,10 @@ export function OrderItemsCard({ order, closed, removing, onRemove, fmt }: Order
       <div className="flex items-center justify-between border-b border-slate-200 px-5 py-3 dark:border-slate-800">
         <h2 className="font-semibold text-slate-900 dark:text-slate-100">Articles ({items.length})</h2>
         {!closed && (
-          <Link to={`/pos?order=${order.id}`} className="text-sm font-medium text-orange-600 hover:underline">
+          <Link
+            to={`/pos?order=${order.id}`}
+            className="text-sm font-medium text-orange-600 hover:underline dark:text-orange-400"
+          >
             Ajouter via POS
           </Link>
         )}

@@ -29,7 +29,7 @@ export function OrderPaymentsCard({ order, mayRefund, onRefund, fmt }: OrderPaym
               <div>
                 <p className="font-medium text-slate-900 dark:text-slate-100">
                   {payment.method} · {fmt(amountOf(payment.amount))}
-                  {payment.refundedAt && <span className="ml-1 text-amber-600"> (remboursé)</span>}
+                  {payment.refundedAt && <span className="ml-1 text-amber-600 dark:text-amber-400"> (remboursé)</span>}
                 </p>
                 <p className="text-sm text-slate-500 dark:text-slate-400">
                   {dateTimeWithSeconds(payment.createdAt)}
