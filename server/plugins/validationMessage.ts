@@ -46,7 +46,8 @@ function describe(issue: SchemaIssue): string {
     case "pattern":
       return "format invalide";
     case "format":
-      return p.format === "email" ? "adresse e-mail invalide" : `format invalide (${p.format})`;
+      if (p.format === "email") return "adresse e-mail invalide";
+      return p.format === "date" ? "ce jour n'existe pas" : `format invalide (${p.format})`;
     case "enum":
       return `valeur non admise (valeurs possibles : ${(p.allowedValues as unknown[]).join(", ")})`;
     case "const":

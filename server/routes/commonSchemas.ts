@@ -28,6 +28,9 @@ export function Money(rule: MoneyRule = { min: 0 }) {
 /** A free text the staff type (notes, reasons, addresses). */
 export const FreeText = (max: number) => Type.String({ maxLength: max });
 
+/** A day of the calendar, YYYY-MM-DD: 30 February or a 13th month is refused, not read as another day. */
+export const CalendarDay = Type.String({ pattern: "^\\d{4}-\\d{2}-\\d{2}$", format: "date" });
+
 /** One of fixed words; a wrong one is refused naming the words allowed. */
 export function enumOf<T extends string>(values: readonly T[]) {
   return Type.Unsafe<T>({ type: "string", enum: [...values] });

@@ -7,8 +7,7 @@ import { createQuickDriver, listDrivers, DriverRecord } from "../domain/delivery
 import { badRequest } from "../domain/common/errors";
 import { registerToday } from "../domain/registers/registers";
 import { restaurantOf } from "../plugins/auth";
-import { enumOf, FreeText, Id, IdParams, Money, nullable, withoutNulls } from "./commonSchemas";
-import { BusinessDate } from "./financeSchemas";
+import { CalendarDay, enumOf, FreeText, Id, IdParams, Money, nullable, withoutNulls } from "./commonSchemas";
 import { deliveryStatuses, screenDeliveryStatuses } from "../../src/shared/vocabulary";
 import { DeliveryRecord } from "../domain/delivery/deliveryRecords";
 
@@ -32,7 +31,7 @@ const QuickDriverBody = Type.Object({
   licensePlate: nullable(FreeText(40)),
 });
 
-const StatsQuery = Type.Object({ dateFrom: Type.Optional(BusinessDate), dateTo: Type.Optional(BusinessDate) });
+const StatsQuery = Type.Object({ dateFrom: Type.Optional(CalendarDay), dateTo: Type.Optional(CalendarDay) });
 
 function serverDeliveryStatus(status: DeliveryStatus | "ON_THE_WAY"): DeliveryStatus {
   return status === "ON_THE_WAY" ? "IN_TRANSIT" : status;

@@ -6,8 +6,7 @@ import { createEmployee, EmployeeRecord, listEmployees, updateEmployee } from ".
 import { createShift, ShiftRecord, weekSchedule } from "../domain/employees/shifts";
 import { restaurantCalendarToday } from "../domain/restaurants/restaurantDay";
 import { restaurantOf } from "../plugins/auth";
-import { FreeText, Id, IdParams, nullable } from "./commonSchemas";
-import { BusinessDate } from "./financeSchemas";
+import { CalendarDay, FreeText, Id, IdParams, nullable } from "./commonSchemas";
 
 const HireDate = Type.String({ pattern: "^\\d{4}-\\d{2}-\\d{2}(T.*)?$" });
 const Clock = Type.String({ pattern: "^([01]\\d|2[0-3]):[0-5]\\d$" });
@@ -27,11 +26,11 @@ const EmployeeFields = {
 const EmployeeBody = Type.Object(EmployeeFields);
 const EmployeePatch = Type.Partial(Type.Object(EmployeeFields));
 
-const AttendanceQuery = Type.Object({ date: Type.Optional(BusinessDate) });
+const AttendanceQuery = Type.Object({ date: Type.Optional(CalendarDay) });
 
-const ScheduleQuery = Type.Object({ weekStart: Type.Optional(BusinessDate) });
+const ScheduleQuery = Type.Object({ weekStart: Type.Optional(CalendarDay) });
 
-const ShiftBody = Type.Object({ employeeId: Id, date: BusinessDate, startTime: Clock, endTime: Clock });
+const ShiftBody = Type.Object({ employeeId: Id, date: CalendarDay, startTime: Clock, endTime: Clock });
 
 export const employeeRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const today = (restaurantId: string) => restaurantCalendarToday(app.db, restaurantId);

@@ -7,7 +7,7 @@ import {
   type OrderItemInput,
 } from "../../src/shared/vocabulary";
 import { openOrdersMaxPageSize } from "../domain/orders/orderRecords";
-import { enumOf, FreeText, Id, Money, nullable } from "./commonSchemas";
+import { CalendarDay, enumOf, FreeText, Id, Money, nullable } from "./commonSchemas";
 
 const ComboChoice = Type.Object({ groupId: Id, selectedProductId: Id });
 
@@ -78,13 +78,11 @@ const bodiesMatchVocabulary: [
 ] = [true, true, true];
 void bodiesMatchVocabulary;
 
-const BusinessDay = Type.String({ pattern: "^\\d{4}-\\d{2}-\\d{2}$" });
-
 export const HistoryQuery = Type.Object({
   page: Type.Optional(Type.Integer({ minimum: 1, maximum: 100_000 })),
   limit: Type.Optional(Type.Integer({ minimum: 1, maximum: 100 })),
-  dateFrom: Type.Optional(BusinessDay),
-  dateTo: Type.Optional(BusinessDay),
+  dateFrom: Type.Optional(CalendarDay),
+  dateTo: Type.Optional(CalendarDay),
   q: Type.Optional(FreeText(100)),
   type: Type.Optional(enumOf(orderTypes)),
   status: Type.Optional(enumOf(orderStatuses)),

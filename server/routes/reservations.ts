@@ -9,11 +9,10 @@ import {
   updateReservation,
 } from "../domain/reservations/reservations";
 import { restaurantOf } from "../plugins/auth";
-import { enumOf, FreeText, Id, IdParams, nullable } from "./commonSchemas";
-import { BusinessDate } from "./financeSchemas";
+import { CalendarDay, enumOf, FreeText, Id, IdParams, nullable } from "./commonSchemas";
 
 const ListQuery = Type.Object({
-  date: Type.Optional(BusinessDate),
+  date: Type.Optional(CalendarDay),
   status: Type.Optional(enumOf(reservationStatuses)),
 });
 
