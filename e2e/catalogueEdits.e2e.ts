@@ -132,4 +132,22 @@ describe("catalogue edits: what the manager did not touch stays as the server ha
     const saved = await product("Yassa poulet");
     expect([saved.cost, saved.taxRateId, saved.price]).toEqual([null, null, yassa.price]);
   });
+  it("a category dragged above the others keeps its new place, on the server and after a reload", async () => {
+    const served = async () =>
+      ((await api("GET", "/categories?includeInactive=true")) as { name: string; sortOrder: number }[])
+        .sort((a, b) => a.sortOrder - b.sortOrder)
+        .map((category) => category.name);
+    const before = await served();
+    await office.goto(`${road.url}/admin/categories`);
+    const rows = office.getByTestId("category-row");
+    await rows.first().waitFor();
+    await rows.nth(2).dragTo(rows.nth(0));
+    await office.getByText("Ordre mis à jour").first().waitFor();
+    const moved = [before[2], before[0], before[1], ...before.slice(3)];
+    expect(await served()).toEqual(moved);
+    await office.reload();
+    await rows.first().waitFor();
+    const shown = await rows.allTextContents();
+    expect(shown.map((text, index) => text.includes(moved[index]))).not.toContain(false);
+  });
 });
