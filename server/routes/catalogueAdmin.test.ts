@@ -395,8 +395,12 @@ describe("rights and tenants", () => {
     expect(answer.status).toBe(403);
   });
 
+  let other: Caller;
+  beforeAll(async () => {
+    other = await signUpOtherRestaurant(app);
+  });
+
   it("another restaurant reaches none of this catalogue", async () => {
-    const other = await signUpOtherRestaurant(app);
     const product = menu.get("Domoda");
     const group = (await manager.get("/admin/modifier-groups")).body[0];
     const discount = (await manager.get("/admin/discounts")).body[0];
@@ -427,5 +431,38 @@ describe("rights and tenants", () => {
       (await other.post(`/admin/modifier-groups/${mine.body.id}/products`, { productIds: [product.id] })).status,
     ).toBe(404);
     expect((await manager.get(`/products/${product.id}`)).body.price).toBe(product.price);
+  });
+
+  it("another restaurant cannot name this catalogue's categories, rates, groups or products in its own", async () => {
+    const rate = (await manager.get("/admin/tax-rates")).body[0];
+    const group = (await manager.get("/admin/modifier-groups")).body[0];
+    const domoda = menu.get("Domoda");
+    const category = await other.post("/categories", { name: "Plats" });
+    const dish = await other.post("/products", { name: "Thiep", price: 3000, categoryId: category.body.id });
+    const combo = await other.post("/products", {
+      name: "Formule",
+      price: 5000,
+      categoryId: category.body.id,
+      isCombo: true,
+    });
+    const choice = await other.post(`/products/${combo.body.id}/combo-choice-groups`, {
+      label: "Plat",
+      minSelect: 1,
+      maxSelect: 1,
+    });
+    const attempts = await Promise.all([
+      other.post("/products", { name: "Copie", price: 1, categoryId }),
+      other.patch(`/products/${dish.body.id}`, { categoryId }),
+      other.patch(`/products/${dish.body.id}`, { taxRateId: rate.id }),
+      other.post(`/products/${dish.body.id}/modifier-groups/${group.id}`),
+      other.post(`/products/${combo.body.id}/combo-items`, { productId: domoda.id, quantity: 1 }),
+      other.post(`/products/${combo.body.id}/combo-choice-groups/${choice.body.id}/options`, {
+        productId: domoda.id,
+        upcharge: 0,
+      }),
+    ]);
+    expect(attempts.map((a) => a.status)).toEqual(attempts.map(() => 404));
+    const kept = (await other.get(`/products/${dish.body.id}`)).body;
+    expect([kept.categoryId, kept.taxRateId ?? null, kept.modifierGroups ?? []]).toEqual([category.body.id, null, []]);
   });
 });

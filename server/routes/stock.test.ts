@@ -387,8 +387,12 @@ describe("suppliers", () => {
 });
 
 describe("another restaurant", () => {
+  let other: Caller;
+  beforeAll(async () => {
+    other = await signUpOtherRestaurant(app);
+  });
+
   it("sees none of this stock and cannot touch it", async () => {
-    const other = await signUpOtherRestaurant(app);
     const rice = await ingredientNamed("Riz brisé");
     const supplier = (await manager.get("/admin/suppliers")).body[0];
     const recipe = (await manager.get("/stock/recipes")).body[0];
@@ -413,5 +417,35 @@ describe("another restaurant", () => {
     ]);
     expect(attempts.map((a) => a.status)).toEqual([404, 404, 404, 404, 404, 404, 404, 404]);
     expect((await ingredientNamed("Riz brisé")).currentStock).toBe(rice.currentStock);
+  });
+
+  it("cannot name this restaurant's ingredients, products or suppliers in its own records", async () => {
+    const rice = await ingredientNamed("Riz brisé");
+    const coca = (await manager.get(`/products/${menu.get("Coca-Cola 33 cl").id}`)).body;
+    const supplier = (await manager.get("/admin/suppliers")).body[0];
+    const category = await other.post("/categories", { name: "Plats" });
+    const dish = await other.post("/products", { name: "Thiep", price: 3000, categoryId: category.body.id });
+    const ownSupplier = await other.post("/stock/suppliers", { name: "Grossiste" });
+    const ownIngredient = await other.post("/stock/ingredients", { name: "Sel", unit: "KG" });
+    const attempts = await Promise.all([
+      other.post("/stock/recipes", {
+        productId: dish.body.id,
+        ingredients: [{ ingredientId: rice.id, quantity: 0.2, unit: "KG" }],
+      }),
+      other.post("/stock/purchases", {
+        supplierId: ownSupplier.body.id,
+        items: [{ ingredientId: rice.id, quantity: 5, unitCost: 1 }],
+      }),
+      other.post("/stock/purchases", {
+        supplierId: ownSupplier.body.id,
+        items: [{ productId: coca.id, quantity: 5, unitCost: 1 }],
+      }),
+      other.post("/stock/movements", { productId: coca.id, type: "WASTE", quantity: 1 }),
+      other.post("/stock/ingredients", { name: "Poivre", unit: "G", supplierId: supplier.id }),
+      other.patch(`/stock/ingredients/${ownIngredient.body.id}`, { supplierId: supplier.id }),
+    ]);
+    expect(attempts.map((a) => a.status)).toEqual(attempts.map(() => 404));
+    expect((await ingredientNamed("Riz brisé")).currentStock).toBe(rice.currentStock);
+    expect((await manager.get(`/products/${coca.id}`)).body.stockQty).toBe(coca.stockQty);
   });
 });
