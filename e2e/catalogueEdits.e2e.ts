@@ -95,6 +95,19 @@ describe("catalogue edits: what the manager did not touch stays as the server ha
     expect([group.multiSelect, group.maxSelect]).toEqual([true, null]);
   });
 
+  it("a modifier group made with a maximum of 2 lets the tills pick two", async () => {
+    await office.goto(`${road.url}/admin/modifiers`);
+    await office.getByRole("button", { name: "Nouveau groupe" }).click();
+    const form = dialog(office, "Nouveau groupe");
+    await form.getByLabel("Nom").fill("Garnitures");
+    await form.getByLabel("Max. sélection").fill("2");
+    await form.getByRole("button", { name: "Enregistrer" }).click();
+    await form.waitFor({ state: "detached" });
+    const groups = await api("GET", "/admin/modifier-groups");
+    const group = groups.find((entry: { name: string }) => entry.name === "Garnitures");
+    expect([group.maxSelect, group.multiSelect]).toEqual([2, true]);
+  });
+
   it("a combo group's Min refused while Max was 1 is saved once Max is raised", async () => {
     await office.goto(`${road.url}/admin/products`);
     await office.getByRole("row").filter({ hasText: "Menu du midi" }).getByRole("button", { name: "Modifier" }).click();

@@ -135,7 +135,7 @@ describe("products", () => {
     expect((await find(product.id))?.category.name).toBe("Entrées du jour");
     await manager.post("/stock/movements", { productId: product.id, type: "WASTE", quantity: 2 });
     expect((await find(product.id))?.stockQty).toBe(3);
-    const group = (await manager.get("/admin/modifier-groups")).body[0];
+    const group = (await manager.get("/admin/modifier-groups")).body.find((g: Json) => g.modifiers.length);
     await manager.post(`/products/${product.id}/modifier-groups/${group.id}`);
     await manager.patch(`/admin/modifier-groups/${group.id}`, { name: "Renamed group" });
     expect((await find(product.id))?.modifierGroups.map((g: Json) => g.name)).toEqual(["Renamed group"]);
@@ -279,6 +279,22 @@ describe("categories", () => {
 });
 
 describe("modifier groups", () => {
+  it.each([
+    ["a new group without a maximum", { name: "G1" }, null, [1, false]],
+    ["a new group of up to 3", { name: "G2", maxSelect: 3 }, null, [3, true]],
+    ["a new group without limit", { name: "G3", maxSelect: null }, null, [null, true]],
+    ["a single group edited, as loaded, to a maximum of 2", { name: "G4" }, { maxSelect: 2 }, [2, true]],
+    ["a group of up to 4 edited, as loaded, back to 1", { name: "G5", maxSelect: 4 }, { maxSelect: 1 }, [1, false]],
+    ["a group of up to 3 renamed", { name: "G6", maxSelect: 3 }, { name: "G6 bis" }, [3, true]],
+  ])("let the tills pick as many as the maximum allows: %s", async (_case, created, edit, expected) => {
+    let group = (await manager.post("/admin/modifier-groups", created)).body;
+    // The screen sends an edited group back whole, its loaded flag included.
+    if (edit) group = (await manager.patch(`/admin/modifier-groups/${group.id}`, { ...group, ...edit })).body;
+    expect([group.maxSelect, group.multiSelect]).toEqual(expected);
+    const stored = (await manager.get("/admin/modifier-groups")).body.find((g: Json) => g.id === group.id);
+    expect([stored.maxSelect, stored.multiSelect]).toEqual(expected);
+  });
+
   it("carry their modifiers and product links; the links become exactly the list sent", async () => {
     const group = (await manager.post("/admin/modifier-groups", { name: "Piment maison" })).body;
     expect(group).toMatchObject({ minSelect: 0, maxSelect: 1, required: false, modifiers: [], productGroups: [] });
@@ -402,7 +418,7 @@ describe("rights and tenants", () => {
 
   it("another restaurant reaches none of this catalogue", async () => {
     const product = menu.get("Domoda");
-    const group = (await manager.get("/admin/modifier-groups")).body[0];
+    const group = (await manager.get("/admin/modifier-groups")).body.find((g: Json) => g.modifiers.length);
     const discount = (await manager.get("/admin/discounts")).body[0];
     const rate = (await manager.get("/admin/tax-rates")).body[0];
     const variant = menu.get("Bissap").variants[0];
@@ -435,7 +451,7 @@ describe("rights and tenants", () => {
 
   it("another restaurant cannot name this catalogue's categories, rates, groups or products in its own", async () => {
     const rate = (await manager.get("/admin/tax-rates")).body[0];
-    const group = (await manager.get("/admin/modifier-groups")).body[0];
+    const group = (await manager.get("/admin/modifier-groups")).body.find((g: Json) => g.modifiers.length);
     const domoda = menu.get("Domoda");
     const category = await other.post("/categories", { name: "Plats" });
     const dish = await other.post("/products", { name: "Thiep", price: 3000, categoryId: category.body.id });

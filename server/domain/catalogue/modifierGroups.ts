@@ -98,6 +98,18 @@ function announce(db: Db, restaurantId: string, outbox: Outbox, id: string): voi
   announceCatalogueChange(db, restaurantId, outbox, "products");
 }
 
+/**
+ * Whether the tills let several modifiers of the group be picked. The modifier screen sets the
+ * maximum and never this flag (an edit sends back the flag as loaded): a maximum it sends decides
+ * it, as the till reads it — above 1, or no limit, is several choices; 1 is one. Without a
+ * maximum in the request, a flag sent is kept, else the stored one.
+ */
+function multiSelectOf(input: ModifierGroupInput, maxSelect: number | null, stored: number | undefined): number {
+  if (input.maxSelect !== undefined) return maxSelect === null || maxSelect > 1 ? 1 : 0;
+  if (input.multiSelect !== undefined) return input.multiSelect ? 1 : 0;
+  return stored ?? 0;
+}
+
 export function createModifierGroup(db: Db, restaurantId: string, input: ModifierGroupInput, outbox: Outbox) {
   const minSelect = input.minSelect ?? 0;
   const maxSelect = input.maxSelect === undefined ? 1 : input.maxSelect;
@@ -114,7 +126,7 @@ export function createModifierGroup(db: Db, restaurantId: string, input: Modifie
     minSelect,
     maxSelect,
     input.required ? 1 : 0,
-    input.multiSelect ? 1 : 0,
+    multiSelectOf(input, maxSelect, undefined),
     nowIso(),
   );
   announce(db, restaurantId, outbox, id);
@@ -141,7 +153,7 @@ export function updateModifierGroup(
     minSelect,
     maxSelect,
     input.required !== undefined ? (input.required ? 1 : 0) : row.required,
-    input.multiSelect !== undefined ? (input.multiSelect ? 1 : 0) : row.multi_select,
+    multiSelectOf(input, maxSelect, row.multi_select),
     id,
   );
   announce(db, restaurantId, outbox, id);
