@@ -63,12 +63,18 @@ describe("texts", () => {
 });
 
 describe("selection", () => {
-  it("ticks the header when as many are selected as shown, even other ones", () => {
-    const shown = list.slice(0, 3);
-    expect(allShownSelected(new Set(["a", "b", "c"]), shown)).toBe(true);
-    expect(allShownSelected(new Set(["x", "y", "z"]), shown)).toBe(true);
-    expect(allShownSelected(new Set(["a"]), shown)).toBe(false);
+  it.each<[string, string[], boolean]>([
+    ["every row shown selected", ["a", "b", "c"], true],
+    ["every row shown and a hidden one", ["a", "b", "c", "x"], true],
+    ["as many selected as shown, but hidden ones", ["x", "y", "z"], false],
+    ["some of the rows shown", ["a"], false],
+  ])("ticks the header: %s → %s", (_case, selected, ticked) => {
+    expect(allShownSelected(new Set(selected), list.slice(0, 3))).toBe(ticked);
+  });
+
+  it("leaves the header unticked with no row shown", () => {
     expect(allShownSelected(new Set(), [])).toBe(false);
+    expect(allShownSelected(new Set(["a"]), [])).toBe(false);
   });
 
   it("toggles one row, and all the shown rows", () => {

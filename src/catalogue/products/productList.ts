@@ -40,9 +40,13 @@ export const productCountText = (count: number) => `${count} produit${count > 1 
 
 export const selectionText = (count: number) => `${count} sélectionné${count > 1 ? "s" : ""}`;
 
-/** The header box is ticked when as many ids are selected as rows are shown, and some are. */
+/**
+ * The header box is ticked when every row shown is selected, and some are shown. A bulk change
+ * touches the selected rows shown only, so a box ticked over rows that are not would promise a
+ * change the buttons do not make.
+ */
 export function allShownSelected(selection: ReadonlySet<string>, shown: readonly Product[]): boolean {
-  return shown.length > 0 && selection.size === shown.length;
+  return shown.length > 0 && shown.every((product) => selection.has(product.id));
 }
 
 export function toggleOne(selection: ReadonlySet<string>, id: string): Set<string> {
