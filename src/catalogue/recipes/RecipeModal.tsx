@@ -48,7 +48,9 @@ export function RecipeModal({ state, onChange, onClose, onSubmit, saving, produc
             </select>
           </FormField>
           <div>
-            <p className="mb-1 text-xs font-medium text-slate-600 dark:text-slate-300">Ingrédients</p>
+            <p className="mb-1.5 text-xs font-semibold uppercase tracking-wide text-slate-500 dark:text-slate-400">
+              Ingrédients
+            </p>
             <div className="space-y-2">
               {state.lines.map((line) => (
                 <div
