@@ -6,8 +6,8 @@
 //   npm run bench:server          (BENCH_SERVER_REPS=5, BENCH_PAST_ORDERS=50000, BENCH_READ_SECONDS=3,
 //                                  BENCH_TILL_SECONDS=5; BENCH_SERVER_ENTRY=<compiled server> to measure another build)
 import { execFileSync, fork } from "node:child_process";
-import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { mkdirSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { cpus, tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { demo } from "../e2e/harness";
@@ -37,6 +37,7 @@ const openOrdersAtHand = 20;
 const idleSeconds = 12;
 
 const sorted = (values: number[]) => [...values].sort((a, b) => a - b);
+const percent = (share: number) => `${(share * 100).toFixed(0)} %`;
 const median = (values: number[]) => sorted(values)[Math.floor(values.length / 2)];
 const spread = (values: number[], digits = 0) =>
   `${sorted(values)[0].toFixed(digits)}–${sorted(values)[values.length - 1].toFixed(digits)}`;
@@ -95,7 +96,28 @@ const browserHeaders = { "accept-encoding": "gzip, deflate, br" };
 const read = (server: Running, path: string, token: string | null): Promise<LoadFigures> =>
   inWorker({ kind: "read", url: server.url, path, token, connections, seconds: readSeconds, headers: browserHeaders });
 
-async function tillRun(server: Server): Promise<LoadFigures & { events: number }> {
+/** CPU seconds a process has used so far (user + system), from the kernel's own count. */
+function cpuSecondsOf(pid: number): number {
+  const fields = readFileSync(`/proc/${pid}/stat`, "utf8").split(") ")[1].split(" ");
+  return (Number(fields[11]) + Number(fields[12])) / clockTicks;
+}
+const clockTicks = 100;
+
+const machineLoad = () => Number(readFileSync("/proc/loadavg", "utf8").split(" ")[0]);
+
+interface TillFigures extends LoadFigures {
+  events: number;
+  /** Share of one core the server used during the load, and per pair. */
+  serverCpu: number;
+  serverCpuMsPerPair: number;
+  /** Share of one core each load tool used: a tool near a whole core would be the limit itself. */
+  tillsCpu: number;
+  listenersCpu: number;
+  /** The machine's load average (one minute) at the end of the run. */
+  machineLoad: number;
+}
+
+async function tillRun(server: Server): Promise<TillFigures> {
   const tokens = [...Array(tills).fill(server.cashier), ...Array(kitchenDisplays).fill(server.kitchen)];
   let connected: () => void = () => {};
   const ready = new Promise<void>((resolve) => (connected = resolve));
@@ -103,6 +125,8 @@ async function tillRun(server: Server): Promise<LoadFigures & { events: number }
     connected(),
   );
   await ready;
+  const serverBefore = cpuSecondsOf(server.running.pid);
+  const started = performance.now();
   const load = await inWorker({
     kind: "tills",
     url: server.running.url,
@@ -111,7 +135,19 @@ async function tillRun(server: Server): Promise<LoadFigures & { events: number }
     productIds: server.productIds,
     seconds: tillSeconds,
   });
-  return { ...load, events: (await listening).events ?? 0 };
+  const elapsed = (performance.now() - started) / 1000;
+  const serverCpu = cpuSecondsOf(server.running.pid) - serverBefore;
+  const listened = await listening;
+  const pairs = load.pairsPerSecond! * tillSeconds;
+  return {
+    ...load,
+    events: listened.events ?? 0,
+    serverCpu: serverCpu / elapsed,
+    serverCpuMsPerPair: pairs ? (serverCpu * 1000) / pairs : Number.NaN,
+    tillsCpu: (load.cpuMs ?? 0) / 1000 / elapsed,
+    listenersCpu: (listened.cpuMs ?? 0) / 1000 / (tillSeconds + 2),
+    machineLoad: machineLoad(),
+  };
 }
 
 export async function benchServer(): Promise<boolean> {
@@ -164,7 +200,7 @@ export async function benchServer(): Promise<boolean> {
       }
       keep("products", await read(fresh.running, "/api/v1/products?status=ACTIVE&limit=1000", fresh.manager));
     }
-    const tillFigures: Record<string, (LoadFigures & { events: number })[]> = { fresh: [], history: [] };
+    const tillFigures: Record<string, TillFigures[]> = { fresh: [], history: [] };
     for (let rep = 0; rep < reps; rep++) {
       tillFigures.fresh.push(await tillRun(fresh));
       tillFigures.history.push(await tillRun(history));
@@ -212,7 +248,10 @@ export async function benchServer(): Promise<boolean> {
           `${vsBare(median(runs.map((entry) => entry.requestsPerSecond)))} in requests), pair p50 ` +
           `${median(runs.map((entry) => entry.pairP50!)).toFixed(1)} ms, p99 ${median(p99).toFixed(1)} ms ` +
           `(${spread(p99, 1)}); events received ${median(runs.map((entry) => entry.events))} per run; failed requests ` +
-          `${failures}` +
+          `${failures}; server CPU ${percent(median(runs.map((entry) => entry.serverCpu)))} of a core ` +
+          `(${median(runs.map((entry) => entry.serverCpuMsPerPair)).toFixed(2)} ms per pair), tills ` +
+          `${percent(median(runs.map((entry) => entry.tillsCpu)))}, listeners ${percent(median(runs.map((entry) => entry.listenersCpu)))}; ` +
+          `machine load ${median(runs.map((entry) => entry.machineLoad)).toFixed(1)} on ${cpus().length} cores` +
           (budget
             ? ` — budget ≥ ${serverBudgets.pairsPerSecond} pairs/s, p99 < ${serverBudgets.pairP99Ms} ms, none failed: ` +
               check(

@@ -48,7 +48,8 @@ export const paymentRoutes: FastifyPluginAsyncTypebox = async (app) => {
     mode: "single" | "split",
   ) {
     const answer = await app.groupedChange(request, ({ db, actor, restaurantId, outbox }) =>
-      runOnce(db, restaurantId, key, requestFingerprint(route, request.body), () => {
+      // Without a key nothing is remembered, so there is no fingerprint to work out.
+      runOnce(db, restaurantId, key, key ? requestFingerprint(route, request.body) : "", () => {
         const outcome = takePayments(db, actor, orderId, parts, mode, outbox);
         recordAudit(db, auditActorOf(request), {
           action: "PAYMENT",

@@ -72,20 +72,19 @@ export function takePayments(
 ): PaymentOutcome {
   const { restaurantId } = actor;
   const order = payableOrder(db, restaurantId, orderId);
-  const currency = findRestaurant(db, restaurantId)?.currency ?? "";
+  // Named only in a refusal: read then, not on every payment.
+  const amountDue = (amount: number) => amountText(amount, findRestaurant(db, restaurantId)?.currency ?? "");
   const due = roundMoney(order.total_amount - order.paid_amount);
   const offered = roundMoney(parts.reduce((sum, part) => sum + part.amount, 0));
 
   if (mode === "split") {
     if (Math.abs(offered - due) > paymentTolerance) {
       throw badRequest(
-        `La somme des paiements (${amountText(offered, currency)}) ne correspond pas au montant dû (${amountText(due, currency)})`,
+        `La somme des paiements (${amountDue(offered)}) ne correspond pas au montant dû (${amountDue(due)})`,
       );
     }
   } else if (offered > due + paymentTolerance) {
-    throw badRequest(
-      `Le montant (${amountText(offered, currency)}) dépasse le reste à payer (${amountText(due, currency)})`,
-    );
+    throw badRequest(`Le montant (${amountDue(offered)}) dépasse le reste à payer (${amountDue(due)})`);
   } else if (offered <= 0 && due > 0) {
     throw badRequest("Le montant du paiement doit être supérieur à 0");
   }
