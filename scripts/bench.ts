@@ -7,7 +7,8 @@
 //    apart, beside the same taps on a till whose cart started empty;
 //  - the server process as `npm start` runs it (scripts/benchServer.ts): open orders and the day's report with 50,000
 //    past orders against a fresh database, the product list, orders at 50 tills with realtime listeners, start-up, memory;
-//  - on the full build with 2,000 products: the desktop sale screen's tap with 200 cart lines, and the
+//  - on the full build with 2,000 products: the desktop sale screen's tap with 200 cart lines (as it is and four
+//    times slower), and the
 //    first load of "/pos" (scripts, time to a usable tile against the bare React page).
 //  - with 50,000 past orders and their journal (scripts/benchAuditLog.ts): the audit log's first page, whole and
 //    filtered (p99 under 50 ms at the server, beside the health route);
@@ -149,16 +150,39 @@ async function benchDesktop(browser: Awaited<ReturnType<typeof launchBrowser>>, 
   const server = await startTestServer({ clientDir, demoLargeCatalogue: largeCatalogue });
   try {
     const figures = await measureDesktop(browser, server.url, clientDir);
-    const worst = (values: number[]) => Math.max(...values);
+    const worstOf = (values: number[]) => Math.max(...values);
     const frames = (value: number) => (value / frameMs).toFixed(2);
     console.log(
       `desktop tap (${desktopTaps} taps, ${desktopCartLines} cart lines, ${largeCatalogue} products): ` +
         `median ${ms(median(figures.update))} (${frames(median(figures.update))} frame), worst ` +
-        `${ms(worst(figures.update))} (${frames(worst(figures.update))} frame) — budget median ≤ 1 frame = ` +
+        `${ms(worstOf(figures.update))} (${frames(worstOf(figures.update))} frame) — budget median ≤ 1 frame = ` +
         `${ms(frameMs)}: ${check(median(figures.update) <= frameMs, "desktop tap")}`,
     );
     console.log(
-      `desktop tap to the end of the frame showing it: median ${ms(median(figures.frame))}, worst ${ms(worst(figures.frame))}`,
+      `desktop tap to the end of the frame showing it: median ${ms(median(figures.frame))}, worst ${ms(worstOf(figures.frame))}`,
+    );
+    console.log(
+      `  reference, the same taps on a desktop till whose cart started empty (alternated): updated median ` +
+        `${ms(median(figures.referenceUpdate))}, worst ${ms(worstOf(figures.referenceUpdate))}; frame median ` +
+        `${ms(median(figures.referenceFrame))}`,
+    );
+    // Four times slower, as a till's or a tablet's processor.
+    const slowChecks = [
+      [`update median ≤ ${ms(frameMs)}`, median(figures.slowUpdate) <= frameMs],
+      [`update worst ≤ ${ms(2 * frameMs)}`, worstOf(figures.slowUpdate) <= 2 * frameMs],
+      [`frame median ≤ ${ms(2 * frameMs)}`, median(figures.slowFrame) <= 2 * frameMs],
+    ] as const;
+    console.log(
+      `desktop tap ×4 (${desktopTaps} taps, ${desktopCartLines} cart lines): updated median ${ms(median(figures.slowUpdate))}, ` +
+        `worst ${ms(worstOf(figures.slowUpdate))}; frame shown median ${ms(median(figures.slowFrame))}, worst ` +
+        `${ms(worstOf(figures.slowFrame))}`,
+    );
+    console.log(
+      `  reference ×4, cart started empty (alternated): updated median ${ms(median(figures.slowReferenceUpdate))}, ` +
+        `worst ${ms(worstOf(figures.slowReferenceUpdate))}; frame median ${ms(median(figures.slowReferenceFrame))}`,
+    );
+    console.log(
+      `  budget: ${slowChecks.map(([what, ok]) => `${what} ${check(ok, `desktop tap ×4: ${what}`)}`).join(", ")}`,
     );
     const gzip = figures.posScripts.reduce((sum, file) => sum + file.gzipBytes, 0);
     console.log(

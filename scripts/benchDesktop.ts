@@ -133,6 +133,14 @@ async function tileCentres(page: Page, names: readonly string[]): Promise<Map<st
 export interface DesktopFigures {
   update: number[];
   frame: number[];
+  /** The same taps with the processor slowed down four times. */
+  slowUpdate: number[];
+  slowFrame: number[];
+  /** The same taps on a till whose cart started empty, alternated with the measured ones. */
+  referenceUpdate: number[];
+  referenceFrame: number[];
+  slowReferenceUpdate: number[];
+  slowReferenceFrame: number[];
   posScripts: { path: string; gzipBytes: number }[];
   posReady: number[];
   bareReady: number[];
@@ -197,56 +205,116 @@ export async function measureDesktop(browser: Browser, url: string, clientDir: s
     }
   }
 
-  // The tap: 200 simple products in the cart, taps on eight tiles in view of the first screen.
-  const context = await browser.newContext({ viewport, serviceWorkers: "block", storageState: state });
+  // The tap: 200 simple products in the cart, taps on eight tiles in view of the first screen; the
+  // reference is a second till whose cart starts empty, its taps alternated with the measured ones.
+  const full = await openTapPage(browser, state, url, simple, desktopCartLines);
+  const reference = await openTapPage(browser, state, url, simple, 0);
   try {
-    const page = await context.newPage();
-    page.on("pageerror", (error) => console.error("[page error]", error.message));
-    await page.goto(`${url}/pos`);
-    await page.getByTestId("product-grid").getByRole("button").nth(19).waitFor();
-    const firstScreen = simple.slice(0, 40).map((product) => product.name);
-    const inView = await tileCentres(page, firstScreen);
-    const targets = simple.filter((product) => inView.has(product.name)).slice(0, tapTargets);
-    if (targets.length < tapTargets) throw new Error(`Only ${targets.length} simple product tiles in view`);
-    const names = new Set(targets.map((product) => product.name));
-    const seeded = simple.filter((product) => !names.has(product.name)).slice(0, desktopCartLines);
-    await page.evaluate((record) => localStorage.setItem("pos-cart", record), storedCart(seeded));
-    await page.reload();
-    await expect200Lines(page);
-    await page.waitForLoadState("networkidle");
-    const points = await tileCentres(page, [...names]);
-    await page.evaluate(tapProbe);
-    for (let tap = 0; tap < desktopTaps; tap++) {
-      const point = points.get(targets[tap % targets.length].name);
-      if (!point) throw new Error("A tapped tile left the view");
-      await page.mouse.click(point.x, point.y);
-      await page.waitForFunction(
-        (count) => (window as unknown as { __tapBench: { samples: unknown[] } }).__tapBench.samples.length > count,
-        tap,
-      );
-      await page.waitForTimeout(120);
+    const samples = {
+      full: [] as TapSample[],
+      reference: [] as TapSample[],
+      slowFull: [] as TapSample[],
+      slowReference: [] as TapSample[],
+    };
+    for (const slowdown of [1, 4]) {
+      await Promise.all([full.slowDown(slowdown), reference.slowDown(slowdown)]);
+      try {
+        for (let tap = 0; tap < desktopTaps; tap++) {
+          const order = tap % 2 === 0 ? [full, reference] : [reference, full];
+          for (const till of order) await till.tap(tap, slowdown);
+        }
+      } finally {
+        await Promise.all([full.slowDown(1), reference.slowDown(1)]);
+      }
+      const [fullTaken, referenceTaken] = [await full.taken(), await reference.taken()];
+      if (slowdown === 1) {
+        samples.full = fullTaken;
+        samples.reference = referenceTaken;
+      } else {
+        samples.slowFull = fullTaken.slice(desktopTaps);
+        samples.slowReference = referenceTaken.slice(desktopTaps);
+      }
     }
-    const samples = (await page.evaluate("window.__tapBench.samples")) as { update: number; frame: number }[];
-    const lines = await page.getByTestId("cart-line").count();
+    const lines = await full.page.getByTestId("cart-line").count();
     if (lines !== desktopCartLines + tapTargets) {
       throw new Error(`The cart holds ${lines} lines after the taps, not ${desktopCartLines + tapTargets}`);
     }
+    const update = (list: TapSample[]) => list.map((sample) => sample.update);
+    const frame = (list: TapSample[]) => list.map((sample) => sample.frame);
     return {
-      update: samples.map((s) => s.update),
-      frame: samples.map((s) => s.frame),
+      update: update(samples.full),
+      frame: frame(samples.full),
+      slowUpdate: update(samples.slowFull),
+      slowFrame: frame(samples.slowFull),
+      referenceUpdate: update(samples.reference),
+      referenceFrame: frame(samples.reference),
+      slowReferenceUpdate: update(samples.slowReference),
+      slowReferenceFrame: frame(samples.slowReference),
       posScripts,
       posReady,
       bareReady,
     };
   } finally {
-    await context.close();
+    await Promise.all([full.close(), reference.close()]);
   }
 }
 
-async function expect200Lines(page: Page) {
+interface TapSample {
+  update: number;
+  frame: number;
+}
+
+/** A signed-in desktop till whose cart holds `cartLines` lines, ready to time taps on eight tiles. */
+async function openTapPage(
+  browser: Browser,
+  state: Awaited<ReturnType<BrowserContext["storageState"]>>,
+  url: string,
+  simple: readonly Product[],
+  cartLines: number,
+) {
+  const context = await browser.newContext({ viewport, serviceWorkers: "block", storageState: state });
+  const page = await context.newPage();
+  page.on("pageerror", (error) => console.error("[page error]", error.message));
+  await page.goto(`${url}/pos`);
+  await page.getByTestId("product-grid").getByRole("button").nth(19).waitFor();
+  const firstScreen = simple.slice(0, 40).map((product) => product.name);
+  const inView = await tileCentres(page, firstScreen);
+  const targets = simple.filter((product) => inView.has(product.name)).slice(0, tapTargets);
+  if (targets.length < tapTargets) throw new Error(`Only ${targets.length} simple product tiles in view`);
+  const names = new Set(targets.map((product) => product.name));
+  const seeded = simple.filter((product) => !names.has(product.name)).slice(0, cartLines);
+  await page.evaluate((record) => localStorage.setItem("pos-cart", record), storedCart(seeded));
+  await page.reload();
+  await expectLines(page, cartLines);
+  await page.waitForLoadState("networkidle");
+  const points = await tileCentres(page, [...names]);
+  await page.evaluate(tapProbe);
+  const cdp = await context.newCDPSession(page);
+  let count = 0;
+  return {
+    page,
+    slowDown: (rate: number) => cdp.send("Emulation.setCPUThrottlingRate", { rate }),
+    async tap(index: number, slowdown: number) {
+      const point = points.get(targets[index % targets.length].name);
+      if (!point) throw new Error("A tapped tile left the view");
+      await page.mouse.click(point.x, point.y);
+      await page.waitForFunction(
+        (taken) => (window as unknown as { __tapBench: { samples: unknown[] } }).__tapBench.samples.length > taken,
+        count,
+      );
+      count += 1;
+      await page.waitForTimeout(120 * slowdown);
+    },
+    taken: async () => (await page.evaluate("window.__tapBench.samples")) as TapSample[],
+    close: () => context.close(),
+  };
+}
+
+async function expectLines(page: Page, lines: number) {
+  if (lines === 0) return;
   await page.waitForFunction(
     (count) => document.querySelectorAll('[data-testid="cart-line"]').length === count,
-    desktopCartLines,
+    lines,
     { timeout: 60_000 },
   );
 }

@@ -40,7 +40,10 @@ export const CartLineRow = memo(function CartLineRow(props: CartLineRowProps) {
   const discount = toAmount(line.discount);
   const look = categoryGradient(line.product);
   return (
-    <li className="group border-b border-slate-100 px-3 py-2.5 dark:border-slate-800" data-testid="cart-line">
+    <li
+      className="group border-b border-slate-100 px-3 py-2.5 [contain-intrinsic-size:auto_3.75rem] [content-visibility:auto] dark:border-slate-800"
+      data-testid="cart-line"
+    >
       <div className="flex items-start gap-2.5">
         <span
           className="flex h-8 min-w-8 items-center justify-center rounded-lg px-1 text-xs font-bold tabular-nums"
