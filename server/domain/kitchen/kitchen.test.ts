@@ -142,3 +142,35 @@ describe("kitchen tickets", () => {
     expect((await done(second.id)).body.status).toBe("READY");
   });
 });
+
+describe("a note changed on a line already sent", () => {
+  it.each([
+    ["a note added", null, "sans piment", "sans piment"],
+    ["a note changed", "bien cuit", "  saignant ", "saignant"],
+    ["a note erased", "bien cuit", "   ", null],
+  ])("%s reaches the ticket on the board", async (_case, first, typed, shown) => {
+    const created = await order([{ ...line("Mafé bœuf"), notes: first }]);
+    await send(created.id);
+    const item = created.items[0];
+
+    const changed = await waiter.patch(`/orders/${created.id}/items/${item.id}`, { notes: typed });
+    expect(changed.status).toBe(200);
+
+    const [ticket] = await board("Cuisine", created.id);
+    expect(ticket.items.map((entry: Json) => entry.notes)).toEqual([shown]);
+  });
+
+  it("leaves a line the kitchen has finished as it was cooked", async () => {
+    const created = await order([{ ...line("Mafé bœuf"), notes: "bien cuit" }]);
+    await send(created.id);
+    const [ticket] = await board("Cuisine", created.id);
+    const bumped = await kitchen.patch(`/kitchen/orders/${ticket.id}/items/${ticket.items[0].id}/status`, {
+      status: "READY",
+    });
+    expect(bumped.status).toBe(200);
+
+    await waiter.patch(`/orders/${created.id}/items/${created.items[0].id}`, { notes: "saignant" });
+    const [after] = await board("Cuisine", created.id);
+    expect(after.items.map((entry: Json) => entry.notes)).toEqual(["bien cuit"]);
+  });
+});

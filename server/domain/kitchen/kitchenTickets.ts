@@ -278,6 +278,33 @@ function announce(ticket: Pick<KitchenOrderRow, "id" | "order_id" | "station_id"
   });
 }
 
+/** A note changed on a line the kitchen has on its board: the cooks read the new one on the tickets not yet done. */
+export function renoteKitchenItems(db: Db, orderItemId: string, notes: string | null, outbox: Outbox): void {
+  const entries = statement(
+    db,
+    `SELECT ki.id, ko.id AS ticket_id, ko.order_id, ko.station_id, ko.status FROM kitchen_order_items ki
+     JOIN kitchen_orders ko ON ko.id = ki.kitchen_order_id
+     WHERE ki.order_item_id = ? AND ki.is_done = 0 AND ko.status IN ${activeKitchenStatuses}
+       AND ki.notes IS NOT ?`,
+  ).all(orderItemId, notes) as {
+    id: string;
+    ticket_id: string;
+    order_id: string;
+    station_id: string;
+    status: string;
+  }[];
+  const now = nowIso();
+  const touched = new Map<string, (typeof entries)[number]>();
+  for (const entry of entries) {
+    statement(db, "UPDATE kitchen_order_items SET notes = ?, updated_at = ? WHERE id = ?").run(notes, now, entry.id);
+    touched.set(entry.ticket_id, entry);
+  }
+  for (const ticket of touched.values()) {
+    statement(db, "UPDATE kitchen_orders SET updated_at = ? WHERE id = ?").run(now, ticket.ticket_id);
+    announce({ id: ticket.ticket_id, order_id: ticket.order_id, station_id: ticket.station_id }, ticket.status, outbox);
+  }
+}
+
 /** Takes a ticket off the board because its order is gone (cancelled) or its last line was. */
 export function withdrawTicket(db: Db, ticket: KitchenOrderRow, outbox: Outbox): void {
   const now = nowIso();

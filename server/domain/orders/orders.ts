@@ -7,7 +7,7 @@ import { cancelOrderDeliveries, insertDelivery } from "../delivery/deliveries";
 import { hasPermission } from "../../../src/state/permissions";
 import { normaliseLineNote } from "../../../src/shared/lineIdentity";
 import { badRequest, conflict, errorCodes, forbidden, notFound } from "../common/errors";
-import { withdrawItemQuantity, withdrawOrderTickets } from "../kitchen/kitchenTickets";
+import { renoteKitchenItems, withdrawItemQuantity, withdrawOrderTickets } from "../kitchen/kitchenTickets";
 import { announceNewOrder, announceOrderStatus } from "./orderEvents";
 import { noticeGuestOrder, noticeOrderCancelled } from "../notifications/orderNotices";
 import {
@@ -295,11 +295,9 @@ export function updateOrderItem(
     setLineQuantity(db, item, changes.quantity, outbox);
   }
   if (changes.notes !== undefined) {
-    statement(db, "UPDATE order_items SET notes = ?, updated_at = ? WHERE id = ?").run(
-      normaliseLineNote(changes.notes),
-      nowIso(),
-      item.id,
-    );
+    const notes = normaliseLineNote(changes.notes);
+    statement(db, "UPDATE order_items SET notes = ?, updated_at = ? WHERE id = ?").run(notes, nowIso(), item.id);
+    if (item.sent_quantity > 0) renoteKitchenItems(db, item.id, notes, outbox);
   }
   if (changes.discount !== undefined) {
     // Checked against the line as it now stands, its new quantity included.
