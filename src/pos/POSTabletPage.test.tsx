@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { screen, waitFor, within } from "@testing-library/react";
 import { toast } from "sonner";
+import { apiClient } from "../api/apiClient";
 import { ordersApi } from "../api/orders";
 import { paymentsApi } from "../api/payments";
 import { httpError } from "../api/fakeHttp";
@@ -379,5 +380,77 @@ describe("POSTabletPage — notes and discounts typed on an order already taken"
 
     await waitFor(() => expect(ordersApi.sendToKitchen).toHaveBeenCalledWith("o1", undefined));
     expect(ordersApi.updateItem).not.toHaveBeenCalled();
+  });
+});
+
+describe("POSTabletPage — discounts when the restaurant asks for a manager PIN", () => {
+  const taken = () =>
+    order({
+      id: "o1",
+      totalAmount: 12,
+      items: [{ id: "i1", productId: "cafe", quantity: 1, unitPrice: 12, totalPrice: 12, discount: 0 }],
+    });
+
+  function pinAccepted() {
+    vi.mocked(apiClient.post).mockImplementation((async (path: string) => {
+      if (path === "/auth/manager-pin/verify") return { data: { valid: true }, status: 200 };
+      throw new Error(`unexpected POST ${path}`);
+    }) as never);
+  }
+
+  async function typePin(page: ReturnType<typeof renderTabletPage>, pin: string) {
+    const dialog = await screen.findByRole("dialog", { name: /PIN manager requis/ });
+    await page.user.type(within(dialog).getByLabelText("PIN manager"), pin);
+    await page.user.click(within(dialog).getByRole("button", { name: "Valider" }));
+  }
+
+  it.each([
+    ["asks the PIN and sends it with the line discount", true, { discount: 3, managerPin: "2580" }],
+    ["sends the line discount alone when no PIN is asked", false, { discount: 3 }],
+  ])("%s", async (_case, requireManagerPin, sent) => {
+    pinAccepted();
+    boundCart([line({ discount: 3 })]);
+    vi.mocked(ordersApi.getOne).mockResolvedValue(taken());
+    vi.mocked(ordersApi.updateItem).mockResolvedValue({});
+    vi.mocked(ordersApi.sendToKitchen).mockResolvedValue({});
+    const page = renderTabletPage({ products: [cafe], settings: { taxEnabled: false, requireManagerPin } });
+
+    const sheet = await page.openCart();
+    await page.user.click(sheet.getByRole("button", { name: "Cuisine" }));
+    if (requireManagerPin) await typePin(page, "2580");
+
+    await waitFor(() => expect(ordersApi.sendToKitchen).toHaveBeenCalledWith("o1", undefined));
+    expect(ordersApi.updateItem).toHaveBeenCalledWith("o1", "i1", sent);
+  });
+
+  it("sends nothing and cooks nothing when the PIN is not given", async () => {
+    boundCart([line({ discount: 3 })]);
+    vi.mocked(ordersApi.getOne).mockResolvedValue(taken());
+    const page = renderTabletPage({ products: [cafe], settings: { taxEnabled: false, requireManagerPin: true } });
+
+    const sheet = await page.openCart();
+    await page.user.click(sheet.getByRole("button", { name: "Cuisine" }));
+    const dialog = await screen.findByRole("dialog", { name: /PIN manager requis/ });
+    await page.user.click(within(dialog).getByRole("button", { name: "Annuler" }));
+
+    await waitFor(() => expect(screen.queryByRole("dialog", { name: /PIN manager requis/ })).not.toBeInTheDocument());
+    expect(ordersApi.updateItem).not.toHaveBeenCalled();
+    expect(ordersApi.sendToKitchen).not.toHaveBeenCalled();
+    expect(cart().cartItems[0]?.discount).toBe(3);
+  });
+
+  it("creates a new order with its discounted line and the PIN", async () => {
+    pinAccepted();
+    vi.mocked(ordersApi.create).mockResolvedValue(taken());
+    vi.mocked(ordersApi.sendToKitchen).mockResolvedValue({});
+    usePosCartStore.setState({ cartItems: [line({ orderItemId: undefined, discount: 3 })] });
+    const page = renderTabletPage({ products: [cafe], settings: { taxEnabled: false, requireManagerPin: true } });
+
+    const sheet = await page.openCart();
+    await page.user.click(sheet.getByRole("button", { name: "Cuisine" }));
+    await typePin(page, "2580");
+
+    await waitFor(() => expect(ordersApi.sendToKitchen).toHaveBeenCalledWith("o1", undefined));
+    expect(vi.mocked(ordersApi.create).mock.calls[0]?.[0]).toMatchObject({ managerPin: "2580" });
   });
 });

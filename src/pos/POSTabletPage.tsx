@@ -14,6 +14,8 @@ import { TablesSubscription } from "./tablet/TablesSubscription";
 import { useTotalsSettings } from "./tablet/useCartSummary";
 import { useProductPickers } from "./tablet/useProductPickers";
 import { useActiveCategories, useSaleProducts } from "../api/catalogueQueries";
+import { useSaleSettings } from "../api/restaurantQueries";
+import { useManagerPinAsk } from "./managerPin/useManagerPin";
 import { useTabletFormatter } from "./tablet/useTabletFormatter";
 import { useTabletOrderActions, type PendingPayment } from "./tablet/useTabletOrderActions";
 
@@ -38,7 +40,15 @@ export default function POSTabletPage() {
   const products = useSaleProducts(categoryId, search);
   const productList = products.data;
   const { onTap, pickers } = useProductPickers();
-  const actions = useTabletOrderActions();
+  const pin = useManagerPinAsk();
+  const pinRequired = useSaleSettings().data?.requireManagerPin === true;
+  const askPin = pin.ask;
+  // Asked each time discounts go to the server, for that request only.
+  const discountPin = useCallback(
+    async () => (pinRequired ? await askPin("la remise") : undefined),
+    [pinRequired, askPin],
+  );
+  const actions = useTabletOrderActions({ discountPin });
   // The floor plan and the order screens open an order here with "/pos?order=<id>".
   useOrderLink();
 
@@ -109,6 +119,7 @@ export default function POSTabletPage() {
       />
 
       {pickers}
+      {pin.dialog}
       <TabletDialogs
         orderTypeOpen={orderTypeOpen}
         onCloseOrderType={() => setOrderTypeOpen(false)}

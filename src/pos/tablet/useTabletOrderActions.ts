@@ -44,7 +44,17 @@ export interface TabletOrderActions {
 
 const store = () => usePosCartStore.getState();
 
-export function useTabletOrderActions(): TabletOrderActions {
+function cartHasDiscount(): boolean {
+  const state = store();
+  return !!state.discount || state.cartItems.some((line) => (line.discount ?? 0) > 0);
+}
+
+export interface TabletOrderActionsInput {
+  /** A manager PIN for the cart's discounts, asked when the restaurant wants one; null when refused. */
+  discountPin?: () => Promise<string | null | undefined>;
+}
+
+export function useTabletOrderActions({ discountPin }: TabletOrderActionsInput = {}): TabletOrderActions {
   const createOrder = useCreateOrder();
   const kitchen = useSendToKitchen();
   const [running, setRunning] = useState<TabletCartAction | null>(null);
@@ -59,18 +69,22 @@ export function useTabletOrderActions(): TabletOrderActions {
     const state = store();
     if (state.cartItems.length === 0) return null;
     if (state.currentOrder?.id) return state.currentOrder;
-    const created = await create(
-      buildCreateOrderBody({
-        orderType: state.orderType,
-        cartItems: state.cartItems,
-        selectedTable: state.selectedTable,
-        redeemPoints: state.redeemPoints,
-        discount: state.discount,
-      }),
-    );
+    const body = buildCreateOrderBody({
+      orderType: state.orderType,
+      cartItems: state.cartItems,
+      selectedTable: state.selectedTable,
+      redeemPoints: state.redeemPoints,
+      discount: state.discount,
+    });
+    if (discountPin && cartHasDiscount()) {
+      const pin = await discountPin();
+      if (pin === null) return null;
+      if (pin) body.managerPin = pin;
+    }
+    const created = await create(body);
     store().setCurrentOrder(created);
     return created;
-  }, [create]);
+  }, [create, discountPin]);
 
   /** The server order must hold exactly the cart's lines before it is cooked or charged. */
   const linesReachedServer = useCallback(async (): Promise<boolean> => {
@@ -96,9 +110,9 @@ export function useTabletOrderActions(): TabletOrderActions {
     const held = Boolean(store().currentOrder?.id);
     const order = await ensureOrder();
     if (!order || !(await linesReachedServer())) return null;
-    if (held && !(await sendUnsentLineChanges(order.id))) return null;
+    if (held && !(await sendUnsentLineChanges(order.id, { discountPin }))) return null;
     return order;
-  }, [ensureOrder, linesReachedServer]);
+  }, [ensureOrder, linesReachedServer, discountPin]);
 
   const run = useCallback(
     async <T>(action: TabletCartAction, work: () => Promise<T>, blocking: boolean): Promise<T | null> => {
@@ -147,13 +161,13 @@ export function useTabletOrderActions(): TabletOrderActions {
         const heldId = store().currentOrder?.id;
         const order = await ensureOrder();
         if (!order) return;
-        if (heldId && !(await sendUnsentLineChanges(heldId, { parking: true }))) return;
+        if (heldId && !(await sendUnsentLineChanges(heldId, { parking: true, discountPin }))) return;
         await store().suspendOrder();
         toast.success("Commande suspendue");
       },
       false,
     );
-  }, [run, ensureOrder]);
+  }, [run, ensureOrder, discountPin]);
 
   const preparePayment = useCallback(
     (settings: CartTotalsSettings) =>
