@@ -4,7 +4,7 @@
 //    form can be used, against a bare React 19 page built and served the same way (alternated runs);
 //  - on the till build with 2,000 products (scripts/benchTap.ts): a product tap with 200 lines in the cart, with
 //    the processor as it is and slowed down four times (CPU throttling), one tap at a time and in bursts 100 ms
-//    apart, beside the same taps on a till whose cart started empty;
+//    apart, beside the same taps on a till whose cart started empty; then "Plus" in the open cart sheet, the same way;
 //  - the server process as `npm start` runs it (scripts/benchServer.ts): open orders and the day's report with 50,000
 //    past orders against a fresh database, the product list, orders at 50 tills with realtime listeners, start-up, memory;
 //  - on the full build with 2,000 products: the desktop sale screen's tap with 200 cart lines (as it is and four
@@ -24,7 +24,7 @@ import { buildBareReactPage, measureSignIn, moduleSizesOf, signInBudget } from "
 import { benchAuditLog } from "./benchAuditLog";
 import { benchReports } from "./benchReports";
 import { benchServer } from "./benchServer";
-import { cartCountText, prepareTills, reportTapRun, runTaps } from "./benchTap";
+import { cartCountText, prepareTills, reportTapRun, runSheetTaps, runTaps } from "./benchTap";
 import {
   boardOrders,
   historyBudgetMs,
@@ -133,6 +133,12 @@ async function benchTill(browser: Awaited<ReturnType<typeof launchBrowser>>, bui
       }
       const shown = await cartCountText(tapTills.full);
       console.log(`  the measured cart showed "${before}" before the taps and "${shown}" after ${taken} taps`);
+      // The same tap in the open cart sheet: "Plus" on its first line, the reference's sheet holding few lines.
+      for (const run of await runSheetTaps(tapTills, [1, 4], tapsPerRun)) {
+        const report = reportTapRun(run, tapsPerRun, "cart sheet tap");
+        for (const line of report.lines) console.log(line);
+        missed.push(...report.missed);
+      }
     } finally {
       await tapTills.close();
     }

@@ -341,7 +341,7 @@ const ms = (value: number) => `${value.toFixed(1)} ms`;
 const spread = (values: number[]) => `p25–p75 ${ms(quantile(values, 0.25))}–${ms(quantile(values, 0.75))}`;
 
 /** One printed line per run, each figure beside its budget and the reference till's; the misses it found. */
-export function reportTapRun(run: TapRun, taps: number): { lines: string[]; missed: string[] } {
+export function reportTapRun(run: TapRun, taps: number, what = "till tap"): { lines: string[]; missed: string[] } {
   const budget = tapBudgets[run.slowdown];
   const { full, reference } = run;
   const checks: [string, boolean][] = budget
@@ -351,7 +351,7 @@ export function reportTapRun(run: TapRun, taps: number): { lines: string[]; miss
         [`frame median ≤ ${ms(budget.frameMedian)}`, median(full.frame) <= budget.frameMedian],
       ]
     : [];
-  const name = `till tap ×${run.slowdown} ${run.mode === "burst" ? `burst (${burstGapMs} ms apart)` : "one at a time"}`;
+  const name = `${what} ×${run.slowdown} ${run.mode === "burst" ? `burst (${burstGapMs} ms apart)` : "one at a time"}`;
   const lines = [
     `${name}, ${taps} taps, ${cartLines} cart lines: tap → cart updated median ${ms(median(full.update))} ` +
       `(${spread(full.update)}), worst ${ms(worst(full.update))}; tap → frame shown median ${ms(median(full.frame))} ` +
@@ -362,4 +362,92 @@ export function reportTapRun(run: TapRun, taps: number): { lines: string[]; miss
     `  budget: ${checks.map(([what, ok]) => `${what} ${ok ? "ok" : "MISSED"}`).join(", ")}`,
   ];
   return { lines, missed: checks.filter(([, ok]) => !ok).map(([what]) => `${name}: ${what}`) };
+}
+
+// ---------------------------------------------------------------- the open cart sheet
+
+// A tap on the first line's "Plus" in the open sheet, from the capturing pointerup to the line's new
+// quantity laid out, then to the end of the frame showing it.
+const sheetInstrument = `(() => {
+  const sheet = document.querySelector('[role="dialog"][aria-label="Panier"]');
+  const quantity = sheet.querySelector('[data-testid="line-quantity"]');
+  const state = { samples: [], pending: [] };
+  window.__sheetBench = state;
+  window.addEventListener("pointerup", () => {
+    state.pending.push({ start: performance.now() });
+  }, true);
+  let text = quantity.textContent;
+  new MutationObserver(() => {
+    if (quantity.textContent === text || state.pending.length === 0) return;
+    text = quantity.textContent;
+    const tap = state.pending.shift();
+    quantity.getBoundingClientRect();
+    const updated = performance.now();
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => state.samples.push({ update: updated - tap.start, frame: performance.now() - tap.start });
+      channel.port2.postMessage(0);
+    });
+  }).observe(quantity, { subtree: true, childList: true, characterData: true });
+})()`;
+
+/** Opens the cart sheet of both tills (after their tile taps) and returns where each one's first "Plus" is. */
+async function openSheet(till: Till): Promise<{ x: number; y: number }> {
+  await till.page.getByTestId("cart-count").click();
+  const sheet = till.page.getByRole("dialog", { name: "Panier" });
+  const plus = sheet.getByTestId("cart-line").first().getByRole("button", { name: "Plus" });
+  await plus.waitFor();
+  // The sheet slides in: wait until it stands still.
+  let last = "";
+  for (;;) {
+    const box = JSON.stringify(await plus.boundingBox());
+    if (box === last) break;
+    last = box;
+    await till.page.waitForTimeout(100);
+  }
+  await till.page.evaluate(sheetInstrument);
+  const box = (await plus.boundingBox())!;
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/**
+ * Taps in the open cart sheet, at each slowdown, alternated between the measured till (its 200
+ * lines and more) and the reference (the few lines its tile taps made).
+ */
+export async function runSheetTaps(tills: Tills, slowdowns: readonly number[], taps: number): Promise<TapRun[]> {
+  const points = { full: await openSheet(tills.full), reference: await openSheet(tills.reference) };
+  const taken = { full: 0, reference: 0 };
+  const runs: TapRun[] = [];
+  for (const slowdown of slowdowns) {
+    const run: TapRun = {
+      slowdown,
+      mode: "single",
+      full: { update: [], frame: [] },
+      reference: { update: [], frame: [] },
+      cartRequests: 0,
+    };
+    await Promise.all([slowDown(tills.full, slowdown), slowDown(tills.reference, slowdown)]);
+    try {
+      for (let i = 0; i < taps; i++) {
+        for (const which of ["full", "reference"] as const) {
+          const till = tills[which];
+          await till.page.mouse.click(points[which].x, points[which].y);
+          await till.page.waitForFunction(
+            (wanted) =>
+              (window as unknown as { __sheetBench: { samples: unknown[] } }).__sheetBench.samples.length >= wanted,
+            taken[which] + 1,
+            { timeout: 60_000 },
+          );
+          const all = (await till.page.evaluate("window.__sheetBench.samples")) as { update: number; frame: number }[];
+          into(run[which], all.slice(taken[which], taken[which] + 1));
+          taken[which] += 1;
+          await till.page.waitForTimeout(150);
+        }
+      }
+    } finally {
+      await Promise.all([slowDown(tills.full, 1), slowDown(tills.reference, 1)]);
+    }
+    runs.push(run);
+  }
+  return runs;
 }

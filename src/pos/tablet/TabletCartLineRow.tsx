@@ -43,7 +43,10 @@ export const TabletCartLineRow = memo(function TabletCartLineRow({
   const comboParts = comboPartsText(line);
 
   return (
-    <li data-testid="cart-line" className="border-b border-slate-200 px-4 py-3 last:border-b-0 dark:border-slate-800">
+    <li
+      data-testid="cart-line"
+      className="border-b border-slate-200 px-4 py-3 [contain-intrinsic-size:auto_5.5rem] [content-visibility:auto] last:border-b-0 dark:border-slate-800"
+    >
       <div className="flex items-center gap-3">
         <div className="min-w-0 flex-1">
           <p className="truncate text-lg font-semibold">{line.product?.name || "—"}</p>
