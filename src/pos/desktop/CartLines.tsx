@@ -1,7 +1,9 @@
 import { ShoppingCart } from "lucide-react";
 import { useCallback, useState } from "react";
 import { toast } from "sonner";
+import { roundTo } from "../payment/cashAmounts";
 import { usePosCartStore } from "../posCartStore";
+import { useCurrency } from "../../ui/format";
 import type { AmountFormatter } from "../tablet/useTabletFormatter";
 import { CartLineRow } from "./CartLineRow";
 import type { LineDiscountMode } from "./LineDiscountEditor";
@@ -20,6 +22,7 @@ export interface CartLinesProps {
 /** The cart's lines with their note and discount editors (one of each open at most). */
 export function CartLines({ fmt, currency, saveLineDiscount }: CartLinesProps) {
   const lines = usePosCartStore((s) => s.cartItems);
+  const { decimals } = useCurrency();
   const [noteIndex, setNoteIndex] = useState<number | null>(null);
   const [discountIndex, setDiscountIndex] = useState<number | null>(null);
   // Shared by every line and kept as last chosen while the screen is open.
@@ -44,8 +47,9 @@ export function CartLines({ fmt, currency, saveLineDiscount }: CartLinesProps) {
       const value = discountValue(text);
       const line = usePosCartStore.getState().cartItems[index];
       if (!line) return;
-      // A percentage becomes an amount now: a later change of quantity leaves it as it is.
-      const amount = mode === "percent" ? (line.totalPrice * value) / 100 : value;
+      // A percentage becomes an amount now, in the currency's smallest unit: a later change of
+      // quantity leaves it as it is.
+      const amount = roundTo(mode === "percent" ? (line.totalPrice * value) / 100 : value, decimals);
       if (amount > line.totalPrice + 1e-9) {
         toast.error("La remise dépasse le montant de la ligne");
         return;
@@ -53,7 +57,7 @@ export function CartLines({ fmt, currency, saveLineDiscount }: CartLinesProps) {
       if (!(await saveLineDiscount(line.lineId, amount))) return;
       setDiscountIndex(null);
     },
-    [mode, saveLineDiscount],
+    [mode, saveLineDiscount, decimals],
   );
   const onDiscountTyped = useCallback((index: number, text: string) => void onDiscount(index, text), [onDiscount]);
 

@@ -1,4 +1,5 @@
 import { useState } from "react";
+import { amountStep, useCurrency } from "../../ui/format";
 
 export type LineDiscountMode = "amount" | "percent";
 
@@ -23,6 +24,7 @@ export function LineDiscountEditor({
   onCancel,
 }: LineDiscountEditorProps) {
   const [value, setValue] = useState("");
+  const { decimals } = useCurrency();
   return (
     <form
       className="mt-2 flex items-center gap-2"
@@ -54,7 +56,7 @@ export function LineDiscountEditor({
         autoFocus
         type="number"
         min={0}
-        step="any"
+        step={mode === "amount" ? amountStep(decimals) : "any"}
         aria-label={`Remise sur ${productName}`}
         placeholder="0"
         value={value}

@@ -20,14 +20,14 @@ vi.mock("../../api/socket", () => ({
 const accras: Product = { id: "p-accras", name: "Accras de niébé", price: 25, categoryId: "c1" };
 const noop = () => {};
 
-function signInAs(roleType: string) {
+function signInAs(roleType: string, currency = "MAD") {
   useAuthStore.setState({
     user: {
       id: `u-${roleType}`,
       firstName: "Awa",
       lastName: "Diop",
       roleType,
-      restaurant: { id: "r1", name: "B", currency: "MAD" },
+      restaurant: { id: "r1", name: "B", currency },
     },
     isAuthenticated: true,
     accessToken: "access",
@@ -97,6 +97,24 @@ describe("cart lines", () => {
     await userEvent.click(screen.getByRole("button", { name: "Ajouter un Accras de niébé" }));
     expect(usePosCartStore.getState().cartItems[0].discount).toBe(2.5);
   });
+
+  it.each([
+    ["MAD", 13.33, "15", 2],
+    ["XOF", 1333, "15", 200],
+    ["XOF", 1333, "33.3", 444],
+  ])(
+    "a line discount in %s on %s at %s %% is stored in the currency's smallest unit: %s",
+    async (currency, price, typed, stored) => {
+      signInAs("CASHIER", currency);
+      usePosCartStore.getState().addItem({ ...accras, price });
+      panel();
+      await userEvent.click(within(screen.getByTestId("cart-line")).getByRole("button", { name: /Remise/ }));
+      await userEvent.click(screen.getByRole("button", { name: "%" }));
+      await userEvent.type(screen.getByLabelText("Remise sur Accras de niébé"), typed);
+      await userEvent.click(screen.getByRole("button", { name: "OK" }));
+      expect(usePosCartStore.getState().cartItems[0].discount).toBe(stored);
+    },
+  );
 
   it.each([
     ["an amount", "26"],
