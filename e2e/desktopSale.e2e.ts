@@ -227,6 +227,29 @@ describe("desktop sale screen on the full build", () => {
     await expect.poll(() => cart(tillB).getByTestId("cart-line").count()).toBe(1);
   });
 
+  it("a manager's colour dot shows over a hovered tile beside its name, never on its first letter", async () => {
+    const product = tile(tillB, "Salade niçoise");
+    await product.hover();
+    const dot = catalogue(tillB).getByRole("button", { name: "Changer la couleur de Salade niçoise" });
+    await dot.waitFor();
+    const dotBox = (await dot.boundingBox())!;
+    const letter = await product.evaluate((button) => {
+      const walker = document.createTreeWalker(button, NodeFilter.SHOW_TEXT);
+      const range = document.createRange();
+      range.setStart(walker.nextNode()!, 0);
+      range.setEnd(walker.currentNode, 1);
+      const { left, right, top, bottom } = range.getBoundingClientRect();
+      return { left, right, top, bottom };
+    });
+    const overlaps =
+      dotBox.x < letter.right &&
+      letter.left < dotBox.x + dotBox.width &&
+      dotBox.y < letter.bottom &&
+      letter.top < dotBox.y + dotBox.height;
+    expect(overlaps, JSON.stringify({ dotBox, letter })).toBe(false);
+    await shot(tillB, "desktop-tile-colour-dot");
+  });
+
   it("the drawer cancels an order with a reason, cleans up orders parked for more than four hours and exports CSV", async () => {
     // Three parked orders on till A: one to cancel, one aged five hours, one fresh.
     const numbers: string[] = [];

@@ -35,7 +35,12 @@ export const ProductTile = memo(function ProductTile({ product, onTap, fmt, onRe
       >
         {/* Room on the right only for the star or stock badge drawn there. */}
         <span className={product.trackStock || product.isFavorite ? "pr-6" : undefined}>
-          <span className="line-clamp-2 text-[0.95rem] font-semibold leading-snug [overflow-wrap:anywhere] hyphens-auto">
+          {/* The first line starts after the colour dot, for those who get it, so it never hides a letter. */}
+          <span
+            className={`line-clamp-2 text-[0.95rem] font-semibold leading-snug [overflow-wrap:anywhere] hyphens-auto ${
+              onRecolour ? "indent-2.5" : ""
+            }`}
+          >
             {product.name}
           </span>
           {product.description && <span className="mt-0.5 line-clamp-1 text-xs opacity-70">{product.description}</span>}
@@ -58,6 +63,7 @@ export const ProductTile = memo(function ProductTile({ product, onTap, fmt, onRe
             size={14}
             className="pointer-events-none absolute right-2.5 top-2.5 fill-current"
             style={{ color: look.text }}
+            role="img"
             aria-label="Favori"
           />
         )
@@ -68,7 +74,7 @@ export const ProductTile = memo(function ProductTile({ product, onTap, fmt, onRe
           title="Changer la couleur"
           aria-label={`Changer la couleur de ${product.name}`}
           onClick={recolour}
-          className="absolute left-2 top-2 hidden h-5 w-5 rounded-full border-2 border-white bg-gradient-to-br from-pink-400 via-amber-300 to-sky-400 shadow group-hover:block focus-visible:block"
+          className="absolute left-1 top-1 hidden h-4 w-4 rounded-full border-2 border-white bg-gradient-to-br from-pink-400 via-amber-300 to-sky-400 shadow group-hover:block focus-visible:block"
         />
       )}
     </div>
