@@ -22,6 +22,8 @@ export default defineConfig(({ mode }) => {
       moduleSizes(),
       VitePWA({
         registerType: "autoUpdate",
+        // The entry script registers the worker (src/app/serviceWorker.ts), not a script of its own in the head.
+        injectRegister: false,
         includeAssets: ["salvorant-logo.png", "salvorant-mark.png"],
         manifest: {
           name: "Salvorant",

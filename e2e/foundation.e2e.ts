@@ -42,6 +42,25 @@ describe("foundation on the full build", () => {
     expect(await accessibilityFindings(page, "access refused")).toEqual([]);
   });
 
+  it("the sign-in page installs the offline worker and links a French manifest with a maskable icon", async () => {
+    const context = await road.browser.newContext({ serviceWorkers: "allow" });
+    try {
+      const page = await context.newPage();
+      await page.goto(`${road.url}/login`);
+      const worker = await page.evaluate(async () => (await navigator.serviceWorker.ready).active?.scriptURL ?? "");
+      expect(new URL(worker).pathname).toBe("/sw.js");
+      const manifestPath = await page.locator("link[rel=manifest]").getAttribute("href");
+      const manifest = (await (await page.request.get(new URL(manifestPath!, road.url).href)).json()) as {
+        lang: string;
+        icons: { purpose?: string }[];
+      };
+      expect(manifest.lang).toBe("fr");
+      expect(manifest.icons.some((icon) => icon.purpose === "maskable")).toBe(true);
+    } finally {
+      await context.close();
+    }
+  });
+
   it("a server event reaches the realtime store", async () => {
     const page = await road.newPage();
     await signInByEmail(page, road.url, demo.manager);

@@ -7,10 +7,12 @@ import { createRoot } from "react-dom/client";
 import { startErrorReporting } from "./errorReporting";
 import { startsOnSignIn } from "./firstScreen";
 import { isNativePlatform, lockLandscape } from "./nativeShell";
+import { registerServiceWorker } from "./serviceWorker";
 // In the entry itself, so that a signed-out device draws its form after one script, not three.
 import { startSignIn } from "./startSignIn";
 
 startErrorReporting();
+registerServiceWorker();
 if (isNativePlatform()) lockLandscape();
 
 const root = createRoot(document.getElementById("root")!);
