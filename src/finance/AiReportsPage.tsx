@@ -1,4 +1,4 @@
-import { AlertTriangle, Loader2, Send, Sparkles } from "lucide-react";
+import { AlertTriangle, Send, Sparkles } from "lucide-react";
 import { Link } from "react-router";
 import type { AiProvider } from "../api/aiTypes";
 import { useAiConfig } from "../api/aiQueries";
@@ -9,6 +9,7 @@ import { AiResultTabs } from "./ai/AiResultTabs";
 import { AiEmptyResult } from "./ai/AiResultTable";
 import { keyMissingTexts } from "./ai/aiRouting";
 import { AiHistoryPanel, AiUsagePanel } from "./ai/AiSidePanels";
+import { Spinner } from "../ui/Spinner";
 import { useAiConversation } from "./ai/useAiConversation";
 
 const suggestions = [
@@ -185,11 +186,7 @@ export default function AiReportsPage() {
                 onClick={() => void ai.send()}
                 className="inline-flex h-11 items-center gap-2 self-start rounded-xl bg-orange-500 px-5 text-sm font-semibold text-white hover:bg-orange-600 disabled:cursor-not-allowed disabled:opacity-50"
               >
-                {ai.pending ? (
-                  <Loader2 className="h-4 w-4 animate-spin" aria-hidden />
-                ) : (
-                  <Send className="h-4 w-4" aria-hidden />
-                )}
+                {ai.pending ? <Spinner className="h-4 w-4" /> : <Send className="h-4 w-4" aria-hidden />}
                 Demander
               </button>
             </div>

@@ -1,4 +1,5 @@
 import { AlertTriangle, RotateCw } from "lucide-react";
+import { Spinner } from "../ui/Spinner";
 import { errorMessage } from "../api/apiClient";
 
 /** What a screen shows when its data could not be loaded: the reason, and a way to try again. */
@@ -26,8 +27,8 @@ export function LoadError({ error, onRetry, what }: { error: unknown; onRetry: (
 /** A small spinner for a panel (the page spinner is for whole screens). */
 export function PanelSpinner({ label = "Chargement" }: { label?: string }) {
   return (
-    <div className="flex h-32 w-full items-center justify-center" role="status" aria-label={label}>
-      <span className="h-8 w-8 animate-spin rounded-full border-4 border-slate-300 border-t-orange-500 dark:border-slate-700 dark:border-t-orange-500" />
+    <div className="flex h-32 w-full items-center justify-center">
+      <Spinner className="h-8 w-8 text-orange-500" label={label} />
     </div>
   );
 }

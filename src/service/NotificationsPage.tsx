@@ -94,7 +94,7 @@ export default function NotificationsPage() {
                                 {notification.type}
                               </span>
                               {!notification.isRead && (
-                                <span className="h-2 w-2 rounded-full bg-orange-500" aria-label="Non lue" />
+                                <span className="h-2 w-2 rounded-full bg-orange-500" role="img" aria-label="Non lue" />
                               )}
                             </span>
                             <span className="mt-0.5 block text-sm text-slate-600 dark:text-slate-300">

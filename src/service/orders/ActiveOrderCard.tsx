@@ -65,7 +65,7 @@ export const ActiveOrderCard = memo(function ActiveOrderCard({
           }`}
           data-alert={alert || undefined}
         >
-          {alert && <AlertTriangle className="h-4 w-4" aria-label="En attente depuis longtemps" />}
+          {alert && <AlertTriangle className="h-4 w-4" role="img" aria-label="En attente depuis longtemps" />}
           <Clock className="h-4 w-4" aria-hidden />
           {age} min
         </span>
