@@ -2,6 +2,7 @@ import { readFile } from "node:fs/promises";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Locator, Page } from "playwright-core";
 import { demo, shot, signInByEmail, signInByPin, startRoad, type Road } from "./harness";
+import { accessibilityFindings } from "./accessibility";
 import { animationIn, watchScripts } from "./loadedPackages";
 
 // The desktop sale screen of the back-office build: two tills of one restaurant on one server.
@@ -35,10 +36,14 @@ async function settled(locator: Locator) {
     .toBe(true);
 }
 
+/** Serious or critical accessibility violations met at each screenshot of the road, checked at its end. */
+const accessibility: string[] = [];
+
 async function snap(page: Page, name: string, ...panels: Locator[]) {
   for (const panel of panels) await settled(panel);
   await page.waitForTimeout(150);
   await shot(page, `desktop-${name}`);
+  accessibility.push(...(await accessibilityFindings(page, `desktop-${name}`)));
 }
 
 /** From the register guard's screen: the terminal by name, the pre-filled float, the sale screen. */
@@ -363,6 +368,10 @@ describe("desktop sale screen on the full build", () => {
     }, open.id);
     await tillB.getByText(`Commande #${open.display_number} annulée — panier réinitialisé`).waitFor();
     await expect.poll(() => tillB.getByTestId("active-order").textContent()).toContain("Brouillon");
+  });
+
+  it("every screen and dialog of the road has no serious accessibility fault", () => {
+    expect(accessibility).toEqual([]);
   });
 
   it("the cashier's till, from sign-in to payment and the drawer, never loads the animation library", () => {

@@ -72,7 +72,7 @@ export function CartActionRow(props: CartActionRowProps) {
           type="button"
           disabled={!hasLines || props.creating}
           onClick={props.onPay}
-          className="flex w-full items-center justify-between rounded-xl bg-emerald-600 px-4 py-3.5 text-base font-bold text-white shadow-sm hover:bg-emerald-700 disabled:cursor-not-allowed disabled:opacity-40"
+          className="flex w-full items-center justify-between rounded-xl bg-emerald-700 px-4 py-3.5 text-base font-bold text-white shadow-sm hover:bg-emerald-800 disabled:cursor-not-allowed disabled:opacity-40"
         >
           <span className="flex items-center gap-2">
             <CreditCard size={20} aria-hidden /> Encaisser

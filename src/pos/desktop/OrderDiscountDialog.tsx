@@ -60,7 +60,7 @@ export function OrderDiscountDialog({ subtotal, onConfirm, onClose }: OrderDisco
             type="button"
             aria-pressed={percent}
             onClick={() => edit({ type: "PERCENTAGE" })}
-            className={`${switchButton} ${percent ? "bg-white text-orange-600 shadow-sm dark:bg-slate-900" : "text-slate-600 dark:text-slate-300"}`}
+            className={`${switchButton} ${percent ? "bg-white text-orange-600 shadow-sm dark:bg-slate-900 dark:text-orange-400" : "text-slate-600 dark:text-slate-300"}`}
           >
             <Percent size={15} aria-hidden /> Pourcentage
           </button>
@@ -68,7 +68,7 @@ export function OrderDiscountDialog({ subtotal, onConfirm, onClose }: OrderDisco
             type="button"
             aria-pressed={!percent}
             onClick={() => edit({ type: "FIXED" })}
-            className={`${switchButton} ${!percent ? "bg-white text-orange-600 shadow-sm dark:bg-slate-900" : "text-slate-600 dark:text-slate-300"}`}
+            className={`${switchButton} ${!percent ? "bg-white text-orange-600 shadow-sm dark:bg-slate-900 dark:text-orange-400" : "text-slate-600 dark:text-slate-300"}`}
           >
             <Banknote size={15} aria-hidden /> Montant fixe
           </button>

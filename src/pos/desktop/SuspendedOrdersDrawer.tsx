@@ -164,7 +164,7 @@ export function SuspendedOrdersDrawer({ onClose, fmt, cancelPin }: SuspendedOrde
                       <p className="mt-0.5 text-xs text-slate-600 dark:text-slate-300">
                         {row.itemCount} article{row.itemCount > 1 ? "s" : ""} · {fmt(row.total)}
                       </p>
-                      <p className={`text-xs ${late ? "font-bold text-red-600" : "text-slate-500"}`}>
+                      <p className={`text-xs ${late ? "font-bold text-red-600 dark:text-red-400" : "text-slate-500"}`}>
                         🕐 Suspendue {formatWaitTime(row.wait)}
                       </p>
                     </div>
