@@ -535,10 +535,11 @@ describe("till road: LAN till and kitchen display on one server", () => {
     expect(accessibility).toEqual([]);
   });
 
-  it("8. the till's sign-in, sale and payment never load the animation library", () => {
+  it("8. the till's sign-in, sale and payment never load the animation library nor the back office's frame", () => {
     for (const loaded of tillPackages.map((packages) => packages())) {
       expect(loaded).toHaveProperty("react-dom");
       expect(animationIn(loaded)).toEqual({});
+      expect(Object.keys(loaded).filter((source) => source.startsWith("src/app/shell/"))).toEqual([]);
     }
   });
 });

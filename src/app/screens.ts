@@ -60,6 +60,8 @@ export const SaasAdminPage = fullOnly ? lazy(() => import("../network/SaasAdminP
 export const AccountDetailPage = fullOnly ? lazy(() => import("../network/AccountDetailPage")) : notInThisBuild;
 
 // The frames load with their first screen, so the sign-in route carries none of them.
-export const MainLayout = lazy(() => import("./layouts/MainLayout"));
+export const MainLayout = fullOnly
+  ? lazy(() => import("./layouts/MainLayout"))
+  : lazy(() => import("./layouts/TerminalLayout"));
 export const PosLayout = fullOnly ? lazy(() => import("./layouts/PosLayout")) : notInThisBuild;
 export const ConsoleLayout = fullOnly ? lazy(() => import("./layouts/ConsoleLayout")) : notInThisBuild;
