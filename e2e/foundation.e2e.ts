@@ -1,3 +1,5 @@
+import { readFileSync } from "node:fs";
+import { dirname, join, relative, resolve } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { demo, shot, signInByEmail, signInByPin, startRoad, type Road } from "./harness";
@@ -59,6 +61,22 @@ describe("foundation on the full build", () => {
     } finally {
       await context.close();
     }
+  });
+
+  it("the sign-in screen's own style sheet covers every file of its script that draws with classes", () => {
+    // The sign-in route waits for src/app/signIn.css only: a file it draws from, left out of that
+    // sheet's sources, would show unstyled until the whole application arrives.
+    const entry = /<script type="module" crossorigin src="\/([^"]+)"/.exec(readFileSync("dist/index.html", "utf8"))![1];
+    const modules = JSON.parse(readFileSync("dist/.vite/module-sizes.json", "utf8")) as Record<string, object>;
+    const drawing = Object.keys(modules[entry])
+      .filter((source) => /^src\/.*\.tsx?$/.test(source))
+      .filter((source) => /className=|Class\b|class:/.test(readFileSync(source, "utf8")));
+    const sheet = resolve("src/app/signIn.css");
+    const listed = [...readFileSync(sheet, "utf8").matchAll(/@source "([^"]+)"/g)].map((match) =>
+      relative(resolve("."), join(dirname(sheet), match[1])),
+    );
+    expect(drawing.length).toBeGreaterThan(3);
+    expect(drawing.filter((source) => !listed.includes(source))).toEqual([]);
   });
 
   it("a server event reaches the realtime store", async () => {

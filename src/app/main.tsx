@@ -2,7 +2,7 @@
 // as their modules load, then crash reporting starts, then the shell lock, then the view.
 import "../state/authStore";
 import "../state/uiStore";
-import "../index.css";
+import "./signIn.css";
 import { createRoot } from "react-dom/client";
 import { startErrorReporting } from "./errorReporting";
 import { startsOnSignIn } from "./firstScreen";

@@ -1,3 +1,4 @@
+import "../index.css";
 import { StrictMode } from "react";
 import type { Root } from "react-dom/client";
 import { preloadFirstScreen } from "./preloadFirstScreen";
