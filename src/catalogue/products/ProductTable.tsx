@@ -127,7 +127,6 @@ export function ProductTable({ rows, selection, allTicked, onToggle, onToggleAll
                   <Star
                     role="img"
                     className={`h-4 w-4 ${product.isFavorite ? "fill-amber-400 text-amber-400" : "text-slate-300"}`}
-                    role="img"
                     aria-label={product.isFavorite ? "Favori" : "Pas favori"}
                   />
                 </span>
