@@ -14,6 +14,9 @@
 //    filtered (p99 under 50 ms at the server, beside the health route);
 //  - with 50,000 past orders (scripts/benchReports.ts): the dashboard, a 30-day sales report and the insights (p99 under 200 ms at
 //    the server) and the report files of 30 days (under 2 s each); a missed budget fails the run.
+//  - with 50,000 past orders (scripts/benchService.ts): the order history's first page and a search by number (p99
+//    under 50 ms at the server, beside the health route), and the open-orders board with 100 orders redrawing at its
+//    poll (worst within one frame), beside a board drawing the same answers as one card;
 //  - the back office's products screen and the server's product list with 5,000 products.
 import { cpSync, existsSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -238,11 +241,14 @@ async function benchService(browser: Awaited<ReturnType<typeof launchBrowser>>, 
 
     const board = await measureBoard(browser, server.url);
     const worst = (values: number[]) => Math.max(...values);
+    const figures = (update: number[], frame: number[]) =>
+      `redraw median ${ms(median(update))} (${spread(update)}), worst ${ms(worst(update))}; to the end of the frame ` +
+      `showing it: median ${ms(median(frame))}, worst ${ms(worst(frame))}`;
     console.log(
-      `open-orders board with ${boardOrders} orders, ${board.polls} polls each bringing a changed order: redraw median ` +
-        `${ms(median(board.update))}, worst ${ms(worst(board.update))}; to the end of the frame showing it: median ` +
-        `${ms(median(board.frame))}, worst ${ms(worst(board.frame))} — budget worst redraw ≤ 1 frame = ${ms(frameMs)}: ` +
-        check(worst(board.update) <= frameMs, "open-orders board redraw"),
+      `open-orders board with ${boardOrders} orders, ${board.polls} polls each bringing a changed order: ` +
+        `${figures(board.update, board.frame)} — the same answers on a board showing one card, ` +
+        `polls alternated: ${figures(board.referenceUpdate, board.referenceFrame)} — budget worst redraw ≤ 1 frame = ` +
+        `${ms(frameMs)}: ${check(worst(board.update) <= frameMs, "open-orders board redraw")}`,
     );
   } finally {
     await server.close();

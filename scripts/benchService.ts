@@ -1,8 +1,8 @@
 // The service screens with a restaurant's long past: the order history's first page and a search
 // by number at the server, with 50,000 past orders (each request alternated with the trivial
 // health read as the reference), and the open-orders board with 100 open orders redrawing at its
-// 5-second poll, against one 60 Hz frame.
-import type { Browser } from "playwright-core";
+// 5-second poll, against one 60 Hz frame, beside a board drawing the same answers as one card.
+import type { Browser, BrowserContext, Page } from "playwright-core";
 import type { FastifyInstance } from "fastify";
 import { demo } from "../e2e/harness";
 import { accessTokenOf, activeProducts, callApi, isSimpleProduct } from "./benchApi";
@@ -91,61 +91,91 @@ const pollProbe = `(() => {
 export interface BoardFigures {
   update: number[];
   frame: number[];
+  /** The same answers drawn by a board that shows one card (its "Suspendues" tab), polls alternated. */
+  referenceUpdate: number[];
+  referenceFrame: number[];
   polls: number;
 }
 
-/** 100 open orders on the board; before each poll one of them gains a line, so each answer differs. */
+type Probe = { __boardBench: { samples: { update: number; frame: number }[] } };
+const sampleCount = (page: Page) => page.evaluate(() => (window as unknown as Probe).__boardBench.samples.length);
+const samplesOf = (page: Page) => page.evaluate(() => (window as unknown as Probe).__boardBench.samples);
+
+async function boardPage(context: BrowserContext, origin: string): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto(`${origin}/login`);
+  await page.getByLabel("Email").fill(demo.manager);
+  await page.getByLabel("Mot de passe").fill(demo.password);
+  await page.getByRole("button", { name: "Se connecter" }).click();
+  await page.waitForURL((url) => !url.pathname.startsWith("/login"));
+  await page.addInitScript(pollProbe);
+  await page.goto(`${origin}/orders/active`);
+  return page;
+}
+
+/**
+ * 100 open orders on the board, and one suspended order more. Before each poll one order of the
+ * board gains a line, so each answer differs; after its redraw the suspended order gains one too,
+ * which a second board, open on its "Suspendues" tab, draws as its single card: the same answers,
+ * read the same way, with one card to draw instead of a hundred. The two boards' polls alternate.
+ */
 export async function measureBoard(browser: Browser, origin: string): Promise<BoardFigures> {
   const token = await accessTokenOf(origin, demo.manager, demo.password);
   const simple = (await activeProducts(origin, token)).filter(isSimpleProduct);
+  const post = <T>(path: string, body: unknown) =>
+    callApi<T>(origin, path, token, { method: "POST", body: JSON.stringify(body) });
   const ids: string[] = [];
   for (let i = 0; i < boardOrders; i++) {
-    const order = await callApi<{ id: string }>(origin, "/orders", token, {
-      method: "POST",
-      body: JSON.stringify({
-        type: i % 3 === 0 ? "DINE_IN" : i % 3 === 1 ? "TAKEOUT" : "DELIVERY",
-        ...(i % 3 === 2 ? { deliveryAddress: `Rue ${i}, Médina` } : {}),
-        items: [{ productId: simple[i % simple.length].id, quantity: 1 + (i % 3) }],
-      }),
+    const order = await post<{ id: string }>("/orders", {
+      type: i % 3 === 0 ? "DINE_IN" : i % 3 === 1 ? "TAKEOUT" : "DELIVERY",
+      ...(i % 3 === 2 ? { deliveryAddress: `Rue ${i}, Médina` } : {}),
+      items: [{ productId: simple[i % simple.length].id, quantity: 1 + (i % 3) }],
     });
     ids.push(order.id);
   }
+  const parked = await post<{ id: string }>("/orders", {
+    type: "TAKEOUT",
+    items: [{ productId: simple[0].id, quantity: 1 }],
+  });
+  await post(`/orders/${parked.id}/suspend`, {});
 
-  const context = await browser.newContext({ viewport: { width: 1440, height: 900 }, serviceWorkers: "block" });
+  const options = { viewport: { width: 1440, height: 900 }, serviceWorkers: "block" } as const;
+  const contexts = [await browser.newContext(options), await browser.newContext(options)];
   try {
-    const page = await context.newPage();
-    await page.goto(`${origin}/login`);
-    await page.getByLabel("Email").fill(demo.manager);
-    await page.getByLabel("Mot de passe").fill(demo.password);
-    await page.getByRole("button", { name: "Se connecter" }).click();
-    await page.waitForURL((url) => !url.pathname.startsWith("/login"));
-    await page.addInitScript(pollProbe);
-    await page.goto(`${origin}/orders/active`);
-    await page
+    const [board, reference] = [await boardPage(contexts[0], origin), await boardPage(contexts[1], origin)];
+    await board
       .locator("[data-board-grid] > *")
       .nth(boardOrders - 1)
       .waitFor({ timeout: 30_000 });
-    // The first answer built the board; from here each poll brings one changed order.
-    for (let poll = 0; poll < boardPolls; poll++) {
-      const before = await page.evaluate(
-        () => (window as unknown as { __boardBench: { samples: unknown[] } }).__boardBench.samples.length,
-      );
-      await callApi(origin, `/orders/${ids[(poll * 37) % ids.length]}/items`, token, {
-        method: "POST",
-        body: JSON.stringify({ productId: simple[poll % simple.length].id, quantity: 1 }),
+    await reference
+      .locator("[data-board-grid] > *")
+      .nth(boardOrders - 1)
+      .waitFor({ timeout: 30_000 });
+    await reference.getByRole("tab", { name: /^Suspendues/ }).click();
+    await reference.waitForFunction(() => document.querySelectorAll("[data-board-grid] > *").length === 1);
+    // The tab's own redraw is no poll's: the reference's samples start after it.
+    await reference.evaluate(() => ((window as unknown as Probe).__boardBench.samples.length = 0));
+    // Alternated: a changed order for the board, its redraw; then one for the reference, its redraw.
+    const redrawn = async (page: Page, orderId: string, poll: number) => {
+      const before = await sampleCount(page);
+      await post(`/orders/${orderId}/items`, { productId: simple[poll % simple.length].id, quantity: 1 });
+      await page.waitForFunction((count) => (window as unknown as Probe).__boardBench.samples.length > count, before, {
+        timeout: 15_000,
       });
-      await page.waitForFunction(
-        (count) => (window as unknown as { __boardBench: { samples: unknown[] } }).__boardBench.samples.length > count,
-        before,
-        { timeout: 15_000 },
-      );
+    };
+    for (let poll = 0; poll < boardPolls; poll++) {
+      await redrawn(board, ids[(poll * 37) % ids.length], poll);
+      await redrawn(reference, parked.id, poll);
     }
-    const samples = await page.evaluate(
-      () =>
-        (window as unknown as { __boardBench: { samples: { update: number; frame: number }[] } }).__boardBench.samples,
-    );
-    return { update: samples.map((s) => s.update), frame: samples.map((s) => s.frame), polls: samples.length };
+    const [drawn, drawnReference] = [await samplesOf(board), await samplesOf(reference)];
+    return {
+      update: drawn.map((s) => s.update),
+      frame: drawn.map((s) => s.frame),
+      referenceUpdate: drawnReference.map((s) => s.update),
+      referenceFrame: drawnReference.map((s) => s.frame),
+      polls: drawn.length,
+    };
   } finally {
-    await context.close();
+    for (const context of contexts) await context.close();
   }
 }
