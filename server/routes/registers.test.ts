@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { insertUser } from "../domain/identity/users";
 import { hashPassword } from "../domain/identity/passwords";
 import { registerToday } from "../domain/registers/registers";
-import { callerWith, demoMenu, signedIn, type Caller, type Json } from "../salesTesting";
+import { callerWith, demoMenu, signedIn, signUpOtherRestaurant, type Caller, type Json } from "../salesTesting";
 import { buildTestApp, loginAs } from "../testing";
 
 // One server per group: sessions, once opened, shape what the next opening may do.
@@ -533,5 +533,62 @@ describe("register requests", () => {
     const answer = await f.manager.get(url);
     expect(answer.status).toBe(400);
     expect(answer.body.message).toMatch(message);
+  });
+});
+
+describe("another restaurant's owner", () => {
+  let f: Fixture;
+  let other: Caller;
+  let overdueId: string;
+  let todayId: string;
+  beforeAll(async () => {
+    f = await fixture();
+    overdueId = leaveOpen(f, "awa@salvorant.demo", f.terminal("Caisse 2").id);
+    todayId = (
+      await f.cashier.post("/finance/register/open", { terminalId: f.terminal("Caisse 1").id, openingBalance: 10_000 })
+    ).body.id;
+    expect((await f.payTakeout(f.cashier, "CASH")).status).toBe(201);
+    other = await signUpOtherRestaurant(f.app);
+  });
+  afterAll(() => f.app.close());
+
+  it.each([
+    ["the open sessions", "/finance/registers/open"],
+    ["the overdue sessions", "/finance/registers/overdue"],
+    ["the sessions", "/finance/registers"],
+  ])("sees none of these tills in %s", async (_case, url) => {
+    const answer = await other.get(url);
+    expect(answer.status).toBe(200);
+    expect(answer.body).toEqual([]);
+  });
+
+  it("reads a day's cash report without these sales", async () => {
+    const answer = await other.get(`/finance/reports/daily?date=${f.today}`);
+    expect(answer.status).toBe(200);
+    expect(answer.body).toMatchObject({ totalRevenue: 0, cashSales: 0, totalOrders: 0, registers: [] });
+  });
+
+  it.each([
+    ["closes today's drawer by force", () => `/finance/register/close?registerId=${todayId}&retroactive=true`, {}],
+    ["closes the forgotten one", () => `/finance/register/close?registerId=${overdueId}&retroactive=true`, {}],
+    ["takes cash out", () => `/finance/register/${todayId}/movements`, { type: "EXPENSE", amount: 500 }],
+    ["prints its Z", () => `/finance/register/${todayId}/print-z`, null],
+    ["takes it over", () => `/finance/register/${todayId}/takeover`, null],
+  ])("is answered 404 when it %s, and the drawer is left as it was", async (_case, url, extra) => {
+    const body = extra === null ? {} : { closingBalance: 0, description: "Caisse d'un autre", ...extra };
+    const answer = await other.post(url(), body);
+    expect([answer.status, answer.body.code]).toEqual([404, "NOT_FOUND"]);
+    const open = (await f.manager.get("/finance/registers/open")).body as { id: string; theoreticalBalance: number }[];
+    expect(open.map((register) => [register.id, register.theoreticalBalance]).sort()).toEqual(
+      [
+        [todayId, 15_500],
+        [overdueId, 18_000],
+      ].sort(),
+    );
+  });
+
+  it("cannot read the float a terminal of this restaurant left", async () => {
+    const answer = await other.get(`/finance/register/last-close?terminalId=${f.terminal("Caisse 1").id}`);
+    expect(answer.status).toBe(404);
   });
 });
