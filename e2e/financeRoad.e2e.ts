@@ -248,6 +248,17 @@ describe("finance road: the day's money from the till to the reports", () => {
     await office.getByText("CA prévu 7 prochains jours").waitFor();
     await office.getByText("Prévision de revenus").waitFor();
     await shot(office, "finance-12-insights");
+    // On a 1280-pixel screen each figure still reads on one line, the currency beside its number.
+    await office.setViewportSize(tablet);
+    for (const label of ["CA prévu 7 prochains jours", "CA réel 7 derniers jours", "CA moyen / jour"]) {
+      const figure = office.getByText(label, { exact: true }).locator("xpath=following-sibling::p[1]");
+      const lines = await figure.evaluate(
+        (element) => element.getBoundingClientRect().height / parseFloat(getComputedStyle(element).lineHeight),
+      );
+      expect(lines, label).toBeLessThan(1.5);
+    }
+    await shot(office, "finance-12-insights-1280");
+    await office.setViewportSize(screen);
   });
 
   it("8. the AI reports answer a question with chart, table, query and explanation, then a CSV", async () => {

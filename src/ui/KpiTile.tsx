@@ -49,7 +49,12 @@ export function KpiTile({
       </div>
       <div className="min-w-0">
         <p className="text-xs font-medium text-slate-500 dark:text-slate-400">{label}</p>
-        <p className={`text-xl font-bold tracking-tight ${accents[accent].value}`}>{value}</p>
+        {/* An amount stays on one line: "2 161 941" above "XOF" reads as two figures. */}
+        <p
+          className={`whitespace-nowrap text-lg font-bold tracking-tight min-[1400px]:text-xl ${accents[accent].value}`}
+        >
+          {value}
+        </p>
       </div>
     </div>
   );
