@@ -1,3 +1,4 @@
+import { restaurantTimeZone } from "../../ui/restaurantDay";
 import { Hash, RotateCcw } from "lucide-react";
 import { useState } from "react";
 import { useRefunds } from "../../api/reportQueries";
@@ -12,7 +13,9 @@ import { refundsCsv, refundsFileName } from "./refundsCsv";
 
 const money = (value: number) => formatAmount(value, { decimals: 0 });
 const when = (iso: string | null | undefined) =>
-  iso ? new Date(iso).toLocaleString("fr-FR", { dateStyle: "short", timeStyle: "short" }) : "—";
+  iso
+    ? new Date(iso).toLocaleString("fr-FR", { dateStyle: "short", timeStyle: "short", timeZone: restaurantTimeZone() })
+    : "—";
 
 export function RefundsReportTab() {
   const [period, setPeriod] = useState(() => lastDays(30));

@@ -1,3 +1,4 @@
+import { restaurantTimeZone } from "../../ui/restaurantDay";
 import { AlertTriangle, Boxes, Warehouse } from "lucide-react";
 import { useLatestStockMovements, useLowStock, useStockIngredients } from "../../api/reportQueries";
 import { toNumber } from "../../api/serverValues";
@@ -82,7 +83,10 @@ export function StockReportTab() {
                 <tr key={movement.id}>
                   <td className="py-2">
                     {movement.createdAt
-                      ? new Date(movement.createdAt).toLocaleDateString(getRestaurantLocale(), { dateStyle: "short" })
+                      ? new Date(movement.createdAt).toLocaleDateString(getRestaurantLocale(), {
+                          dateStyle: "short",
+                          timeZone: restaurantTimeZone(),
+                        })
                       : "—"}
                   </td>
                   <td>{movement.ingredient?.name ?? "—"}</td>

@@ -1,8 +1,11 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
+import { useAuthStore } from "../../state/authStore";
 import type { Refund } from "../../api/paymentTypes";
 import { refundsCsv, refundsFileName } from "./refundsCsv";
 
 const refund = (extra: Partial<Refund>): Refund => ({ id: "r1", orderId: "order-123456789", ...extra });
+
+afterEach(() => useAuthStore.setState({ user: null } as never));
 
 describe("the refunds file", () => {
   it("writes a header and one quoted line per refund, after the byte-order mark, without a last line end", () => {
@@ -35,6 +38,15 @@ describe("the refunds file", () => {
   it("leaves empty what a refund lacks, 0 for missing amounts, and no number without displayNumber", () => {
     const [, line] = refundsCsv([refund({})]).split("\n");
     expect(line).toBe('"","","0","","","","0","",""');
+  });
+
+  it.each([
+    ["Pacific/Honolulu", "06/03/2025 19:30:00"],
+    ["Asia/Tokyo", "07/03/2025 14:30:00"],
+  ])("dates each refund on the clock of a restaurant in %s, whatever the device's zone", (timezone, written) => {
+    useAuthStore.setState({ user: { id: "u", restaurant: { id: "r", name: "R", timezone } } } as never);
+    const [, line] = refundsCsv([refund({ refundedAt: "2025-03-07T05:30:00Z" })]).split("\n");
+    expect(line.split(",")[0]).toBe(`"${written}"`);
   });
 
   it("neutralises a reason a spreadsheet would run as a formula", () => {

@@ -1,3 +1,4 @@
+import { restaurantTimeZone } from "../../ui/restaurantDay";
 import type { Refund } from "../../api/paymentTypes";
 import { toCsv, type CsvCell } from "../../ui/csv";
 
@@ -19,8 +20,9 @@ const headers = [
 const fullName = (person: { firstName?: string | null; lastName?: string | null } | null | undefined) =>
   person ? `${person.firstName ?? ""} ${person.lastName ?? ""}` : "";
 
-/** 07/03/2025 14:05:09, as "fr-FR" writes a date and time by default. */
-const frenchDateTime = (iso: string | null | undefined) => (iso ? new Date(iso).toLocaleString("fr-FR") : "");
+/** 07/03/2025 14:05:09, as "fr-FR" writes a date and time by default, on the restaurant's clock like its periods. */
+const frenchDateTime = (iso: string | null | undefined) =>
+  iso ? new Date(iso).toLocaleString("fr-FR", { timeZone: restaurantTimeZone() }) : "";
 
 export function refundsCsv(refunds: readonly Refund[]): string {
   const rows: CsvCell[][] = refunds.map((refund) => [
