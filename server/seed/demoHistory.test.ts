@@ -31,6 +31,36 @@ describe("the demo restaurant's past service", () => {
     expect(expenses.n).toBeGreaterThan(0);
   });
 
+  it("takes what the dishes used out of stock, so the forecast reads a pace, the ledger still adding up to each level", async () => {
+    const forecast = (await manager.get("/insights/stock-forecast")).body;
+    const used = forecast.items.filter((item: Json) => item.avgDailyUsage > 0);
+    expect(used.length).toBeGreaterThan(forecast.items.length / 2);
+    expect(used.some((item: Json) => item.daysRemaining !== null)).toBe(true);
+    const ledgers = app.db
+      .prepare(
+        `SELECT i.name, i.current_stock AS level, ROUND(SUM(m.quantity), 3) AS total,
+                MIN(CASE WHEN m.type = 'INITIAL' THEN m.created_at END) AS opened,
+                MIN(CASE WHEN m.type = 'SALE' THEN m.created_at END) AS firstSale
+         FROM ingredients i JOIN stock_movements m ON m.ingredient_id = i.id
+         WHERE i.restaurant_id = ? GROUP BY i.id`,
+      )
+      .all(app.config.demoRestaurantId) as {
+      name: string;
+      level: number;
+      total: number;
+      opened: string;
+      firstSale: string | null;
+    }[];
+    for (const ledger of ledgers) {
+      expect(ledger.total, ledger.name).toBeCloseTo(ledger.level, 3);
+      if (ledger.firstSale) expect(ledger.opened < ledger.firstSale, ledger.name).toBe(true);
+    }
+    const sales = app.db
+      .prepare("SELECT COUNT(DISTINCT order_id) AS orders FROM stock_movements WHERE type = 'SALE'")
+      .get() as { orders: number };
+    expect(sales.orders).toBeGreaterThan(demoHistoryDays * 10);
+  });
+
   it("leaves yesterday's session open: an overdue register that blocks nobody's till", async () => {
     const overdue = (await manager.get("/finance/registers/overdue")).body;
     expect(overdue).toHaveLength(1);

@@ -5,11 +5,13 @@ import { statement } from "../db/statements";
 import { roundMoney } from "../domain/common/sqlHelpers";
 import { findRestaurant } from "../domain/restaurants/restaurants";
 import { businessDateOf, salesSettingsOf } from "../domain/restaurants/salesSettings";
+import { recordDemoConsumption } from "./demoConsumption";
 
 // Five weeks of the demo restaurant's past service, so that every report, chart and forecast
 // shows real figures on a fresh start: orders with their lines, payments by several methods,
 // some refunds, a counted register session per day with its cash movements (an expense among
-// them), and yesterday's session left open on the owner's till (an overdue register).
+// them), what the dishes took out of stock, and yesterday's session left open on the owner's till
+// (an overdue register).
 // Created once, only while the restaurant has no order at all. A fixed random seed keeps the
 // demo the same on every machine.
 
@@ -344,6 +346,8 @@ export function seedDemoHistory(db: Db, config: Pick<ServerConfig, "demoRestaura
       "UPDATE customers SET total_orders = total_orders + ?, total_spent = total_spent + ? WHERE id = ?",
     );
     for (const [id, record] of spent) updateCustomer.run(record.orders, record.total, id);
+    // The stock counted at the opening of the first day of the history, at eight in the morning.
+    recordDemoConsumption(db, restaurantId, dayInstant(shift(today, -demoHistoryDays), 8 * 60).toISOString());
   })();
 }
 
