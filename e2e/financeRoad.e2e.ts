@@ -2,6 +2,7 @@ import { readFileSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { demo, shot, signInByEmail, signInByPin, startRoad, type Road } from "./harness";
+import { accessibilityFindings } from "./accessibility";
 
 // The back office's money roads on the full build: a sale paid on a till terminal shows on the
 // dashboard, the daily cash report and the sales report; a register is moved, counted and closed;
@@ -56,6 +57,8 @@ describe("finance road: the day's money from the till to the reports", () => {
   let tillOrigin: string;
   let office: Page;
   let sold = 0;
+  /** What the accessibility check found on each screen and dialog the road shows. */
+  const findings: string[] = [];
 
   const api = async (method: "GET" | "POST", url: string, payload?: unknown) => {
     const token = await office.evaluate(() => localStorage.getItem("accessToken"));
@@ -118,6 +121,7 @@ describe("finance road: the day's money from the till to the reports", () => {
     await office.getByText(/Aujourd'hui · pic à \d+h/).waitFor();
     expect(await hoveredContrast(office, "Rapport détaillé")).toBeGreaterThanOrEqual(4.5);
     await shot(office, "finance-01-dashboard");
+    findings.push(...(await accessibilityFindings(office, "finance-01-dashboard")));
   });
 
   it("3. the daily cash report and the sales report of today hold that sale", async () => {
@@ -127,11 +131,13 @@ describe("finance road: the day's money from the till to the reports", () => {
     await office.getByText("1 caisse(s) non clôturée(s)").waitFor();
     await office.getByText("Autres caisses ouvertes (2)").waitFor();
     await shot(office, "finance-02-registers-overdue");
+    findings.push(...(await accessibilityFindings(office, "finance-02-registers-overdue")));
     await office.getByRole("tab", { name: "Rapport Journalier" }).click();
     const total = office.getByText("CA Total").locator("xpath=..");
     await expect.poll(async () => amountIn(await total.locator("p").nth(1).textContent())).toBe(sold);
     await office.getByText("Session encore ouverte.").waitFor();
     await shot(office, "finance-03-daily-report");
+    findings.push(...(await accessibilityFindings(office, "finance-03-daily-report")));
     // Another day on the report tab: the first tile still reads today's takings.
     await office.getByLabel("Date :").fill("2025-03-06");
     await expect.poll(async () => amountIn(await total.locator("p").nth(1).textContent())).toBe(0);
@@ -147,6 +153,7 @@ describe("finance road: the day's money from the till to the reports", () => {
     await office.getByText("Revenu par jour").waitFor();
     await office.getByText("Top Produits").waitFor();
     await shot(office, "finance-04-sales-report");
+    findings.push(...(await accessibilityFindings(office, "finance-04-sales-report")));
   });
 
   it("4. yesterday's forgotten register is closed retroactively and the side bar's count drops", async () => {
@@ -162,6 +169,7 @@ describe("finance road: the day's money from the till to the reports", () => {
     await dialog.getByLabel(/Cash compté/).fill("1000");
     await dialog.getByTestId("variance").waitFor();
     await shot(office, "finance-05-retroactive-close");
+    findings.push(...(await accessibilityFindings(office, "finance-05-retroactive-close")));
     await dialog.getByRole("button", { name: "Confirmer la clôture" }).click();
     await dialog.waitFor({ state: "detached" });
     await office.getByText("Aucune caisse ouverte").waitFor();
@@ -185,6 +193,7 @@ describe("finance road: the day's money from the till to the reports", () => {
     await movement.getByLabel(/Montant/).fill("1500");
     await movement.getByLabel("Motif").fill("Achat de glace");
     await shot(office, "finance-06-expense");
+    findings.push(...(await accessibilityFindings(office, "finance-06-expense")));
     await movement.getByRole("button", { name: "Enregistrer" }).click();
     await movement.waitFor({ state: "detached" });
     await office.getByRole("cell", { name: "Achat de glace" }).waitFor();
@@ -200,6 +209,7 @@ describe("finance road: the day's money from the till to the reports", () => {
     await counted.fill("18000");
     await expect.poll(() => closing.getByTestId("variance").textContent()).toMatch(/Écart : -500/);
     await shot(office, "finance-07-closing");
+    findings.push(...(await accessibilityFindings(office, "finance-07-closing")));
     await closing.getByRole("button", { name: "Clôturer" }).click();
     await office.getByText(/Caisse clôturée, mais impression Z échouée : Aucune imprimante/).waitFor();
     await closing.waitFor({ state: "detached" });
@@ -213,6 +223,7 @@ describe("finance road: the day's money from the till to the reports", () => {
     await office.getByRole("tab", { name: "Remboursements" }).click();
     await office.getByRole("cell").first().waitFor();
     await shot(office, "finance-08-refunds");
+    findings.push(...(await accessibilityFindings(office, "finance-08-refunds")));
     const [csv] = await Promise.all([
       office.waitForEvent("download"),
       office.getByRole("button", { name: "Exporter CSV" }).click(),
@@ -224,10 +235,12 @@ describe("finance road: the day's money from the till to the reports", () => {
     await office.getByRole("tab", { name: "Rentabilité" }).click();
     await office.getByText("Marge globale").waitFor();
     await shot(office, "finance-09-margin");
+    findings.push(...(await accessibilityFindings(office, "finance-09-margin")));
     await office.getByRole("tab", { name: "Clients" }).click();
     await office.getByText("Nouveaux vs Fidèles").waitFor();
     await office.locator(".recharts-pie").waitFor();
     await shot(office, "finance-10-customers");
+    findings.push(...(await accessibilityFindings(office, "finance-10-customers")));
     await office.getByRole("tab", { name: "Exporter" }).click();
     const row = office.getByRole("listitem").filter({ hasText: "Rapport des ventes" });
     const [file] = await Promise.all([
@@ -241,6 +254,7 @@ describe("finance road: the day's money from the till to the reports", () => {
         .toString(),
     ).toBe("PK");
     await shot(office, "finance-11-export");
+    findings.push(...(await accessibilityFindings(office, "finance-11-export")));
   });
 
   it("7. the insights forecast the week from the stored history", async () => {
@@ -248,6 +262,7 @@ describe("finance road: the day's money from the till to the reports", () => {
     await office.getByText("CA prévu 7 prochains jours").waitFor();
     await office.getByText("Prévision de revenus").waitFor();
     await shot(office, "finance-12-insights");
+    findings.push(...(await accessibilityFindings(office, "finance-12-insights")));
     // On a 1280-pixel screen each figure still reads on one line, the currency beside its number.
     await office.setViewportSize(tablet);
     for (const label of ["CA prévu 7 prochains jours", "CA réel 7 derniers jours", "CA moyen / jour"]) {
@@ -269,6 +284,7 @@ describe("finance road: the day's money from the till to the reports", () => {
     await office.locator(".recharts-surface").first().waitFor();
     await office.getByText(/Réponse en \d+ ms/).waitFor();
     await shot(office, "finance-13-ai-chart");
+    findings.push(...(await accessibilityFindings(office, "finance-13-ai-chart")));
     await office.getByRole("tab", { name: "Table" }).click();
     await office.getByRole("columnheader", { name: "Produit" }).waitFor();
     await office.getByRole("tab", { name: "SQL" }).click();
@@ -287,5 +303,10 @@ describe("finance road: the day's money from the till to the reports", () => {
     await office.getByRole("button", { name: "Méthodes de paiement préférées" }).click();
     await office.getByText("Pour aller plus loin :").waitFor();
     await shot(office, "finance-14-ai-super");
+    findings.push(...(await accessibilityFindings(office, "finance-14-ai-super")));
+  });
+
+  it("9. every screen and dialog of the road passes the accessibility check", () => {
+    expect(findings).toEqual([]);
   });
 });

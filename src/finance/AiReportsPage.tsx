@@ -89,7 +89,7 @@ export default function AiReportsPage() {
         )}
         {(ai.classic.followUps?.length ?? 0) > 0 && (
           <div>
-            <p className="mb-2 text-sm text-slate-500">Vous pourriez aussi demander :</p>
+            <p className="mb-2 text-sm text-slate-500 dark:text-slate-400">Vous pourriez aussi demander :</p>
             <div className="flex flex-wrap gap-2">
               {ai.classic.followUps!.map((followUp) => (
                 <button
@@ -115,7 +115,7 @@ export default function AiReportsPage() {
       <section className="flex flex-col items-center gap-2 rounded-2xl border border-dashed border-slate-300 bg-white/60 p-10 text-center dark:border-slate-700 dark:bg-slate-900/40">
         <Sparkles className="h-8 w-8 text-orange-500" aria-hidden />
         <h2 className="font-semibold">Posez votre première question</h2>
-        <p className="text-sm text-slate-500">
+        <p className="text-sm text-slate-500 dark:text-slate-400">
           {ai.superMode
             ? "Mode SUPER actif — l'IA produit un vrai diagnostic (KPIs + tendances + suggestions)."
             : "Mode classique — l'IA génère SQL + graphique + table."}
@@ -175,7 +175,7 @@ export default function AiReportsPage() {
                   placeholder="Posez votre question en français — ex: 'Quels sont les plats les plus vendus ce mois ?'"
                   className="w-full resize-y rounded-xl border border-slate-200 bg-slate-50 px-3 py-2 text-sm outline-none focus:border-orange-500 dark:border-slate-700 dark:bg-slate-800"
                 />
-                <p className="mt-1 text-xs text-slate-500">
+                <p className="mt-1 text-xs text-slate-500 dark:text-slate-400">
                   Astuce : <kbd className="rounded border px-1">Ctrl</kbd>+
                   <kbd className="rounded border px-1">Entrée</kbd> pour envoyer
                 </p>

@@ -69,7 +69,7 @@ function DashboardKpiCard({
       </div>
       <p className="mt-4 text-2xl font-bold tracking-tight">{value}</p>
       <p className="text-sm font-medium text-slate-600 dark:text-slate-300">{label}</p>
-      {sub && <p className="text-xs text-slate-500">{sub}</p>}
+      {sub && <p className="text-xs text-slate-500 dark:text-slate-400">{sub}</p>}
     </Card>
   );
 }
@@ -104,7 +104,7 @@ export default function DashboardPage() {
       <div className="flex flex-wrap items-end justify-between gap-3">
         <div>
           {/* "Samedi 26 décembre 2026": the restaurant's day, only its first letter in capitals. */}
-          <p className="text-sm text-slate-500 first-letter:uppercase">
+          <p className="text-sm text-slate-500 dark:text-slate-400 first-letter:uppercase">
             {new Date().toLocaleDateString("fr-FR", {
               weekday: "long",
               day: "numeric",
@@ -114,7 +114,9 @@ export default function DashboardPage() {
             })}
           </p>
           <h1 className="text-2xl font-semibold tracking-tight">Bonjour, {firstName || "👋"}</h1>
-          <p className="text-sm text-slate-500">Voici comment se porte le restaurant aujourd&apos;hui.</p>
+          <p className="text-sm text-slate-500 dark:text-slate-400">
+            Voici comment se porte le restaurant aujourd&apos;hui.
+          </p>
         </div>
         <div className="flex gap-2">
           <button
@@ -173,9 +175,13 @@ export default function DashboardPage() {
       <div className="grid gap-4 lg:grid-cols-3">
         <Card index={4} className="lg:col-span-2">
           <h2 className="font-semibold">Revenu par heure</h2>
-          <p className="text-xs text-slate-500">Aujourd&apos;hui · pic à {peakHour(summary.hourlyRevenue ?? [])}h</p>
+          <p className="text-xs text-slate-500 dark:text-slate-400">
+            Aujourd&apos;hui · pic à {peakHour(summary.hourlyRevenue ?? [])}h
+          </p>
           {hours.length === 0 ? (
-            <p className="py-16 text-center text-sm text-slate-500">Pas encore de données pour aujourd&apos;hui</p>
+            <p className="py-16 text-center text-sm text-slate-500 dark:text-slate-400">
+              Pas encore de données pour aujourd&apos;hui
+            </p>
           ) : (
             <div className="mt-4 flex h-48 items-end gap-1.5">
               {hours.map((bar) => (
@@ -187,7 +193,7 @@ export default function DashboardPage() {
                     className="w-full rounded-t-md bg-orange-400 group-hover:bg-orange-500"
                     style={{ height: `${bar.height}%` }}
                   />
-                  <span className="mt-1 text-[10px] text-slate-500">{bar.hour}h</span>
+                  <span className="mt-1 text-[10px] text-slate-500 dark:text-slate-400">{bar.hour}h</span>
                 </div>
               ))}
             </div>
@@ -196,7 +202,9 @@ export default function DashboardPage() {
         <Card index={5}>
           <h2 className="font-semibold">Top produits{top.length > 0 ? ` (${top.length})` : ""}</h2>
           {top.length === 0 ? (
-            <p className="py-16 text-center text-sm text-slate-500">Aucune vente aujourd&apos;hui</p>
+            <p className="py-16 text-center text-sm text-slate-500 dark:text-slate-400">
+              Aucune vente aujourd&apos;hui
+            </p>
           ) : (
             <ul className="mt-3 flex flex-col gap-3">
               {top.map((product, index) => (
@@ -240,7 +248,7 @@ export default function DashboardPage() {
             </span>
             <span>
               <span className="block font-semibold">{title}</span>
-              <span className="block text-xs text-slate-500">{sub}</span>
+              <span className="block text-xs text-slate-500 dark:text-slate-400">{sub}</span>
             </span>
           </motion.button>
         ))}

@@ -61,7 +61,7 @@ export default function FinancePage() {
             label="Statut caisse"
             value={
               open ? (
-                <span className="flex items-center gap-2 text-emerald-600 dark:text-emerald-400">
+                <span className="flex items-center gap-2 text-emerald-700 dark:text-emerald-400">
                   <LockOpen className="h-5 w-5" aria-hidden /> Ouverte
                 </span>
               ) : (
@@ -83,7 +83,7 @@ export default function FinancePage() {
               className={`-mb-px border-b-2 px-4 py-2 text-sm font-semibold ${
                 tab === id
                   ? "border-orange-500 text-orange-600 dark:text-orange-400"
-                  : "border-transparent text-slate-500 hover:text-slate-800 dark:hover:text-slate-200"
+                  : "border-transparent text-slate-500 dark:text-slate-400 hover:text-slate-800 dark:hover:text-slate-200"
               }`}
             >
               {label}
@@ -132,7 +132,7 @@ export default function FinancePage() {
 function Tile({ label, value }: { label: string; value: ReactNode }) {
   return (
     <div className="rounded-2xl border border-slate-200 bg-white px-5 py-4 shadow-sm dark:border-slate-800 dark:bg-slate-900">
-      <p className="text-xs font-semibold uppercase tracking-wide text-slate-500">{label}</p>
+      <p className="text-xs font-semibold uppercase tracking-wide text-slate-500 dark:text-slate-400">{label}</p>
       <div className="mt-1 text-2xl font-bold">{value}</div>
     </div>
   );

@@ -28,7 +28,7 @@ const levelBadges: Record<StockForecastLevel, [string, string, typeof AlertTrian
 
 export function StockLevelBadge({ level }: { level: string }) {
   const badge = levelBadges[level as StockForecastLevel];
-  if (!badge) return <span className="text-xs text-slate-500">{level}</span>;
+  if (!badge) return <span className="text-xs text-slate-500 dark:text-slate-400">{level}</span>;
   const [label, tone, Icon] = badge;
   return (
     <span className={`inline-flex items-center gap-1 rounded-full px-2 py-0.5 text-xs font-semibold ${tone}`}>
@@ -45,16 +45,16 @@ function AnomalyList({ title, entries, rising }: { title: string; entries: Produ
       <h2 className={`flex items-center gap-2 font-semibold ${tone}`}>
         <Icon className="h-5 w-5" aria-hidden /> {title}
       </h2>
-      <p className="text-xs text-slate-500">7 derniers j vs 3 sem. précédentes</p>
+      <p className="text-xs text-slate-500 dark:text-slate-400">7 derniers j vs 3 sem. précédentes</p>
       {entries.length === 0 ? (
-        <p className="py-6 text-center text-sm text-slate-500">Pas d&apos;anomalie significative</p>
+        <p className="py-6 text-center text-sm text-slate-500 dark:text-slate-400">Pas d&apos;anomalie significative</p>
       ) : (
         <ul className="mt-3 flex flex-col divide-y divide-slate-100 dark:divide-slate-800">
           {entries.map((entry) => (
             <li key={entry.productId} className="flex items-center justify-between gap-3 py-2">
               <div className="min-w-0">
                 <p className="truncate font-medium">{entry.productName}</p>
-                <p className="text-xs text-slate-500">
+                <p className="text-xs text-slate-500 dark:text-slate-400">
                   {entry.category ?? "—"} · {entry.last7Qty} vendus vs base {entry.baselineWeekly}/sem.
                 </p>
               </div>
@@ -81,7 +81,9 @@ function StockForecastCard({ data, fmt }: { data: StockForecast; fmt: (amount: n
       <div className="mb-3 flex flex-wrap items-start justify-between gap-3">
         <div>
           <h2 className="font-semibold">Prévision Stocks · Réapprovisionnement suggéré</h2>
-          <p className="text-xs text-slate-500">Basé sur la consommation moyenne des 30 derniers jours</p>
+          <p className="text-xs text-slate-500 dark:text-slate-400">
+            Basé sur la consommation moyenne des 30 derniers jours
+          </p>
         </div>
         <div className="flex flex-wrap gap-2 text-xs font-semibold">
           {critical && <span className="rounded-full bg-red-100 px-2 py-1 text-red-700">{critical}</span>}
@@ -95,7 +97,7 @@ function StockForecastCard({ data, fmt }: { data: StockForecast; fmt: (amount: n
       </div>
       <div className="overflow-x-auto">
         <table className="w-full text-sm">
-          <thead className="text-left text-xs uppercase tracking-wide text-slate-500">
+          <thead className="text-left text-xs uppercase tracking-wide text-slate-500 dark:text-slate-400">
             <tr>
               <th className="py-2">Ingrédient</th>
               <th>Stock actuel</th>
@@ -109,7 +111,7 @@ function StockForecastCard({ data, fmt }: { data: StockForecast; fmt: (amount: n
           <tbody className="divide-y divide-slate-100 dark:divide-slate-800">
             {data.items.length === 0 ? (
               <tr>
-                <td colSpan={7} className="py-6 text-center text-slate-500">
+                <td colSpan={7} className="py-6 text-center text-slate-500 dark:text-slate-400">
                   Aucun ingrédient suivi
                 </td>
               </tr>
@@ -164,7 +166,7 @@ export default function InsightsPage() {
             Beta
           </span>
         </h1>
-        <p className="text-sm text-slate-500">
+        <p className="text-sm text-slate-500 dark:text-slate-400">
           Prévisions de ventes · alertes stock · détection d&apos;anomalies — basé sur 30 jours d&apos;historique
         </p>
       </div>
@@ -204,11 +206,11 @@ export default function InsightsPage() {
                 <div className="mb-3 flex flex-wrap items-start justify-between gap-3">
                   <div>
                     <h2 className="font-semibold">Prévision de revenus</h2>
-                    <p className="text-xs text-slate-500">
+                    <p className="text-xs text-slate-500 dark:text-slate-400">
                       EWMA + saisonnalité jour-de-semaine · 30 j historique → 7 j prévus
                     </p>
                   </div>
-                  <div className="flex gap-3 text-xs text-slate-500">
+                  <div className="flex gap-3 text-xs text-slate-500 dark:text-slate-400">
                     <span>
                       <span className="mr-1 inline-block h-2 w-3 rounded bg-slate-500" /> Historique
                     </span>

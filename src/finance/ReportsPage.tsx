@@ -41,7 +41,7 @@ export default function ReportsPage() {
             className={`relative px-4 py-2 text-sm font-semibold ${
               tab === id
                 ? "text-orange-600 dark:text-orange-400"
-                : "text-slate-500 hover:text-slate-800 dark:hover:text-slate-200"
+                : "text-slate-500 dark:text-slate-400 hover:text-slate-800 dark:hover:text-slate-200"
             }`}
           >
             {label}

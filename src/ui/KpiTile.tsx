@@ -13,7 +13,7 @@ const accents: Record<KpiAccent, { box: string; value: string }> = {
   },
   green: {
     box: "bg-emerald-100 text-emerald-600 dark:bg-emerald-950 dark:text-emerald-300",
-    value: "text-emerald-600 dark:text-emerald-300",
+    value: "text-emerald-700 dark:text-emerald-300",
   },
   red: { box: "bg-red-100 text-red-600 dark:bg-red-950 dark:text-red-300", value: "text-red-600 dark:text-red-300" },
   grey: {

@@ -60,7 +60,7 @@ export function AiSmartAnswerCard({
           <button
             type="button"
             onClick={() => setOpen((value) => !value)}
-            className="text-sm font-medium text-orange-600 hover:underline dark:text-orange-400"
+            className="text-sm font-medium text-orange-600 dark:text-orange-400 hover:underline"
           >
             {open ? "▴ Masquer le détail" : `▾ Voir le détail (${rows.length} ligne${s(rows.length)})`}
           </button>
@@ -73,7 +73,7 @@ export function AiSmartAnswerCard({
       )}
       {answer.followUps.length > 0 && (
         <div>
-          <p className="mb-2 text-sm text-slate-500">Pour aller plus loin :</p>
+          <p className="mb-2 text-sm text-slate-500 dark:text-slate-400">Pour aller plus loin :</p>
           <div className="flex flex-wrap gap-2">
             {answer.followUps.map((followUp) => (
               <button
@@ -104,7 +104,7 @@ export function AiDeepAnswerCard({ answer }: { answer: AiDeepAnswer }) {
     <section className="flex flex-col gap-4 rounded-2xl border border-purple-200 bg-purple-50/60 p-5 shadow-sm dark:border-purple-900 dark:bg-purple-950/30">
       <div className="flex flex-wrap items-center justify-between gap-2">
         <span className="rounded-full bg-purple-600 px-3 py-1 text-xs font-semibold text-white">🧠 Mode profond</span>
-        <span className="text-xs text-slate-500">
+        <span className="text-xs text-slate-500 dark:text-slate-400">
           {answer.iterations} étape{s(answer.iterations)} · {steps.length} outil{s(steps.length)} ·{" "}
           {answer.durationMs ?? 0} ms
         </span>
@@ -129,7 +129,9 @@ export function AiDeepAnswerCard({ answer }: { answer: AiDeepAnswer }) {
                   <p className="font-semibold">
                     {index + 1}. {step.name}
                   </p>
-                  <p className="break-all font-mono text-xs text-slate-500">{JSON.stringify(step.args ?? {})}</p>
+                  <p className="break-all font-mono text-xs text-slate-500 dark:text-slate-400">
+                    {JSON.stringify(step.args ?? {})}
+                  </p>
                   <p className="mt-1 line-clamp-3 text-slate-700 dark:text-slate-300">→ {step.preview}</p>
                 </li>
               ))}

@@ -25,13 +25,15 @@ function KpiView({ row }: { row: AiRow }) {
     <div className="flex flex-col items-center gap-2 py-8 text-center">
       {label && (
         <>
-          <p className="text-xs font-semibold uppercase tracking-wide text-slate-500">{label}</p>
+          <p className="text-xs font-semibold uppercase tracking-wide text-slate-500 dark:text-slate-400">{label}</p>
           <p className="text-lg font-medium">{formatAiValue(row[label])}</p>
         </>
       )}
       {value && (
         <>
-          <p className="mt-2 text-xs font-semibold uppercase tracking-wide text-slate-500">{value}</p>
+          <p className="mt-2 text-xs font-semibold uppercase tracking-wide text-slate-500 dark:text-slate-400">
+            {value}
+          </p>
           <p className="text-5xl font-bold tracking-tight text-orange-600 dark:text-orange-400">
             {formatAiValue(row[value])}
           </p>

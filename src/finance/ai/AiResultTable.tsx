@@ -5,7 +5,7 @@ export function AiEmptyResult() {
   return (
     <div className="py-10 text-center">
       <p className="font-medium">Aucun résultat</p>
-      <p className="text-sm text-slate-500">Peut-être essayer de reformuler ?</p>
+      <p className="text-sm text-slate-500 dark:text-slate-400">Peut-être essayer de reformuler ?</p>
     </div>
   );
 }
@@ -18,7 +18,7 @@ export function AiResultTable({ rows }: { rows: AiRow[] | undefined | null }) {
   return (
     <div className="max-h-[70vh] overflow-auto rounded-xl border border-slate-200 dark:border-slate-800">
       <table className="w-full text-sm">
-        <thead className="sticky top-0 bg-slate-50 text-xs uppercase tracking-wide text-slate-500 dark:bg-slate-800">
+        <thead className="sticky top-0 bg-slate-50 text-xs uppercase tracking-wide text-slate-500 dark:text-slate-400 dark:bg-slate-800">
           <tr>
             {columns.map((column) => (
               <th key={column} className={`px-3 py-2 ${numeric.has(column) ? "text-right" : "text-left"}`}>

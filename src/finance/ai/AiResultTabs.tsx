@@ -72,7 +72,7 @@ export function AiResultTabs({ answer }: { answer: AiClassicAnswer }) {
               className={`relative inline-flex items-center gap-1.5 px-3 py-3 text-sm font-medium ${
                 tab === id
                   ? "text-orange-600 dark:text-orange-400"
-                  : "text-slate-500 hover:text-slate-800 dark:hover:text-slate-200"
+                  : "text-slate-500 dark:text-slate-400 hover:text-slate-800 dark:hover:text-slate-200"
               }`}
             >
               {icon}

@@ -25,7 +25,7 @@ function Card({ title, aside, children }: { title: string; aside?: string; child
     <section className="rounded-2xl border border-slate-200 bg-white p-4 shadow-sm dark:border-slate-800 dark:bg-slate-900">
       <div className="mb-3 flex items-center justify-between">
         <h2 className="font-semibold">{title}</h2>
-        {aside && <span className="text-xs text-slate-500">{aside}</span>}
+        {aside && <span className="text-xs text-slate-500 dark:text-slate-400">{aside}</span>}
       </div>
       {children}
     </section>
@@ -41,7 +41,7 @@ export function AiUsagePanel() {
         {usage.isError ? (
           <LoadError error={usage.error} onRetry={() => void usage.refetch()} what="l'usage" />
         ) : (
-          <p className="text-sm text-slate-500">Chargement…</p>
+          <p className="text-sm text-slate-500 dark:text-slate-400">Chargement…</p>
         )}
       </Card>
     );
@@ -70,7 +70,7 @@ export function AiUsagePanel() {
       </div>
       {data.perDay.length > 0 && (
         <div className="mt-4">
-          <p className="mb-1 text-xs text-slate-500">Par jour</p>
+          <p className="mb-1 text-xs text-slate-500 dark:text-slate-400">Par jour</p>
           <div className="flex h-12 items-end gap-0.5">
             {data.perDay.map((day) => (
               <div
@@ -85,7 +85,7 @@ export function AiUsagePanel() {
       )}
       {data.topQuestions.length > 0 && (
         <div className="mt-4">
-          <p className="mb-1 text-xs text-slate-500">Top questions</p>
+          <p className="mb-1 text-xs text-slate-500 dark:text-slate-400">Top questions</p>
           <ul className="flex flex-col gap-1 text-sm">
             {data.topQuestions.slice(0, 5).map((entry) => (
               <li key={entry.question} className="truncate">
@@ -103,7 +103,7 @@ function Figure({ label, value, tone = "" }: { label: string; value: string; ton
   return (
     <div className="rounded-lg bg-slate-50 py-2 dark:bg-slate-800">
       <p className={`text-lg font-bold ${tone}`}>{value}</p>
-      <p className="text-[11px] text-slate-500">{label}</p>
+      <p className="text-[11px] text-slate-500 dark:text-slate-400">{label}</p>
     </div>
   );
 }
@@ -114,9 +114,9 @@ export function AiHistoryPanel({ onPick }: { onPick: (question: string) => void 
   return (
     <Card title="Historique">
       {history.isPending ? (
-        <p className="text-sm text-slate-500">Chargement…</p>
+        <p className="text-sm text-slate-500 dark:text-slate-400">Chargement…</p>
       ) : !Array.isArray(entries) || entries.length === 0 ? (
-        <p className="text-sm text-slate-500">Aucune requête</p>
+        <p className="text-sm text-slate-500 dark:text-slate-400">Aucune requête</p>
       ) : (
         <ul className="flex max-h-[70vh] flex-col gap-1 overflow-y-auto">
           {entries.map((entry) => (
@@ -127,7 +127,7 @@ export function AiHistoryPanel({ onPick }: { onPick: (question: string) => void 
                 className="w-full rounded-lg px-2 py-2 text-left hover:bg-slate-50 dark:hover:bg-slate-800"
               >
                 <p className="line-clamp-2 text-sm">{entry.question}</p>
-                <p className="mt-1 flex items-center justify-between text-xs text-slate-500">
+                <p className="mt-1 flex items-center justify-between text-xs text-slate-500 dark:text-slate-400">
                   <span className="flex items-center gap-1">
                     <Clock className="h-3 w-3" aria-hidden /> {ageOf(entry.createdAt)}
                   </span>

@@ -48,8 +48,8 @@ export function CashMovementDialog({ registerId, initialType = "IN", onClose, on
   return (
     <DialogShell title="Mouvement de caisse" onClose={onClose}>
       <div className="flex gap-2">
-        {choice("IN", "+ Entrée", "border-emerald-500 bg-emerald-500 text-white")}
-        {choice("OUT", "− Sortie", "border-red-500 bg-red-500 text-white")}
+        {choice("IN", "+ Entrée", "border-emerald-700 bg-emerald-700 text-white")}
+        {choice("OUT", "− Sortie", "border-red-600 bg-red-600 text-white")}
       </div>
       <label className="flex flex-col gap-1.5">
         <span className={labelClass}>Montant ({currency})</span>
@@ -65,7 +65,7 @@ export function CashMovementDialog({ registerId, initialType = "IN", onClose, on
         />
       </label>
       {invalid && (
-        <p role="alert" className="text-sm text-red-600">
+        <p role="alert" className="text-sm text-red-600 dark:text-red-400">
           {invalid}
         </p>
       )}

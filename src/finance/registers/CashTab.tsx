@@ -80,7 +80,7 @@ export function CashTab({ register, loading, can, onMovement, onPrintZ, onClose 
             <Figure
               label="Solde actuel"
               value={formatAmount(register.currentBalance)}
-              tone="text-emerald-600 dark:text-emerald-400"
+              tone="text-emerald-700 dark:text-emerald-400"
             />
             <Figure label="Mouvements" value={`${register.movements.length} opération(s)`} />
           </div>
@@ -98,7 +98,7 @@ export function CashTab({ register, loading, can, onMovement, onPrintZ, onClose 
 function Figure({ label, value, tone = "" }: { label: string; value: string; tone?: string }) {
   return (
     <div className="rounded-xl bg-slate-50 px-4 py-3 dark:bg-slate-800">
-      <p className="text-xs font-semibold uppercase tracking-wide text-slate-500">{label}</p>
+      <p className="text-xs font-semibold uppercase tracking-wide text-slate-500 dark:text-slate-400">{label}</p>
       <p className={`mt-1 text-xl font-bold ${tone}`}>{value}</p>
     </div>
   );
@@ -108,7 +108,7 @@ function MovementsTable({ register }: { register: RegisterSession }) {
   return (
     <div className="overflow-x-auto">
       <table className="w-full text-sm">
-        <thead className="text-left text-xs uppercase tracking-wide text-slate-500">
+        <thead className="text-left text-xs uppercase tracking-wide text-slate-500 dark:text-slate-400">
           <tr>
             <th className="py-2">Heure</th>
             <th>Type</th>
@@ -120,7 +120,7 @@ function MovementsTable({ register }: { register: RegisterSession }) {
         <tbody className="divide-y divide-slate-100 dark:divide-slate-800">
           {register.movements.length === 0 ? (
             <tr>
-              <td colSpan={5} className="py-6 text-center text-slate-500">
+              <td colSpan={5} className="py-6 text-center text-slate-500 dark:text-slate-400">
                 Aucun mouvement cette session
               </td>
             </tr>
@@ -133,7 +133,7 @@ function MovementsTable({ register }: { register: RegisterSession }) {
                 </td>
                 <td>{movement.reason}</td>
                 <td
-                  className={`text-right font-semibold ${movement.type === "IN" ? "text-emerald-600 dark:text-emerald-400" : "text-red-600 dark:text-red-400"}`}
+                  className={`text-right font-semibold ${movement.type === "IN" ? "text-emerald-700 dark:text-emerald-400" : "text-red-600 dark:text-red-400"}`}
                 >
                   {movement.type === "IN" ? "+" : "−"}
                   {formatAmount(movement.amount)}

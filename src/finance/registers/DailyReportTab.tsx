@@ -22,7 +22,7 @@ export function DailyReportTab({ date, onDateChange }: { date: string; onDateCha
       ) : report.data ? (
         <ReportBody report={report.data} />
       ) : (
-        <p className="py-10 text-center text-slate-500">Aucune donnée pour cette date</p>
+        <p className="py-10 text-center text-slate-500 dark:text-slate-400">Aucune donnée pour cette date</p>
       )}
     </section>
   );
@@ -40,9 +40,9 @@ function ReportBody({ report }: { report: DailyCashReport }) {
   ];
   const lines: [string, number, string][] = [
     ["Fond d'ouverture", report.openingBalance, ""],
-    ["Entrées cash", report.cashIn, "text-emerald-600 dark:text-emerald-400"],
+    ["Entrées cash", report.cashIn, "text-emerald-700 dark:text-emerald-400"],
     ["Sorties cash", report.cashOut, "text-red-600 dark:text-red-400"],
-    ["Ventes cash", report.cashSales, "text-emerald-600 dark:text-emerald-400"],
+    ["Ventes cash", report.cashSales, "text-emerald-700 dark:text-emerald-400"],
     ["Ventes carte", report.cardSales, ""],
   ];
   return (
@@ -66,7 +66,7 @@ function ReportBody({ report }: { report: DailyCashReport }) {
             key={label}
             className="rounded-xl border border-slate-200 bg-white px-4 py-3 dark:border-slate-800 dark:bg-slate-900"
           >
-            <p className="text-xs font-semibold uppercase tracking-wide text-slate-500">{label}</p>
+            <p className="text-xs font-semibold uppercase tracking-wide text-slate-500 dark:text-slate-400">{label}</p>
             <p className="mt-1 text-lg font-bold">{value}</p>
           </div>
         ))}

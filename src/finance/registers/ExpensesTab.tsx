@@ -35,7 +35,7 @@ export function ExpensesTab({
         </p>
       )}
       <table className="w-full text-sm">
-        <thead className="text-left text-xs uppercase tracking-wide text-slate-500">
+        <thead className="text-left text-xs uppercase tracking-wide text-slate-500 dark:text-slate-400">
           <tr>
             <th className="py-2">Date/Heure</th>
             <th>Motif</th>
@@ -46,7 +46,7 @@ export function ExpensesTab({
         <tbody className="divide-y divide-slate-100 dark:divide-slate-800">
           {expenses.length === 0 ? (
             <tr>
-              <td colSpan={4} className="py-6 text-center text-slate-500">
+              <td colSpan={4} className="py-6 text-center text-slate-500 dark:text-slate-400">
                 Aucune dépense enregistrée
               </td>
             </tr>

@@ -22,7 +22,9 @@ export function NoRegisterPanel({ canOpen }: { canOpen: boolean }) {
           Ouvrir une session depuis le POS
         </button>
       ) : (
-        <p className="mt-4 text-sm text-slate-500">Demandez à un caissier ou un manager d&apos;ouvrir la caisse.</p>
+        <p className="mt-4 text-sm text-slate-500 dark:text-slate-400">
+          Demandez à un caissier ou un manager d&apos;ouvrir la caisse.
+        </p>
       )}
     </section>
   );

@@ -46,7 +46,7 @@ export function OpenRegistersPanel({ currentId, canForceClose }: { currentId?: s
             </div>
             <div className="flex items-center gap-4">
               <div className="text-right">
-                <p className="text-xs text-slate-500">Solde théorique</p>
+                <p className="text-xs text-slate-500 dark:text-slate-400">Solde théorique</p>
                 <p className="font-semibold">{formatAmount(openTarget(session).theoreticalBalance)}</p>
               </div>
               {canForceClose ? (
@@ -58,7 +58,7 @@ export function OpenRegistersPanel({ currentId, canForceClose }: { currentId?: s
                   Forcer la clôture
                 </button>
               ) : (
-                <span className="text-xs text-slate-500" title={managerOnlyTitle}>
+                <span className="text-xs text-slate-500 dark:text-slate-400" title={managerOnlyTitle}>
                   {managerOnlyText}
                 </span>
               )}

@@ -42,7 +42,7 @@ export function OverdueRegistersPanel() {
               </div>
               <div className="flex items-center gap-4">
                 <div className="text-right">
-                  <p className="text-xs text-slate-500">Solde théorique</p>
+                  <p className="text-xs text-slate-500 dark:text-slate-400">Solde théorique</p>
                   <p className="font-semibold">{formatAmount(overdueTarget(session).theoreticalBalance)}</p>
                 </div>
                 {can("cash.close.retroactive") ? (
@@ -54,7 +54,7 @@ export function OverdueRegistersPanel() {
                     Clôturer
                   </button>
                 ) : (
-                  <span className="text-xs text-slate-500" title={managerOnlyTitle}>
+                  <span className="text-xs text-slate-500 dark:text-slate-400" title={managerOnlyTitle}>
                     {managerOnlyText}
                   </span>
                 )}

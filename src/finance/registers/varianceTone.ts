@@ -22,7 +22,7 @@ export function varianceTone(variance: number): VarianceTone {
 }
 
 export const varianceToneClass: Record<VarianceTone, string> = {
-  even: "text-emerald-600 dark:text-emerald-400",
+  even: "text-emerald-700 dark:text-emerald-400",
   over: "text-blue-600 dark:text-blue-400",
   short: "text-red-600 dark:text-red-400",
 };

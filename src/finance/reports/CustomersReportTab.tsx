@@ -31,13 +31,15 @@ export function CustomersReportTab() {
     <div className="grid gap-5 lg:grid-cols-2">
       <section className="rounded-2xl border border-slate-200 bg-white p-5 shadow-sm dark:border-slate-800 dark:bg-slate-900">
         <h3 className="font-semibold">Nouveaux vs Fidèles</h3>
-        <p className="text-xs text-slate-500">Clients nommés des 30 derniers jours</p>
+        <p className="text-xs text-slate-500 dark:text-slate-400">Clients nommés des 30 derniers jours</p>
         {mix.isPending ? (
           <PanelSpinner />
         ) : mix.isError ? (
           <LoadError error={mix.error} onRetry={() => void mix.refetch()} what="la répartition des clients" />
         ) : mix.data && mix.data.totalCustomers === 0 ? (
-          <p className="py-16 text-center text-sm text-slate-500">Aucun client nommé sur la période</p>
+          <p className="py-16 text-center text-sm text-slate-500 dark:text-slate-400">
+            Aucun client nommé sur la période
+          </p>
         ) : (
           <div style={{ height: 220 }}>
             <ResponsiveContainer width="100%" height="100%">
@@ -65,7 +67,7 @@ export function CustomersReportTab() {
       <section className="rounded-2xl border border-slate-200 bg-white p-5 shadow-sm dark:border-slate-800 dark:bg-slate-900">
         <h3 className="mb-3 font-semibold">Ventes par méthode</h3>
         {stats.isPending ? (
-          <p className="py-10 text-center text-slate-500">Chargement...</p>
+          <p className="py-10 text-center text-slate-500 dark:text-slate-400">Chargement...</p>
         ) : stats.isError ? (
           <LoadError error={stats.error} onRetry={() => void stats.refetch()} what="les ventes par méthode" />
         ) : (

@@ -42,7 +42,7 @@ function MarginTable({ title, lines }: { title: string; lines: MarginLine[] }) {
     <section className="rounded-2xl border border-slate-200 bg-white p-5 shadow-sm dark:border-slate-800 dark:bg-slate-900">
       <h3 className="mb-3 font-semibold">{title}</h3>
       <table className="w-full text-sm">
-        <thead className="text-left text-xs uppercase tracking-wide text-slate-500">
+        <thead className="text-left text-xs uppercase tracking-wide text-slate-500 dark:text-slate-400">
           <tr>
             <th className="py-2">Nom</th>
             <th className="text-right">Qté</th>
@@ -70,11 +70,11 @@ export function MarginReportTab() {
     <div className="flex flex-col gap-5">
       <PeriodPicker start={period.start} end={period.end} onChange={(start, end) => setPeriod({ start, end })} />
       {report.isPending ? (
-        <p className="py-10 text-center text-slate-500">Chargement…</p>
+        <p className="py-10 text-center text-slate-500 dark:text-slate-400">Chargement…</p>
       ) : report.isError ? (
         <LoadError error={report.error} onRetry={() => void report.refetch()} what="la rentabilité" />
       ) : !totals || totals.revenue === 0 ? (
-        <p className="py-10 text-center text-slate-500">Aucune vente sur la période.</p>
+        <p className="py-10 text-center text-slate-500 dark:text-slate-400">Aucune vente sur la période.</p>
       ) : (
         <>
           <div className="grid grid-cols-2 gap-3 lg:grid-cols-4">
@@ -104,7 +104,7 @@ export function MarginReportTab() {
           </div>
           <MarginTable title="Par catégorie" lines={report.data?.byCategory ?? []} />
           <MarginTable title="Par produit (top bénéfice)" lines={(report.data?.byProduct ?? []).slice(0, 40)} />
-          <p className="text-xs text-slate-500">
+          <p className="text-xs text-slate-500 dark:text-slate-400">
             * Produit sans coût de revient renseigné — sa marge est surévaluée (coût compté à 0). La marge se calcule
             sur le coût actuel des produits (option A).
           </p>

@@ -51,15 +51,15 @@ export function RefundsReportTab() {
         </button>
       </div>
       {refunds.isPending ? (
-        <p className="py-10 text-center text-slate-500">Chargement…</p>
+        <p className="py-10 text-center text-slate-500 dark:text-slate-400">Chargement…</p>
       ) : refunds.isError ? (
         <LoadError error={refunds.error} onRetry={() => void refunds.refetch()} what="les remboursements" />
       ) : items.length === 0 ? (
-        <p className="py-10 text-center text-slate-500">Aucun remboursement sur la période</p>
+        <p className="py-10 text-center text-slate-500 dark:text-slate-400">Aucun remboursement sur la période</p>
       ) : (
         <section className="overflow-x-auto rounded-2xl border border-slate-200 bg-white shadow-sm dark:border-slate-800 dark:bg-slate-900">
           <table className="w-full table-fixed text-sm">
-            <thead className="bg-slate-50 text-left text-xs uppercase tracking-wide text-slate-500 dark:bg-slate-800">
+            <thead className="bg-slate-50 text-left text-xs uppercase tracking-wide text-slate-500 dark:text-slate-400 dark:bg-slate-800">
               <tr>
                 <th className="w-40 px-4 py-2">Date</th>
                 <th className="w-24">N° Cmd</th>
@@ -77,12 +77,12 @@ export function RefundsReportTab() {
                   <td>
                     <a
                       href={`/orders/${refund.order?.id ?? refund.orderId}`}
-                      className="text-orange-600 hover:underline dark:text-orange-400"
+                      className="text-orange-600 dark:text-orange-400 hover:underline"
                     >
                       #{refund.order?.displayNumber ?? refund.orderId.slice(-6)}
                     </a>
                   </td>
-                  <td className="text-right font-semibold text-amber-600 dark:text-amber-400">
+                  <td className="text-right font-semibold text-amber-700 dark:text-amber-400">
                     −{money(toNumber(refund.refundAmount))}
                   </td>
                   <td className="pl-4">

@@ -47,7 +47,7 @@ export function ReportExportTab() {
         disabled={isBusy}
         onClick={() => void download(type, format)}
         className={`min-w-20 rounded-lg px-4 py-2 text-sm font-semibold text-white disabled:opacity-60 ${
-          format === "excel" ? "bg-emerald-600 hover:bg-emerald-700" : "bg-red-600 hover:bg-red-700"
+          format === "excel" ? "bg-emerald-700 hover:bg-emerald-800" : "bg-red-600 hover:bg-red-700"
         }`}
       >
         {isBusy ? "..." : format === "excel" ? "Excel" : "PDF"}

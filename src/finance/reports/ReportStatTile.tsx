@@ -4,9 +4,9 @@ export type TileAccent = "blue" | "green" | "red" | "amber" | "purple" | "slate"
 
 export const accentTints: Record<TileAccent, string> = {
   blue: "bg-blue-100 text-blue-600 dark:bg-blue-950 dark:text-blue-300",
-  green: "bg-emerald-100 text-emerald-600 dark:bg-emerald-950 dark:text-emerald-300",
+  green: "bg-emerald-100 text-emerald-700 dark:bg-emerald-950 dark:text-emerald-300",
   red: "bg-red-100 text-red-600 dark:bg-red-950 dark:text-red-300",
-  amber: "bg-amber-100 text-amber-600 dark:bg-amber-950 dark:text-amber-300",
+  amber: "bg-amber-100 text-amber-700 dark:bg-amber-950 dark:text-amber-300",
   purple: "bg-purple-100 text-purple-600 dark:bg-purple-950 dark:text-purple-300",
   slate: "bg-slate-100 text-slate-600 dark:bg-slate-800 dark:text-slate-300",
   orange: "bg-orange-100 text-orange-600 dark:bg-orange-950 dark:text-orange-300",

@@ -31,7 +31,7 @@ export function SalesReportTab() {
       ) : report.isError ? (
         <LoadError error={report.error} onRetry={() => void report.refetch()} what="le rapport des ventes" />
       ) : !data ? (
-        <p className="py-10 text-center text-slate-500">Aucune donnée disponible</p>
+        <p className="py-10 text-center text-slate-500 dark:text-slate-400">Aucune donnée disponible</p>
       ) : (
         <>
           <div className="grid grid-cols-2 gap-3 lg:grid-cols-4">
@@ -101,7 +101,7 @@ export function SalesReportTab() {
               <section className="rounded-2xl border border-slate-200 bg-white p-5 shadow-sm dark:border-slate-800 dark:bg-slate-900">
                 <h3 className="mb-3 font-semibold">Ventes par catégorie</h3>
                 <table className="w-full text-sm">
-                  <thead className="text-left text-xs uppercase tracking-wide text-slate-500">
+                  <thead className="text-left text-xs uppercase tracking-wide text-slate-500 dark:text-slate-400">
                     <tr>
                       <th className="py-2">Catégorie</th>
                       <th className="px-3 text-right">Commandes</th>
@@ -139,7 +139,7 @@ export function SalesReportTab() {
               <section className="rounded-2xl border border-slate-200 bg-white p-5 shadow-sm dark:border-slate-800 dark:bg-slate-900">
                 <h3 className="mb-3 font-semibold">Top Produits</h3>
                 <table className="w-full text-sm">
-                  <thead className="text-left text-xs uppercase tracking-wide text-slate-500">
+                  <thead className="text-left text-xs uppercase tracking-wide text-slate-500 dark:text-slate-400">
                     <tr>
                       <th className="py-2">#</th>
                       <th>Produit</th>
@@ -150,7 +150,7 @@ export function SalesReportTab() {
                   <tbody className="divide-y divide-slate-100 dark:divide-slate-800">
                     {products.data!.slice(0, 10).map((entry, index) => (
                       <tr key={entry.product.id ?? entry.product.name}>
-                        <td className="py-2 text-slate-500">#{index + 1}</td>
+                        <td className="py-2 text-slate-500 dark:text-slate-400">#{index + 1}</td>
                         <td>{entry.product.name}</td>
                         <td className="text-right">{entry.sold}</td>
                         <td className="text-right">{money(entry.revenue)}</td>

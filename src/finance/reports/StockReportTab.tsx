@@ -48,7 +48,7 @@ export function StockReportTab() {
               >
                 <div>
                   <p className="font-medium">{entry.ingredient.name}</p>
-                  <p className="text-xs text-slate-500">
+                  <p className="text-xs text-slate-500 dark:text-slate-400">
                     Stock : {two(entry.currentQuantity)} {entry.ingredient.unit ?? ""} — Min : {two(entry.minQuantity)}
                   </p>
                 </div>
@@ -63,7 +63,7 @@ export function StockReportTab() {
       <section className="rounded-2xl border border-slate-200 bg-white p-5 shadow-sm dark:border-slate-800 dark:bg-slate-900">
         <h3 className="mb-3 font-semibold">Derniers mouvements</h3>
         <table className="w-full text-sm">
-          <thead className="text-left text-xs uppercase tracking-wide text-slate-500">
+          <thead className="text-left text-xs uppercase tracking-wide text-slate-500 dark:text-slate-400">
             <tr>
               <th className="py-2">Date</th>
               <th>Ingrédient</th>
@@ -74,7 +74,7 @@ export function StockReportTab() {
           <tbody className="divide-y divide-slate-100 dark:divide-slate-800">
             {movements.length === 0 ? (
               <tr>
-                <td colSpan={4} className="py-6 text-center text-slate-500">
+                <td colSpan={4} className="py-6 text-center text-slate-500 dark:text-slate-400">
                   Aucun mouvement
                 </td>
               </tr>

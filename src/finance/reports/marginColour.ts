@@ -10,9 +10,9 @@ export function marginColour(marginPct: number): MarginColour {
 }
 
 export const marginTextClass: Record<MarginColour, string> = {
-  green: "text-emerald-600 dark:text-emerald-400",
+  green: "text-emerald-700 dark:text-emerald-400",
   blue: "text-blue-600 dark:text-blue-400",
-  amber: "text-amber-600 dark:text-amber-400",
+  amber: "text-amber-700 dark:text-amber-400",
   red: "text-red-600 dark:text-red-400",
 };
 
