@@ -82,6 +82,8 @@ export interface DashboardTopProduct {
 
 /** Today's figures of the back office's home screen, computed by the server. */
 export interface DashboardSummary {
+  /** The business day the figures are of, YYYY-MM-DD. */
+  businessDate?: string;
   todayNet?: number;
   todaySales?: number;
   todayGross?: number;

@@ -30,6 +30,8 @@ describe("the dashboard", () => {
 
   it("shows the day's net with the refunds line, the growth badge and the occupancy", async () => {
     reports.getDashboard.mockResolvedValue({
+      // At 1 a.m. the night's service is still the business day before: the header names that day.
+      businessDate: "2025-03-07",
       todayNet: 9000,
       todayGross: 10_000,
       todayRefunded: 1000,
@@ -50,5 +52,6 @@ describe("the dashboard", () => {
     expect(screen.getByText("38%")).toBeInTheDocument();
     expect(screen.getByText("Top produits (1)")).toBeInTheDocument();
     expect(screen.getByText("Aujourd'hui · pic à 12h")).toBeInTheDocument();
+    expect(screen.getByText("vendredi 7 mars 2025")).toBeInTheDocument();
   });
 });

@@ -16,8 +16,8 @@ import { useDashboard } from "../api/reportQueries";
 import { useAuthStore } from "../state/authStore";
 import { formatAmount } from "../ui/format";
 import { PageSpinner } from "../ui/PageSpinner";
-import { restaurantTimeZone } from "../ui/restaurantDay";
 import { LoadError } from "./LoadError";
+import { todayIsoDate } from "./periods";
 import { growthBadge, hourBars, occupancy, peakHour, topProductBars } from "./dashboard/dashboardFigures";
 
 const badgeTones = {
@@ -75,6 +75,18 @@ function DashboardKpiCard({
 }
 
 /** The back office's home screen: today's figures of the restaurant, refreshed every minute. */
+/** A YYYY-MM-DD day as French writes it in full: "samedi 26 décembre 2026". */
+function longFrenchDay(day: string): string {
+  const [year, month, date] = day.split("-").map(Number);
+  return new Date(Date.UTC(year, month - 1, date)).toLocaleDateString("fr-FR", {
+    weekday: "long",
+    day: "numeric",
+    month: "long",
+    year: "numeric",
+    timeZone: "UTC",
+  });
+}
+
 export default function DashboardPage() {
   const navigate = useNavigate();
   const firstName = useAuthStore((state) => state.user?.firstName);
@@ -103,15 +115,9 @@ export default function DashboardPage() {
     <main className="mx-auto flex w-full max-w-7xl flex-col gap-5 p-2 sm:p-4">
       <div className="flex flex-wrap items-end justify-between gap-3">
         <div>
-          {/* "Samedi 26 décembre 2026": the restaurant's day, only its first letter in capitals. */}
+          {/* "Samedi 26 décembre 2026": the business day of the figures, only its first letter in capitals. */}
           <p className="text-sm text-slate-500 dark:text-slate-400 first-letter:uppercase">
-            {new Date().toLocaleDateString("fr-FR", {
-              weekday: "long",
-              day: "numeric",
-              month: "long",
-              year: "numeric",
-              timeZone: restaurantTimeZone(),
-            })}
+            {longFrenchDay(summary.businessDate ?? todayIsoDate())}
           </p>
           <h1 className="text-2xl font-semibold tracking-tight">Bonjour, {firstName || "👋"}</h1>
           <p className="text-sm text-slate-500 dark:text-slate-400">
