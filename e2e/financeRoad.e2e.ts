@@ -1,5 +1,5 @@
 import { readFileSync } from "node:fs";
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { demo, shot, signInByEmail, signInByPin, startRoad, type Road } from "./harness";
 import { accessibilityFindings } from "./accessibility";
@@ -23,6 +23,12 @@ async function pointAtServer(page: Page, origin: string, serverUrl: string) {
   await page.getByRole("button", { name: "Continuer" }).click();
   await page.waitForURL("**/login");
 }
+
+/** How many lines a text takes on screen. */
+const linesOf = (text: Locator) =>
+  text.evaluate((element) =>
+    Math.round(element.getBoundingClientRect().height / parseFloat(getComputedStyle(element).lineHeight)),
+  );
 
 /** Contrast of a button's text on its own background while the pointer is on it (WCAG ratio). */
 async function hoveredContrast(page: Page, name: string): Promise<number> {
@@ -152,6 +158,12 @@ describe("finance road: the day's money from the till to the reports", () => {
     await office.getByRole("button", { name: "30 jours" }).click();
     await office.getByText("Revenu par jour").waitFor();
     await office.getByText("Top Produits").waitFor();
+    // A month's takings on a 1280-pixel screen: each figure still on one line, the currency beside it.
+    await office.setViewportSize(tablet);
+    for (const label of ["CA brut", "Remboursements", "CA net", "Panier moyen"]) {
+      expect(await linesOf(office.locator(`p:text-is("${label}") + p`)), label).toBe(1);
+    }
+    await office.setViewportSize(screen);
     await shot(office, "finance-04-sales-report");
     findings.push(...(await accessibilityFindings(office, "finance-04-sales-report")));
   });
@@ -266,11 +278,7 @@ describe("finance road: the day's money from the till to the reports", () => {
     // On a 1280-pixel screen each figure still reads on one line, the currency beside its number.
     await office.setViewportSize(tablet);
     for (const label of ["CA prévu 7 prochains jours", "CA réel 7 derniers jours", "CA moyen / jour"]) {
-      const figure = office.getByText(label, { exact: true }).locator("xpath=following-sibling::p[1]");
-      const lines = await figure.evaluate(
-        (element) => element.getBoundingClientRect().height / parseFloat(getComputedStyle(element).lineHeight),
-      );
-      expect(lines, label).toBeLessThan(1.5);
+      expect(await linesOf(office.locator(`p:text-is("${label}") + p`)), label).toBe(1);
     }
     await shot(office, "finance-12-insights-1280");
     await office.setViewportSize(screen);

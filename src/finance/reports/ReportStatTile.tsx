@@ -33,7 +33,8 @@ export function ReportStatTile({
       </div>
       <div className="min-w-0">
         <p className="text-xs font-medium text-slate-500 dark:text-slate-400">{label}</p>
-        <p className="text-xl font-bold tracking-tight">{value}</p>
+        {/* An amount stays on one line, its currency beside it. */}
+        <p className="whitespace-nowrap text-lg font-bold tracking-tight min-[1400px]:text-xl">{value}</p>
         {sub && <p className="text-xs text-slate-500 dark:text-slate-400">{sub}</p>}
       </div>
     </div>
