@@ -206,6 +206,30 @@ describe("the day's figures", () => {
   });
 });
 
+describe("the staff's takings", () => {
+  it("give each member of staff the orders they rang up today and their amount, as the staff file does", async () => {
+    const answer = await manager.get(`/reports/employees?dateFrom=${today}&dateTo=${today}`);
+    expect(answer.status).toBe(200);
+    expect(answer.body.employees).toEqual([
+      expect.objectContaining({
+        firstName: "Sophie",
+        role: "CASHIER",
+        roleLabel: "Caissier",
+        orders: 3,
+        revenue: totalSold(),
+      }),
+    ]);
+    const file = reportTable(app.db, app.config.demoRestaurantId, "employees", { from: today, to: today });
+    expect(file.rows).toEqual([
+      ["Sophie Bernard", "Caissier", 3, totalSold(), Math.round((totalSold() / 3) * 100) / 100],
+    ]);
+    const yesterday = await manager.get(
+      `/reports/employees?dateFrom=${shiftDay(today, -1)}&dateTo=${shiftDay(today, -1)}`,
+    );
+    expect(yesterday.body.employees).toEqual([]);
+  });
+});
+
 describe("new and returning guests", () => {
   it("count a guest who bought before the period as returning, a first visit as new, anonymous orders apart", async () => {
     const db = app.db;
@@ -241,6 +265,7 @@ describe("access to the reports", () => {
     "/reports/sales",
     "/reports/margin",
     "/reports/customers",
+    "/reports/employees",
     "/payments/refunds",
     "/payments/stats",
   ];
@@ -276,6 +301,7 @@ describe("access to the reports", () => {
     for (const sale of sales) expect(text).not.toContain(sale.orderId);
     if (route === "/reports/dashboard") expect(answer.body.todayGross).toBe(0);
     if (route === "/payments/stats") expect(answer.body.total).toBe(0);
+    if (route === "/reports/employees") expect(answer.body.employees).toEqual([]);
   });
 });
 

@@ -4,6 +4,7 @@ import { DashboardSummary, dashboardSummary } from "../domain/reports/dashboard"
 import { reportPdf } from "../domain/reports/exports/pdfFile";
 import { reportTable } from "../domain/reports/exports/reportTables";
 import { reportWorkbook } from "../domain/reports/exports/xlsxFile";
+import { EmployeePerformance, employeePerformance } from "../domain/reports/employeesReport";
 import { reportPeriod } from "../domain/reports/period";
 import { MarginReport, marginReport, SalesReportAnswer, salesReport } from "../domain/reports/salesReport";
 import { restaurantOf } from "../plugins/auth";
@@ -48,6 +49,18 @@ export const reportRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       const restaurantId = restaurantOf(request);
       return customerMix(app.db, restaurantId, reportPeriod(app.db, restaurantId, request.query, 30));
+    },
+  );
+
+  app.get(
+    "/reports/employees",
+    {
+      config: { permission: "reports.sales" },
+      schema: { querystring: PeriodQuery, response: { 200: EmployeePerformance } },
+    },
+    async (request) => {
+      const restaurantId = restaurantOf(request);
+      return employeePerformance(app.db, restaurantId, reportPeriod(app.db, restaurantId, request.query, 30));
     },
   );
 

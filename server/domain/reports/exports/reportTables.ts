@@ -6,6 +6,7 @@ import { findRestaurant } from "../../restaurants/restaurants";
 import { restaurantZone } from "../../restaurants/restaurantDay";
 import { dailyCashReport } from "../../registers/cashReports";
 import { refundList } from "../paymentReports";
+import { employeePerformance } from "../employeesReport";
 import { daysOf, type Period } from "../period";
 import { salesReport } from "../salesReport";
 import { soldStatuses } from "../salesRows";
@@ -50,17 +51,6 @@ interface FileContext {
   money: (amount: number) => string;
   timeZone: string;
 }
-
-const roleLabels: Record<string, string> = {
-  OWNER: "Propriétaire",
-  MANAGER: "Manager",
-  CASHIER: "Caissier",
-  WAITER: "Serveur",
-  KITCHEN: "Cuisine",
-  BARTENDER: "Barman",
-  DELIVERY: "Livreur",
-  ACCOUNTANT: "Comptable",
-};
 
 const methodLabels: Record<string, string> = {
   CASH: "Espèces",
@@ -213,26 +203,13 @@ function customersTable(db: Db, restaurantId: string, period: Period) {
 }
 
 function employeesTable(db: Db, restaurantId: string, period: Period) {
-  const rows = statement(
-    db,
-    `SELECT u.first_name AS firstName, u.last_name AS lastName, u.role, COUNT(o.id) AS orders,
-            COALESCE(SUM(o.total_amount), 0) AS revenue
-     FROM orders o JOIN users u ON u.id = o.cashier_id
-     WHERE o.restaurant_id = ? AND o.business_date BETWEEN ? AND ? AND o.status IN ${soldStatuses}
-     GROUP BY u.id ORDER BY revenue DESC`,
-  ).all(restaurantId, period.from, period.to) as {
-    firstName: string;
-    lastName: string;
-    role: string;
-    orders: number;
-    revenue: number;
-  }[];
+  const rows = employeePerformance(db, restaurantId, period).employees;
   return {
     title: "Rapport employés",
     columns: [text("Employé", 26), text("Rôle", 14), count("Commandes"), money("CA encaissé"), money("Panier moyen")],
     rows: rows.map((row) => [
-      `${row.firstName} ${row.lastName}`.trim(),
-      roleLabels[row.role] ?? row.role,
+      `${row.firstName} ${row.lastName ?? ""}`.trim(),
+      row.roleLabel,
       row.orders,
       roundMoney(row.revenue),
       row.orders ? roundMoney(row.revenue / row.orders) : 0,
