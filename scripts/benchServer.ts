@@ -96,9 +96,10 @@ const browserHeaders = { "accept-encoding": "gzip, deflate, br" };
 const read = (server: Running, path: string, token: string | null): Promise<LoadFigures> =>
   inWorker({ kind: "read", url: server.url, path, token, connections, seconds: readSeconds, headers: browserHeaders });
 
-/** CPU seconds a process has used so far (user + system), from the kernel's own count. */
-function cpuSecondsOf(pid: number): number {
-  const fields = readFileSync(`/proc/${pid}/stat`, "utf8").split(") ")[1].split(" ");
+/** CPU seconds a process (or one of its threads) has used so far (user + system), from the kernel's own count. */
+function cpuSecondsOf(pid: number, thread?: number): number {
+  const path = thread === undefined ? `/proc/${pid}/stat` : `/proc/${pid}/task/${thread}/stat`;
+  const fields = readFileSync(path, "utf8").split(") ")[1].split(" ");
   return (Number(fields[11]) + Number(fields[12])) / clockTicks;
 }
 const clockTicks = 100;
@@ -107,9 +108,12 @@ const machineLoad = () => Number(readFileSync("/proc/loadavg", "utf8").split(" "
 
 interface TillFigures extends LoadFigures {
   events: number;
-  /** Share of one core the server used during the load, and per pair. */
+  /** Share of one core the server used during the load (all its threads), and per pair. */
   serverCpu: number;
   serverCpuMsPerPair: number;
+  /** The same for its main thread alone, which answers every request and runs every change. */
+  mainThreadCpu: number;
+  mainThreadMsPerPair: number;
   /** Share of one core each load tool used: a tool near a whole core would be the limit itself. */
   tillsCpu: number;
   listenersCpu: number;
@@ -125,7 +129,9 @@ async function tillRun(server: Server): Promise<TillFigures> {
     connected(),
   );
   await ready;
-  const serverBefore = cpuSecondsOf(server.running.pid);
+  const { pid } = server.running;
+  const serverBefore = cpuSecondsOf(pid);
+  const mainBefore = cpuSecondsOf(pid, pid);
   const started = performance.now();
   const load = await inWorker({
     kind: "tills",
@@ -136,7 +142,8 @@ async function tillRun(server: Server): Promise<TillFigures> {
     seconds: tillSeconds,
   });
   const elapsed = (performance.now() - started) / 1000;
-  const serverCpu = cpuSecondsOf(server.running.pid) - serverBefore;
+  const serverCpu = cpuSecondsOf(pid) - serverBefore;
+  const mainCpu = cpuSecondsOf(pid, pid) - mainBefore;
   const listened = await listening;
   const pairs = load.pairsPerSecond! * tillSeconds;
   return {
@@ -144,6 +151,8 @@ async function tillRun(server: Server): Promise<TillFigures> {
     events: listened.events ?? 0,
     serverCpu: serverCpu / elapsed,
     serverCpuMsPerPair: pairs ? (serverCpu * 1000) / pairs : Number.NaN,
+    mainThreadCpu: mainCpu / elapsed,
+    mainThreadMsPerPair: pairs ? (mainCpu * 1000) / pairs : Number.NaN,
     tillsCpu: (load.cpuMs ?? 0) / 1000 / elapsed,
     listenersCpu: (listened.cpuMs ?? 0) / 1000 / (tillSeconds + 2),
     machineLoad: machineLoad(),
@@ -242,14 +251,17 @@ export async function benchServer(): Promise<boolean> {
       const p99 = runs.map((entry) => entry.pairP99!);
       const failures = runs.reduce((sum, entry) => sum + entry.failures, 0);
       const budget = name === "fresh";
+      const mainMs = median(runs.map((entry) => entry.mainThreadMsPerPair));
       console.log(
         `orders at ${tills} tills, ${kitchenDisplays} kitchen displays listening (create + send, then pay; ${name}` +
           `${name === "history" ? ` ${pastOrders}` : ""}): ${median(pairs).toFixed(0)} pairs/s (${spread(pairs)}; ` +
           `${vsBare(median(runs.map((entry) => entry.requestsPerSecond)))} in requests), pair p50 ` +
           `${median(runs.map((entry) => entry.pairP50!)).toFixed(1)} ms, p99 ${median(p99).toFixed(1)} ms ` +
           `(${spread(p99, 1)}); events received ${median(runs.map((entry) => entry.events))} per run; failed requests ` +
-          `${failures}; server CPU ${percent(median(runs.map((entry) => entry.serverCpu)))} of a core ` +
-          `(${median(runs.map((entry) => entry.serverCpuMsPerPair)).toFixed(2)} ms per pair), tills ` +
+          `${failures}; server CPU ${percent(median(runs.map((entry) => entry.serverCpu)))} of a core over its threads ` +
+          `(${median(runs.map((entry) => entry.serverCpuMsPerPair)).toFixed(2)} ms per pair), main thread ` +
+          `${percent(median(runs.map((entry) => entry.mainThreadCpu)))} (${mainMs.toFixed(2)} ms per pair: a whole ` +
+          `core makes ${(1000 / mainMs).toFixed(0)} pairs/s), tills ` +
           `${percent(median(runs.map((entry) => entry.tillsCpu)))}, listeners ${percent(median(runs.map((entry) => entry.listenersCpu)))}; ` +
           `machine load ${median(runs.map((entry) => entry.machineLoad)).toFixed(1)} on ${cpus().length} cores` +
           (budget

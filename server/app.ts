@@ -50,7 +50,6 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
   try {
     const migrated = runMigrations(db, migrations);
     optimizeDatabase(db, migrated.length > 0);
-    checkpointer = checkpointInBackground(db, config.databasePath);
     if (options.checkQueryPlans) {
       observeNewStatements(db, (sql) => {
         const problems = queryPlanProblems(db, sql);
@@ -75,6 +74,10 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
     app.decorate("db", db);
     app.decorate("config", config);
     app.decorate("pinLookup", (restaurantId: string, pin: string) => pinLookup(pinSecret, restaurantId, pin));
+    // Once started: the demo seeding and the start-up's own writes are no rush of tills.
+    app.addHook("onReady", async () => {
+      checkpointer = checkpointInBackground(db, config.databasePath);
+    });
     app.addHook("onClose", async () => {
       await checkpointer?.stop();
       db.close();
@@ -95,7 +98,6 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
     await registerClientPages(app, config.clientDir);
     return app;
   } catch (error) {
-    await checkpointer?.stop();
     if (db.open) db.close();
     throw error;
   }

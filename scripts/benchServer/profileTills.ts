@@ -28,8 +28,9 @@ const entry = resolve(option("--entry") ?? "dist-node/server.js");
 const worker = fileURLToPath(new URL("./loadWorker.ts", import.meta.url));
 const ticks = 100; // USER_HZ
 
-function cpuSeconds(pid: number): number {
-  const fields = readFileSync(`/proc/${pid}/stat`, "utf8").split(") ")[1].split(" ");
+function cpuSeconds(pid: number, thread?: number): number {
+  const path = thread === undefined ? `/proc/${pid}/stat` : `/proc/${pid}/task/${thread}/stat`;
+  const fields = readFileSync(path, "utf8").split(") ")[1].split(" ");
   return (Number(fields[11]) + Number(fields[12])) / ticks;
 }
 
@@ -78,6 +79,7 @@ try {
     );
     await ready;
     const serverBefore = cpuSeconds(server.pid);
+    const mainBefore = cpuSeconds(server.pid, server.pid);
     const listenerBefore = cpuSeconds(listenerPid);
     const wall = performance.now();
     const load = await inWorker(
@@ -86,6 +88,7 @@ try {
     );
     const elapsed = (performance.now() - wall) / 1000;
     const serverCpu = cpuSeconds(server.pid) - serverBefore;
+    const mainCpu = cpuSeconds(server.pid, server.pid) - mainBefore;
     const listenerCpu = cpuSeconds(listenerPid) - listenerBefore;
     const events = (await listening).events;
     const pairs = load.pairsPerSecond! * seconds;
@@ -93,6 +96,7 @@ try {
       `${load.pairsPerSecond!.toFixed(0)} pairs/s, p50 ${load.pairP50!.toFixed(1)} ms, p99 ${load.pairP99!.toFixed(1)} ms, ` +
         `${load.requestsPerSecond.toFixed(0)} req/s, failures ${load.failures}, events ${events}; ` +
         `server CPU ${((serverCpu / elapsed) * 100).toFixed(0)} % (${((serverCpu * 1000) / pairs).toFixed(2)} ms per pair), ` +
+        `main thread ${((mainCpu / elapsed) * 100).toFixed(0)} % (${((mainCpu * 1000) / pairs).toFixed(2)} ms per pair), ` +
         `listeners CPU ${((listenerCpu / elapsed) * 100).toFixed(0)} %, tills CPU ${((load.cpuMs! / 1000 / elapsed) * 100).toFixed(0)} %; ` +
         `load ${readFileSync("/proc/loadavg", "utf8").split(" ").slice(0, 3).join(" ")} on ${cpus().length} cores`,
     );
