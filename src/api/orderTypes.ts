@@ -64,6 +64,8 @@ export interface Order {
   taxAmount?: Amount | null;
   tax?: Amount | null;
   serviceCharge?: Amount | null;
+  /** A delivery's fee, part of the total. */
+  deliveryFee?: Amount | null;
   totalAmount?: Amount | null;
   total?: Amount | null;
   /** What is held of the payments: refunds come off it. */

@@ -86,6 +86,8 @@ export interface Receipt {
   discount?: Amount | null;
   tax?: Amount | null;
   serviceCharge?: Amount | null;
+  /** A delivery's fee, part of the total. */
+  deliveryFee?: Amount | null;
   total?: Amount | null;
   payments?: { method: PaymentMethod; amount: Amount }[];
   change?: Amount | null;

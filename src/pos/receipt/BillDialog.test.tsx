@@ -103,6 +103,33 @@ describe("BillPreviewDialog", () => {
     expect(screen.getByText("Merci de votre visite — à régler à la caisse")).toBeInTheDocument();
   });
 
+  it("bills a line at its price less its own discount, a combo as one line with its parts under it, and the delivery fee", async () => {
+    getOne.mockResolvedValue({
+      ...order,
+      items: [
+        item({ id: "f", name: "Frites", quantity: 2, totalPrice: 3000, discount: 500 }),
+        item({ id: "m", name: "Menu du midi", totalPrice: 6500 }),
+        item({ id: "m1", name: "Mafé bœuf", parentItemId: "m" }),
+        item({ id: "m2", name: "Bissap", parentItemId: "m" }),
+        item({ id: "m3", name: "Retiré", parentItemId: "m", status: "CANCELLED" }),
+      ],
+      discountAmount: 0,
+      tax: 0,
+      deliveryFee: 1000,
+      totalAmount: 10000,
+    });
+    openBill();
+    expect(await screen.findByText("Chez Awa")).toBeInTheDocument();
+    expect(rowValue("2× Frites")).toBe(fmt(2500));
+    expect(rowValue("1× Menu du midi")).toBe(fmt(6500));
+    expect(screen.getByText("+ Mafé bœuf, Bissap")).toBeInTheDocument();
+    expect(screen.queryByText(/1× (Mafé|Bissap|Retiré)/)).toBeNull();
+    // The paper adds up: its lines make the subtotal, and the subtotal and the delivery what is due.
+    expect(rowValue("Sous-total")).toBe(fmt(9000));
+    expect(rowValue("Livraison")).toBe(fmt(1000));
+    expect(rowValue("À RÉGLER")).toBe(fmt(10000));
+  });
+
   it("prints Aucun article when every item is cancelled or voided, still due the order's total", async () => {
     getOne.mockResolvedValue({ ...order, items: order.items!.slice(2, 4), discountAmount: 0, tax: 0 });
     openBill();

@@ -1,6 +1,6 @@
 import type { Order, OrderItem } from "../../api/orderTypes";
 import { useCurrency } from "../../ui/format";
-import { billAmounts, billedItems } from "./billAmounts";
+import { billAmounts, billedAmount, billedItems, comboPartNames } from "./billAmounts";
 import { Centered, DashedRule, DoubleRule, PrintBlock, TicketLine, TicketRow } from "./PrintoutParts";
 import { formatTicketDate, personName } from "./ticketFormat";
 import { orderTypeLabel } from "../orders/OrderTypeBadge";
@@ -44,8 +44,8 @@ export function BillPrintout({ order }: { order: BillOrder }) {
           <TicketLine
             key={item.id}
             text={itemText(item)}
-            amount={fmt(item.totalPrice ?? 0)}
-            modifiers={modifierNames(item)}
+            amount={fmt(billedAmount(item))}
+            modifiers={[...modifierNames(item), ...comboPartNames(order, item)]}
             notes={item.notes}
           />
         ))
@@ -55,6 +55,7 @@ export function BillPrintout({ order }: { order: BillOrder }) {
       {amounts.discount > 0 && <TicketRow label="Remise" value={`-${fmt(amounts.discount)}`} />}
       {amounts.tax > 0 && <TicketRow label="TVA" value={fmt(amounts.tax)} />}
       {amounts.service > 0 && <TicketRow label="Service" value={fmt(amounts.service)} />}
+      {amounts.delivery > 0 && <TicketRow label="Livraison" value={fmt(amounts.delivery)} />}
       <TicketRow label="À RÉGLER" value={fmt(amounts.due)} total />
       <DashedRule />
       <Centered className="text-[11px]">Merci de votre visite — à régler à la caisse</Centered>

@@ -11,6 +11,7 @@ export function PaymentReceiptPrintout({ receipt }: { receipt: Receipt }) {
   const discount = amountOf(receipt.discount);
   const tax = amountOf(receipt.tax);
   const service = amountOf(receipt.serviceCharge);
+  const delivery = amountOf(receipt.deliveryFee);
   const change = amountOf(receipt.change);
 
   return (
@@ -43,6 +44,7 @@ export function PaymentReceiptPrintout({ receipt }: { receipt: Receipt }) {
       {discount > 0 && <TicketRow label="Remise" value={`-${fmt(receipt.discount)}`} />}
       {tax > 0 && <TicketRow label="TVA" value={fmt(receipt.tax)} />}
       {service > 0 && <TicketRow label="Service" value={fmt(receipt.serviceCharge)} />}
+      {delivery > 0 && <TicketRow label="Livraison" value={fmt(delivery)} />}
       <TicketRow label="TOTAL" value={fmt(receipt.total)} total />
       <DashedRule />
       {(receipt.payments ?? []).map((payment, index) => (

@@ -98,11 +98,22 @@ describe("ReceiptDialog", () => {
     expect(rowValue("Monnaie rendue")).toBe(fmt(2840));
   });
 
+  it("prints a delivery's fee, which the total includes", async () => {
+    getReceipt.mockResolvedValue({ ...minimalReceipt, orderType: "DELIVERY", deliveryFee: 1500, total: 2000 });
+    openReceipt();
+    await screen.findByText("Chez Awa");
+    // "Livraison" is also the order's type: the row is the one whose label it is.
+    const [type, fee] = screen.getAllByText("Livraison", { selector: "span" });
+    expect(type.previousElementSibling?.textContent).toBe("Type");
+    expect(fee.nextElementSibling?.textContent).toBe(fmt(1500));
+    expect(rowValue("TOTAL")).toBe(fmt(2000));
+  });
+
   it("leaves out the optional rows of a plain receipt", async () => {
     getReceipt.mockResolvedValue(minimalReceipt);
     openReceipt();
     await screen.findByText("Chez Awa");
-    for (const label of ["Caissier", "Table", "Client", "Remise", "TVA", "Service", "Monnaie rendue"]) {
+    for (const label of ["Caissier", "Table", "Client", "Remise", "TVA", "Service", "Livraison", "Monnaie rendue"]) {
       expect(screen.queryByText(label, { selector: "span" })).toBeNull();
     }
     expect(rowValue("Reçu")).toBe("#9");
