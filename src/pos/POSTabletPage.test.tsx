@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { screen, waitFor, within } from "@testing-library/react";
+import { act, screen, waitFor, within } from "@testing-library/react";
 import { toast } from "sonner";
 import { apiClient } from "../api/apiClient";
 import { ordersApi } from "../api/orders";
@@ -28,6 +28,7 @@ vi.mock("../api/orders", async (importOriginal) => ({
     addItem: vi.fn(),
     updateItem: vi.fn(),
     removeItem: vi.fn(),
+    cancel: vi.fn(),
   },
 }));
 vi.mock("../api/products", () => ({ productsApi: { getAll: vi.fn(), listComboChoiceGroups: vi.fn() } }));
@@ -452,5 +453,30 @@ describe("POSTabletPage — discounts when the restaurant asks for a manager PIN
 
     await waitFor(() => expect(ordersApi.sendToKitchen).toHaveBeenCalledWith("o1", undefined));
     expect(vi.mocked(ordersApi.create).mock.calls[0]?.[0]).toMatchObject({ managerPin: "2580" });
+  });
+});
+
+describe("POSTabletPage — cancelling an open ticket when the restaurant asks for a manager PIN", () => {
+  it("asks the PIN and sends it with the reason", async () => {
+    vi.mocked(apiClient.post).mockResolvedValue({ data: { valid: true }, status: 200 } as never);
+    vi.mocked(ordersApi.cancel).mockResolvedValue(undefined as never);
+    const page = renderTabletPage({ products: [cafe], settings: { taxEnabled: false, requireManagerPin: true } });
+    // The open tickets the server lists at start (none), then one sent from this till.
+    await page.tile("Café");
+    await waitFor(() => expect(ordersApi.getOpen).toHaveBeenCalled());
+    act(() =>
+      usePosCartStore.setState({ inProgressOrders: [order({ id: "o9", displayNumber: 9, status: "IN_PREPARATION" })] }),
+    );
+
+    await page.user.click(await screen.findByTitle("Tickets ouverts en cuisine"));
+    await page.user.click(screen.getByTitle("Annuler cette commande"));
+    const reason = screen.getByRole("dialog", { name: "Annuler la commande #9 ?" });
+    await page.user.type(within(reason).getByRole("textbox"), "client parti");
+    await page.user.click(within(reason).getByRole("button", { name: "Annuler la commande" }));
+    const pin = await screen.findByRole("dialog", { name: /PIN manager requis/ });
+    await page.user.type(within(pin).getByLabelText("PIN manager"), "2580");
+    await page.user.click(within(pin).getByRole("button", { name: "Valider" }));
+
+    await waitFor(() => expect(ordersApi.cancel).toHaveBeenCalledWith("o9", "client parti", "2580"));
   });
 });

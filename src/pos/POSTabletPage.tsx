@@ -48,6 +48,10 @@ export default function POSTabletPage() {
     async () => (pinRequired ? await askPin("la remise") : undefined),
     [pinRequired, askPin],
   );
+  const cancelPin = useCallback(
+    async () => (pinRequired ? await askPin("l'annulation") : undefined),
+    [pinRequired, askPin],
+  );
   const actions = useTabletOrderActions({ discountPin });
   // The floor plan and the order screens open an order here with "/pos?order=<id>".
   useOrderLink();
@@ -106,7 +110,7 @@ export default function POSTabletPage() {
       <TabletToolbar onOpenOrderType={openOrderType} onOpenTablePicker={openTablePicker} />
       <TabletProductGrid products={productList ?? nothing} loading={products.isPending} onTap={onTap} fmt={fmt} />
 
-      <InProgressOrdersPicker />
+      <InProgressOrdersPicker cancelPin={cancelPin} />
       <TabletCart
         sheetOpen={sheetOpen}
         onOpenSheet={openSheet}
