@@ -24,7 +24,8 @@ export interface TabletCartLineRowProps {
   onToggleEdit: (rowKey: string | null) => void;
 }
 
-const roundButton = "flex h-12 w-12 shrink-0 items-center justify-center rounded-xl touch-manipulation active:scale-95";
+const roundButton =
+  "flex h-12 w-12 shrink-0 items-center justify-center rounded-xl touch-manipulation scale-100 active:scale-95";
 
 /** One cart line; memoised so a change to another line leaves it alone. */
 export const TabletCartLineRow = memo(function TabletCartLineRow({
