@@ -1,6 +1,6 @@
 // npm run bench: the figures that keep the till fast, printed in one run, each beside its budget;
 // the run exits non-zero when one is missed.
-//  - the sign-in route: gzip size of its scripts (and their largest modules), and the time until its
+//  - the sign-in route: gzip size of its scripts (and their largest modules) and style sheets, and the time until its
 //    form can be used, against a bare React 19 page built and served the same way (alternated runs);
 //  - on the till build with 2,000 products (scripts/benchTap.ts): a product tap with 200 lines in the cart, with
 //    the processor as it is and slowed down four times (CPU throttling), one tap at a time and in bursts 100 ms
@@ -85,6 +85,7 @@ async function main() {
         check(signIn.gzipBytes < signInBudget.gzipKiB * 1024, "sign-in scripts size"),
     );
     for (const file of signIn.files) console.log(`  ${file.path}  ${kib(file.gzipBytes)} gzip`);
+    for (const sheet of signIn.styles) console.log(`  style sheet ${sheet.path}  ${kib(sheet.gzipBytes)} gzip`);
     console.log("  largest modules (bytes before minification):");
     for (const { module, bytes } of moduleSizesOf(clientDir, signIn.files).slice(0, 15)) {
       console.log(`    ${kib(bytes).padStart(9)}  ${module}`);

@@ -38,6 +38,8 @@ export async function buildBareReactPage(clientDir: string): Promise<void> {
 
 export interface SignInFigures {
   files: { path: string; gzipBytes: number }[];
+  /** The style sheets the page loads (render-blocking on the sign-in route). */
+  styles: { path: string; gzipBytes: number }[];
   gzipBytes: number;
   bareGzipBytes: number;
   ours: number[];
@@ -48,15 +50,19 @@ async function scriptsOf(browser: Browser, url: string, clientDir: string) {
   const context = await browser.newContext({ serviceWorkers: "block" });
   const page = await context.newPage();
   const paths = new Set<string>();
+  const styles = new Set<string>();
   page.on("response", (response) => {
     const path = new URL(response.url()).pathname;
     if (path.endsWith(".js")) paths.add(path);
+    if (path.endsWith(".css")) styles.add(path);
   });
   await page.goto(url);
   await page.locator("button[type=submit]:not([disabled])").first().waitFor();
   await page.waitForLoadState("networkidle");
   await context.close();
-  return [...paths].map((path) => ({ path, gzipBytes: gzipSync(readFileSync(join(clientDir, path))).length }));
+  const sized = (list: Set<string>) =>
+    [...list].map((path) => ({ path, gzipBytes: gzipSync(readFileSync(join(clientDir, path))).length }));
+  return { scripts: sized(paths), styles: sized(styles) };
 }
 
 async function timeToForm(browser: Browser, url: string): Promise<number> {
@@ -76,8 +82,8 @@ export async function measureSignIn(
   clientDir: string,
   pairs: number,
 ): Promise<SignInFigures> {
-  const files = await scriptsOf(browser, `${serverUrl}/login`, clientDir);
-  const bareFiles = await scriptsOf(browser, `${serverUrl}/bare/`, clientDir);
+  const { scripts: files, styles } = await scriptsOf(browser, `${serverUrl}/login`, clientDir);
+  const { scripts: bareFiles } = await scriptsOf(browser, `${serverUrl}/bare/`, clientDir);
   // One of each first, unmeasured: both start from a warm server and a warm browser.
   await timeToForm(browser, `${serverUrl}/bare/`);
   await timeToForm(browser, `${serverUrl}/login`);
@@ -91,7 +97,7 @@ export async function measureSignIn(
     }
   }
   const sum = (list: { gzipBytes: number }[]) => list.reduce((total, file) => total + file.gzipBytes, 0);
-  return { files, gzipBytes: sum(files), bareGzipBytes: sum(bareFiles), ours, bare };
+  return { files, styles, gzipBytes: sum(files), bareGzipBytes: sum(bareFiles), ours, bare };
 }
 
 /** The modules of the sign-in route's scripts, largest first (written by the build, see vite.config.ts). */
