@@ -2,7 +2,7 @@ import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { registerToday } from "../domain/registers/registers";
 import { shiftDay } from "../domain/reports/period";
-import { signedIn, signUpOtherRestaurant, type Caller, type Json } from "../salesTesting";
+import { demoMenu, signedIn, signUpOtherRestaurant, type Caller, type Json } from "../salesTesting";
 import { buildTestApp } from "../testing";
 
 // The assistant answers from the restaurant's own rows through its built-in queries only.
@@ -136,6 +136,34 @@ describe("the SUPER and deep modes", () => {
     const [revenue] = answer.body.kpis;
     expect(revenue.delta !== undefined).toBe(compared);
     expect(answer.body.summary.includes("par rapport à la période précédente")).toBe(compared);
+  });
+
+  it("leave today's running sales out of the comparison: a sale now moves the total, not the change", async () => {
+    const ask = async () =>
+      (await manager.post("/ai/query/smart", { question: "Chiffre d'affaires des 7 derniers jours" })).body;
+    const before = await ask();
+    const cashier = await signedIn(app, "CASHIER");
+    await cashier.post("/finance/register/open", { openingBalance: 0 });
+    const menu = await demoMenu(cashier);
+    const order = await cashier.post("/orders", {
+      type: "TAKEOUT",
+      items: [{ productId: menu.get("Thiéboudienne").id, quantity: 4, modifierIds: [] }],
+    });
+    expect(
+      (
+        await cashier.post("/payments/process", {
+          orderId: order.body.id,
+          method: "CASH",
+          amount: order.body.totalAmount,
+        })
+      ).status,
+    ).toBe(201);
+    const after = await ask();
+    expect(after.kpis[0].value).not.toBe(before.kpis[0].value);
+    expect(after.kpis.map((kpi: Json) => kpi.delta)).toEqual(before.kpis.map((kpi: Json) => kpi.delta));
+    expect(before.kpis[0].delta).toMatch(/vs période précédente$/);
+    const today = (await manager.post("/ai/query/smart", { question: "Chiffre d'affaires aujourd'hui" })).body;
+    expect(today.kpis[0].delta).toBeUndefined();
   });
 
   it("take the subject of the previous turn for a follow-up without one", async () => {

@@ -160,6 +160,21 @@ function previousPeriod(period: Period): Period {
   return { from: shiftDay(period.from, -length), to: shiftDay(period.from, -1) };
 }
 
+/**
+ * The days held against the period before: the period's finished days (today is still running,
+ * and its first hours against a whole day would read as a fall), each against the day one period
+ * earlier. None when the period is today alone.
+ */
+function comparedDays(period: Period, today: string): { now: Period; earlier: Period } | null {
+  const length = daysBetween(period.from, period.to) + 1;
+  const lastFinished = period.to < today ? period.to : shiftDay(today, -1);
+  if (lastFinished < period.from) return null;
+  return {
+    now: { from: period.from, to: lastFinished },
+    earlier: { from: shiftDay(period.from, -length), to: shiftDay(lastFinished, -length) },
+  };
+}
+
 /** Days whose revenue is far from the period's daily average (half as much again, or half as little). */
 function unusualDays(rows: AiRow[]): { day: string; ratio: number }[] {
   const days = rows.map((row) => ({ day: String(row.Jour), revenue: Number(row.CA ?? 0) }));
@@ -217,15 +232,16 @@ export function smartAnswer(
   const classic = classicAnswer(context, question, previous);
   const { resolved } = classic;
   const now = totalsOf(context, resolved.period);
-  const earlier = previousPeriod(resolved.period);
-  const before = totalsOf(context, earlier);
+  const compared = comparedDays(resolved.period, context.today);
+  const before = totalsOf(context, compared?.earlier ?? previousPeriod(resolved.period));
+  const finished = compared && compared.now.to !== resolved.period.to ? totalsOf(context, compared.now) : now;
   // A period before the restaurant's first sale is not "the previous period": against days the
   // till never saw, every figure would read as a rise.
-  const comparable = (firstSaleDay(context) ?? context.today) <= earlier.from;
+  const comparable = compared !== null && (firstSaleDay(context) ?? context.today) <= compared.earlier.from;
   const trend = run(context, "revenue_by_day", paramsOf(context, { ...resolved, intent: "revenue_by_day" }));
-  const revenueChange = comparable ? change(now.totals.revenue, before.totals.revenue) : null;
-  const ordersChange = comparable ? change(now.totals.orders, before.totals.orders) : null;
-  const basketChange = comparable ? change(now.totals.basket, before.totals.basket) : null;
+  const revenueChange = comparable ? change(finished.totals.revenue, before.totals.revenue) : null;
+  const ordersChange = comparable ? change(finished.totals.orders, before.totals.orders) : null;
+  const basketChange = comparable ? change(finished.totals.basket, before.totals.basket) : null;
   const delta = (value: number | null) => (value === null ? undefined : `${percentText(value)} vs période précédente`);
 
   const insights: SmartAnswer["insights"] = [];
@@ -298,7 +314,7 @@ export interface DeepAnswer {
 export function deepAnswer(context: AssistantContext, question: string): DeepAnswer {
   const smart = smartAnswer(context, question, null);
   const { resolved } = smart;
-  const before = previousPeriod(resolved.period);
+  const before = comparedDays(resolved.period, context.today)?.earlier ?? previousPeriod(resolved.period);
   const range = { du: resolved.period.from, au: resolved.period.to };
   const rowsPreview = smart.primaryRows
     .slice(0, 3)
