@@ -2,7 +2,7 @@ import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { registerToday } from "../domain/registers/registers";
 import { shiftDay } from "../domain/reports/period";
-import { signedIn, signUpOtherRestaurant, type Caller } from "../salesTesting";
+import { demoMenu, signedIn, signUpOtherRestaurant, type Caller } from "../salesTesting";
 import { buildTestApp } from "../testing";
 
 let app: FastifyInstance;
@@ -51,5 +51,53 @@ describe("the insights of the demo restaurant", () => {
     const forecast = (await other.get("/insights/sales-forecast")).body;
     expect(forecast.summary.avgDailyRevenue).toBe(0);
     expect((await other.get("/insights/anomalies")).body).toEqual({ rising: [], falling: [] });
+  });
+});
+
+describe("the products far from their usual week", () => {
+  let fresh: FastifyInstance;
+  let owner: Caller;
+  let day: string;
+  beforeAll(async () => {
+    fresh = await buildTestApp();
+    owner = await signedIn(fresh, "MANAGER");
+    day = registerToday(fresh.db, fresh.config.demoRestaurantId);
+    const cashier = await signedIn(fresh, "CASHIER");
+    await cashier.post("/finance/register/open", { openingBalance: 0 });
+    const menu = await demoMenu(cashier);
+    // Ten plates every week on today's weekday, the last time a week ago: today's evening is still to come.
+    for (const weeksAgo of [1, 2, 3, 4]) {
+      const order = await cashier.post("/orders", {
+        type: "TAKEOUT",
+        items: [{ productId: menu.get("Thiéboudienne").id, quantity: 10, modifierIds: [] }],
+      });
+      await cashier.post("/payments/process", {
+        orderId: order.body.id,
+        method: "CASH",
+        amount: order.body.totalAmount,
+      });
+      fresh.db
+        .prepare("UPDATE orders SET business_date = ? WHERE id = ?")
+        .run(shiftDay(day, -7 * weeksAgo), order.body.id);
+    }
+  });
+  afterAll(() => fresh.close());
+
+  it("leave today out while it runs: a dish of one weekday is not falling before that weekday's service", async () => {
+    const anomalies = (await owner.get("/insights/anomalies")).body;
+    expect(anomalies).toEqual({ rising: [], falling: [] });
+    // Twenty more yesterday: three times its usual week, a high rise.
+    const cashier = await signedIn(fresh, "CASHIER");
+    const menu = await demoMenu(cashier);
+    const order = await cashier.post("/orders", {
+      type: "TAKEOUT",
+      items: [{ productId: menu.get("Thiéboudienne").id, quantity: 20, modifierIds: [] }],
+    });
+    await cashier.post("/payments/process", { orderId: order.body.id, method: "CASH", amount: order.body.totalAmount });
+    fresh.db.prepare("UPDATE orders SET business_date = ? WHERE id = ?").run(shiftDay(day, -1), order.body.id);
+    const rising = (await owner.get("/insights/anomalies")).body.rising;
+    expect(rising).toMatchObject([
+      { productName: "Thiéboudienne", last7Qty: 30, baselineWeekly: 10, deltaPct: 200, severity: "high" },
+    ]);
   });
 });

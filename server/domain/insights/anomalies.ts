@@ -6,8 +6,9 @@ import { registerToday } from "../registers/registers";
 import { shiftDay } from "../reports/period";
 import { soldStatuses } from "../reports/salesRows";
 
-// Products whose sales of the last 7 days (today included) stand far from their usual week, the
-// average of the 3 weeks before. Thresholds: a change of 30 % or more counts, 60 % or more is
+// Products whose sales of the last 7 finished days stand far from their usual week, the average of
+// the 3 weeks before. Today is left out while it runs: a dish sold every Saturday is not "falling"
+// on a Saturday afternoon before its evening. Thresholds: a change of 30 % or more counts, 60 % or more is
 // "high"; a product needs 3 units a week of history before its changes mean anything.
 
 export const minimumBaseline = 3;
@@ -32,8 +33,9 @@ export function productAnomalies(
   restaurantId: string,
 ): { rising: ProductAnomaly[]; falling: ProductAnomaly[] } {
   const today = registerToday(db, restaurantId);
-  const recentFrom = shiftDay(today, -6);
-  const baseFrom = shiftDay(today, -27);
+  const recentFrom = shiftDay(today, -7);
+  const baseFrom = shiftDay(today, -28);
+  const lastFinished = shiftDay(today, -1);
   const rows = statement(
     db,
     `SELECT i.product_id AS productId, COALESCE(p.name_fr, p.name, i.name) AS productName, c.name AS category,
@@ -43,11 +45,11 @@ export function productAnomalies(
      JOIN order_items i ON i.order_id = o.id
      LEFT JOIN products p ON p.id = i.product_id
      LEFT JOIN categories c ON c.id = p.category_id
-     WHERE o.restaurant_id = @restaurantId AND o.business_date BETWEEN @baseFrom AND @today
+     WHERE o.restaurant_id = @restaurantId AND o.business_date BETWEEN @baseFrom AND @lastFinished
        AND o.status IN ${soldStatuses} AND i.status <> 'CANCELLED' AND i.parent_item_id IS NULL
        AND i.product_id IS NOT NULL
      GROUP BY i.product_id`,
-  ).all({ restaurantId, recentFrom, baseFrom, today }) as {
+  ).all({ restaurantId, recentFrom, baseFrom, lastFinished }) as {
     productId: string;
     productName: string;
     category: string | null;
