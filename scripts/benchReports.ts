@@ -113,6 +113,7 @@ export async function benchReports(): Promise<boolean> {
     const reads: [string, string][] = [
       ["dashboard", "/api/v1/reports/dashboard"],
       ["sales report, 30 days", `/api/v1/reports/sales?dateFrom=${from}&dateTo=${today}`],
+      ["staff's takings, 30 days", `/api/v1/reports/employees?dateFrom=${from}&dateTo=${today}`],
       ["insights: sales forecast", "/api/v1/insights/sales-forecast"],
       ["insights: anomalies", "/api/v1/insights/anomalies"],
       ["insights: stock forecast", "/api/v1/insights/stock-forecast"],
