@@ -1,7 +1,8 @@
 import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { callerWith, demoMenu, type Caller } from "../server/salesTesting";
+import { managerPinHasher, setManagerPin } from "../server/domain/restaurants/managerPin";
+import { callerWith, demoMenu, setRestaurantSettings, type Caller } from "../server/salesTesting";
 import { loginAs } from "../server/testing";
 import { accessibilityFindings } from "./accessibility";
 import { demo, shot, signInByEmail, startRoad, type Road } from "./harness";
@@ -203,5 +204,30 @@ describe("an order's detail", () => {
     expect((await manager.get(`/orders/${copyId}`)).body.status).toBe("CANCELLED");
     await shot(page, "service-order-cancelled-1440");
     expect(await accessibilityFindings(page, "service-order-cancelled-1440")).toEqual([]);
+  });
+
+  it("cancels with the manager PIN when the restaurant asks for one", async () => {
+    const { app } = road.server;
+    setRestaurantSettings(app, { requireManagerPin: true });
+    setManagerPin(app.db, managerPinHasher(app.pinLookup), app.config.demoRestaurantId, "2580");
+    try {
+      const order = await takeout("Bissap");
+      const page = await signedInPage();
+      await page.goto(`${road.url}/orders/${order.id}`);
+      await page.getByRole("button", { name: "Annuler la commande" }).click();
+      const cancel = page.getByRole("dialog", { name: /Annuler la commande/ });
+      await cancel.getByRole("textbox").fill("Client parti");
+      await cancel.getByRole("button", { name: "Annuler la commande" }).click();
+
+      const pin = page.getByRole("dialog", { name: "PIN manager requis" });
+      await pin.getByLabel("PIN manager").fill("2580");
+      await shot(page, "service-order-cancel-pin-1440");
+      await pin.getByRole("button", { name: "Valider" }).click();
+      await page.getByText("Commande annulée").waitFor();
+      await page.getByText("Annulée — Client parti").waitFor();
+      expect((await manager.get(`/orders/${order.id}`)).body.status).toBe("CANCELLED");
+    } finally {
+      setRestaurantSettings(app, { requireManagerPin: false });
+    }
   });
 });

@@ -21,7 +21,7 @@ import {
   handOverPaidOrder,
   type DesktopPayment,
 } from "./desktop/useDesktopSaleActions";
-import { useManagerPinAsk } from "./managerPin/useManagerPin";
+import { useManagerPinAsk } from "../ui/managerPin/useManagerPin";
 import { useOrderLink } from "./orders/useOrderLink";
 import { useOrderStatusEvents } from "./desktop/useOrderStatusEvents";
 import { usePosLayout } from "./desktop/usePosLayout";

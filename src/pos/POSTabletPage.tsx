@@ -15,7 +15,7 @@ import { useTotalsSettings } from "./tablet/useCartSummary";
 import { useProductPickers } from "./tablet/useProductPickers";
 import { useActiveCategories, useSaleProducts } from "../api/catalogueQueries";
 import { useSaleSettings } from "../api/restaurantQueries";
-import { useManagerPinAsk } from "./managerPin/useManagerPin";
+import { useManagerPinAsk } from "../ui/managerPin/useManagerPin";
 import { useTabletFormatter } from "./tablet/useTabletFormatter";
 import { useTabletOrderActions, type PendingPayment } from "./tablet/useTabletOrderActions";
 

@@ -2,6 +2,7 @@ import { useState } from "react";
 import { useNavigate, useParams } from "react-router";
 import { ArrowLeft } from "lucide-react";
 import { useOrderDetail } from "../api/orderQueries";
+import { useManagerPinAsk } from "../ui/managerPin/useManagerPin";
 import type { OrderItem } from "../api/orderTypes";
 import type { Payment } from "../api/paymentTypes";
 import { useAuthStore } from "../state/authStore";
@@ -30,7 +31,8 @@ export default function OrderDetailPage() {
   const detail = useOrderDetail(id);
   const [refunding, setRefunding] = useState<Payment | null>(null);
   const [cancelOpen, setCancelOpen] = useState(false);
-  const actions = useOrderActions(id, () => setCancelOpen(false));
+  const managerPin = useManagerPinAsk();
+  const actions = useOrderActions(id, () => setCancelOpen(false), managerPin.ask);
 
   const order = detail.data;
   if (!order) {
@@ -130,6 +132,7 @@ export default function OrderDetailPage() {
         onClose={() => setCancelOpen(false)}
         onConfirm={(reason) => actions.cancel.mutate(reason)}
       />
+      {managerPin.dialog}
     </AdminPageFrame>
   );
 }

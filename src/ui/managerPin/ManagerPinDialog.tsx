@@ -2,8 +2,8 @@ import { KeyRound } from "lucide-react";
 import { useState } from "react";
 import { errorMessage } from "../../api/apiClient";
 import { authApi } from "../../api/auth";
-import { AdminModal, PrimaryButton, SecondaryButton, inputClass } from "../../ui/admin";
-import { Spinner } from "../../ui/Spinner";
+import { AdminModal, PrimaryButton, SecondaryButton, inputClass } from "../admin";
+import { Spinner } from "../Spinner";
 
 export interface ManagerPinDialogProps {
   /** What the PIN is asked for, e.g. "la remise". */
