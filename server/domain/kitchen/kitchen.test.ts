@@ -174,3 +174,43 @@ describe("a note changed on a line already sent", () => {
     expect(after.items.map((entry: Json) => entry.notes)).toEqual(["bien cuit"]);
   });
 });
+
+describe("a combo's note", () => {
+  const menuDuMidi = () => {
+    const combo = menu.get("Menu du midi");
+    return {
+      ...line("Menu du midi"),
+      comboChoices: [
+        { groupId: combo.comboChoiceGroups[0].id, selectedProductId: menu.get("Yassa poulet").id },
+        { groupId: combo.comboChoiceGroups[1].id, selectedProductId: menu.get("Jus de gingembre").id },
+      ],
+    };
+  };
+  const notesOnBoard = async (orderId: string) =>
+    Object.fromEntries(
+      await Promise.all(
+        ["Cuisine", "Bar"].map(async (station) => [
+          station,
+          (await board(station, orderId)).flatMap((ticket: Json) =>
+            ticket.items.map((entry: Json) => `${entry.productName}: ${entry.notes}`),
+          ),
+        ]),
+      ),
+    );
+
+  it("goes to the kitchen with the dishes it is made of, and follows a later change", async () => {
+    const created = await order([{ ...menuDuMidi(), notes: "sans piment" }]);
+    await send(created.id);
+    expect(await notesOnBoard(created.id)).toEqual({
+      Cuisine: ["Yassa poulet: sans piment"],
+      Bar: ["Jus de gingembre: sans piment"],
+    });
+
+    const combo = created.items.find((item: Json) => !item.parentItemId);
+    expect((await waiter.patch(`/orders/${created.id}/items/${combo.id}`, { notes: "sans glaçons" })).status).toBe(200);
+    expect(await notesOnBoard(created.id)).toEqual({
+      Cuisine: ["Yassa poulet: sans glaçons"],
+      Bar: ["Jus de gingembre: sans glaçons"],
+    });
+  });
+});

@@ -85,6 +85,10 @@ export function sendOrderToKitchen(
     (item) => item.parent_item_id!,
   );
   const pending = chosen.filter((item) => item.quantity > item.sent_quantity);
+  // A combo's note is for the dishes it is made of, unless a part carries its own.
+  const notesById = new Map(items.map((item) => [item.id, item.notes]));
+  const kitchenNote = (item: OrderItemRow) =>
+    item.notes ?? (item.parent_item_id ? (notesById.get(item.parent_item_id) ?? null) : null);
   if (!pending.length) return { kitchenOrders: [], sentItemIds: [] };
 
   const stations = activeStationRows(db, restaurantId);
@@ -143,7 +147,7 @@ export function sendOrderToKitchen(
         item.name,
         item.variant_name,
         item.quantity - item.sent_quantity,
-        item.notes,
+        kitchenNote(item),
         JSON.stringify((modifierNames.get(item.id) ?? []).map((modifier) => modifier.name)),
         index,
         now,

@@ -298,6 +298,12 @@ export function updateOrderItem(
     const notes = normaliseLineNote(changes.notes);
     statement(db, "UPDATE order_items SET notes = ?, updated_at = ? WHERE id = ?").run(notes, nowIso(), item.id);
     if (item.sent_quantity > 0) renoteKitchenItems(db, item.id, notes, outbox);
+    // A combo's parts without a note of their own are cooked with the combo's.
+    const parts = statement(
+      db,
+      "SELECT id FROM order_items WHERE parent_item_id = ? AND notes IS NULL AND sent_quantity > 0",
+    ).all(item.id) as { id: string }[];
+    for (const part of parts) renoteKitchenItems(db, part.id, notes, outbox);
   }
   if (changes.discount !== undefined) {
     // Checked against the line as it now stands, its new quantity included.
