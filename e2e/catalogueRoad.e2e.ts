@@ -1,6 +1,7 @@
 import sharp from "sharp";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
+import { accessibilityFindings } from "./accessibility";
 import { demo, shot, signInByEmail, signInByPin, startRoad, type Road } from "./harness";
 
 // The catalogue and stock kept from the back office (full build) while a tablet till (the
@@ -366,5 +367,24 @@ describe("catalogue road: the back office changes the menu and the stock, the ti
       await office.getByRole("row").nth(1).waitFor();
       await snap(office, path.split("/").pop()!);
     }
+  });
+
+  it("9. every catalogue and stock screen passes the accessibility check, with its lists loaded", async () => {
+    const findings: string[] = [];
+    for (const [path, loaded] of [
+      ["/admin/products", office.getByRole("row").nth(1)],
+      ["/admin/categories", office.getByTestId("category-row").first()],
+      ["/admin/modifiers", office.getByRole("button", { name: "Produits", exact: true }).first()],
+      ["/admin/recipes", office.getByRole("row").nth(1)],
+      ["/stock", office.getByTestId("ingredient-row").first()],
+      ["/admin/suppliers", office.getByRole("row").nth(1)],
+      ["/admin/tax-rates", office.getByRole("row").nth(1)],
+      ["/admin/discounts", office.getByRole("row").nth(1)],
+    ] as const) {
+      await office.goto(`${road.url}${path}`);
+      await loaded.waitFor();
+      findings.push(...(await accessibilityFindings(office, path)));
+    }
+    expect(findings).toEqual([]);
   });
 });
