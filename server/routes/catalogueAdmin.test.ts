@@ -83,7 +83,7 @@ describe("products", () => {
     expect(answer.body.message).toContain(message);
   });
 
-  it("keep the fields an update leaves out, and a typed stock count becomes an adjustment", async () => {
+  it("keep the fields an update leaves out; a first count is the initial stock, a typed one an adjustment", async () => {
     const product = await newProduct({ name: "Jus de ditakh", trackStock: true, stockQty: 12, minStockAlert: 4 });
     expect(product.stockQty).toBe(12);
     const changed = await manager.patch(`/products/${product.id}`, { price: 1800, stockQty: 10 });
@@ -91,7 +91,7 @@ describe("products", () => {
     const ledger = (await manager.get(`/stock/movements?productId=${product.id}`)).body;
     expect(ledger.map((m: Json) => [m.type, m.quantity])).toEqual([
       ["ADJUSTMENT", -2],
-      ["ADJUSTMENT", 12],
+      ["INITIAL", 12],
     ]);
   });
 

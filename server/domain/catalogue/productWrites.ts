@@ -114,6 +114,7 @@ function recordStockCount(
   productId: string,
   wanted: number | null | undefined,
   outbox: Outbox,
+  creating = false,
 ): void {
   if (wanted === undefined) return;
   const row = findProductRow(db, restaurantId, productId)!;
@@ -129,7 +130,10 @@ function recordStockCount(
     db,
     restaurantId,
     { productId },
-    { type: "ADJUSTMENT", quantity: difference, notes: "Stock corrigé sur la fiche produit", userId },
+    // A new product's count is its opening stock, as an ingredient's is; later ones correct it.
+    creating
+      ? { type: "INITIAL", quantity: difference, userId }
+      : { type: "ADJUSTMENT", quantity: difference, notes: "Stock corrigé sur la fiche produit", userId },
     alerts,
   );
   alerts.announce(db, restaurantId, outbox, notifyLowStock);
@@ -154,7 +158,7 @@ export function createProduct(
        @isFavorite, @isCombo, @image, @tileColor, @trackStock, 0, @minStockAlert, @taxRateId, @allergens, @tags,
        @preparationTime, @sortOrder, @now, @now)`,
   ).run({ ...columns, id, restaurantId, now });
-  recordStockCount(db, restaurantId, userId, id, input.stockQty, outbox);
+  recordStockCount(db, restaurantId, userId, id, input.stockQty, outbox, true);
   announceCatalogueChange(db, restaurantId, outbox, "products", id);
   return getProduct(db, restaurantId, id);
 }
