@@ -1,3 +1,7 @@
 export default function SignupPage() {
-  return <h1 className="text-2xl font-semibold text-slate-900 dark:text-slate-50">Créer un compte</h1>;
+  return (
+    <main className="p-4">
+      <h1 className="text-2xl font-semibold text-slate-900 dark:text-slate-50">Créer un compte</h1>
+    </main>
+  );
 }
