@@ -16,8 +16,40 @@ interface AxeViolation {
 /** Rules of the house whatever their weight: every screen has a `main` landmark and one level-one heading. */
 const houseRules = new Set(["landmark-one-main", "page-has-heading-one"]);
 
+/**
+ * Waits until nothing on the page is still moving: a card fading in is measured half transparent,
+ * so its contrast would depend on the moment axe looks. CSS and Web Animations are asked directly
+ * (endless ones, spinners, left aside);
+ * script-driven ones are seen through the inline styles they write, which stop changing once done.
+ */
+async function animationsSettled(page: Page): Promise<void> {
+  await page
+    .waitForFunction(
+      () => {
+        const snapshot = () =>
+          Array.from(document.querySelectorAll("[style]"), (element) => element.getAttribute("style")).join("|");
+        const state = window as unknown as { __lastStyles?: string };
+        const current = snapshot();
+        const still = state.__lastStyles === current;
+        state.__lastStyles = current;
+        return (
+          still &&
+          document
+            .getAnimations()
+            .every(
+              (animation) => animation.playState !== "running" || animation.effect?.getTiming().iterations === Infinity,
+            )
+        );
+      },
+      undefined,
+      { polling: 150, timeout: 3_000 },
+    )
+    .catch(() => undefined); // a page that never settles is checked as it stands
+}
+
 /** WCAG 2 A and AA rules, with the best practices (landmarks, one level-one heading). */
 export async function seriousViolations(page: Page): Promise<AxeViolation[]> {
+  await animationsSettled(page);
   // Run through the driver rather than as a script tag: the pages' content policy allows no inline
   // script, and the driver's own evaluation is not a page script.
   if (!(await page.evaluate(() => "axe" in window))) await page.evaluate(axeSource);
