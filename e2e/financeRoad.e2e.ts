@@ -253,16 +253,6 @@ describe("finance road: the day's money from the till to the reports", () => {
     await office.locator(".recharts-pie").waitFor();
     await shot(office, "finance-10-customers");
     findings.push(...(await accessibilityFindings(office, "finance-10-customers")));
-    // The staff's takings come from the server: the cashier who sold on the till leads with today's sale among theirs.
-    await office.getByRole("tab", { name: "Employés" }).click();
-    const cashierRow = office.getByRole("row").filter({ hasText: "Sophie Bernard" });
-    await expect.poll(() => cashierRow.textContent()).toMatch(/Caissier/);
-    const cells = cashierRow.getByRole("cell");
-    expect(Number(await cells.nth(2).textContent())).toBeGreaterThan(0);
-    expect(amountIn(await cells.nth(3).textContent())).toBeGreaterThanOrEqual(sold);
-    expect(await office.getByText("Données disponibles via l'API").count()).toBe(0);
-    await shot(office, "finance-10b-employees");
-    findings.push(...(await accessibilityFindings(office, "finance-10b-employees")));
     await office.getByRole("tab", { name: "Exporter" }).click();
     const row = office.getByRole("listitem").filter({ hasText: "Rapport des ventes" });
     const [file] = await Promise.all([

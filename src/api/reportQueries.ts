@@ -3,7 +3,7 @@ import { apiClient } from "./apiClient";
 import { paymentsApi } from "./payments";
 import { reportsApi } from "./reports";
 import { stockApi } from "./stock";
-import type { CustomerMix, DashboardSummary, EmployeePerformance, MarginReport } from "./reportTypes";
+import type { CustomerMix, DashboardSummary, MarginReport } from "./reportTypes";
 import type { PaymentStats, RefundList } from "./paymentTypes";
 
 // Cached queries of the reports, the dashboard and the insights. The reports live under
@@ -19,7 +19,6 @@ export const reportQueryKeys = {
   products: (start: string, end: string) => ["reports", "products", start, end] as const,
   margin: (start: string, end: string) => ["reports", "margin", start, end] as const,
   customers: (start: string, end: string) => ["reports", "customers", start, end] as const,
-  employees: (start: string, end: string) => ["reports", "employees", start, end] as const,
   refunds: (start: string, end: string) => ["payments", "refunds", start, end] as const,
   paymentStats: (label: string) => ["payments", "stats", label] as const,
   /** The dashboard screen's own key, outside ["reports"]: only its one-minute period refreshes it. */
@@ -54,16 +53,6 @@ export function useCustomerMix(start: string, end: string) {
     queryFn: () =>
       apiClient
         .get<CustomerMix>("/reports/customers", { params: { dateFrom: start, dateTo: end } })
-        .then((response) => response.data),
-  });
-}
-
-export function useEmployeePerformance(start: string, end: string) {
-  return useQuery({
-    queryKey: reportQueryKeys.employees(start, end),
-    queryFn: () =>
-      apiClient
-        .get<EmployeePerformance>("/reports/employees", { params: { dateFrom: start, dateTo: end } })
         .then((response) => response.data),
   });
 }

@@ -73,21 +73,6 @@ export interface CustomerMix {
   anonymousOrders: number;
 }
 
-/** One member of staff's takings over a period (GET /reports/employees), best first. */
-export interface EmployeeTakings {
-  id: string;
-  firstName: string;
-  lastName: string | null;
-  role: string;
-  roleLabel: string;
-  orders: number;
-  revenue: number;
-}
-
-export interface EmployeePerformance {
-  employees: EmployeeTakings[];
-}
-
 export interface DashboardTopProduct {
   product?: { id?: string; nameFr?: string | null; name?: string | null } | null;
   name?: string | null;

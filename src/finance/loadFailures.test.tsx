@@ -6,7 +6,6 @@ import { useAuthStore } from "../state/authStore";
 import { renderWithQueryClient } from "../test/renderWithQueryClient";
 import { AiUsagePanel } from "./ai/AiSidePanels";
 import { CustomersReportTab } from "./reports/CustomersReportTab";
-import { EmployeesReportTab } from "./reports/EmployeesReportTab";
 import { ReportExportTab } from "./reports/ReportExportTab";
 
 // What the back office's panels say when the server fails them: the reason and a way to try again,
@@ -56,16 +55,6 @@ describe("a panel whose figures the server could not give", () => {
       },
       "Base occupée",
       () => expect(screen.getByText("Aucun client nommé sur la période")).toBeInTheDocument(),
-    ],
-    [
-      "Performance du personnel",
-      () => <EmployeesReportTab />,
-      () => {
-        http.get.mockRejectedValueOnce(refused("Base occupée"));
-        http.get.mockResolvedValue({ data: { employees: [] } });
-      },
-      "Base occupée",
-      () => expect(screen.getByText("Aucune vente sur la période")).toBeInTheDocument(),
     ],
     [
       "Usage",
