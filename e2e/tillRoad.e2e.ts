@@ -405,9 +405,6 @@ describe("till road: LAN till and kitchen display on one server", () => {
     const block = receipt.locator(".receipt-print");
     await block.getByText("TOTAL", { exact: true }).waitFor();
     await expect.poll(() => block.textContent()).toContain("CASH");
-    // The order's type as the screens name it, not its code.
-    expect(await block.textContent()).toContain("Sur place");
-    expect(await block.textContent()).not.toContain("DINE_IN");
     await snap(till, "receipt", receipt);
 
     // The browser's print is the paper: count the calls and look at the page as printed.

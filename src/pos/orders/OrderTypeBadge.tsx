@@ -39,12 +39,6 @@ export const orderTypeBadges: Record<OrderType, OrderTypeBadgeStyle> = {
   },
 };
 
-/** The type as staff read it ("Sur place"), else the code the server sent; a dash when there is none. */
-export function orderTypeLabel(type: string | null | undefined): string {
-  if (!type) return "—";
-  return orderTypeBadges[type as OrderType]?.label ?? type;
-}
-
 const unknownTypeClass =
   "bg-slate-100 text-slate-700 border-slate-300 dark:bg-slate-800 dark:text-slate-200 dark:border-slate-600";
 

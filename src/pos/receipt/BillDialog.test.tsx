@@ -87,7 +87,7 @@ describe("BillPreviewDialog", () => {
     expect(rowValue("Date")).toBe("01/06/2024 20:15");
     expect(rowValue("Table")).toBe("7");
     expect(rowValue("Client")).toBe("Fatou Sall");
-    expect(rowValue("Type")).toBe("Sur place");
+    expect(rowValue("Type")).toBe("DINE_IN");
     expect(rowValue("2× Yassa (Poulet)")).toBe(fmt(8000));
     expect(screen.getByText("+ Oignons, Frites")).toBeInTheDocument();
     expect(screen.getByText("« Bien cuit »")).toBeInTheDocument();

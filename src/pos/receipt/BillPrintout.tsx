@@ -3,7 +3,6 @@ import { useCurrency } from "../../ui/format";
 import { billAmounts, billedAmount, billedItems, comboPartNames } from "./billAmounts";
 import { Centered, DashedRule, DoubleRule, PrintBlock, TicketLine, TicketRow } from "./PrintoutParts";
 import { formatTicketDate, personName } from "./ticketFormat";
-import { orderTypeLabel } from "../orders/OrderTypeBadge";
 
 /** The order as the bill reads it: the server adds its restaurant to the record. */
 export type BillOrder = Order & { restaurant?: { name?: string | null } | null };
@@ -35,7 +34,7 @@ export function BillPrintout({ order }: { order: BillOrder }) {
       <TicketRow label="Date" value={formatTicketDate(order.createdAt)} />
       {order.table && <TicketRow label="Table" value={order.table.number || order.table.name || "—"} />}
       {order.customer && <TicketRow label="Client" value={personName(order.customer)} />}
-      <TicketRow label="Type" value={orderTypeLabel(order.type)} />
+      <TicketRow label="Type" value={order.type} />
       <DashedRule />
       {items.length === 0 ? (
         <Centered className="italic">Aucun article</Centered>

@@ -2,7 +2,6 @@ import type { Receipt } from "../../api/paymentTypes";
 import { useCurrency } from "../../ui/format";
 import { Centered, DashedRule, PrintBlock, TicketLine, TicketRow } from "./PrintoutParts";
 import { amountOf, formatTicketDate, personName } from "./ticketFormat";
-import { orderTypeLabel } from "../orders/OrderTypeBadge";
 
 /** The payment receipt of a paid order, as the server made it. */
 export function PaymentReceiptPrintout({ receipt }: { receipt: Receipt }) {
@@ -28,7 +27,7 @@ export function PaymentReceiptPrintout({ receipt }: { receipt: Receipt }) {
       {cashier && <TicketRow label="Caissier" value={personName(cashier)} />}
       {table && <TicketRow label="Table" value={table.number || table.name || "—"} />}
       {customer && <TicketRow label="Client" value={personName(customer)} />}
-      <TicketRow label="Type" value={orderTypeLabel(receipt.orderType)} />
+      <TicketRow label="Type" value={receipt.orderType ?? "—"} />
       <DashedRule />
       {(receipt.lineItems ?? []).map((line, index) => (
         <TicketLine

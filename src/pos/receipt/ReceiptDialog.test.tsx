@@ -84,7 +84,7 @@ describe("ReceiptDialog", () => {
     expect(rowValue("Caissier")).toBe("Moussa Diop");
     expect(rowValue("Table")).toBe("7");
     expect(rowValue("Client")).toBe("Fatou Sall");
-    expect(rowValue("Type")).toBe("Sur place");
+    expect(rowValue("Type")).toBe("DINE_IN");
     expect(rowValue("2× Thiéboudienne (Grande)")).toBe(fmt(9000));
     expect(screen.getByText("+ Piment, Citron")).toBeInTheDocument();
     expect(screen.getByText("« Sans oignons »")).toBeInTheDocument();
@@ -102,10 +102,8 @@ describe("ReceiptDialog", () => {
     getReceipt.mockResolvedValue({ ...minimalReceipt, orderType: "DELIVERY", deliveryFee: 1500, total: 2000 });
     openReceipt();
     await screen.findByText("Chez Awa");
-    // "Livraison" is also the order's type: the row is the one whose label it is.
-    const [type, fee] = screen.getAllByText("Livraison", { selector: "span" });
-    expect(type.previousElementSibling?.textContent).toBe("Type");
-    expect(fee.nextElementSibling?.textContent).toBe(fmt(1500));
+    expect(rowValue("Type")).toBe("DELIVERY");
+    expect(rowValue("Livraison")).toBe(fmt(1500));
     expect(rowValue("TOTAL")).toBe(fmt(2000));
   });
 
@@ -118,7 +116,7 @@ describe("ReceiptDialog", () => {
     }
     expect(rowValue("Reçu")).toBe("#9");
     expect(rowValue("Date")).toBe("—");
-    expect(rowValue("Type")).toBe("À emporter");
+    expect(rowValue("Type")).toBe("TAKEOUT");
     expect(rowValue("TOTAL")).toBe(fmt(500));
     // no footer: the only dashed rules are the four between the parts
     expect(document.querySelectorAll(".receipt-print hr")).toHaveLength(4);
