@@ -207,6 +207,8 @@ describe("session road: takeover, a reopened combo, restarts", () => {
     // The sheet's rise has ended before the picture.
     await expect.poll(async () => (await cartSheet(till).boundingBox())?.y).toBe(0);
     await shot(till, "reopened-combo");
+    // The first sending's notice may still be up on a slow machine: this sending's own must be read.
+    await till.getByText("Envoyé en cuisine — caisse prête").waitFor({ state: "detached" });
     await cartSheet(till).getByRole("button", { name: "Cuisine" }).click();
     await till.getByText("Envoyé en cuisine — caisse prête").waitFor();
     await expect
@@ -236,6 +238,7 @@ describe("session road: takeover, a reopened combo, restarts", () => {
     // Events flow again: an order sent now reaches the kitchen through the realtime connection.
     await dialog(till, "Reçu de paiement").getByRole("button", { name: "Fermer" }).first().click();
     await addLunchMenu(till);
+    await till.getByText("Envoyé en cuisine — caisse prête").waitFor({ state: "detached" });
     await cartAction(till, "Cuisine");
     await till.getByText("Envoyé en cuisine — caisse prête").waitFor();
     await expect
