@@ -1,5 +1,7 @@
 // Small REST calls the bench makes before it measures: sign-ins, the catalogue, a terminal.
 import type { Product } from "../src/api/catalogueTypes";
+import { cartLineUnitPrice, cartProductOf, newLineId, type CartLine } from "../src/pos/cartLines";
+import { cartRecordVersion } from "../src/pos/cartPersistence";
 import { chooseProductDialog } from "../src/pos/pickers/chooseProductDialog";
 
 export async function callApi<T>(
@@ -37,3 +39,35 @@ export async function activeProducts(origin: string, token: string): Promise<Pro
 
 /** A tap on it adds it straight to the cart: no variant, option or combo to choose. */
 export const isSimpleProduct = (product: Product) => chooseProductDialog(product) === "add";
+
+/** The stored cart a till reads at start: one line per product, as the cart itself keeps lines. */
+export function storedCart(products: readonly Product[]): string {
+  const lines: CartLine[] = products.map((product) => {
+    const unitPrice = cartLineUnitPrice(product, null, []);
+    return {
+      lineId: newLineId(),
+      product: cartProductOf(product),
+      quantity: 1,
+      modifiers: [],
+      unitPrice,
+      totalPrice: unitPrice,
+    };
+  });
+  return JSON.stringify({
+    state: {
+      currentOrder: null,
+      cartItems: lines,
+      selectedTable: null,
+      selectedCustomer: null,
+      orderType: "DINE_IN",
+      discount: null,
+      redeemPoints: 0,
+      notes: "",
+      guestCount: 1,
+      tableHeldBySession: false,
+      tableDrafts: {},
+      pendingRemovals: [],
+    },
+    version: cartRecordVersion,
+  });
+}

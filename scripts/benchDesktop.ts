@@ -6,10 +6,8 @@ import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import type { Product } from "../src/api/catalogueTypes";
-import { cartLineUnitPrice, cartProductOf, newLineId, type CartLine } from "../src/pos/cartLines";
-import { cartRecordVersion } from "../src/pos/cartPersistence";
 import { demo } from "../e2e/harness";
-import { accessTokenOf, activeProducts, callApi, isSimpleProduct } from "./benchApi";
+import { accessTokenOf, activeProducts, callApi, isSimpleProduct, storedCart } from "./benchApi";
 
 export const desktopCartLines = 200;
 export const desktopTaps = 50;
@@ -54,37 +52,6 @@ const tileProbe = `(() => {
   new MutationObserver((_, observer) => { if (mark()) observer.disconnect(); })
     .observe(document, { subtree: true, childList: true, attributes: true });
 })()`;
-
-function storedCart(products: readonly Product[]): string {
-  const lines: CartLine[] = products.map((product) => {
-    const unitPrice = cartLineUnitPrice(product, null, []);
-    return {
-      lineId: newLineId(),
-      product: cartProductOf(product),
-      quantity: 1,
-      modifiers: [],
-      unitPrice,
-      totalPrice: unitPrice,
-    };
-  });
-  return JSON.stringify({
-    state: {
-      currentOrder: null,
-      cartItems: lines,
-      selectedTable: null,
-      selectedCustomer: null,
-      orderType: "DINE_IN",
-      discount: null,
-      redeemPoints: 0,
-      notes: "",
-      guestCount: 1,
-      tableHeldBySession: false,
-      tableDrafts: {},
-      pendingRemovals: [],
-    },
-    version: cartRecordVersion,
-  });
-}
 
 /** A cashier signed in by PIN with a register open on a terminal of their own, as a saved browser state. */
 async function signedInCashier(

@@ -6,9 +6,8 @@
 // second till whose cart starts empty: what a tap costs when nothing grows with the cart.
 import type { Browser, BrowserContext, CDPSession, Page } from "playwright-core";
 import type { Product } from "../src/api/catalogueTypes";
-import { cartLineUnitPrice, cartProductOf, newLineId, type CartLine } from "../src/pos/cartLines";
 import { demo } from "../e2e/harness";
-import { accessTokenOf, activeProducts, callApi, isSimpleProduct } from "./benchApi";
+import { accessTokenOf, activeProducts, callApi, isSimpleProduct, storedCart } from "./benchApi";
 
 export const cartLines = 200;
 const tapTargets = 8;
@@ -68,38 +67,6 @@ const instrument = `(() => {
     });
   }).observe(bar, { subtree: true, childList: true, characterData: true });
 })()`;
-
-/** The stored cart a till reads at start: one line per product, as the cart itself keeps lines. */
-function storedCart(products: readonly Product[]): string {
-  const lines: CartLine[] = products.map((product) => {
-    const unitPrice = cartLineUnitPrice(product, null, []);
-    return {
-      lineId: newLineId(),
-      product: cartProductOf(product),
-      quantity: 1,
-      modifiers: [],
-      unitPrice,
-      totalPrice: unitPrice,
-    };
-  });
-  return JSON.stringify({
-    state: {
-      currentOrder: null,
-      cartItems: lines,
-      selectedTable: null,
-      selectedCustomer: null,
-      orderType: "DINE_IN",
-      discount: null,
-      redeemPoints: 0,
-      notes: "",
-      guestCount: 1,
-      tableHeldBySession: false,
-      tableDrafts: {},
-      pendingRemovals: [],
-    },
-    version: 2,
-  });
-}
 
 /** LAN set-up with the server's own address, PIN sign-in, a register opened on the screen, the sale screen. */
 async function reachSaleScreen(page: Page, url: string, pin: string, terminalName: string): Promise<void> {
