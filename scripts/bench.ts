@@ -18,6 +18,8 @@
 //    under 50 ms at the server, beside the health route), and the open-orders board with 100 orders redrawing at its
 //    poll (worst within one frame), beside a board drawing the same answers as one card;
 //  - the back office's products screen and the server's product list with 5,000 products.
+// BENCH_ONLY=<parts> (comma-separated) runs only those parts, for a measure in minutes: signin, till (the till build's
+// product and cart-sheet taps; needs dist-server/ only), desktop, reports, audit, service, server, catalogue.
 import { cpSync, existsSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
@@ -52,6 +54,18 @@ const quantile = (values: number[], q: number) =>
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 
+const benchParts = ["signin", "till", "desktop", "reports", "audit", "service", "server", "catalogue"] as const;
+type BenchPart = (typeof benchParts)[number];
+const onlyParts = (process.env.BENCH_ONLY ?? "")
+  .split(",")
+  .map((part) => part.trim())
+  .filter(Boolean);
+const unknownParts = onlyParts.filter((part) => !benchParts.includes(part as BenchPart));
+if (unknownParts.length)
+  throw new Error(`BENCH_ONLY: unknown ${unknownParts.join(", ")} (parts: ${benchParts.join(", ")})`);
+/** Whether this run measures that part (every part unless BENCH_ONLY names some). */
+const runs = (part: BenchPart) => onlyParts.length === 0 || onlyParts.includes(part);
+
 /** Budgets missed in this run; any of them makes the exit code 1. */
 const missed: string[] = [];
 function check(ok: boolean, what: string) {
@@ -62,19 +76,41 @@ function check(ok: boolean, what: string) {
 async function main() {
   const built = resolve("dist");
   const tillBuilt = resolve("dist-server");
+  const needsFullBuild = benchParts.some((part) => part !== "till" && runs(part));
   const missing = [
-    existsSync(join(built, "index.html")) ? null : "dist/ (npm run build)",
-    existsSync(join(tillBuilt, "index.html")) ? null : "dist-server/ (npm run build:server-flavour)",
+    !needsFullBuild || existsSync(join(built, "index.html")) ? null : "dist/ (npm run build)",
+    !runs("till") || existsSync(join(tillBuilt, "index.html")) ? null : "dist-server/ (npm run build:server-flavour)",
   ].filter(Boolean);
   if (missing.length) throw new Error(`The bench measures built clients; build first: ${missing.join(", ")}`);
 
+  const browser = await launchBrowser();
+  try {
+    if (runs("signin")) await benchSignIn(browser, built);
+    if (runs("till")) await benchTill(browser, tillBuilt);
+    if (runs("desktop")) await benchDesktop(browser, built);
+    if (runs("reports")) check(await benchReports(), "reports over 50,000 past orders");
+    if (runs("audit")) check(await benchAuditLog(), "audit log over 50,000 past orders");
+    if (runs("service")) await benchService(browser, built);
+    if (runs("server")) check(await benchServer(), "server at scale (scripts/benchServer.ts)");
+    if (runs("catalogue")) {
+      check(await runCatalogueBench(browser, built), "catalogue screen and product list with 5,000 products");
+    }
+  } finally {
+    await browser.close();
+  }
+  if (missed.length) {
+    console.error(`budgets missed: ${missed.join(", ")}`);
+    process.exitCode = 1;
+  }
+}
+
+// The sign-in route of the full build against the bare React page, served by the same server.
+async function benchSignIn(browser: Awaited<ReturnType<typeof launchBrowser>>, built: string) {
   // A copy, so a build running meanwhile cannot change the client under the measure.
   const clientDir = mkdtempSync(join(tmpdir(), "salvorant-bench-"));
   cpSync(built, clientDir, { recursive: true });
   await buildBareReactPage(clientDir);
-
   const server = await startTestServer({ clientDir });
-  const browser = await launchBrowser();
   try {
     const signIn = await measureSignIn(browser, server.url, clientDir, signInPairs);
     const ratios = signIn.ours.map((value, i) => value / signIn.bare[i]);
@@ -97,21 +133,9 @@ async function main() {
         `ratio ${ratio.toFixed(2)} (pairwise p25–p75 ${quantile(ratios, 0.25).toFixed(2)}–${quantile(ratios, 0.75).toFixed(2)}) ` +
         `— budget ≤ ${signInBudget.ratio}: ${check(ratio <= signInBudget.ratio, "sign-in time ratio")}`,
     );
-    await benchTill(browser, tillBuilt);
-    await benchDesktop(browser, built);
-    check(await benchReports(), "reports over 50,000 past orders");
-    check(await benchAuditLog(), "audit log over 50,000 past orders");
-    await benchService(browser, built);
-    check(await benchServer(), "server at scale (scripts/benchServer.ts)");
-    check(await runCatalogueBench(browser, built), "catalogue screen and product list with 5,000 products");
   } finally {
-    await browser.close();
     await server.close();
     rmSync(clientDir, { recursive: true, force: true });
-  }
-  if (missed.length) {
-    console.error(`budgets missed: ${missed.join(", ")}`);
-    process.exitCode = 1;
   }
 }
 
