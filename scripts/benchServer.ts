@@ -14,7 +14,8 @@ import { demo } from "../e2e/harness";
 import { accessTokenOf, activeProducts, callApi, isSimpleProduct } from "./benchApi";
 import type { LoadFigures, ReadLoad, TillLoad, Listeners } from "./benchServer/loadWorker";
 import { pastOrdersDatabase } from "./benchServer/pastOrders";
-import { startNode, type Running } from "./benchServer/processes";
+import { cpuBetween, sampleServerCpu, startNode, type Running } from "./benchServer/processes";
+import { loadConfig } from "../server/config";
 
 export const serverBudgets = {
   /** Open orders and the day's report with the long history, against the fresh database. */
@@ -96,14 +97,6 @@ const browserHeaders = { "accept-encoding": "gzip, deflate, br" };
 const read = (server: Running, path: string, token: string | null): Promise<LoadFigures> =>
   inWorker({ kind: "read", url: server.url, path, token, connections, seconds: readSeconds, headers: browserHeaders });
 
-/** CPU seconds a process (or one of its threads) has used so far (user + system), from the kernel's own count. */
-function cpuSecondsOf(pid: number, thread?: number): number {
-  const path = thread === undefined ? `/proc/${pid}/stat` : `/proc/${pid}/task/${thread}/stat`;
-  const fields = readFileSync(path, "utf8").split(") ")[1].split(" ");
-  return (Number(fields[11]) + Number(fields[12])) / clockTicks;
-}
-const clockTicks = 100;
-
 const machineLoad = () => Number(readFileSync("/proc/loadavg", "utf8").split(" ")[0]);
 
 interface TillFigures extends LoadFigures {
@@ -111,7 +104,7 @@ interface TillFigures extends LoadFigures {
   /** Share of one core the server used during the load (all its threads), and per pair. */
   serverCpu: number;
   serverCpuMsPerPair: number;
-  /** The same for its main thread alone, which answers every request and runs every change. */
+  /** The same for its busiest main thread (with several processes, each answers its devices' requests). */
   mainThreadCpu: number;
   mainThreadMsPerPair: number;
   /** Share of one core each load tool used: a tool near a whole core would be the limit itself. */
@@ -130,8 +123,7 @@ async function tillRun(server: Server): Promise<TillFigures> {
   );
   await ready;
   const { pid } = server.running;
-  const serverBefore = cpuSecondsOf(pid);
-  const mainBefore = cpuSecondsOf(pid, pid);
+  const before = sampleServerCpu(pid);
   const started = performance.now();
   const load = await inWorker({
     kind: "tills",
@@ -142,8 +134,9 @@ async function tillRun(server: Server): Promise<TillFigures> {
     seconds: tillSeconds,
   });
   const elapsed = (performance.now() - started) / 1000;
-  const serverCpu = cpuSecondsOf(pid) - serverBefore;
-  const mainCpu = cpuSecondsOf(pid, pid) - mainBefore;
+  const used = cpuBetween(before, sampleServerCpu(pid));
+  const serverCpu = used.total;
+  const mainCpu = used.busiestMainThread;
   const listened = await listening;
   const pairs = load.pairsPerSecond! * tillSeconds;
   return {
@@ -165,6 +158,9 @@ export async function benchServer(): Promise<boolean> {
     if (!ok) missed.push(what);
     return ok ? "ok" : "MISSED";
   };
+  // The mode `npm start` runs in with this environment (SERVER_PROCESSES, else its default).
+  const { processes: serverProcesses } = loadConfig({ ...process.env, DATABASE_PATH: join(tmpdir(), "unused.db") });
+  console.log(`server bench: the server runs as npm start runs it, with ${serverProcesses} process(es)`);
   const entry = process.env.BENCH_SERVER_ENTRY
     ? resolve(process.env.BENCH_SERVER_ENTRY)
     : (execFileSync(process.execPath, ["scripts/build-server.mjs"], { stdio: "inherit" }),
@@ -259,7 +255,8 @@ export async function benchServer(): Promise<boolean> {
           `${median(runs.map((entry) => entry.pairP50!)).toFixed(1)} ms, p99 ${median(p99).toFixed(1)} ms ` +
           `(${spread(p99, 1)}); events received ${median(runs.map((entry) => entry.events))} per run; failed requests ` +
           `${failures}; server CPU ${percent(median(runs.map((entry) => entry.serverCpu)))} of a core over its threads ` +
-          `(${median(runs.map((entry) => entry.serverCpuMsPerPair)).toFixed(2)} ms per pair), main thread ` +
+          `(${median(runs.map((entry) => entry.serverCpuMsPerPair)).toFixed(2)} ms per pair; ${serverProcesses} ` +
+          `process(es)), ${serverProcesses > 1 ? "busiest main thread" : "main thread"} ` +
           `${percent(median(runs.map((entry) => entry.mainThreadCpu)))} (${mainMs.toFixed(2)} ms per pair: a whole ` +
           `core makes ${(1000 / mainMs).toFixed(0)} pairs/s), tills ` +
           `${percent(median(runs.map((entry) => entry.tillsCpu)))}, listeners ${percent(median(runs.map((entry) => entry.listenersCpu)))}; ` +

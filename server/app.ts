@@ -17,7 +17,9 @@ import { moneyKeyword } from "./plugins/money";
 import { finiteKeyword, requireFiniteNumbers } from "./plugins/finiteNumbers";
 import { registerSecurityHeaders } from "./plugins/security";
 import { registerErrorHandling } from "./plugins/errors";
-import { registerEvents } from "./plugins/events";
+import { registerEvents, type RealtimeAdapter } from "./plugins/events";
+import { takeWriteLockAtBegin } from "./cluster/writeLock";
+import type { WriteTurns } from "./cluster/writeTurns";
 import { lazySchemaController } from "./plugins/lazySchemas";
 import { registerClientPages } from "./plugins/static";
 import { registerUploads } from "./plugins/uploads";
@@ -41,6 +43,27 @@ export interface BuildOptions {
   checkQueryPlans?: boolean;
   /** Compiles each route's schemas on its first request instead of at start-up (the running server). */
   compileSchemasOnFirstUse?: boolean;
+  /**
+   * One of several server processes on this database file: the first process prepared it
+   * (`prepareDatabase`) and copies its log back; here every write transaction takes the write
+   * lock at its start, grouped changes wait for this process's `writeTurns`, and realtime events
+   * reach the other processes' connections through `realtimeAdapter`.
+   */
+  sharedDatabase?: { realtimeAdapter: RealtimeAdapter; writeTurns: WriteTurns };
+}
+
+/** Migrations, statistics, the keys and the demo data: what the first start of a server does once. */
+export async function prepareDatabase(config: ServerConfig): Promise<void> {
+  const db = openDatabase(config.databasePath);
+  try {
+    const migrated = runMigrations(db, migrations);
+    optimizeDatabase(db, migrated.length > 0);
+    getOrCreateSecret(db, "token_secret");
+    const pinSecret = config.pinSecret ?? getOrCreateSecret(db, "pin_secret");
+    if (config.seedDemo) await seedDemo(db, config, (restaurantId, pin) => pinLookup(pinSecret, restaurantId, pin));
+  } finally {
+    db.close();
+  }
 }
 
 /** The whole server, not yet listening: tests inject requests or call `listen({ port: 0 })`. */
@@ -48,8 +71,15 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
   const db = openDatabase(config.databasePath);
   let checkpointer: Checkpointer | null = null;
   try {
-    const migrated = runMigrations(db, migrations);
-    optimizeDatabase(db, migrated.length > 0);
+    const shared = options.sharedDatabase;
+    if (shared) {
+      takeWriteLockAtBegin(db);
+      // The first process copies the log back; this bound only holds if it stopped doing so.
+      db.pragma("wal_autocheckpoint = 10000");
+    } else {
+      const migrated = runMigrations(db, migrations);
+      optimizeDatabase(db, migrated.length > 0);
+    }
     if (options.checkQueryPlans) {
       observeNewStatements(db, (sql) => {
         const problems = queryPlanProblems(db, sql);
@@ -75,15 +105,17 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
     app.decorate("config", config);
     app.decorate("pinLookup", (restaurantId: string, pin: string) => pinLookup(pinSecret, restaurantId, pin));
     // Once started: the demo seeding and the start-up's own writes are no rush of tills.
-    app.addHook("onReady", async () => {
-      checkpointer = checkpointInBackground(db, config.databasePath);
-    });
+    if (!shared) {
+      app.addHook("onReady", async () => {
+        checkpointer = checkpointInBackground(db, config.databasePath);
+      });
+    }
     app.addHook("onClose", async () => {
       await checkpointer?.stop();
       db.close();
     });
 
-    if (config.seedDemo) await seedDemo(db, config, app.pinLookup);
+    if (config.seedDemo && !shared) await seedDemo(db, config, app.pinLookup);
 
     registerErrorHandling(app);
     requireFiniteNumbers(app);
@@ -91,8 +123,8 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
     registerAnswerSchemas(app, { checkAnswers: options.checkAnswers ?? false });
     await registerCors(app, config.corsOrigins);
     await registerAuth(app, { secret: tokenSecret, accessTokenTtlSeconds: config.accessTokenTtlSeconds });
-    registerEvents(app, config.corsOrigins);
-    registerChanges(app);
+    registerEvents(app, config.corsOrigins, shared?.realtimeAdapter);
+    registerChanges(app, shared?.writeTurns);
     for (const routes of routeModules) await app.register(routes, { prefix: "/api/v1" });
     registerUploads(app);
     await registerClientPages(app, config.clientDir);

@@ -68,7 +68,15 @@ describe("loadConfig", () => {
     ["DEMO_PINS", "CASHIER:123"],
     ["DEMO_PINS", "CHEF:1234"],
     ["DEMO_PINS", "OWNER:1111,MANAGER:1111"],
+    ["SERVER_PROCESSES", "0"],
+    ["SERVER_PROCESSES", "two"],
   ])("refuses %s=%s", (name, value) => {
     expect(() => loadConfig({ [name]: value })).toThrow(ConfigError);
+  });
+
+  it("serves an in-memory database with one process: several would each hold their own", () => {
+    expect(loadConfig({ DATABASE_PATH: ":memory:" }).processes).toBe(1);
+    expect(() => loadConfig({ DATABASE_PATH: ":memory:", SERVER_PROCESSES: "2" })).toThrow(/SERVER_PROCESSES/);
+    expect(loadConfig({ SERVER_PROCESSES: "3" }).processes).toBe(3);
   });
 });

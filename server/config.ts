@@ -27,6 +27,7 @@ import { allStaffRoles, type StaffRole } from "../src/state/permissions";
  * | SEED_DEMO_HISTORY         | true                                      | with the demo data, five weeks of past orders, payments, refunds and register sessions (reports and forecasts show real figures) |
  * | AI_DAILY_LIMIT            | 200                                       | questions one restaurant may put to the AI reports within 24 hours |
  * | DEMO_LARGE_CATALOGUE      | 0                                         | number of generated products added to the demo menu (load tests with a large catalogue) |
+ * | SERVER_PROCESSES          | 1                                         | processes answering requests on the one database file (more than 1: a first process hands each device's connections to one of them) |
  *
  * The demo settings are read only when the demo data is first created; changing them later does
  * not rewrite existing accounts. Left unset, TOKEN_SECRET and PIN_SECRET live in the database
@@ -65,6 +66,8 @@ export interface ServerConfig {
   seedDemoHistory: boolean;
   /** Questions per restaurant and 24 hours that the AI reports answer. */
   aiDailyLimit: number;
+  /** Processes that answer requests; above 1 they share the database file and the realtime rooms. */
+  processes: number;
 }
 
 export const projectRoot = resolve(dirname(fileURLToPath(import.meta.url)), "..");
@@ -73,6 +76,8 @@ export const defaultDemoPassword = "demo1234";
 export const defaultSuperAdminPassword = "admin1234";
 const defaultDemoPins =
   "OWNER:1111,MANAGER:2222,CASHIER:3333,WAITER:4444,KITCHEN:5555,BARTENDER:6666,DELIVERY:7777,ACCOUNTANT:8888";
+
+export const defaultServerProcesses = 1;
 
 const staffRoles = allStaffRoles as readonly StaffRole[];
 
@@ -128,6 +133,18 @@ function corsOrigins(env: Env, mode: DeploymentMode): CorsOrigins {
   return list.includes("*") ? "any" : list;
 }
 
+const databasePathOf = (env: Env) => path(env, "DATABASE_PATH", resolve(projectRoot, "data", "salvorant.db"));
+
+function serverProcesses(env: Env, databasePath: string): number {
+  // Each process would hold a database of its own: an in-memory one is served by one process.
+  const inMemory = databasePath === ":memory:";
+  const processes = wholeNumber(env, "SERVER_PROCESSES", inMemory ? 1 : defaultServerProcesses, 1, 64);
+  if (processes > 1 && inMemory) {
+    throw new ConfigError(`SERVER_PROCESSES above 1 needs a database file (DATABASE_PATH is ":memory:")`);
+  }
+  return processes;
+}
+
 export function parseDemoPins(raw: string): Partial<Record<StaffRole, string>> {
   const pins: Partial<Record<StaffRole, string>> = {};
   const seen = new Set<string>();
@@ -152,7 +169,7 @@ export function loadConfig(env: Env = process.env): ServerConfig {
   return {
     port: wholeNumber(env, "PORT", 3001, 0, 65535),
     host: text(env, "HOST") ?? "0.0.0.0",
-    databasePath: path(env, "DATABASE_PATH", resolve(projectRoot, "data", "salvorant.db")),
+    databasePath: databasePathOf(env),
     deploymentMode: mode,
     clientDir: path(env, "CLIENT_DIR", resolve(projectRoot, "dist")),
     corsOrigins: corsOrigins(env, mode),
@@ -170,5 +187,6 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     demoLargeCatalogue: wholeNumber(env, "DEMO_LARGE_CATALOGUE", 0, 0, 100_000),
     seedDemoHistory: flag(env, "SEED_DEMO_HISTORY", true),
     aiDailyLimit: wholeNumber(env, "AI_DAILY_LIMIT", 200, 1, 100_000),
+    processes: serverProcesses(env, databasePathOf(env)),
   };
 }

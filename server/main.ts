@@ -1,5 +1,8 @@
+import cluster from "node:cluster";
 import { networkInterfaces } from "node:os";
 import { buildApp } from "./app";
+import { runPrimary } from "./cluster/primary";
+import { runWorker } from "./cluster/worker";
 import { ConfigError, loadConfig, type ServerConfig } from "./config";
 import { demoLogins } from "./seed/demoStaff";
 
@@ -26,16 +29,37 @@ function printDemoSignIns(config: ServerConfig): void {
   console.log(`  Identifiant du restaurant (connexion par PIN) : ${config.demoRestaurantId}\n`);
 }
 
+function printWelcome(config: ServerConfig, port: number): void {
+  const processes = config.processes > 1 ? `, ${config.processes} processus` : "";
+  console.log(`\nSalvorant (${config.deploymentMode}${processes}) à ouvrir sur :`);
+  for (const url of addressesToOpen(config, port)) console.log(`  ${url}`);
+  if (config.seedDemo) printDemoSignIns(config);
+}
+
+/** Several processes: this one prepares the database and hands the connections to the workers. */
+async function mainOfSeveral(config: ServerConfig): Promise<void> {
+  const primary = await runPrimary(config, config.processes);
+  printWelcome(config, primary.port);
+  let stopping = false;
+  const stop = async (signal: string) => {
+    if (stopping) return;
+    stopping = true;
+    console.log(`${signal}: arrêt du serveur`);
+    await primary.stop();
+    process.exit(0);
+  };
+  process.on("SIGINT", () => void stop("SIGINT"));
+  process.on("SIGTERM", () => void stop("SIGTERM"));
+}
+
 async function main(): Promise<void> {
   const config = loadConfig();
+  if (cluster.isWorker) return runWorker(config);
+  if (config.processes > 1) return mainOfSeveral(config);
   const app = await buildApp(config, { logger: { level: "info" }, compileSchemasOnFirstUse: true });
   await app.listen({ host: config.host, port: config.port });
   const address = app.server.address();
-  const port = typeof address === "object" && address ? address.port : config.port;
-
-  console.log(`\nSalvorant (${config.deploymentMode}) à ouvrir sur :`);
-  for (const url of addressesToOpen(config, port)) console.log(`  ${url}`);
-  if (config.seedDemo) printDemoSignIns(config);
+  printWelcome(config, typeof address === "object" && address ? address.port : config.port);
 
   let stopping = false;
   const stop = async (signal: string) => {

@@ -1,6 +1,7 @@
 // Child process of the server bench, so that the load and the listeners do not share the event loop
 // of the bench itself: one HTTP load (autocannon) or one set of realtime listeners per process.
 import autocannon from "autocannon";
+import net from "node:net";
 import { io, type Socket } from "socket.io-client";
 
 export interface ReadLoad {
@@ -44,6 +45,26 @@ export interface LoadFigures {
   events?: number;
   /** CPU time this load process spent (user + system), to tell whether the load tool itself was the limit. */
   cpuMs?: number;
+}
+
+/**
+ * Each connection of a load is one device of the restaurant, with an address of its own on the
+ * loopback network (all of 127.0.0.0/8), as fifty tills on a LAN: a server run with several
+ * processes gives each address to one process. The n-th connection a load opens has
+ * `deviceAddress(n)`, the n-th listener too, so a till's requests and its realtime connection
+ * come from one address.
+ */
+export const deviceAddress = (index: number) => `127.0.1.${1 + (index % 250)}`;
+
+function eachConnectionItsOwnAddress(): void {
+  const connect = net.connect;
+  let opened = 0;
+  // autocannon opens its connections with net.connect(port, host).
+  net.connect = ((...args: Parameters<typeof net.connect>) => {
+    const [port, host] = args as unknown[];
+    if (typeof port !== "number" || typeof host !== "string") return connect(...args);
+    return connect({ port, host, localAddress: deviceAddress(opened++) });
+  }) as typeof net.connect;
 }
 
 const percentile = (sorted: number[], p: number) =>
@@ -140,8 +161,14 @@ async function tillLoad(input: TillLoad): Promise<LoadFigures> {
 
 async function listen(input: Listeners): Promise<LoadFigures> {
   let events = 0;
-  const sockets: Socket[] = input.tokens.map((token) =>
-    io(input.url, { auth: { token }, transports: ["websocket"], reconnection: false }),
+  const sockets: Socket[] = input.tokens.map((token, index) =>
+    // The WebSocket of Node takes the address to connect from (the client's types leave it out).
+    io(input.url, {
+      auth: { token },
+      transports: ["websocket"],
+      reconnection: false,
+      ...({ localAddress: deviceAddress(index) } as object),
+    }),
   );
   await Promise.all(
     sockets.map(
@@ -160,6 +187,7 @@ async function listen(input: Listeners): Promise<LoadFigures> {
 }
 
 if (process.send) {
+  eachConnectionItsOwnAddress();
   process.once("message", (input: ReadLoad | TillLoad | Listeners) => {
     const started = process.cpuUsage();
     const run = input.kind === "read" ? readLoad(input) : input.kind === "tills" ? tillLoad(input) : listen(input);

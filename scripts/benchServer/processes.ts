@@ -9,7 +9,7 @@ export interface Running {
   pid: number;
   /** From the spawn to the first 200 of the probe. */
   startMs: number;
-  /** Resident memory of the process now. */
+  /** Resident memory of the process now (with several server processes, of them all). */
   rssMiB(): number;
   stop(): Promise<void>;
 }
@@ -63,7 +63,11 @@ export async function startNode(
     url,
     pid: child.pid!,
     startMs,
-    rssMiB: () => Number(/VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${child.pid}/status`, "utf8"))![1]) / 1024,
+    rssMiB: () =>
+      serverProcesses(child.pid!).reduce(
+        (sum, pid) => sum + Number(/VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${pid}/status`, "utf8"))![1]) / 1024,
+        0,
+      ),
     stop: () =>
       new Promise((resolve) => {
         if (child.exitCode !== null) return resolve();
@@ -71,4 +75,59 @@ export async function startNode(
         child.kill("SIGTERM");
       }),
   };
+}
+
+const clockTicks = 100; // USER_HZ
+
+/** CPU seconds a process (or one of its threads) has used so far (user + system), from the kernel's own count. */
+export function cpuSecondsOf(pid: number, thread?: number): number {
+  const path = thread === undefined ? `/proc/${pid}/stat` : `/proc/${pid}/task/${thread}/stat`;
+  const fields = readFileSync(path, "utf8").split(") ")[1].split(" ");
+  return (Number(fields[11]) + Number(fields[12])) / clockTicks;
+}
+
+/** The server's processes: itself and, run with several processes, its workers. */
+function serverProcesses(pid: number): number[] {
+  const children = readFileSync(`/proc/${pid}/task/${pid}/children`, "utf8").trim();
+  return [pid, ...(children ? children.split(/\s+/).map(Number) : [])];
+}
+
+export interface CpuSample {
+  /** CPU seconds of each process (all its threads), and of its main thread alone. */
+  byProcess: Map<number, { all: number; main: number }>;
+}
+
+export function sampleServerCpu(pid: number): CpuSample {
+  const byProcess = new Map<number, { all: number; main: number }>();
+  for (const each of serverProcesses(pid)) {
+    try {
+      byProcess.set(each, { all: cpuSecondsOf(each), main: cpuSecondsOf(each, each) });
+    } catch {
+      // A worker that ended between the listing and the reading.
+    }
+  }
+  return { byProcess };
+}
+
+export interface CpuUse {
+  /** Over every process and thread of the server. */
+  total: number;
+  /** The main thread that worked most: each answers its share of the requests alone. */
+  busiestMainThread: number;
+  processes: number;
+  /** Each process's share, in seconds: the first is the server's own (with several, the one handing out connections). */
+  each: { all: number; main: number }[];
+}
+
+export function cpuBetween(before: CpuSample, after: CpuSample): CpuUse {
+  let total = 0;
+  let busiestMainThread = 0;
+  const each: CpuUse["each"] = [];
+  for (const [pid, now] of after.byProcess) {
+    const then = before.byProcess.get(pid) ?? { all: 0, main: 0 };
+    total += now.all - then.all;
+    each.push({ all: now.all - then.all, main: now.main - then.main });
+    busiestMainThread = Math.max(busiestMainThread, now.main - then.main);
+  }
+  return { total, busiestMainThread, processes: after.byProcess.size, each };
 }

@@ -1,7 +1,9 @@
-// One till load against the compiled server, with the CPU time of each process (server, tills,
-// listeners) and optionally a CPU profile of the server:
-//   npx tsx scripts/benchServer/profileTills.ts [--prof <dir>] [--seconds 8] [--runs 1] [--tills 50]
-//     [--listening-tills 50] [--kitchen-displays 2] [--entry dist-node/server.js]
+// Till loads against the compiled server, with the CPU time of each process (server, tills,
+// listeners) and optionally a CPU profile of the server. With --processes, one server per
+// process count (SERVER_PROCESSES), the runs alternated between them, each figure printed as its
+// median and spread beside the others':
+//   npx tsx scripts/benchServer/profileTills.ts [--processes 1,2,4] [--prof <dir>] [--seconds 8] [--runs 1]
+//     [--tills 50] [--listening-tills 50] [--kitchen-displays 2] [--entry dist-node/server.js]
 import { fork } from "node:child_process";
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { cpus, tmpdir } from "node:os";
@@ -10,7 +12,7 @@ import { fileURLToPath } from "node:url";
 import { demo } from "../../e2e/harness";
 import { accessTokenOf, activeProducts, isSimpleProduct } from "../benchApi";
 import type { Listeners, LoadFigures, TillLoad } from "./loadWorker";
-import { startNode } from "./processes";
+import { cpuBetween, cpuSecondsOf, sampleServerCpu, startNode, type Running } from "./processes";
 
 const args = process.argv.slice(2);
 const option = (name: string) => {
@@ -25,14 +27,9 @@ const kitchenDisplays = Number(option("--kitchen-displays") ?? 2);
 /** Tills listening to the realtime events as the real ones do (0: only the kitchen displays). */
 const listeningTills = Number(option("--listening-tills") ?? tills);
 const entry = resolve(option("--entry") ?? "dist-node/server.js");
+/** Process counts to compare; left out, the server runs as the environment says. */
+const processCounts = option("--processes")?.split(",").map(Number);
 const worker = fileURLToPath(new URL("./loadWorker.ts", import.meta.url));
-const ticks = 100; // USER_HZ
-
-function cpuSeconds(pid: number, thread?: number): number {
-  const path = thread === undefined ? `/proc/${pid}/stat` : `/proc/${pid}/task/${thread}/stat`;
-  const fields = readFileSync(path, "utf8").split(") ")[1].split(" ");
-  return (Number(fields[11]) + Number(fields[12])) / ticks;
-}
 
 function inWorker(input: TillLoad | Listeners, onStart: (pid: number) => void, onConnected?: () => void) {
   const child = fork(worker, { stdio: "inherit" });
@@ -47,61 +44,120 @@ function inWorker(input: TillLoad | Listeners, onStart: (pid: number) => void, o
   });
 }
 
+interface Server {
+  label: string;
+  running: Running;
+  cashier: string;
+  kitchen: string;
+  productIds: string[];
+}
+
+interface RunFigures {
+  pairs: number;
+  p50: number;
+  p99: number;
+  failures: number;
+  cpuMsPerPair: number;
+  busiestMainThread: number;
+}
+
 const dir = mkdtempSync(join(tmpdir(), "server-perf-prof-"));
-const server = await startNode(
-  entry,
-  {
-    DATABASE_PATH: join(dir, "fresh.db"),
-    SEED_DEMO: "true",
-    SEED_DEMO_HISTORY: "false",
-    CLIENT_DIR: join(dir, "no-client"),
-  },
-  "/api/v1/health",
-  profDir ? ["--cpu-prof", `--cpu-prof-dir=${profDir}`] : [],
-);
-try {
-  const cashier = await accessTokenOf(server.url, demo.cashier, demo.password);
-  const kitchen = await accessTokenOf(server.url, "kitchen@salvorant.demo", demo.password);
-  const manager = await accessTokenOf(server.url, demo.manager, demo.password);
-  const productIds = (await activeProducts(server.url, manager))
+const servers: Server[] = [];
+
+async function startServer(processes: number | undefined): Promise<Server> {
+  const label = processes === undefined ? "server" : `${processes} process${processes > 1 ? "es" : ""}`;
+  const running = await startNode(
+    entry,
+    {
+      DATABASE_PATH: join(dir, `fresh-${servers.length}.db`),
+      SEED_DEMO: "true",
+      SEED_DEMO_HISTORY: "false",
+      CLIENT_DIR: join(dir, "no-client"),
+      ...(processes !== undefined && { SERVER_PROCESSES: String(processes) }),
+    },
+    "/api/v1/health",
+    profDir ? ["--cpu-prof", `--cpu-prof-dir=${profDir}`] : [],
+  );
+  const cashier = await accessTokenOf(running.url, demo.cashier, demo.password);
+  const kitchen = await accessTokenOf(running.url, "kitchen@salvorant.demo", demo.password);
+  const manager = await accessTokenOf(running.url, demo.manager, demo.password);
+  const productIds = (await activeProducts(running.url, manager))
     .filter(isSimpleProduct)
     .map((product) => product.id)
     .slice(0, 40);
+  return { label, running, cashier, kitchen, productIds };
+}
+
+async function tillRun(server: Server): Promise<RunFigures> {
+  const { running } = server;
+  const tokens = [...Array(listeningTills).fill(server.cashier), ...Array(kitchenDisplays).fill(server.kitchen)];
+  let listenerPid = 0;
+  let connected!: () => void;
+  const ready = new Promise<void>((r) => (connected = r));
+  const listening = inWorker(
+    { kind: "listeners", url: running.url, tokens, seconds: seconds + 2 },
+    (pid) => (listenerPid = pid),
+    () => connected(),
+  );
+  await ready;
+  const serverBefore = sampleServerCpu(running.pid);
+  const listenerBefore = cpuSecondsOf(listenerPid);
+  const wall = performance.now();
+  const load = await inWorker(
+    { kind: "tills", url: running.url, token: server.cashier, tills, productIds: server.productIds, seconds },
+    () => {},
+  );
+  const elapsed = (performance.now() - wall) / 1000;
+  const used = cpuBetween(serverBefore, sampleServerCpu(running.pid));
+  const listenerCpu = cpuSecondsOf(listenerPid) - listenerBefore;
+  const events = (await listening).events;
+  const pairs = load.pairsPerSecond! * seconds;
+  const share = (cpuSeconds: number) => `${((cpuSeconds / elapsed) * 100).toFixed(0)} %`;
+  console.log(
+    `${server.label}: ${load.pairsPerSecond!.toFixed(0)} pairs/s, p50 ${load.pairP50!.toFixed(1)} ms, ` +
+      `p99 ${load.pairP99!.toFixed(1)} ms, ${load.requestsPerSecond.toFixed(0)} req/s, failures ${load.failures}, ` +
+      `events ${events}; ${used.processes} server process(es) [${used.each.map((one) => `${share(one.all)}/${share(one.main)}`).join(" ")}], ` +
+      `CPU ${share(used.total)} (${((used.total * 1000) / pairs).toFixed(2)} ms per pair), busiest main thread ` +
+      `${share(used.busiestMainThread)} (${((used.busiestMainThread * 1000) / pairs).toFixed(2)} ms per pair), ` +
+      `listeners CPU ${share(listenerCpu)}, tills CPU ${share(load.cpuMs! / 1000)}; ` +
+      `load ${readFileSync("/proc/loadavg", "utf8").split(" ").slice(0, 3).join(" ")} on ${cpus().length} cores`,
+  );
+  return {
+    pairs: load.pairsPerSecond!,
+    p50: load.pairP50!,
+    p99: load.pairP99!,
+    failures: load.failures,
+    cpuMsPerPair: (used.total * 1000) / pairs,
+    busiestMainThread: used.busiestMainThread / elapsed,
+  };
+}
+
+const sorted = (values: number[]) => [...values].sort((a, b) => a - b);
+const median = (values: number[]) => sorted(values)[Math.floor(values.length / 2)];
+const figure = (values: number[], digits = 0) =>
+  `${median(values).toFixed(digits)} (${sorted(values)[0].toFixed(digits)}–${sorted(values).at(-1)!.toFixed(digits)})`;
+
+try {
+  for (const processes of processCounts ?? [undefined]) servers.push(await startServer(processes));
+  const figures = new Map<Server, RunFigures[]>(servers.map((server) => [server, []]));
   for (let run = 0; run < runs; run++) {
-    const tokens = [...Array(listeningTills).fill(cashier), ...Array(kitchenDisplays).fill(kitchen)];
-    let listenerPid = 0;
-    let connected!: () => void;
-    const ready = new Promise<void>((r) => (connected = r));
-    const listening = inWorker(
-      { kind: "listeners", url: server.url, tokens, seconds: seconds + 2 },
-      (pid) => (listenerPid = pid),
-      () => connected(),
-    );
-    await ready;
-    const serverBefore = cpuSeconds(server.pid);
-    const mainBefore = cpuSeconds(server.pid, server.pid);
-    const listenerBefore = cpuSeconds(listenerPid);
-    const wall = performance.now();
-    const load = await inWorker(
-      { kind: "tills", url: server.url, token: cashier, tills, productIds, seconds },
-      () => {},
-    );
-    const elapsed = (performance.now() - wall) / 1000;
-    const serverCpu = cpuSeconds(server.pid) - serverBefore;
-    const mainCpu = cpuSeconds(server.pid, server.pid) - mainBefore;
-    const listenerCpu = cpuSeconds(listenerPid) - listenerBefore;
-    const events = (await listening).events;
-    const pairs = load.pairsPerSecond! * seconds;
-    console.log(
-      `${load.pairsPerSecond!.toFixed(0)} pairs/s, p50 ${load.pairP50!.toFixed(1)} ms, p99 ${load.pairP99!.toFixed(1)} ms, ` +
-        `${load.requestsPerSecond.toFixed(0)} req/s, failures ${load.failures}, events ${events}; ` +
-        `server CPU ${((serverCpu / elapsed) * 100).toFixed(0)} % (${((serverCpu * 1000) / pairs).toFixed(2)} ms per pair), ` +
-        `main thread ${((mainCpu / elapsed) * 100).toFixed(0)} % (${((mainCpu * 1000) / pairs).toFixed(2)} ms per pair), ` +
-        `listeners CPU ${((listenerCpu / elapsed) * 100).toFixed(0)} %, tills CPU ${((load.cpuMs! / 1000 / elapsed) * 100).toFixed(0)} %; ` +
-        `load ${readFileSync("/proc/loadavg", "utf8").split(" ").slice(0, 3).join(" ")} on ${cpus().length} cores`,
-    );
+    for (const server of servers) figures.get(server)!.push(await tillRun(server));
+  }
+  if (runs > 1 || servers.length > 1) {
+    console.log(`\nmedian (spread) over ${runs} alternated run(s) of ${seconds} s, ${tills} tills:`);
+    for (const [server, each] of figures) {
+      console.log(
+        `  ${server.label.padEnd(12)} ${figure(each.map((one) => one.pairs))} pairs/s, p99 ` +
+          `${figure(each.map((one) => one.p99))} ms, p50 ${figure(each.map((one) => one.p50))} ms, server CPU ` +
+          `${figure(
+            each.map((one) => one.cpuMsPerPair),
+            2,
+          )} ms per pair, busiest main thread ${figure(each.map((one) => one.busiestMainThread * 100))} %, ` +
+          `failures ${each.reduce((sum, one) => sum + one.failures, 0)}`,
+      );
+    }
   }
 } finally {
-  await server.stop();
+  for (const server of servers) await server.running.stop();
   rmSync(dir, { recursive: true, force: true });
 }

@@ -71,6 +71,27 @@ describe("background checkpoint", () => {
     reopened.close();
   });
 
+  it("copies, when told to run all along, what another connection writes", async () => {
+    const path = databaseFile();
+    const own = openDatabase(path);
+    const writer = openDatabase(path);
+    // The writer's own copies would move the pages too: here only the thread may.
+    writer.pragma("wal_autocheckpoint = 0");
+    const checkpointer = checkpointInBackground(own, path, { always: true });
+    try {
+      writer.exec("CREATE TABLE probe (value TEXT NOT NULL)");
+      const insert = writer.prepare("INSERT INTO probe (value) VALUES (?)");
+      writer.transaction(() => {
+        for (let i = 0; i < 2000; i++) insert.run(`${i}`.padEnd(1000, "x"));
+      })();
+      await until(() => statSync(path).size > 1_500_000);
+    } finally {
+      await checkpointer.stop();
+      writer.close();
+      own.close();
+    }
+  });
+
   it("has nothing to do for an in-memory database", async () => {
     const db = openDatabase(":memory:");
     await checkpointInBackground(db, ":memory:").stop();

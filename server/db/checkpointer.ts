@@ -55,9 +55,13 @@ interface Running {
 
 /**
  * Copies the log of the database file at `path` in the background while the server is busy
- * writing; an in-memory database has none.
+ * writing (`always`: from now until stopped); an in-memory database has none.
  */
-export function checkpointInBackground(db: Db, path: string, { quietMs = defaultQuietMs } = {}): Checkpointer {
+export function checkpointInBackground(
+  db: Db,
+  path: string,
+  { quietMs = defaultQuietMs, always = false } = {},
+): Checkpointer {
   if (path === ":memory:" || db.pragma("journal_mode", { simple: true }) !== "wal") {
     return { stop: async () => {} };
   }
@@ -91,6 +95,12 @@ export function checkpointInBackground(db: Db, path: string, { quietMs = default
     current.worker.postMessage("stop");
     await current.exited;
   };
+
+  if (always) {
+    // Other processes write the file (this connection sees none of their changes): copy all along.
+    start();
+    return { stop: halt };
+  }
 
   const look = setInterval(() => {
     if (!db.open) return;

@@ -3,6 +3,8 @@ import type { FastifyInstance, FastifyRequest, FastifySchema, onRequestHookHandl
 import { hasPermission, userRoles, type PermissionKey, type UserRole } from "../../src/state/permissions";
 import type { AuthContext } from "../domain/identity/authContext";
 import { isFamilyLive } from "../domain/identity/refreshTokens";
+import { statement } from "../db/statements";
+import type { Db } from "../db/database";
 import { badRequest, errorCodes, forbidden, unauthorized } from "../domain/common/errors";
 
 export type { AuthContext } from "../domain/identity/authContext";
@@ -52,6 +54,11 @@ export const missingTokenMessage = "Authentification requise";
 export const expiredTokenMessage = "Session expirée, reconnectez-vous";
 export const invalidTokenMessage = "Jeton d'accès invalide";
 export const sessionEndedTokenMessage = "Cette session a été fermée, reconnectez-vous";
+
+/** Moves whenever a session ends, in whichever process (a trigger of refresh_tokens). */
+function sessionEndingsVersion(db: Db): number {
+  return (statement(db, "SELECT version FROM session_endings WHERE id = 1").get() as { version: number }).version;
+}
 
 /** How long a session found live is believed live without asking the database again. */
 const liveSessionCacheMs = 5_000;
@@ -105,10 +112,17 @@ export async function registerAuth(
     verify: { algorithms: ["HS256"], requiredClaims: ["exp", "iat"] },
   });
 
-  // Sessions checked live recently; an ending session leaves at once (this process ends them all).
+  // Sessions checked live recently. A session ended here leaves at once; one ended by another
+  // server process on the same database moves the endings counter, and everything believed goes.
   const liveSessions = new Map<string, number>();
   const sessionListeners: ((sessionId: string) => void)[] = [];
+  let endingsSeen = -1;
   const sessionIsLive = (sessionId: string): boolean => {
+    const endings = sessionEndingsVersion(app.db);
+    if (endings !== endingsSeen) {
+      liveSessions.clear();
+      endingsSeen = endings;
+    }
     const now = Date.now();
     const checked = liveSessions.get(sessionId);
     if (checked !== undefined && now - checked < liveSessionCacheMs) return true;

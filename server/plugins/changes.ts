@@ -3,6 +3,7 @@ import type { Db } from "../db/database";
 import type { Actor } from "../domain/common/actor";
 import { runChange, type Outbox } from "../domain/common/outbox";
 import { restaurantOf } from "./auth";
+import type { WriteTurns } from "../cluster/writeTurns";
 import { GroupCommit } from "./groupCommit";
 
 /** What a write route's change works with: the caller's restaurant, the caller, and the events to send. */
@@ -33,7 +34,8 @@ function actorOf(request: FastifyRequest): Actor {
   return { restaurantId: restaurantOf(request), userId: request.auth.userId, role: request.auth.role };
 }
 
-export function registerChanges(app: FastifyInstance): void {
+/** `writeTurns`: when this process may write, among several on one database file. */
+export function registerChanges(app: FastifyInstance, writeTurns?: WriteTurns): void {
   app.decorate("change", function change<T>(request: FastifyRequest, run: (change: Change) => T): T {
     const actor = actorOf(request);
     const { restaurantId } = actor;
@@ -45,7 +47,7 @@ export function registerChanges(app: FastifyInstance): void {
     T,
   >(request: FastifyRequest, run: (change: Change) => T): Promise<T> {
     // Built on first use: `app.events` exists once the realtime plugin is registered.
-    group ??= new GroupCommit(app.db, app.events);
+    group ??= new GroupCommit(app.db, app.events, writeTurns);
     const actor = actorOf(request);
     const { restaurantId } = actor;
     return group.run(restaurantId, (outbox) => run({ db: app.db, restaurantId, actor, outbox }));

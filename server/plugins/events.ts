@@ -1,6 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import type { Socket as TcpSocket } from "node:net";
-import { Server, type Socket } from "socket.io";
+import { Server, type ServerOptions, type Socket } from "socket.io";
 import type { CorsOrigins } from "../config";
 import type { EventBus } from "../domain/common/outbox";
 import type { AuthContext } from "../domain/identity/authContext";
@@ -65,10 +65,14 @@ function secondsLeft(token: unknown, decode: (token: string) => { exp?: number }
   return typeof exp === "number" ? exp - Date.now() / 1000 : null;
 }
 
-export function registerEvents(app: FastifyInstance, origins: CorsOrigins): void {
+/** How rooms reach the connections of other server processes (none: this process holds them all). */
+export type RealtimeAdapter = NonNullable<ServerOptions["adapter"]>;
+
+export function registerEvents(app: FastifyInstance, origins: CorsOrigins, adapter?: RealtimeAdapter): void {
   const io = new Server(app.server, {
     path: "/socket.io",
     cors: { origin: corsOriginOption(origins), methods: ["GET", "POST"], credentials: false },
+    ...(adapter && { adapter }),
   });
 
   // The handshake is checked like any request; the refusal carries the code the client acts on

@@ -1,10 +1,13 @@
 import type { Db } from "../db/database";
+import type { WriteTurns } from "../cluster/writeTurns";
 import { Outbox, type EventBus } from "../domain/common/outbox";
 
 // Group commit: the changes that arrive in the same turn of the event loop (fifty tills sending
 // at once) are written in one transaction, each in a savepoint of its own, so the disk is
 // flushed once for all of them. A change refused by its rules is taken back alone; the others
 // commit. Nobody is answered, and no event is sent, before the commit that holds their change.
+// Among several server processes, a group commits in this process's turn: what arrives while it
+// waits for the turn joins the group.
 
 interface Waiting {
   restaurantId: string;
@@ -17,12 +20,14 @@ type Outcome = { done: true; value: unknown; outbox: Outbox } | { done: false; e
 
 export class GroupCommit {
   private waiting: Waiting[] = [];
+  private scheduled = false;
   /** Built once: inside the group's transaction each call is a savepoint, so a refusal rolls back that change only. */
   private readonly inSavepoint: (change: Waiting, outbox: Outbox) => unknown;
 
   constructor(
     private readonly db: Db,
     private readonly bus: EventBus,
+    private readonly turns?: WriteTurns,
   ) {
     this.inSavepoint = db.transaction((change: Waiting, outbox: Outbox) => change.run(outbox));
   }
@@ -30,8 +35,29 @@ export class GroupCommit {
   /** Runs the change with the next group; resolves with its result once the group has committed. */
   run<T>(restaurantId: string, run: (outbox: Outbox) => T): Promise<T> {
     return new Promise<T>((resolve, reject) => {
-      if (!this.waiting.length) setImmediate(() => this.commitWaiting());
       this.waiting.push({ restaurantId, run, resolve: resolve as (value: unknown) => void, reject });
+      if (!this.scheduled) this.schedule();
+    });
+  }
+
+  private schedule(): void {
+    this.scheduled = true;
+    if (!this.turns) {
+      setImmediate(() => {
+        this.scheduled = false;
+        this.commitWaiting();
+      });
+      return;
+    }
+    const turns = this.turns;
+    void turns.take().then(() => {
+      try {
+        this.commitWaiting();
+      } finally {
+        turns.done();
+        this.scheduled = false;
+        if (this.waiting.length) this.schedule();
+      }
     });
   }
 
