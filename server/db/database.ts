@@ -36,6 +36,10 @@ export function openDatabase(path: string): Db {
   db.pragma("journal_mode = WAL");
   db.pragma("foreign_keys = ON");
   db.pragma("busy_timeout = 5000");
+  // Each change of a group commit runs in a savepoint, which keeps an undo copy of every page it
+  // touches: in a temporary file that was one write call per page, on the thread that answers
+  // the tills. Only a live transaction ever reads it back; a crash leaves nothing to recover there.
+  db.pragma("temp_store = MEMORY");
   if (onDisk) keepPrivate(path);
   return db;
 }

@@ -7,7 +7,7 @@ import { hasPermission } from "../../src/state/permissions";
 import { sendOrderToKitchen, SendResult } from "../domain/kitchen/kitchen";
 import { duplicateOrder } from "../domain/orders/orderDuplicate";
 import { listOrderHistory, OrderHistoryPage } from "../domain/orders/orderHistory";
-import { getOrder, listOpenOrders } from "../domain/orders/orderRecords";
+import { getOrder, listOpenOrders, orderRecords } from "../domain/orders/orderRecords";
 import { orderStatuses, type OrderStatus } from "../../src/shared/vocabulary";
 import { recordAudit } from "../domain/audit/auditLog";
 import {
@@ -256,8 +256,14 @@ export const orderRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request) =>
       app.groupedChange(request, ({ db, restaurantId, outbox }) => {
-        const sent = sendOrderToKitchen(db, restaurantId, request.params.id, request.body.itemIds, outbox);
-        return { ...getOrder(db, restaurantId, request.params.id), ...sent };
+        const { order, ...sent } = sendOrderToKitchen(
+          db,
+          restaurantId,
+          request.params.id,
+          request.body.itemIds,
+          outbox,
+        );
+        return { ...orderRecords(db, [order])[0], ...sent };
       }),
   );
 };

@@ -17,6 +17,7 @@ import { auditLogByActionSchema } from "./054-audit-log-by-action";
 import { stockAndDiscountsSchema } from "./060-stock-and-discounts";
 import { financeReportsSchema } from "./070-finance-reports";
 import { refundDrawersSchema } from "./085-refund-drawers";
+import { unusedOrderIndexesSchema } from "./140-unused-order-indexes";
 import { sessionEndingsSchema } from "./145-session-endings";
 import type { Migration } from "./types";
 
@@ -43,5 +44,6 @@ export const migrations: readonly Migration[] = [
   stockAndDiscountsSchema,
   financeReportsSchema,
   refundDrawersSchema,
+  unusedOrderIndexesSchema,
   sessionEndingsSchema,
 ];

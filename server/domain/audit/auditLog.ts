@@ -1,4 +1,4 @@
-import { randomUUID } from "node:crypto";
+import { newRowId } from "../common/ids";
 import type { Db } from "../../db/database";
 import { nowIso, statement } from "../../db/statements";
 
@@ -50,7 +50,7 @@ export function recordAudit(db: Db, actor: AuditActor, entry: AuditEntryInput): 
        created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(
-    randomUUID(),
+    newRowId(),
     actor.restaurantId,
     actor.userId,
     entry.action,

@@ -68,6 +68,7 @@ export function getCustomer(db: Db, restaurantId: string, id: string): CustomerR
 }
 
 export function customersById(db: Db, ids: string[]): Map<string, CustomerRecord> {
+  if (!ids.length) return new Map();
   const rows = statement(db, "SELECT * FROM customers WHERE id IN (SELECT value FROM json_each(?))").all(
     idList(ids),
   ) as CustomerRow[];

@@ -128,6 +128,7 @@ function side(row: DeliveryRow, drivers: Map<string, DeliveryDriver>): OrderDeli
 
 /** Order id → its delivery side: the dispatch not cancelled, else the latest one. */
 export function deliverySides(db: Db, orderIds: readonly string[]): Map<string, OrderDeliverySide> {
+  if (!orderIds.length) return new Map();
   const rows = statement(
     db,
     `SELECT * FROM deliveries WHERE order_id IN (SELECT value FROM json_each(?))

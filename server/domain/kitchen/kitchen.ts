@@ -1,3 +1,4 @@
+import { newRowId } from "../common/ids";
 import { randomUUID } from "node:crypto";
 import type { Db } from "../../db/database";
 import { nowIso, statement } from "../../db/statements";
@@ -11,12 +12,12 @@ import {
   type KitchenStatus,
   type StationRow,
 } from "./kitchenTickets";
-import { announceOrderStatus } from "../orders/orderEvents";
+import { announceOrderStatus, announceOrderStatusRow } from "../orders/orderEvents";
 import { noticeOrderReady } from "../notifications/orderNotices";
-import { orderItemRows, orderRowOr404, type OrderItemRow } from "../orders/orderRecords";
+import { orderRowOr404, type OrderItemRow, type OrderRow } from "../orders/orderRecords";
 import { closedOrderMessage } from "../orders/orderTypes";
 import type { Outbox } from "../common/outbox";
-import { groupBy } from "../common/sqlHelpers";
+import { groupBy, idList } from "../common/sqlHelpers";
 import { isClosedOrderStatus } from "../../../src/shared/vocabulary";
 import { Type, type Static } from "@sinclair/typebox";
 import { record, Text } from "../common/recordSchemas";
@@ -66,10 +67,15 @@ export function sendOrderToKitchen(
   orderId: string,
   itemIds: readonly string[] | undefined,
   outbox: Outbox,
-): SendResult {
+): SendResult & { order: OrderRow } {
   const order = orderRowOr404(db, restaurantId, orderId);
   if (isClosedOrderStatus(order.status)) throw conflict(closedOrderMessage, { code: errorCodes.orderClosed });
-  const items = orderItemRows(db, order.id);
+  // The lines with their product's category, which picks their station.
+  const items = statement(
+    db,
+    `SELECT oi.*, p.category_id AS product_category_id FROM order_items oi LEFT JOIN products p ON p.id = oi.product_id
+     WHERE oi.order_id = ? ORDER BY oi.sort_order, oi.created_at`,
+  ).all(order.id) as (OrderItemRow & { product_category_id: string | null })[];
   const live = items.filter((item) => item.status !== "CANCELLED");
 
   let chosen = live;
@@ -89,25 +95,16 @@ export function sendOrderToKitchen(
   const notesById = new Map(items.map((item) => [item.id, item.notes]));
   const kitchenNote = (item: OrderItemRow) =>
     item.notes ?? (item.parent_item_id ? (notesById.get(item.parent_item_id) ?? null) : null);
-  if (!pending.length) return { kitchenOrders: [], sentItemIds: [] };
+  if (!pending.length) return { kitchenOrders: [], sentItemIds: [], order };
 
   const stations = activeStationRows(db, restaurantId);
   const routes = routingTable(db, restaurantId, stations);
-  const categories = new Map(
-    (
-      statement(
-        db,
-        `SELECT oi.id, p.category_id FROM order_items oi LEFT JOIN products p ON p.id = oi.product_id
-         WHERE oi.order_id = ?`,
-      ).all(order.id) as { id: string; category_id: string | null }[]
-    ).map((row) => [row.id, row.category_id]),
-  );
 
   const byStation = new Map<string, { station: StationRow; items: OrderItemRow[] }>();
   let fallback: StationRow | null = null;
   for (const item of pending) {
     if (childrenOf.has(item.id)) continue;
-    const category = categories.get(item.id);
+    const category = item.product_category_id;
     const station = (category && routes.get(category)) || (fallback ??= defaultStation(db, restaurantId, stations));
     const entry = byStation.get(station.id) ?? { station, items: [] };
     entry.items.push(item);
@@ -126,7 +123,7 @@ export function sendOrderToKitchen(
   const insertTicket = statement(
     db,
     `INSERT INTO kitchen_orders (id, restaurant_id, order_id, station_id, status, priority, received_at, created_at, updated_at)
-     VALUES (?, ?, ?, ?, 'RECEIVED', 0, ?, ?, ?)`,
+     VALUES (?, ?, ?, ?, 'RECEIVED', 0, ?, ?, ?) RETURNING *`,
   );
   const insertTicketItem = statement(
     db,
@@ -134,14 +131,13 @@ export function sendOrderToKitchen(
        modifiers, sort_order, created_at, updated_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  const ticketIds: string[] = [];
+  const tickets: KitchenOrderRow[] = [];
   for (const { station, items: stationItems } of byStation.values()) {
-    const ticketId = randomUUID();
-    ticketIds.push(ticketId);
-    insertTicket.run(ticketId, restaurantId, order.id, station.id, now, now, now);
+    const ticketId = newRowId();
+    tickets.push(insertTicket.get(ticketId, restaurantId, order.id, station.id, now, now, now) as KitchenOrderRow);
     stationItems.forEach((item, index) => {
       insertTicketItem.run(
-        randomUUID(),
+        newRowId(),
         ticketId,
         item.id,
         item.name,
@@ -162,21 +158,22 @@ export function sendOrderToKitchen(
     });
   }
 
-  const markSent = statement(
+  statement(
     db,
     `UPDATE order_items SET sent_quantity = quantity, sent_at = ?,
        status = CASE WHEN status = 'PENDING' THEN 'IN_PREPARATION' ELSE status END, updated_at = ?
-     WHERE id = ?`,
-  );
-  for (const item of pending) markSent.run(now, now, item.id);
-  statement(db, "UPDATE orders SET status = 'IN_PREPARATION', updated_at = ? WHERE id = ?").run(now, order.id);
-  announceOrderStatus(db, order.id, outbox);
-
-  const tickets = statement(
+     WHERE id IN (SELECT value FROM json_each(?))`,
+  ).run(now, now, idList(pending.map((item) => item.id)));
+  const sentOrder = statement(
     db,
-    "SELECT * FROM kitchen_orders WHERE id IN (SELECT value FROM json_each(?)) ORDER BY created_at",
-  ).all(JSON.stringify(ticketIds)) as KitchenOrderRow[];
-  return { kitchenOrders: kitchenOrderRecords(db, tickets), sentItemIds: pending.map((item) => item.id) };
+    "UPDATE orders SET status = 'IN_PREPARATION', updated_at = ? WHERE id = ? RETURNING *",
+  ).get(now, order.id) as OrderRow;
+  announceOrderStatusRow(sentOrder, outbox);
+  return {
+    kitchenOrders: kitchenOrderRecords(db, tickets),
+    sentItemIds: pending.map((item) => item.id),
+    order: sentOrder,
+  };
 }
 
 const statusLabels: Record<KitchenStatus, string> = {

@@ -24,13 +24,21 @@ export function announceOrderStatus(db: Db, orderId: string, outbox: Outbox): vo
   outbox.add("order:status", statusPayload(freshRow(db, orderId)));
 }
 
-export function announceNewOrder(db: Db, orderId: string, outbox: Outbox): void {
-  const order = freshRow(db, orderId);
+/** The new order, from its row as just written. */
+export function announceNewOrderRow(order: OrderRow, outbox: Outbox): void {
   outbox.add("order:new", { ...statusPayload(order), type: order.type, totalAmount: order.total_amount });
 }
 
 export function announceCompletedOrder(db: Db, orderId: string, outbox: Outbox): void {
-  const order = freshRow(db, orderId);
+  announceCompletedOrderRow(freshRow(db, orderId), outbox);
+}
+
+/** The order as it now stands: its row read after its last change. */
+export function announceOrderStatusRow(order: OrderRow, outbox: Outbox): void {
+  outbox.add("order:status", statusPayload(order));
+}
+
+export function announceCompletedOrderRow(order: OrderRow, outbox: Outbox): void {
   outbox.add("order:completed", {
     ...statusPayload(order),
     customerId: order.customer_id,

@@ -1,4 +1,4 @@
-import { randomUUID } from "node:crypto";
+import { newRowId } from "../common/ids";
 import { normaliseLineNote } from "../../../src/shared/lineIdentity";
 import type { Db } from "../../db/database";
 import { nowIso, statement } from "../../db/statements";
@@ -156,11 +156,22 @@ function comboParts(
   return { parts: [...fixed, ...chosen], upcharge };
 }
 
+/** The rate of a tax rate id, read once per change however many lines carry it. */
+function taxRateOf(db: Db, taxRateId: string, known: Map<string, number | null>): number | null {
+  if (known.has(taxRateId)) return known.get(taxRateId)!;
+  const rate =
+    (statement(db, "SELECT rate FROM tax_rates WHERE id = ?").get(taxRateId) as { rate: number } | undefined)?.rate ??
+    null;
+  known.set(taxRateId, rate);
+  return rate;
+}
+
 export function priceLine(
   db: Db,
   restaurantId: string,
   input: OrderItemInput,
   choices: readonly ComboChoiceInput[],
+  taxRates = new Map<string, number | null>(),
 ): PricedLine {
   const product = activeProduct(db, restaurantId, input.productId);
   let variant: VariantRow | null = null;
@@ -174,12 +185,7 @@ export function priceLine(
   }
   const modifiers = checkModifiers(db, product, input.modifierIds ?? []);
   const { parts, upcharge } = comboParts(db, restaurantId, product, choices);
-  const taxRate = product.tax_rate_id
-    ? ((
-        statement(db, "SELECT rate FROM tax_rates WHERE id = ?").get(product.tax_rate_id) as
-          { rate: number } | undefined
-      )?.rate ?? null)
-    : null;
+  const taxRate = product.tax_rate_id ? taxRateOf(db, product.tax_rate_id, taxRates) : null;
   const base = variant ? variant.price : product.price;
   // Stored in the one form the till compares, so its lines and these items always pair.
   const notes = normaliseLineNote(input.notes);
@@ -209,6 +215,7 @@ export function distributeComboChoices(
   flattened: readonly ComboChoiceInput[],
 ): ComboChoiceInput[][] {
   if (items.some((item) => item.comboChoices?.length)) return items.map((item) => item.comboChoices ?? []);
+  if (!flattened.length) return items.map(() => []);
   let cursor = 0;
   const shares = items.map((item) => {
     const product = findProductRow(db, restaurantId, item.productId);
@@ -236,10 +243,21 @@ export function distributeComboChoices(
   return shares;
 }
 
+/** The line as the order's totals count it, before it is written. */
+export function pricedLineTotals(line: PricedLine) {
+  return {
+    total_price: line.unitPrice * line.quantity,
+    discount: line.discount,
+    tax_rate: line.taxRate,
+    status: "PENDING",
+    parent_item_id: null,
+  };
+}
+
 /** Writes the line, its options and its combo component lines (sorted right after it: lines go in steps of 100). */
 export function insertLine(db: Db, orderId: string, line: PricedLine, sortOrder: number): string {
   const now = nowIso();
-  const id = randomUUID();
+  const id = newRowId();
   const insertItem = statement(
     db,
     `INSERT INTO order_items (id, order_id, parent_item_id, product_id, variant_id, combo_group_id, name, variant_name,
@@ -270,12 +288,12 @@ export function insertLine(db: Db, orderId: string, line: PricedLine, sortOrder:
     "INSERT INTO order_item_modifiers (id, order_item_id, modifier_id, name, price, sort_order) VALUES (?, ?, ?, ?, ?, ?)",
   );
   line.modifiers.forEach((modifier, index) =>
-    insertModifier.run(randomUUID(), id, modifier.id, modifier.name, modifier.price, index),
+    insertModifier.run(newRowId(), id, modifier.id, modifier.name, modifier.price, index),
   );
   // Component lines carry no price of their own (the combo line does); they tell the kitchen what to make.
   line.parts.forEach((part, index) =>
     insertItem.run({
-      id: randomUUID(),
+      id: newRowId(),
       orderId,
       parentItemId: id,
       productId: part.product.id,

@@ -18,38 +18,39 @@ export type {
 import { closedOrderStatuses } from "../../../src/shared/vocabulary";
 
 // The order as every reader gets it: one builder for single reads and lists, loading each part
-// once per list.
+// once per list (and not at all when no row refers to it: most orders have no table, customer,
+// variant or delivery).
+
+/** The rows of an `IN (json_each(?))` read over these ids; none asked, none read. */
+function rowsOf<T>(db: Db, sql: string, ids: readonly (string | null)[]): T[] {
+  const present = ids.filter((id): id is string => !!id);
+  return present.length ? (statement(db, sql).all(idList(present)) as T[]) : [];
+}
 
 export function itemRecords(db: Db, items: OrderItemRow[]): OrderItemRecord[] {
   const ids = items.map((item) => item.id);
   const modifiers = groupBy(
-    statement(
+    rowsOf<ItemModifierRow>(
       db,
       `SELECT om.*, m.modifier_group_id FROM order_item_modifiers om
        LEFT JOIN modifiers m ON m.id = om.modifier_id
        WHERE om.order_item_id IN (SELECT value FROM json_each(?)) ORDER BY om.sort_order`,
-    ).all(idList(ids)) as ItemModifierRow[],
+      ids,
+    ),
     (row) => row.order_item_id,
   );
   const products = new Map(
-    (
-      statement(
-        db,
-        "SELECT id, name, price, category_id, is_combo FROM products WHERE id IN (SELECT value FROM json_each(?))",
-      ).all(idList(items.map((item) => item.product_id).filter((id): id is string => !!id))) as {
-        id: string;
-        name: string;
-        price: number;
-        category_id: string | null;
-        is_combo: number;
-      }[]
+    rowsOf<{ id: string; name: string; price: number; category_id: string | null; is_combo: number }>(
+      db,
+      "SELECT id, name, price, category_id, is_combo FROM products WHERE id IN (SELECT value FROM json_each(?))",
+      items.map((item) => item.product_id),
     ).map((row) => [row.id, row]),
   );
   const variants = new Map(
-    (
-      statement(db, "SELECT id, name, price FROM product_variants WHERE id IN (SELECT value FROM json_each(?))").all(
-        idList(items.map((item) => item.variant_id).filter((id): id is string => !!id)),
-      ) as { id: string; name: string; price: number }[]
+    rowsOf<{ id: string; name: string; price: number }>(
+      db,
+      "SELECT id, name, price FROM product_variants WHERE id IN (SELECT value FROM json_each(?))",
+      items.map((item) => item.variant_id),
     ).map((row) => [row.id, row]),
   );
   const children = groupBy(
@@ -130,23 +131,17 @@ export function orderRecords(db: Db, rows: OrderRow[]): OrderRecord[] {
     (payment) => payment.order_id,
   );
   const tables = new Map(
-    (
-      statement(
-        db,
-        "SELECT id, number, name, status FROM floor_tables WHERE id IN (SELECT value FROM json_each(?))",
-      ).all(idList(rows.map((row) => row.table_id).filter((id): id is string => !!id))) as {
-        id: string;
-        number: string;
-        name: string | null;
-        status: string;
-      }[]
+    rowsOf<{ id: string; number: string; name: string | null; status: string }>(
+      db,
+      "SELECT id, number, name, status FROM floor_tables WHERE id IN (SELECT value FROM json_each(?))",
+      rows.map((row) => row.table_id),
     ).map((row) => [row.id, row]),
   );
   const people = new Map(
-    (
-      statement(db, "SELECT id, first_name, last_name FROM users WHERE id IN (SELECT value FROM json_each(?))").all(
-        idList(rows.map((row) => row.cashier_id).filter((id): id is string => !!id)),
-      ) as { id: string; first_name: string; last_name: string }[]
+    rowsOf<{ id: string; first_name: string; last_name: string }>(
+      db,
+      "SELECT id, first_name, last_name FROM users WHERE id IN (SELECT value FROM json_each(?))",
+      rows.map((row) => row.cashier_id),
     ).map((row) => [row.id, { id: row.id, firstName: row.first_name, lastName: row.last_name }]),
   );
   const restaurants = new Map(

@@ -1,4 +1,4 @@
-import { randomUUID } from "node:crypto";
+import { newRowId } from "../common/ids";
 import type { Db } from "../../db/database";
 import { nowIso, statement } from "../../db/statements";
 import { nextCounter } from "../common/counters";
@@ -8,25 +8,27 @@ import { hasPermission } from "../../../src/state/permissions";
 import { normaliseLineNote } from "../../../src/shared/lineIdentity";
 import { badRequest, conflict, errorCodes, forbidden, notFound } from "../common/errors";
 import { renoteKitchenItems, withdrawItemQuantity, withdrawOrderTickets } from "../kitchen/kitchenTickets";
-import { announceNewOrder, announceOrderStatus } from "./orderEvents";
+import { announceNewOrderRow, announceOrderStatus } from "./orderEvents";
 import { noticeGuestOrder, noticeOrderCancelled } from "../notifications/orderNotices";
 import {
   distributeComboChoices,
   insertLine,
   priceLine,
+  pricedLineTotals,
   type ComboChoiceInput,
   type OrderItemInput,
 } from "./orderLines";
 import {
   getOrder,
   itemRecords,
+  orderRecords,
   orderRowOr404,
   type OrderItemRecord,
   type OrderItemRow,
   type OrderRecord,
   type OrderRow,
 } from "./orderRecords";
-import { refreshOrderTotals } from "./orderTotals";
+import { orderTotals, refreshOrderTotals } from "./orderTotals";
 import { closedOrderMessage } from "./orderTypes";
 import type { Actor } from "../common/actor";
 import type { Outbox } from "../common/outbox";
@@ -70,7 +72,7 @@ export function assertLineDiscountWithinLine(name: string, discount: number, lin
 }
 
 /** An amount off the order never exceeds what its lines come to (a refusal takes the whole change back). */
-function assertDiscountWithinSubtotal(order: OrderRow): void {
+function assertDiscountWithinSubtotal(order: Pick<OrderRow, "discount_fixed" | "subtotal">): void {
   if (order.discount_fixed !== null && order.discount_fixed > order.subtotal + 1e-9) {
     throw badRequest(`discountAmount : la remise dépasse le sous-total de la commande (${order.subtotal})`);
   }
@@ -144,7 +146,8 @@ export function createOrder(db: Db, actor: Actor, input: CreateOrderInput, outbo
   }
 
   const choices = distributeComboChoices(db, restaurantId, input.items, input.comboChoices ?? []);
-  const lines = input.items.map((item, index) => priceLine(db, restaurantId, item, choices[index]));
+  const taxRates = new Map<string, number | null>();
+  const lines = input.items.map((item, index) => priceLine(db, restaurantId, item, choices[index], taxRates));
   for (const line of lines)
     assertLineDiscountWithinLine(line.product.name, line.discount, line.unitPrice * line.quantity);
 
@@ -152,18 +155,30 @@ export function createOrder(db: Db, actor: Actor, input: CreateOrderInput, outbo
   const businessDate = businessDateOf(now, settings);
   const displayNumber = nextCounter(db, restaurantId, "order", businessDate);
   const orderNumber = `${settings.orderPrefix}-${businessDate.replaceAll("-", "")}-${String(displayNumber).padStart(4, "0")}`;
-  const id = randomUUID();
+  const id = newRowId();
   const stamp = now.toISOString();
   const isDelivery = input.type === "DELIVERY";
-  statement(
+  const amounts = {
+    discount_fixed: input.discountAmount ?? null,
+    discount_percent: input.discountPercent ?? null,
+    redeem_points: redeemPoints,
+    delivery_fee: isDelivery ? (input.deliveryFee ?? 0) : 0,
+  };
+  // The amounts come from the lines in hand, by the same rules as every later change of the order.
+  const totals = orderTotals(amounts, lines.map(pricedLineTotals), settings);
+  assertDiscountWithinSubtotal({ discount_fixed: amounts.discount_fixed, subtotal: totals.subtotal });
+  const order = statement(
     db,
     `INSERT INTO orders (id, restaurant_id, order_number, display_number, business_date, type, status, table_id,
        customer_id, cashier_id, notes, guest_count, discount_id, discount_fixed, discount_percent, redeem_points,
-       delivery_address, delivery_fee, estimated_time, delivery_notes, created_at, updated_at)
+       delivery_address, delivery_fee, estimated_time, delivery_notes, subtotal, discount_amount, tax_amount,
+       service_charge, total_amount, created_at, updated_at)
      VALUES (@id, @restaurantId, @orderNumber, @displayNumber, @businessDate, @type, 'PENDING', @tableId,
        @customerId, @cashierId, @notes, @guestCount, @discountId, @discountFixed, @discountPercent, @redeemPoints,
-       @deliveryAddress, @deliveryFee, @estimatedTime, @deliveryNotes, @now, @now)`,
-  ).run({
+       @deliveryAddress, @deliveryFee, @estimatedTime, @deliveryNotes, @subtotal, @discountAmount, @taxAmount,
+       @serviceCharge, @totalAmount, @now, @now)
+     RETURNING *`,
+  ).get({
     id,
     restaurantId,
     orderNumber,
@@ -176,23 +191,26 @@ export function createOrder(db: Db, actor: Actor, input: CreateOrderInput, outbo
     notes: input.notes?.trim() || null,
     guestCount: input.guestCount ?? null,
     discountId: input.discountId ?? null,
-    discountFixed: input.discountAmount ?? null,
-    discountPercent: input.discountPercent ?? null,
+    discountFixed: amounts.discount_fixed,
+    discountPercent: amounts.discount_percent,
     redeemPoints,
     deliveryAddress: isDelivery ? input.deliveryAddress?.trim() || null : null,
-    deliveryFee: isDelivery ? (input.deliveryFee ?? 0) : 0,
+    deliveryFee: amounts.delivery_fee,
     estimatedTime: isDelivery ? (input.estimatedTime ?? null) : null,
     deliveryNotes: isDelivery ? input.deliveryNotes?.trim() || null : null,
+    subtotal: totals.subtotal,
+    discountAmount: totals.discount,
+    taxAmount: totals.tax,
+    serviceCharge: totals.serviceCharge,
+    totalAmount: totals.total,
     now: stamp,
-  });
+  }) as OrderRow;
   lines.forEach((line, index) => insertLine(db, id, line, index * lineStep));
   // Points are set aside when the order is taken, so two tills cannot spend them twice; a cancellation gives them back.
   if (customer && redeemPoints > 0) spendLoyaltyPoints(db, customer.id, redeemPoints);
-  refreshOrderTotals(db, refresh(db, id), settings);
-  assertDiscountWithinSubtotal(refresh(db, id));
   // A delivery order goes on the dispatch board at once, with the details the till typed.
   if (isDelivery) {
-    insertDelivery(db, refresh(db, id), {
+    insertDelivery(db, order, {
       address: input.deliveryAddress,
       fee: input.deliveryFee,
       estimatedTime: input.estimatedTime,
@@ -200,9 +218,9 @@ export function createOrder(db: Db, actor: Actor, input: CreateOrderInput, outbo
     });
   }
   if (table) setTableStatus(db, table, "OCCUPIED", outbox);
-  announceNewOrder(db, id, outbox);
+  announceNewOrderRow(order, outbox);
   noticeGuestOrder(db, id, outbox);
-  return getOrder(db, restaurantId, id);
+  return orderRecords(db, [order])[0];
 }
 
 function itemOr404(db: Db, orderId: string, itemId: string): OrderItemRow {

@@ -1,17 +1,17 @@
-import { randomUUID } from "node:crypto";
+import { newRowId } from "../common/ids";
 import type { Db } from "../../db/database";
 import { findRestaurant } from "../restaurants/restaurants";
 import { nowIso, statement } from "../../db/statements";
 import { nextCounter } from "../common/counters";
 import { recordCustomerPurchase } from "../customers/customers";
 import { badRequest, conflict, errorCodes } from "../common/errors";
-import { announceCompletedOrder, announceOrderStatus } from "../orders/orderEvents";
-import { getOrder, orderRowOr404, type OrderRow } from "../orders/orderRecords";
+import { announceCompletedOrderRow, announceOrderStatusRow } from "../orders/orderEvents";
+import { orderRecords, orderRowOr404, type OrderRow } from "../orders/orderRecords";
 import { OrderRecord, PaymentRecord } from "../orders/orderShapes";
 import type { Actor } from "../orders/orders";
 import type { Outbox } from "../common/outbox";
 import { addCashTaking, currentRegisterRow } from "../registers/registers";
-import { businessDateOf, restaurantSalesSettings } from "../restaurants/salesSettings";
+import { businessDateOf, restaurantSalesSettings, type SalesSettings } from "../restaurants/salesSettings";
 import { roundMoney } from "../common/sqlHelpers";
 import { releaseTableIfIdle } from "../tables/tables";
 import { takeSoldStock } from "../stock/saleDeduction";
@@ -90,7 +90,8 @@ export function takePayments(
   }
 
   // Only today's session takes cash: one left open from an earlier day must be closed first.
-  const register = currentRegisterRow(db, restaurantId, actor.userId);
+  const settings = restaurantSalesSettings(db, restaurantId);
+  const register = currentRegisterRow(db, restaurantId, actor.userId, businessDateOf(new Date(), settings));
   if (!register && parts.some((part) => part.method === "CASH" && part.amount > 0)) {
     throw badRequest(noRegisterMessage, { code: errorCodes.noOpenRegister });
   }
@@ -105,20 +106,28 @@ export function takePayments(
   for (const part of parts) {
     const amount = roundMoney(part.amount);
     if (amount <= 0) continue;
-    const id = randomUUID();
+    const id = newRowId();
     insert.run(id, restaurantId, order.id, register?.id ?? null, part.method, amount, actor.userId, now);
     if (part.method === "CASH" && register) addCashTaking(db, register.id, amount);
     ids.push(id);
   }
   const paid = roundMoney(order.paid_amount + offered);
-  statement(db, "UPDATE orders SET paid_amount = ?, updated_at = ? WHERE id = ?").run(paid, now, order.id);
-
   const completed = paid >= roundMoney(order.total_amount) - paymentTolerance;
-  const receiptNumber = completed ? completeOrder(db, restaurantId, order, outbox) : null;
-  if (completed) takeSoldStock(db, restaurantId, order.id, actor.userId, outbox);
-  if (!completed) announceOrderStatus(db, order.id, outbox);
+  let receiptNumber: string | null = null;
+  let paidOrder: OrderRow;
+  if (completed) {
+    ({ receiptNumber, order: paidOrder } = completeOrder(db, restaurantId, order, paid, settings, outbox));
+    takeSoldStock(db, restaurantId, order.id, actor.userId, outbox);
+  } else {
+    paidOrder = statement(db, "UPDATE orders SET paid_amount = ?, updated_at = ? WHERE id = ? RETURNING *").get(
+      paid,
+      now,
+      order.id,
+    ) as OrderRow;
+    announceOrderStatusRow(paidOrder, outbox);
+  }
 
-  const record = getOrder(db, restaurantId, order.id);
+  const record = orderRecords(db, [paidOrder])[0];
   const payments = record.payments.filter((payment) => ids.includes(payment.id));
   return {
     payment: payments[0] ?? null,
@@ -131,13 +140,21 @@ export function takePayments(
   };
 }
 
-function completeOrder(db: Db, restaurantId: string, order: OrderRow, outbox: Outbox): string {
-  const settings = restaurantSalesSettings(db, restaurantId);
+/** The order paid in full: its last payment's amount, its receipt, its table freed, its customer's spend. */
+function completeOrder(
+  db: Db,
+  restaurantId: string,
+  order: OrderRow,
+  paid: number,
+  settings: SalesSettings,
+  outbox: Outbox,
+): { receiptNumber: string; order: OrderRow } {
   const now = nowIso();
-  statement(
+  const completed = statement(
     db,
-    "UPDATE orders SET status = 'COMPLETED', is_suspended = 0, completed_at = ?, updated_at = ? WHERE id = ?",
-  ).run(now, now, order.id);
+    `UPDATE orders SET paid_amount = ?, status = 'COMPLETED', is_suspended = 0, completed_at = ?, updated_at = ?
+     WHERE id = ? RETURNING *`,
+  ).get(paid, now, now, order.id) as OrderRow;
 
   const date = businessDateOf(new Date(), settings);
   const sequence = nextCounter(db, restaurantId, "receipt", date);
@@ -145,14 +162,14 @@ function completeOrder(db: Db, restaurantId: string, order: OrderRow, outbox: Ou
   statement(
     db,
     "INSERT INTO receipts (id, restaurant_id, order_id, receipt_number, created_at) VALUES (?, ?, ?, ?, ?)",
-  ).run(randomUUID(), restaurantId, order.id, receiptNumber, now);
+  ).run(newRowId(), restaurantId, order.id, receiptNumber, now);
 
   if (order.customer_id) {
     const points = Math.floor(order.total_amount * settings.loyaltyPointsRate);
     recordCustomerPurchase(db, order.customer_id, order.total_amount, points);
   }
   releaseTableIfIdle(db, restaurantId, order.table_id, outbox);
-  announceOrderStatus(db, order.id, outbox);
-  announceCompletedOrder(db, order.id, outbox);
-  return receiptNumber;
+  announceOrderStatusRow(completed, outbox);
+  announceCompletedOrderRow(completed, outbox);
+  return { receiptNumber, order: completed };
 }

@@ -36,8 +36,13 @@ export function frenchDate(date: string): string {
 }
 
 /** The session this person works on today; one of an earlier day is overdue and does not count. */
-export function currentRegisterRow(db: Db, restaurantId: string, userId: string): RegisterRow | null {
-  const today = registerToday(db, restaurantId);
+/** The person's open session of the business day (`today`, when the caller already knows it). */
+export function currentRegisterRow(
+  db: Db,
+  restaurantId: string,
+  userId: string,
+  today = registerToday(db, restaurantId),
+): RegisterRow | null {
   return (
     (statement(
       db,

@@ -1,4 +1,4 @@
-import { randomUUID } from "node:crypto";
+import { newRowId } from "../common/ids";
 import type { Db } from "../../db/database";
 import { nowIso, statement } from "../../db/statements";
 import { badRequest, notFound } from "../common/errors";
@@ -86,7 +86,7 @@ export function recordStockChange(
       : unitCost === null
         ? null
         : roundMoney(Math.abs(quantity) * unitCost);
-  const id = randomUUID();
+  const id = newRowId();
   statement(
     db,
     `INSERT INTO stock_movements (id, restaurant_id, ingredient_id, product_id, type, quantity, unit_cost, total_cost,
