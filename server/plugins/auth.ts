@@ -109,7 +109,9 @@ export async function registerAuth(
     secret: options.secret,
     sign: { algorithm: "HS256", expiresIn: `${options.accessTokenTtlSeconds}s` },
     // A token without an expiry would stay valid for ever: it is refused however it was signed.
-    verify: { algorithms: ["HS256"], requiredClaims: ["exp", "iat"] },
+    // A till sends the same token with every request: its signature is checked once, and its
+    // claims kept until it expires (the session behind it is still checked on every request).
+    verify: { algorithms: ["HS256"], requiredClaims: ["exp", "iat"], cache: 2000 },
   });
 
   // Sessions checked live recently. A session ended here leaves at once; one ended by another

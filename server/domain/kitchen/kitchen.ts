@@ -8,6 +8,7 @@ import {
   kitchenOrderRecords,
   kitchenRank,
   KitchenOrderRecord,
+  type KitchenItemRow,
   type KitchenOrderRow,
   type KitchenStatus,
   type StationRow,
@@ -129,14 +130,15 @@ export function sendOrderToKitchen(
     db,
     `INSERT INTO kitchen_order_items (id, kitchen_order_id, order_item_id, product_name, variant_name, quantity, notes,
        modifiers, sort_order, created_at, updated_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING *`,
   );
+  const ticketItems: KitchenItemRow[] = [];
   const tickets: KitchenOrderRow[] = [];
   for (const { station, items: stationItems } of byStation.values()) {
     const ticketId = newRowId();
     tickets.push(insertTicket.get(ticketId, restaurantId, order.id, station.id, now, now, now) as KitchenOrderRow);
     stationItems.forEach((item, index) => {
-      insertTicketItem.run(
+      const written = insertTicketItem.get(
         newRowId(),
         ticketId,
         item.id,
@@ -148,7 +150,8 @@ export function sendOrderToKitchen(
         index,
         now,
         now,
-      );
+      ) as KitchenItemRow;
+      ticketItems.push(written);
     });
     outbox.add("kitchen:update", {
       kitchenOrderId: ticketId,
@@ -169,8 +172,16 @@ export function sendOrderToKitchen(
     "UPDATE orders SET status = 'IN_PREPARATION', updated_at = ? WHERE id = ? RETURNING *",
   ).get(now, order.id) as OrderRow;
   announceOrderStatusRow(sentOrder, outbox);
+  // Without a table, what the boards show of the order is all in hand; a table's name is read.
+  const written = sentOrder.table_id
+    ? undefined
+    : {
+        items: ticketItems,
+        stations: [...byStation.values()].map((entry) => entry.station),
+        order: { ...sentOrder, table_id: null },
+      };
   return {
-    kitchenOrders: kitchenOrderRecords(db, tickets),
+    kitchenOrders: kitchenOrderRecords(db, tickets, written),
     sentItemIds: pending.map((item) => item.id),
     order: sentOrder,
   };

@@ -41,7 +41,7 @@ export interface KitchenOrderRow {
   updated_at: string;
 }
 
-interface KitchenItemRow {
+export interface KitchenItemRow {
   id: string;
   kitchen_order_id: string;
   order_item_id: string;
@@ -172,19 +172,29 @@ export function stationRowOr404(db: Db, restaurantId: string, id: string): Stati
   return row;
 }
 
-export function kitchenOrderRecords(db: Db, rows: KitchenOrderRow[]): KitchenOrderRecord[] {
+/** What a sending has in hand as it writes its tickets: the records are made without reading them back. */
+export interface WrittenTickets {
+  items: KitchenItemRow[];
+  stations: readonly StationRow[];
+  order: { id: string; display_number: number; order_number: string; type: string; status: string; table_id: null };
+}
+
+type TicketOrder = NonNullable<KitchenOrderRecord["order"]>;
+
+export function kitchenOrderRecords(db: Db, rows: KitchenOrderRow[], written?: WrittenTickets): KitchenOrderRecord[] {
   if (!rows.length) return [];
   const items = groupBy(
-    statement(
-      db,
-      `SELECT * FROM kitchen_order_items WHERE kitchen_order_id IN (SELECT value FROM json_each(?))
+    written?.items ??
+      (statement(
+        db,
+        `SELECT * FROM kitchen_order_items WHERE kitchen_order_id IN (SELECT value FROM json_each(?))
        ORDER BY sort_order`,
-    ).all(idList(rows.map((row) => row.id))) as KitchenItemRow[],
+      ).all(idList(rows.map((row) => row.id))) as KitchenItemRow[]),
     (item) => item.kitchen_order_id,
   );
-  const orders = new Map(
-    (
-      statement(
+  const orderRows = written
+    ? [{ ...written.order, table_number: null, table_name: null }]
+    : (statement(
         db,
         `SELECT o.id, o.display_number, o.order_number, o.type, o.status, t.id AS table_id, t.number AS table_number,
                 t.name AS table_name
@@ -199,8 +209,9 @@ export function kitchenOrderRecords(db: Db, rows: KitchenOrderRow[]): KitchenOrd
         table_id: string | null;
         table_number: string | null;
         table_name: string | null;
-      }[]
-    ).map((order) => [
+      }[]);
+  const orders = new Map<string, TicketOrder>(
+    orderRows.map((order) => [
       order.id,
       {
         id: order.id,
@@ -214,9 +225,10 @@ export function kitchenOrderRecords(db: Db, rows: KitchenOrderRow[]): KitchenOrd
   );
   const stations = new Map(
     (
-      statement(db, "SELECT * FROM kitchen_stations WHERE id IN (SELECT value FROM json_each(?))").all(
+      written?.stations ??
+      (statement(db, "SELECT * FROM kitchen_stations WHERE id IN (SELECT value FROM json_each(?))").all(
         idList(rows.map((row) => row.station_id)),
-      ) as StationRow[]
+      ) as StationRow[])
     ).map((station) => [
       station.id,
       { id: station.id, name: station.name, displayName: station.display_name, type: station.type },

@@ -34,10 +34,11 @@ function where(order: OrderFacts): string {
 const guestChannels: Record<string, string> = { ONLINE: "en ligne", KIOSK: "à la borne" };
 
 /** An order a guest placed themselves (online menu, kiosk): the staff have not seen it yet. */
-export function noticeGuestOrder(db: Db, orderId: string, outbox: Outbox): void {
-  const order = orderFacts(db, orderId);
-  const channel = guestChannels[order.type];
+export function noticeGuestOrder(db: Db, orderId: string, type: string, outbox: Outbox): void {
+  // A till's own order is no news to the staff: nothing to read.
+  const channel = guestChannels[type];
   if (!channel) return;
+  const order = orderFacts(db, orderId);
   createNotification(db, outbox, order.restaurant_id, {
     type: "ORDER_NEW",
     title: "Nouvelle commande",

@@ -219,7 +219,7 @@ export function createOrder(db: Db, actor: Actor, input: CreateOrderInput, outbo
   }
   if (table) setTableStatus(db, table, "OCCUPIED", outbox);
   announceNewOrderRow(order, outbox);
-  noticeGuestOrder(db, id, outbox);
+  noticeGuestOrder(db, id, order.type, outbox);
   return orderRecords(db, [order])[0];
 }
 
