@@ -58,7 +58,7 @@ export async function prepareDatabase(config: ServerConfig): Promise<void> {
   try {
     const migrated = runMigrations(db, migrations);
     optimizeDatabase(db, migrated.length > 0);
-    getOrCreateSecret(db, "token_secret");
+    if (!config.tokenSecret) getOrCreateSecret(db, "token_secret");
     const pinSecret = config.pinSecret ?? getOrCreateSecret(db, "pin_secret");
     if (config.seedDemo) await seedDemo(db, config, (restaurantId, pin) => pinLookup(pinSecret, restaurantId, pin));
   } finally {

@@ -229,6 +229,29 @@ describe("the server run with two processes", () => {
     await expect(closed).resolves.toBe("io server disconnect");
   });
 
+  it("starts a worker again when it stops, while the other keeps its realtime connections", async () => {
+    const socket = await b.listen();
+    let dropped = false;
+    socket.once("disconnect", () => (dropped = true));
+    const [stopped] = processesServing(a.address);
+    const workers = () => readFileSync(`/proc/${server.pid}/task/${server.pid}/children`, "utf8").trim().split(/\s+/);
+    process.kill(stopped, "SIGTERM");
+    const deadline = Date.now() + 15_000;
+    while (workers().length < 2 || workers().includes(String(stopped))) {
+      if (Date.now() > deadline) throw new Error("the stopped worker was not started again");
+      await new Promise((done) => setTimeout(done, 50));
+    }
+    let answer: Answer | null = null;
+    while (!answer || answer.status !== 200) {
+      if (Date.now() > deadline) throw new Error("the device is not served again");
+      answer = await a.call("GET", "/orders/open").catch(() => null);
+      if (!answer) await new Promise((done) => setTimeout(done, 50));
+    }
+    expect(processesServing(a.address)).not.toContain(stopped);
+    expect(dropped).toBe(false);
+    expect(socket.connected).toBe(true);
+  });
+
   it("keeps every order of many taken at once through both processes, once each", async () => {
     const products = (await a.call("GET", "/products?status=ACTIVE&limit=1000")).body.data.filter(isSimpleProduct);
     const count = (db: Database.Database) =>

@@ -131,9 +131,10 @@ export function registerEvents(app: FastifyInstance, origins: CorsOrigins, adapt
   } satisfies EventBus);
 
   // Open connections would keep the HTTP server from closing; the clients reconnect by themselves.
+  // This process's own only: the other processes of a server run with several keep theirs.
   app.addHook("preClose", async () => {
     for (const timer of expiryTimers.values()) clearTimeout(timer);
-    io.disconnectSockets(true);
+    io.local.disconnectSockets(true);
     io.engine.close();
   });
 }
