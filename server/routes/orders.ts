@@ -256,14 +256,14 @@ export const orderRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request) =>
       app.groupedChange(request, ({ db, restaurantId, outbox }) => {
-        const { order, ...sent } = sendOrderToKitchen(
+        const { order, lines, ...sent } = sendOrderToKitchen(
           db,
           restaurantId,
           request.params.id,
           request.body.itemIds,
           outbox,
         );
-        return { ...orderRecords(db, [order])[0], ...sent };
+        return { ...orderRecords(db, [order], lines)[0], ...sent };
       }),
   );
 };

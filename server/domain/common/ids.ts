@@ -7,7 +7,14 @@ import { randomUUID } from "node:crypto";
  * instead of on a random page of them: a sale writes a few pages instead of one per index.
  */
 export function newRowId(now = Date.now()): string {
-  const random = randomUUID();
-  const time = now.toString(16).padStart(12, "0");
-  return `${time.slice(0, 8)}-${time.slice(8, 12)}-7${random.slice(15)}`;
+  if (now !== prefixTime) {
+    const time = now.toString(16).padStart(12, "0");
+    prefix = `${time.slice(0, 8)}-${time.slice(8, 12)}-7`;
+    prefixTime = now;
+  }
+  return prefix + randomUUID().slice(15);
 }
+
+// A rush makes several ids per millisecond: the time part is written once for them.
+let prefixTime = -1;
+let prefix = "";

@@ -15,7 +15,8 @@ import {
 } from "./kitchenTickets";
 import { announceOrderStatus, announceOrderStatusRow } from "../orders/orderEvents";
 import { noticeOrderReady } from "../notifications/orderNotices";
-import { orderRowOr404, type OrderItemRow, type OrderRow } from "../orders/orderRecords";
+import { orderRowOr404, type OrderItemRow, type OrderRow, type WrittenLines } from "../orders/orderRecords";
+import type { ItemModifierRow } from "../orders/orderShapes";
 import { closedOrderMessage } from "../orders/orderTypes";
 import type { Outbox } from "../common/outbox";
 import { groupBy, idList } from "../common/sqlHelpers";
@@ -68,15 +69,17 @@ export function sendOrderToKitchen(
   orderId: string,
   itemIds: readonly string[] | undefined,
   outbox: Outbox,
-): SendResult & { order: OrderRow } {
+): SendResult & { order: OrderRow; lines?: WrittenLines } {
   const order = orderRowOr404(db, restaurantId, orderId);
   if (isClosedOrderStatus(order.status)) throw conflict(closedOrderMessage, { code: errorCodes.orderClosed });
-  // The lines with their product's category, which picks their station.
+  // The lines with their product's category (which picks their station) and what the answer shows of it.
   const items = statement(
     db,
-    `SELECT oi.*, p.category_id AS product_category_id FROM order_items oi LEFT JOIN products p ON p.id = oi.product_id
+    `SELECT oi.*, p.category_id AS product_category_id, p.name AS product_name, p.price AS product_price,
+       p.is_combo AS product_is_combo
+     FROM order_items oi LEFT JOIN products p ON p.id = oi.product_id
      WHERE oi.order_id = ? ORDER BY oi.sort_order, oi.created_at`,
-  ).all(order.id) as (OrderItemRow & { product_category_id: string | null })[];
+  ).all(order.id) as LineWithProduct[];
   const live = items.filter((item) => item.status !== "CANCELLED");
 
   let chosen = live;
@@ -113,14 +116,13 @@ export function sendOrderToKitchen(
   }
 
   const now = nowIso();
-  const modifierNames = groupBy(
-    statement(
-      db,
-      `SELECT om.order_item_id, om.name FROM order_item_modifiers om JOIN order_items oi ON oi.id = om.order_item_id
-       WHERE oi.order_id = ? ORDER BY om.sort_order`,
-    ).all(order.id) as { order_item_id: string; name: string }[],
-    (row) => row.order_item_id,
-  );
+  const modifiers = statement(
+    db,
+    `SELECT om.*, m.modifier_group_id FROM order_item_modifiers om JOIN order_items oi ON oi.id = om.order_item_id
+     LEFT JOIN modifiers m ON m.id = om.modifier_id
+     WHERE oi.order_id = ? ORDER BY om.sort_order`,
+  ).all(order.id) as ItemModifierRow[];
+  const modifierNames = groupBy(modifiers, (row) => row.order_item_id);
   const insertTicket = statement(
     db,
     `INSERT INTO kitchen_orders (id, restaurant_id, order_id, station_id, status, priority, received_at, created_at, updated_at)
@@ -172,6 +174,41 @@ export function sendOrderToKitchen(
     "UPDATE orders SET status = 'IN_PREPARATION', updated_at = ? WHERE id = ? RETURNING *",
   ).get(now, order.id) as OrderRow;
   announceOrderStatusRow(sentOrder, outbox);
+  const sent = new Set(pending.map((item) => item.id));
+  const lines: WrittenLines = {
+    items: items.map((item) =>
+      sent.has(item.id)
+        ? {
+            ...item,
+            sent_quantity: item.quantity,
+            sent_at: now,
+            status: item.status === "PENDING" ? "IN_PREPARATION" : item.status,
+            updated_at: now,
+          }
+        : item,
+    ),
+    modifiers,
+    products: [
+      ...new Map(
+        items.flatMap((item) =>
+          item.product_id && item.product_name !== null
+            ? [
+                [
+                  item.product_id,
+                  {
+                    id: item.product_id,
+                    name: item.product_name,
+                    price: item.product_price!,
+                    category_id: item.product_category_id,
+                    is_combo: item.product_is_combo!,
+                  },
+                ] as const,
+              ]
+            : [],
+        ),
+      ).values(),
+    ],
+  };
   // Without a table, what the boards show of the order is all in hand; a table's name is read.
   const written = sentOrder.table_id
     ? undefined
@@ -184,8 +221,17 @@ export function sendOrderToKitchen(
     kitchenOrders: kitchenOrderRecords(db, tickets, written),
     sentItemIds: pending.map((item) => item.id),
     order: sentOrder,
+    lines,
   };
 }
+
+/** An order line with the product it was made from (null: the product has since been deleted). */
+type LineWithProduct = OrderItemRow & {
+  product_category_id: string | null;
+  product_name: string | null;
+  product_price: number | null;
+  product_is_combo: number | null;
+};
 
 const statusLabels: Record<KitchenStatus, string> = {
   RECEIVED: "reçu",

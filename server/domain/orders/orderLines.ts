@@ -6,6 +6,7 @@ import { findProductRow } from "../catalogue/catalogue";
 import type { ProductRow } from "../catalogue/catalogueTypes";
 import { badRequest, notFound } from "../common/errors";
 import { idList } from "../common/sqlHelpers";
+import type { OrderItemRow, WrittenLines } from "./orderRecords";
 
 // Turns what a till sends for one line into a priced order item, from the catalogue's own prices:
 // the till's prices are never trusted, only its choices.
@@ -255,7 +256,14 @@ export function pricedLineTotals(line: PricedLine) {
 }
 
 /** Writes the line, its options and its combo component lines (sorted right after it: lines go in steps of 100). */
-export function insertLine(db: Db, orderId: string, line: PricedLine, sortOrder: number): string {
+export function insertLine(
+  db: Db,
+  orderId: string,
+  line: PricedLine,
+  sortOrder: number,
+  /** Gathers the rows as written, for an answer made without reading them back. */
+  written?: WrittenLines,
+): string {
   const now = nowIso();
   const id = newRowId();
   const insertItem = statement(
@@ -265,7 +273,11 @@ export function insertLine(db: Db, orderId: string, line: PricedLine, sortOrder:
      VALUES (@id, @orderId, @parentItemId, @productId, @variantId, @comboGroupId, @name, @variantName,
        @quantity, @unitPrice, @totalPrice, @discount, @taxRate, @notes, 'PENDING', @sortOrder, @now, @now)`,
   );
-  insertItem.run({
+  const write = (values: ItemValues) => {
+    insertItem.run(values);
+    written?.items.push(itemRow(values));
+  };
+  write({
     id,
     orderId,
     parentItemId: null,
@@ -287,12 +299,22 @@ export function insertLine(db: Db, orderId: string, line: PricedLine, sortOrder:
     db,
     "INSERT INTO order_item_modifiers (id, order_item_id, modifier_id, name, price, sort_order) VALUES (?, ?, ?, ?, ?, ?)",
   );
-  line.modifiers.forEach((modifier, index) =>
-    insertModifier.run(newRowId(), id, modifier.id, modifier.name, modifier.price, index),
-  );
+  line.modifiers.forEach((modifier, index) => {
+    const modifierId = newRowId();
+    insertModifier.run(modifierId, id, modifier.id, modifier.name, modifier.price, index);
+    written?.modifiers.push({
+      id: modifierId,
+      order_item_id: id,
+      modifier_id: modifier.id,
+      name: modifier.name,
+      price: modifier.price,
+      sort_order: index,
+      modifier_group_id: modifier.modifier_group_id,
+    });
+  });
   // Component lines carry no price of their own (the combo line does); they tell the kitchen what to make.
   line.parts.forEach((part, index) =>
-    insertItem.run({
+    write({
       id: newRowId(),
       orderId,
       parentItemId: id,
@@ -311,5 +333,60 @@ export function insertLine(db: Db, orderId: string, line: PricedLine, sortOrder:
       now,
     }),
   );
+  if (written) {
+    for (const product of [line.product, ...line.parts.map((part) => part.product)]) {
+      if (!written.products.some((known) => known.id === product.id)) written.products.push(product);
+    }
+    if (line.variant && !written.variants?.some((known) => known.id === line.variant!.id)) {
+      (written.variants ??= []).push(line.variant);
+    }
+  }
   return id;
+}
+
+interface ItemValues {
+  id: string;
+  orderId: string;
+  parentItemId: string | null;
+  productId: string;
+  variantId: string | null;
+  comboGroupId: string | null;
+  name: string;
+  variantName: string | null;
+  quantity: number;
+  unitPrice: number;
+  totalPrice: number;
+  discount: number;
+  taxRate: number | null;
+  notes: string | null;
+  sortOrder: number;
+  now: string;
+}
+
+/** The line's row as the table now holds it (a new line: nothing sent, nothing cancelled). */
+function itemRow(values: ItemValues): OrderItemRow {
+  return {
+    id: values.id,
+    order_id: values.orderId,
+    parent_item_id: values.parentItemId,
+    product_id: values.productId,
+    variant_id: values.variantId,
+    combo_group_id: values.comboGroupId,
+    name: values.name,
+    variant_name: values.variantName,
+    quantity: values.quantity,
+    unit_price: values.unitPrice,
+    total_price: values.totalPrice,
+    discount: values.discount,
+    tax_rate: values.taxRate,
+    notes: values.notes,
+    status: "PENDING",
+    sent_quantity: 0,
+    sent_at: null,
+    cancelled_at: null,
+    voided_at: null,
+    sort_order: values.sortOrder,
+    created_at: values.now,
+    updated_at: values.now,
+  };
 }

@@ -27,30 +27,63 @@ function rowsOf<T>(db: Db, sql: string, ids: readonly (string | null)[]): T[] {
   return present.length ? (statement(db, sql).all(idList(present)) as T[]) : [];
 }
 
-export function itemRecords(db: Db, items: OrderItemRow[]): OrderItemRecord[] {
+interface ProductSide {
+  id: string;
+  name: string;
+  price: number;
+  category_id: string | null;
+  is_combo: number;
+}
+
+interface VariantSide {
+  id: string;
+  name: string;
+  price: number;
+}
+
+/**
+ * What a change that has just written an order's lines holds in hand: the lines, their options
+ * and the catalogue rows it priced them from. Its answer is made from them, not read back.
+ */
+export interface WrittenLines {
+  items: OrderItemRow[];
+  modifiers: ItemModifierRow[];
+  products: ProductSide[];
+  /** Read when not given. */
+  variants?: VariantSide[];
+}
+
+export function itemRecords(db: Db, items: OrderItemRow[], written?: WrittenLines): OrderItemRecord[] {
   const ids = items.map((item) => item.id);
   const modifiers = groupBy(
-    rowsOf<ItemModifierRow>(
-      db,
-      `SELECT om.*, m.modifier_group_id FROM order_item_modifiers om
+    written?.modifiers ??
+      rowsOf<ItemModifierRow>(
+        db,
+        `SELECT om.*, m.modifier_group_id FROM order_item_modifiers om
        LEFT JOIN modifiers m ON m.id = om.modifier_id
        WHERE om.order_item_id IN (SELECT value FROM json_each(?)) ORDER BY om.sort_order`,
-      ids,
-    ),
+        ids,
+      ),
     (row) => row.order_item_id,
   );
   const products = new Map(
-    rowsOf<{ id: string; name: string; price: number; category_id: string | null; is_combo: number }>(
-      db,
-      "SELECT id, name, price, category_id, is_combo FROM products WHERE id IN (SELECT value FROM json_each(?))",
-      items.map((item) => item.product_id),
+    (
+      written?.products ??
+      rowsOf<ProductSide>(
+        db,
+        "SELECT id, name, price, category_id, is_combo FROM products WHERE id IN (SELECT value FROM json_each(?))",
+        items.map((item) => item.product_id),
+      )
     ).map((row) => [row.id, row]),
   );
   const variants = new Map(
-    rowsOf<{ id: string; name: string; price: number }>(
-      db,
-      "SELECT id, name, price FROM product_variants WHERE id IN (SELECT value FROM json_each(?))",
-      items.map((item) => item.variant_id),
+    (
+      written?.variants ??
+      rowsOf<VariantSide>(
+        db,
+        "SELECT id, name, price FROM product_variants WHERE id IN (SELECT value FROM json_each(?))",
+        items.map((item) => item.variant_id),
+      )
     ).map((row) => [row.id, row]),
   );
   const children = groupBy(
@@ -109,25 +142,34 @@ export function itemRecords(db: Db, items: OrderItemRow[]): OrderItemRecord[] {
   });
 }
 
-export function orderRecords(db: Db, rows: OrderRow[]): OrderRecord[] {
+/** The one order a change holds in hand: its lines as written, its payments and restaurant name when known (read otherwise). */
+export interface WrittenOrder extends WrittenLines {
+  payments?: PaymentRow[];
+  restaurantName?: string;
+}
+
+export function orderRecords(db: Db, rows: OrderRow[], written?: WrittenOrder): OrderRecord[] {
   if (!rows.length) return [];
   const ids = idList(rows.map((row) => row.id));
   const items = groupBy(
     itemRecords(
       db,
-      statement(
-        db,
-        "SELECT * FROM order_items WHERE order_id IN (SELECT value FROM json_each(?)) ORDER BY sort_order, created_at",
-      ).all(ids) as OrderItemRow[],
+      written?.items ??
+        (statement(
+          db,
+          "SELECT * FROM order_items WHERE order_id IN (SELECT value FROM json_each(?)) ORDER BY sort_order, created_at",
+        ).all(ids) as OrderItemRow[]),
+      written,
     ),
     (item) => item.orderId,
   );
   const payments = groupBy(
-    statement(
-      db,
-      `SELECT p.*, u.first_name, u.last_name FROM payments p LEFT JOIN users u ON u.id = p.processed_by
+    written?.payments ??
+      (statement(
+        db,
+        `SELECT p.*, u.first_name, u.last_name FROM payments p LEFT JOIN users u ON u.id = p.processed_by
        WHERE p.order_id IN (SELECT value FROM json_each(?)) ORDER BY p.created_at`,
-    ).all(ids) as PaymentRow[],
+      ).all(ids) as PaymentRow[]),
     (payment) => payment.order_id,
   );
   const tables = new Map(
@@ -145,10 +187,11 @@ export function orderRecords(db: Db, rows: OrderRow[]): OrderRecord[] {
     ).map((row) => [row.id, { id: row.id, firstName: row.first_name, lastName: row.last_name }]),
   );
   const restaurants = new Map(
-    (
-      statement(db, "SELECT id, name FROM restaurants WHERE id IN (SELECT value FROM json_each(?))").all(
-        idList(rows.map((row) => row.restaurant_id)),
-      ) as { id: string; name: string }[]
+    (written?.restaurantName !== undefined
+      ? rows.map((row) => ({ id: row.restaurant_id, name: written.restaurantName! }))
+      : (statement(db, "SELECT id, name FROM restaurants WHERE id IN (SELECT value FROM json_each(?))").all(
+          idList(rows.map((row) => row.restaurant_id)),
+        ) as { id: string; name: string }[])
     ).map((row) => [row.id, row]),
   );
   const customers = customersById(

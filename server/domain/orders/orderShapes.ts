@@ -83,6 +83,7 @@ export interface ItemModifierRow {
   modifier_id: string | null;
   name: string;
   price: number;
+  sort_order: number;
   modifier_group_id: string | null;
 }
 

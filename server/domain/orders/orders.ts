@@ -27,6 +27,7 @@ import {
   type OrderItemRow,
   type OrderRecord,
   type OrderRow,
+  type WrittenOrder,
 } from "./orderRecords";
 import { orderTotals, refreshOrderTotals } from "./orderTotals";
 import { closedOrderMessage } from "./orderTypes";
@@ -34,7 +35,13 @@ import type { Actor } from "../common/actor";
 import type { Outbox } from "../common/outbox";
 
 export type { Actor } from "../common/actor";
-import { businessDateOf, restaurantSalesSettings, type SalesSettings } from "../restaurants/salesSettings";
+import {
+  businessDateOf,
+  restaurantSalesSettings,
+  salesSettingsOf,
+  type SalesSettings,
+} from "../restaurants/salesSettings";
+import { findRestaurant } from "../restaurants/restaurants";
 import { findTableRow, releaseTableIfIdle, setTableStatus } from "../tables/tables";
 import { isClosedOrderStatus, type OrderType } from "../../../src/shared/vocabulary";
 
@@ -120,7 +127,9 @@ function refresh(db: Db, orderId: string): OrderRow {
 
 export function createOrder(db: Db, actor: Actor, input: CreateOrderInput, outbox: Outbox): OrderRecord {
   const { restaurantId } = actor;
-  const settings = restaurantSalesSettings(db, restaurantId);
+  const restaurant = findRestaurant(db, restaurantId);
+  if (!restaurant) throw notFound("Restaurant introuvable");
+  const settings = salesSettingsOf(restaurant);
 
   const table = input.tableId ? findTableRow(db, restaurantId, input.tableId) : null;
   if (input.tableId && !table) throw notFound("Table introuvable");
@@ -205,7 +214,16 @@ export function createOrder(db: Db, actor: Actor, input: CreateOrderInput, outbo
     totalAmount: totals.total,
     now: stamp,
   }) as OrderRow;
-  lines.forEach((line, index) => insertLine(db, id, line, index * lineStep));
+  // The answer is made from what is written here: a new order has no payment yet.
+  const written: WrittenOrder = {
+    items: [],
+    modifiers: [],
+    products: [],
+    variants: [],
+    payments: [],
+    restaurantName: restaurant.name,
+  };
+  lines.forEach((line, index) => insertLine(db, id, line, index * lineStep, written));
   // Points are set aside when the order is taken, so two tills cannot spend them twice; a cancellation gives them back.
   if (customer && redeemPoints > 0) spendLoyaltyPoints(db, customer.id, redeemPoints);
   // A delivery order goes on the dispatch board at once, with the details the till typed.
@@ -220,7 +238,7 @@ export function createOrder(db: Db, actor: Actor, input: CreateOrderInput, outbo
   if (table) setTableStatus(db, table, "OCCUPIED", outbox);
   announceNewOrderRow(order, outbox);
   noticeGuestOrder(db, id, order.type, outbox);
-  return orderRecords(db, [order])[0];
+  return orderRecords(db, [order], written)[0];
 }
 
 function itemOr404(db: Db, orderId: string, itemId: string): OrderItemRow {

@@ -65,7 +65,20 @@ function dayFormat(timeZone: string): Intl.DateTimeFormat {
   return format;
 }
 
+// Every order, payment and receipt names its day: within one second (every zone's offset is whole
+// seconds) the answer is the same, so the last one per zone is kept.
+const lastDates = new Map<string, { second: number; date: string }>();
+
 function localDate(instant: Date, timezone: string): string {
+  const second = Math.floor(instant.getTime() / 1000);
+  const last = lastDates.get(timezone);
+  if (last?.second === second) return last.date;
+  const date = formattedDate(instant, timezone);
+  lastDates.set(timezone, { second, date });
+  return date;
+}
+
+function formattedDate(instant: Date, timezone: string): string {
   let format: Intl.DateTimeFormat;
   try {
     format = dayFormat(timezone);

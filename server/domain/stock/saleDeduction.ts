@@ -11,6 +11,8 @@ interface SoldLine {
   product_id: string;
   quantity: number;
   track_stock: number;
+  cost: number | null;
+  recipe_id: string | null;
 }
 
 interface RecipeUse {
@@ -29,13 +31,15 @@ interface RecipeUse {
  * and order, so the ledger reads like the ticket.
  */
 export function deductSoldStock(db: Db, restaurantId: string, orderId: string, userId: string, alerts: StockAlerts) {
+  // With each article, what it is counted by: its own count, or the recipe it is made by (if any).
   const lines = statement(
     db,
-    `SELECT oi.product_id, SUM(oi.quantity) AS quantity, p.track_stock FROM order_items oi
+    `SELECT oi.product_id, SUM(oi.quantity) AS quantity, p.track_stock, p.cost, r.id AS recipe_id FROM order_items oi
      JOIN products p ON p.id = oi.product_id
+     LEFT JOIN recipes r ON r.product_id = oi.product_id AND r.restaurant_id = ?
      WHERE oi.order_id = ? AND oi.status <> 'CANCELLED'
      GROUP BY oi.product_id`,
-  ).all(orderId) as SoldLine[];
+  ).all(restaurantId, orderId) as SoldLine[];
   if (!lines.length) return;
 
   const change = (quantity: number, unitCost: number | null) => ({
@@ -48,13 +52,11 @@ export function deductSoldStock(db: Db, restaurantId: string, orderId: string, u
   });
 
   for (const line of lines.filter((sold) => sold.track_stock === 1)) {
-    const cost = statement(db, "SELECT cost FROM products WHERE id = ?").get(line.product_id) as {
-      cost: number | null;
-    };
-    recordStockChange(db, restaurantId, { productId: line.product_id }, change(line.quantity, cost.cost), alerts);
+    recordStockChange(db, restaurantId, { productId: line.product_id }, change(line.quantity, line.cost), alerts);
   }
 
-  const byRecipe = lines.filter((sold) => sold.track_stock !== 1);
+  const byRecipe = lines.filter((sold) => sold.track_stock !== 1 && sold.recipe_id !== null);
+  if (!byRecipe.length) return;
   const sold = new Map(byRecipe.map((line) => [line.product_id, line.quantity]));
   const uses = statement(
     db,
