@@ -300,11 +300,16 @@ describe("till road: LAN till and kitchen display on one server", () => {
     await till.setViewportSize(smallTill);
     await openCategory(till, "Tout");
     await snap(till, "sale-screen-1024");
-    const grid = tile(till, "Bissap").locator("xpath=..");
-    await grid.evaluate((element) => element.parentElement?.scrollTo({ top: 1e6 }));
-    const lastTile = await grid.getByRole("button").last().boundingBox();
+    const grid = till.getByTestId("product-grid");
+    await tile(till, "Bissap").waitFor();
+    await grid.evaluate((element) => element.scrollTo({ top: 1e6 }));
+    // The grid draws the rows in view only: the last row comes once the scroll has been taken.
+    const gridTop = (await grid.boundingBox())?.y ?? 0;
+    const lastTile = grid.getByRole("button").last();
+    await expect.poll(async () => (await lastTile.boundingBox())?.y ?? -1).toBeGreaterThan(gridTop);
+    const lastBox = await lastTile.boundingBox();
     const bar = await till.getByTestId("cart-count").locator("xpath=ancestor::button").boundingBox();
-    expect(lastTile && bar && lastTile.y + lastTile.height).toBeLessThanOrEqual(bar?.y ?? 0);
+    expect(lastBox && bar && lastBox.y + lastBox.height).toBeLessThanOrEqual(bar?.y ?? 0);
     await snap(till, "sale-screen-1024-end");
     await till.setViewportSize(sale);
 

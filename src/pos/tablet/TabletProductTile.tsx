@@ -21,7 +21,7 @@ export const TabletProductTile = memo(function TabletProductTile({ product, onTa
       type="button"
       onClick={() => onTap(product)}
       style={tileStyle(colour)}
-      className="flex min-h-28 flex-col justify-between gap-2 rounded-2xl p-3 text-left shadow-sm select-none touch-manipulation scale-100 active:scale-[0.96] [content-visibility:auto] [contain-intrinsic-size:auto_7rem]"
+      className="flex min-h-28 flex-col justify-between gap-2 rounded-2xl p-3 text-left shadow-sm select-none touch-manipulation scale-100 active:scale-[0.96]"
     >
       <span className="line-clamp-2 text-lg leading-snug font-semibold text-slate-900 dark:text-slate-50">
         {product.name}
