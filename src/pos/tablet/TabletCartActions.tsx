@@ -1,3 +1,4 @@
+import { memo } from "react";
 import type { LucideIcon } from "lucide-react";
 import { ChefHat, CreditCard, Loader2, PauseCircle, ReceiptText } from "lucide-react";
 
@@ -42,8 +43,8 @@ function ActionButton({ label, icon: Icon, enabled, spinning, tone, hint, onTap 
   );
 }
 
-/** The four actions at the foot of the cart, each behind its own permission. */
-export function TabletCartActions({
+/** The four actions at the foot of the cart, each behind its own permission. Drawn again only when one of them changes. */
+export const TabletCartActions = memo(function TabletCartActions({
   hasLines,
   hasOrder,
   busy,
@@ -102,4 +103,4 @@ export function TabletCartActions({
       )}
     </div>
   );
-}
+});

@@ -24,6 +24,12 @@ export interface TabletCartLineRowProps {
   onToggleEdit: (rowKey: string | null) => void;
 }
 
+// Made once: a change of quantity redraws the line's texts, never its icons.
+const minusIcon = <Minus aria-hidden="true" className="h-5 w-5" />;
+const plusIcon = <Plus aria-hidden="true" className="h-5 w-5" />;
+const editIcon = <Pencil aria-hidden="true" className="h-5 w-5" />;
+const removeIcon = <Trash2 aria-hidden="true" className="h-5 w-5" />;
+
 const roundButton =
   "flex h-12 w-12 shrink-0 items-center justify-center rounded-xl touch-manipulation scale-100 active:scale-95";
 
@@ -73,7 +79,7 @@ export const TabletCartLineRow = memo(function TabletCartLineRow({
             onClick={() => operations.updateQuantity(index, line.quantity - 1)}
             className={`${roundButton} bg-slate-100 dark:bg-slate-800`}
           >
-            <Minus aria-hidden="true" className="h-5 w-5" />
+            {minusIcon}
           </button>
           <span data-testid="line-quantity" className="w-10 text-center text-xl font-bold tabular-nums">
             {line.quantity}
@@ -84,7 +90,7 @@ export const TabletCartLineRow = memo(function TabletCartLineRow({
             onClick={() => operations.updateQuantity(index, line.quantity + 1)}
             className={`${roundButton} bg-slate-100 dark:bg-slate-800`}
           >
-            <Plus aria-hidden="true" className="h-5 w-5" />
+            {plusIcon}
           </button>
         </div>
 
@@ -99,7 +105,7 @@ export const TabletCartLineRow = memo(function TabletCartLineRow({
           onClick={() => onToggleEdit(editing ? null : rowKey)}
           className={`${roundButton} ${editing ? "bg-emerald-100 text-emerald-800 dark:bg-emerald-900/40 dark:text-emerald-200" : "text-slate-600 dark:text-slate-300"}`}
         >
-          <Pencil aria-hidden="true" className="h-5 w-5" />
+          {editIcon}
         </button>
         <button
           type="button"
@@ -107,7 +113,7 @@ export const TabletCartLineRow = memo(function TabletCartLineRow({
           onClick={() => operations.removeItem(index)}
           className={`${roundButton} text-rose-600 dark:text-rose-400`}
         >
-          <Trash2 aria-hidden="true" className="h-5 w-5" />
+          {removeIcon}
         </button>
       </div>
 

@@ -1,13 +1,14 @@
-import { useCallback, useMemo, useState, type Ref } from "react";
+import { memo, useCallback, useMemo, useState, type Ref } from "react";
 import { ArrowLeft } from "lucide-react";
+import { useShallow } from "zustand/react/shallow";
 import { usePermission } from "../../state/usePermission";
 import { usePresence } from "../../ui/usePresence";
 import type { CartTotalsSettings } from "../cartTotals";
-import { totalOf, useCartItemCount, useCartTotals } from "../cartSummary";
+import { totalOf, useCartItemCount, useCartTotal, useCartTotals } from "../cartSummary";
 import { usePosCartStore } from "../posCartStore";
 import { cartItemCountText } from "./itemCountText";
 import { TabletCartActions, type TabletCartAction } from "./TabletCartActions";
-import { TabletCartLineRow, type CartLineOperations } from "./TabletCartLineRow";
+import { TabletCartLineRow, type CartLineOperations, type TabletCartLineRowProps } from "./TabletCartLineRow";
 import { TABLET_POINT_VALUE } from "./useCartSummary";
 import type { AmountFormatter } from "./useTabletFormatter";
 
@@ -46,8 +47,61 @@ function OpenCartSheet({
   sheetRef,
   closingProps,
 }: OpenCartSheetProps) {
-  const lines = usePosCartStore((s) => s.cartItems);
-  const hasOrder = usePosCartStore((s) => Boolean(s.currentOrder?.id));
+  // Laid out on its own ([contain:strict]): a change in the sheet never lays the page behind it out again.
+  return (
+    <section
+      ref={sheetRef}
+      {...closingProps}
+      role="dialog"
+      aria-modal="true"
+      aria-label="Panier"
+      className={`fixed inset-0 z-40 flex [contain:strict] flex-col bg-white text-slate-900 dark:bg-slate-950 dark:text-slate-100 ${
+        closing ? "pointer-events-none animate-sink-out" : "animate-rise-in"
+      }`}
+    >
+      <SheetHead fmt={fmt} totalsSettings={totalsSettings} onClose={onClose} />
+      <SheetLines fmt={fmt} />
+      <SheetFoot fmt={fmt} totalsSettings={totalsSettings} busy={busy} running={running} onAction={onAction} />
+    </section>
+  );
+}
+
+const backIcon = <ArrowLeft aria-hidden="true" className="h-7 w-7" />;
+
+// The sheet's three parts each follow only what they show: a tap on "Plus" redraws its line, the
+// head's count and total, and the foot's totals.
+const SheetHead = memo(function SheetHead({
+  fmt,
+  totalsSettings,
+  onClose,
+}: Pick<OpenCartSheetProps, "fmt" | "totalsSettings" | "onClose">) {
+  const itemCount = useCartItemCount();
+  const total = useCartTotal(TABLET_POINT_VALUE, totalsSettings);
+  return (
+    <header className="flex h-20 shrink-0 items-center gap-4 border-b border-slate-200 px-4 dark:border-slate-800">
+      <button
+        type="button"
+        aria-label="Retour"
+        onClick={onClose}
+        className="flex h-12 w-12 items-center justify-center rounded-xl touch-manipulation active:bg-slate-100 dark:active:bg-slate-800"
+      >
+        {backIcon}
+      </button>
+      <div className="flex-1 leading-tight">
+        <h2 className="text-2xl font-bold">Panier</h2>
+        <p className="text-sm text-slate-500 dark:text-slate-400">{cartItemCountText(itemCount)}</p>
+      </div>
+      <div className="text-right leading-tight">
+        <p className="text-sm text-slate-500 dark:text-slate-400">Total</p>
+        <p className="text-2xl font-extrabold tabular-nums">{fmt(total)}</p>
+      </div>
+    </header>
+  );
+});
+
+const SheetLines = memo(function SheetLines({ fmt }: Pick<OpenCartSheetProps, "fmt">) {
+  // The list follows the lines' identities only; each row follows its own line.
+  const lineIds = usePosCartStore(useShallow((s) => s.cartItems.map((line) => line.lineId)));
   const updateQuantity = usePosCartStore((s) => s.updateQuantity);
   const removeItem = usePosCartStore((s) => s.removeItem);
   const updateItemNotes = usePosCartStore((s) => s.updateItemNotes);
@@ -56,99 +110,86 @@ function OpenCartSheet({
     () => ({ updateQuantity, removeItem, updateItemNotes, updateItemDiscount }),
     [updateQuantity, removeItem, updateItemNotes, updateItemDiscount],
   );
-  const itemCount = useCartItemCount();
-  const totals = useCartTotals(TABLET_POINT_VALUE, totalsSettings);
-  const total = totalOf(totals);
-  const can = usePermission();
+  const canDiscount = usePermission()("discounts.apply");
   // One editor at a time, kept by line rather than position so a removal above does not move it.
   const [editedKey, setEditedKey] = useState<string | null>(null);
   const toggleEdit = useCallback((key: string | null) => setEditedKey(key), []);
-  const canDiscount = can("discounts.apply");
 
+  // Its size comes from the sheet, never from the lines ([contain:strict]): a line that changes is laid out alone.
   return (
-    <section
-      ref={sheetRef}
-      {...closingProps}
-      role="dialog"
-      aria-modal="true"
-      aria-label="Panier"
-      className={`fixed inset-0 z-40 flex flex-col bg-white text-slate-900 dark:bg-slate-950 dark:text-slate-100 ${
-        closing ? "pointer-events-none animate-sink-out" : "animate-rise-in"
-      }`}
-    >
-      <header className="flex h-20 shrink-0 items-center gap-4 border-b border-slate-200 px-4 dark:border-slate-800">
-        <button
-          type="button"
-          aria-label="Retour"
-          onClick={onClose}
-          className="flex h-12 w-12 items-center justify-center rounded-xl touch-manipulation active:bg-slate-100 dark:active:bg-slate-800"
-        >
-          <ArrowLeft aria-hidden="true" className="h-7 w-7" />
-        </button>
-        <div className="flex-1 leading-tight">
-          <h2 className="text-2xl font-bold">Panier</h2>
-          <p className="text-sm text-slate-500 dark:text-slate-400">{cartItemCountText(itemCount)}</p>
-        </div>
-        <div className="text-right leading-tight">
-          <p className="text-sm text-slate-500 dark:text-slate-400">Total</p>
-          <p className="text-2xl font-extrabold tabular-nums">{fmt(total)}</p>
-        </div>
-      </header>
-
-      <div className="min-h-0 flex-1 overflow-y-auto overscroll-contain">
-        {lines.length === 0 ? (
-          <p className="px-6 py-16 text-center text-lg text-slate-500 dark:text-slate-400">
-            Aucun article — touchez un produit
-          </p>
-        ) : (
-          <ul>
-            {lines.map((line, index) => (
-              <TabletCartLineRow
-                key={line.lineId}
-                rowKey={line.lineId}
-                line={line}
-                index={index}
-                editing={line.lineId === editedKey}
-                canDiscount={canDiscount}
-                fmt={fmt}
-                operations={operations}
-                onToggleEdit={toggleEdit}
-              />
-            ))}
-          </ul>
-        )}
-      </div>
-
-      <footer className="shrink-0 border-t border-slate-200 bg-slate-50 px-4 pt-3 pb-4 dark:border-slate-800 dark:bg-slate-900">
-        <dl className="mb-3 flex flex-col gap-1 text-base">
-          <div className="flex justify-between text-slate-600 dark:text-slate-300">
-            <dt>Sous-total</dt>
-            <dd className="tabular-nums">{fmt(totals.subtotal)}</dd>
-          </div>
-          {totals.tax > 0 && (
-            <div className="flex justify-between text-slate-600 dark:text-slate-300">
-              <dt>Taxe</dt>
-              <dd className="tabular-nums">{fmt(totals.tax)}</dd>
-            </div>
-          )}
-          <div className="flex justify-between text-2xl font-extrabold">
-            <dt>TOTAL</dt>
-            <dd data-testid="sheet-total" className="tabular-nums">
-              {fmt(total)}
-            </dd>
-          </div>
-        </dl>
-        <TabletCartActions
-          hasLines={lines.length > 0}
-          hasOrder={hasOrder}
-          busy={busy}
-          running={running}
-          canSuspend={can("orders.suspend")}
-          canSendToKitchen={can("orders.sendToKitchen")}
-          canPay={can("payments.process")}
-          onAction={onAction}
-        />
-      </footer>
-    </section>
+    <div className="min-h-0 flex-1 [contain:strict] overflow-y-auto overscroll-contain">
+      {lineIds.length === 0 ? (
+        <p className="px-6 py-16 text-center text-lg text-slate-500 dark:text-slate-400">
+          Aucun article — touchez un produit
+        </p>
+      ) : (
+        <ul>
+          {lineIds.map((lineId, index) => (
+            <StoreLineRow
+              key={lineId}
+              rowKey={lineId}
+              index={index}
+              editing={lineId === editedKey}
+              canDiscount={canDiscount}
+              fmt={fmt}
+              operations={operations}
+              onToggleEdit={toggleEdit}
+            />
+          ))}
+        </ul>
+      )}
+    </div>
   );
-}
+});
+
+/** A cart row drawn from the store's line at its place: only the row whose line changed draws again. */
+const StoreLineRow = memo(function StoreLineRow(props: Omit<TabletCartLineRowProps, "line">) {
+  const line = usePosCartStore((s) => s.cartItems[props.index]);
+  return line ? <TabletCartLineRow line={line} {...props} /> : null;
+});
+
+const SheetFoot = memo(function SheetFoot({
+  fmt,
+  totalsSettings,
+  busy,
+  running,
+  onAction,
+}: Pick<OpenCartSheetProps, "fmt" | "totalsSettings" | "busy" | "running" | "onAction">) {
+  const hasLines = usePosCartStore((s) => s.cartItems.length > 0);
+  const hasOrder = usePosCartStore((s) => Boolean(s.currentOrder?.id));
+  const totals = useCartTotals(TABLET_POINT_VALUE, totalsSettings);
+  const total = totalOf(totals);
+  const can = usePermission();
+  return (
+    <footer className="shrink-0 border-t border-slate-200 bg-slate-50 px-4 pt-3 pb-4 dark:border-slate-800 dark:bg-slate-900">
+      <dl className="mb-3 flex flex-col gap-1 text-base">
+        <div className="flex justify-between text-slate-600 dark:text-slate-300">
+          <dt>Sous-total</dt>
+          <dd className="tabular-nums">{fmt(totals.subtotal)}</dd>
+        </div>
+        {totals.tax > 0 && (
+          <div className="flex justify-between text-slate-600 dark:text-slate-300">
+            <dt>Taxe</dt>
+            <dd className="tabular-nums">{fmt(totals.tax)}</dd>
+          </div>
+        )}
+        <div className="flex justify-between text-2xl font-extrabold">
+          <dt>TOTAL</dt>
+          <dd data-testid="sheet-total" className="tabular-nums">
+            {fmt(total)}
+          </dd>
+        </div>
+      </dl>
+      <TabletCartActions
+        hasLines={hasLines}
+        hasOrder={hasOrder}
+        busy={busy}
+        running={running}
+        canSuspend={can("orders.suspend")}
+        canSendToKitchen={can("orders.sendToKitchen")}
+        canPay={can("payments.process")}
+        onAction={onAction}
+      />
+    </footer>
+  );
+});

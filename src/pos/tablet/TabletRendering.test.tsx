@@ -1,9 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { screen, within } from "@testing-library/react";
+import { fireEvent, screen, within } from "@testing-library/react";
 import type { CartLine } from "../cartLines";
 import { usePosCartStore } from "../posCartStore";
 import { lineAmount } from "./cartLineText";
 import { cart, emptyCart, product, renderTabletPage } from "./tabletPage.testing";
+import { plain } from "../pickers/madRestaurant.testing";
 import { tabletTileColor } from "./tileColour";
 import { computeCartTotals } from "../cartTotals";
 
@@ -55,19 +56,30 @@ beforeEach(() => {
 });
 
 describe("drawing on a busy till", () => {
-  it("adds a tapped product without drawing the grid again", { timeout: 20_000 }, async () => {
+  it("draws only the rows in view of a large grid, and adds a tapped product without drawing it again", async () => {
     usePosCartStore.setState({ cartItems: manyLines(200) });
     const page = renderTabletPage({ products: catalogue });
-    // By text: asking roles of 2,000 buttons is slow in the test DOM.
-    const tile = (await screen.findByText("Produit 1999")).closest("button") as HTMLButtonElement;
-    expect(vi.mocked(tabletTileColor).mock.calls.length).toBeGreaterThanOrEqual(2000);
+    // By text: asking roles of many buttons is slow in the test DOM.
+    const tile = (await screen.findByText("Produit 10")).closest("button") as HTMLButtonElement;
+    const shown = screen.getByTestId("product-grid").querySelectorAll("button").length;
+    expect(shown).toBeGreaterThan(10);
+    expect(shown).toBeLessThan(100);
+    expect(screen.queryByText("Produit 1999")).toBeNull();
     vi.mocked(tabletTileColor).mockClear();
 
     await page.user.click(tile);
 
-    expect(cart().cartItems).toHaveLength(201);
+    expect(cart().cartItems[10].quantity).toBe(2);
     expect(screen.getByTestId("cart-count")).toHaveTextContent("201 articles");
     expect(tabletTileColor).not.toHaveBeenCalled();
+
+    // Scrolled to the end, the last products are drawn and can be tapped.
+    const grid = screen.getByTestId("product-grid");
+    grid.scrollTop = 1e6;
+    fireEvent.scroll(grid);
+    await page.user.click((await screen.findByText("Produit 1999")).closest("button") as HTMLButtonElement);
+    expect(cart().cartItems).toHaveLength(201);
+    expect(cart().cartItems.at(-1)?.product?.name).toBe("Produit 1999");
   });
 
   it("totals the cart once per tap, and reads no line of a closed cart sheet", async () => {
@@ -97,5 +109,8 @@ describe("drawing on a busy till", () => {
 
     expect(cart().cartItems[150].quantity).toBe(2);
     expect(lineAmount).toHaveBeenCalledTimes(1);
+    // The head and the foot follow the change on their own.
+    expect(sheet.getByText("201 articles")).toBeInTheDocument();
+    expect(plain(sheet.getByTestId("sheet-total").textContent)).toBe("1 602,00 MAD");
   });
 });
