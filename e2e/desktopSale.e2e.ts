@@ -55,8 +55,25 @@ async function openSession(page: Page, terminal: string) {
   await catalogue(page).waitFor();
 }
 
+/**
+ * Scrolls the catalogue as a cashier does, from its top down, until the tile is drawn: only the
+ * rows around the view are in the page.
+ */
+async function scrolledToTile(page: Page, name: string): Promise<Locator> {
+  const found = tile(page, name);
+  if ((await found.count()) > 0) return found;
+  const box = (await catalogue(page).boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, -100_000);
+  for (let step = 0; step < 60 && (await found.count()) === 0; step++) {
+    await page.mouse.wheel(0, box.height / 2);
+    await page.waitForTimeout(60);
+  }
+  return found;
+}
+
 async function addProduct(page: Page, name: string) {
-  await tile(page, name).click();
+  await (await scrolledToTile(page, name)).click();
 }
 
 describe("desktop sale screen on the full build", () => {

@@ -54,7 +54,7 @@ const tileProbe = `(() => {
 })()`;
 
 /** A cashier signed in by PIN with a register open on a terminal of their own, as a saved browser state. */
-async function signedInCashier(
+export async function signedInCashier(
   browser: Browser,
   url: string,
 ): Promise<Awaited<ReturnType<BrowserContext["storageState"]>>> {
@@ -85,11 +85,13 @@ async function signedInCashier(
 async function tileCentres(page: Page, names: readonly string[]): Promise<Map<string, { x: number; y: number }>> {
   const centres = new Map<string, { x: number; y: number }>();
   for (const name of names) {
-    const box = await page
+    // Only the rows around the view are in the page: a tile further down has no box to tap.
+    const tile = page
       .getByTestId("product-grid")
       .getByRole("button", { name: new RegExp(`^${name.replace(/[.*+?^${}()|[\]\\]/g, "\\$&")}`) })
-      .first()
-      .boundingBox();
+      .first();
+    if ((await tile.count()) === 0) continue;
+    const box = await tile.boundingBox();
     if (box && box.y > 0 && box.y + box.height < viewport.height) {
       centres.set(name, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
     }
@@ -232,7 +234,7 @@ interface TapSample {
 }
 
 /** A signed-in desktop till whose cart holds `cartLines` lines, ready to time taps on eight tiles. */
-async function openTapPage(
+export async function openTapPage(
   browser: Browser,
   state: Awaited<ReturnType<BrowserContext["storageState"]>>,
   url: string,

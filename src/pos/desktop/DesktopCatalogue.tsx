@@ -79,17 +79,14 @@ export const DesktopCatalogue = memo(function DesktopCatalogue(props: DesktopCat
           shownCount={shown.length}
           title={title}
         />
-        {/* The bottom margin lets the last row scroll clear of the floating tickets button. */}
-        <div className="min-h-0 flex-1 overflow-y-auto p-4 pb-24">
-          <ProductGrid
-            products={shown}
-            loading={products.isPending}
-            tileMinWidth={props.tileMinWidth}
-            onTap={props.onTap}
-            fmt={props.fmt}
-            onRecolour={mayRecolour ? onRecolour : undefined}
-          />
-        </div>
+        <ProductGrid
+          products={shown}
+          loading={products.isPending}
+          tileMinWidth={props.tileMinWidth}
+          onTap={props.onTap}
+          fmt={props.fmt}
+          onRecolour={mayRecolour ? onRecolour : undefined}
+        />
       </section>
       {recolouring && (
         <TileColorPopover

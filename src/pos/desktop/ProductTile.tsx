@@ -26,7 +26,7 @@ export const ProductTile = memo(function ProductTile({ product, onTap, fmt, onRe
   };
 
   return (
-    <div className="group relative [contain-intrinsic-size:auto_7.5rem] [content-visibility:auto]">
+    <div className="group relative">
       <button
         type="button"
         onClick={() => onTap(product)}
