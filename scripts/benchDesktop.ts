@@ -204,7 +204,7 @@ export async function measureDesktop(browser: Browser, url: string, clientDir: s
         samples.slowReference = referenceTaken.slice(desktopTaps);
       }
     }
-    const lines = await full.page.getByTestId("cart-line").count();
+    const lines = await full.page.evaluate(cartLineCount);
     if (lines !== desktopCartLines + tapTargets) {
       throw new Error(`The cart holds ${lines} lines after the taps, not ${desktopCartLines + tapTargets}`);
     }
@@ -279,10 +279,14 @@ export async function openTapPage(
   };
 }
 
+// The cart draws only the lines in view; each says how many the cart holds.
+const cartLineCount = () =>
+  Number(document.querySelector('[data-testid="cart-line"]')?.getAttribute("aria-setsize") ?? 0);
+
 async function expectLines(page: Page, lines: number) {
   if (lines === 0) return;
   await page.waitForFunction(
-    (count) => document.querySelectorAll('[data-testid="cart-line"]').length === count,
+    (count) => document.querySelector('[data-testid="cart-line"]')?.getAttribute("aria-setsize") === String(count),
     lines,
     { timeout: 60_000 },
   );

@@ -31,19 +31,22 @@ function detailText(line: CartLine, fmt: AmountFormatter): string {
   return parts.length > 0 ? parts.join(" · ") : `${fmt(line.unitPrice)} / unité`;
 }
 
+/** A line's usual height (no note, no discount, actions hidden) until the row is measured. */
+export const cartLineHeight = 73;
+
 const lineButton =
   "flex items-center gap-1 rounded-md px-1.5 py-0.5 text-[11px] font-medium text-slate-500 hover:bg-slate-100 hover:text-slate-800 dark:hover:bg-slate-800 dark:hover:text-slate-100";
 
-/** One cart line. Memoised on the line record: adding a line draws that line only. */
+/**
+ * What one cart line shows, inside the list's item (`group`, so that hovering or focusing it shows
+ * the line's actions). Memoised on the line record: a tap draws the line it changed only.
+ */
 export const CartLineRow = memo(function CartLineRow(props: CartLineRowProps) {
   const { line, index, fmt } = props;
   const discount = toAmount(line.discount);
   const look = categoryGradient(line.product);
   return (
-    <li
-      className="group border-b border-slate-100 px-3 py-2.5 [contain-intrinsic-size:auto_3.75rem] [content-visibility:auto] dark:border-slate-800"
-      data-testid="cart-line"
-    >
+    <>
       <div className="flex items-start gap-2.5">
         <span
           className="flex h-8 min-w-8 items-center justify-center rounded-lg px-1 text-xs font-bold tabular-nums"
@@ -120,6 +123,6 @@ export const CartLineRow = memo(function CartLineRow(props: CartLineRowProps) {
           onCancel={props.onCloseDiscount}
         />
       )}
-    </li>
+    </>
   );
 });

@@ -1,11 +1,13 @@
 import { ShoppingCart } from "lucide-react";
-import { useCallback, useState } from "react";
+import { useVirtualizer } from "@tanstack/react-virtual";
+import { useCallback, useRef, useState } from "react";
 import { toast } from "sonner";
 import { roundTo } from "../payment/cashAmounts";
 import { usePosCartStore } from "../posCartStore";
 import { useCurrency } from "../../ui/format";
 import type { AmountFormatter } from "../tablet/useTabletFormatter";
-import { CartLineRow } from "./CartLineRow";
+import { CartLineRow, cartLineHeight } from "./CartLineRow";
+import { useKeptFocusRow } from "./keptFocusRow";
 import type { LineDiscountMode } from "./LineDiscountEditor";
 import { discountValue } from "./orderDiscount";
 
@@ -61,6 +63,20 @@ export function CartLines({ fmt, currency, saveLineDiscount }: CartLinesProps) {
   );
   const onDiscountTyped = useCallback((index: number, text: string) => void onDiscount(index, text), [onDiscount]);
 
+  // Only the lines in view (and a few around them) are drawn: a tap in a long cart redraws a
+  // screenful of lines, and the page holds that many, not hundreds.
+  const scroller = useRef<HTMLDivElement>(null);
+  const kept = useKeptFocusRow();
+  const virtualizer = useVirtualizer({
+    count: lines.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => cartLineHeight,
+    getItemKey: (index) => lines[index].lineId,
+    overscan: 3,
+    rangeExtractor: kept.rangeExtractor,
+    initialRect: { width: 360, height: 480 },
+  });
+
   if (lines.length === 0) {
     return (
       <div className="flex flex-1 flex-col items-center justify-center gap-2 text-slate-400">
@@ -70,27 +86,48 @@ export function CartLines({ fmt, currency, saveLineDiscount }: CartLinesProps) {
     );
   }
   return (
-    <ul className="min-h-0 flex-1 overflow-y-auto" aria-label="Lignes du panier">
-      {lines.map((line, index) => (
-        <CartLineRow
-          key={line.lineId}
-          line={line}
-          index={index}
-          fmt={fmt}
-          currency={currency}
-          noteOpen={noteIndex === index}
-          discountOpen={discountIndex === index}
-          discountMode={mode}
-          onQuantity={onQuantity}
-          onRemove={onRemove}
-          onToggleNote={onToggleNote}
-          onNote={onNote}
-          onOpenDiscount={onOpenDiscount}
-          onDiscountMode={setMode}
-          onDiscount={onDiscountTyped}
-          onCloseDiscount={onCloseDiscount}
-        />
-      ))}
-    </ul>
+    <div ref={scroller} className="min-h-0 flex-1 overflow-y-auto">
+      <ul
+        aria-label="Lignes du panier"
+        className="relative"
+        style={{ height: virtualizer.getTotalSize() }}
+        onFocus={kept.onFocus}
+        onBlur={kept.onBlur}
+      >
+        {virtualizer.getVirtualItems().map((row) => {
+          const line = lines[row.index];
+          return (
+            <li
+              key={line.lineId}
+              ref={virtualizer.measureElement}
+              data-index={row.index}
+              aria-setsize={lines.length}
+              aria-posinset={row.index + 1}
+              className="group absolute inset-x-0 top-0 border-b border-slate-100 px-3 py-2.5 dark:border-slate-800"
+              style={{ transform: `translateY(${row.start}px)` }}
+              data-testid="cart-line"
+            >
+              <CartLineRow
+                line={line}
+                index={row.index}
+                fmt={fmt}
+                currency={currency}
+                noteOpen={noteIndex === row.index}
+                discountOpen={discountIndex === row.index}
+                discountMode={mode}
+                onQuantity={onQuantity}
+                onRemove={onRemove}
+                onToggleNote={onToggleNote}
+                onNote={onNote}
+                onOpenDiscount={onOpenDiscount}
+                onDiscountMode={setMode}
+                onDiscount={onDiscountTyped}
+                onCloseDiscount={onCloseDiscount}
+              />
+            </li>
+          );
+        })}
+      </ul>
+    </div>
   );
 }

@@ -1,8 +1,9 @@
-import { defaultRangeExtractor, useVirtualizer, type Range } from "@tanstack/react-virtual";
-import { memo, useCallback, useLayoutEffect, useRef, useState, type FocusEvent, type RefObject } from "react";
+import { useVirtualizer } from "@tanstack/react-virtual";
+import { memo, useLayoutEffect, useRef, useState, type RefObject } from "react";
 import type { Product } from "../../api/catalogueTypes";
 import type { AmountFormatter } from "../tablet/useTabletFormatter";
 import { ProductTile, ProductTileSkeleton } from "./ProductTile";
+import { useKeptFocusRow } from "./keptFocusRow";
 import { gridColumnsFor, tileGap, tileRowHeight } from "./productGridRows";
 import type { AnchorBox } from "./tileColours";
 
@@ -66,21 +67,7 @@ function TileRows(props: ProductGridProps & { scroller: RefObject<HTMLDivElement
   const columns = gridColumnsFor(width, tileMinWidth);
   const rowCount = Math.ceil(products.length / columns);
 
-  // The row holding the keyboard focus stays in the page while it is scrolled away, so focus is never lost.
-  const focusedRow = useRef<number | null>(null);
-  const rangeExtractor = useCallback((range: Range) => {
-    const rows = defaultRangeExtractor(range);
-    const kept = focusedRow.current;
-    if (kept === null || kept >= range.count || rows.includes(kept)) return rows;
-    return [...rows, kept].sort((a, b) => a - b);
-  }, []);
-  const onFocus = (event: FocusEvent<HTMLDivElement>) => {
-    const row = event.target.closest<HTMLElement>("[data-index]");
-    focusedRow.current = row ? Number(row.dataset.index) : null;
-  };
-  const onBlur = (event: FocusEvent<HTMLDivElement>) => {
-    if (!event.currentTarget.contains(event.relatedTarget as Node | null)) focusedRow.current = null;
-  };
+  const { rangeExtractor, onFocus, onBlur } = useKeptFocusRow();
 
   const virtualizer = useVirtualizer({
     count: rowCount,

@@ -1,6 +1,6 @@
 import { screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Product } from "../../api/catalogueTypes";
 import { useAuthStore } from "../../state/authStore";
 import { renderWithQueryClient } from "../../test/renderWithQueryClient";
@@ -85,6 +85,11 @@ describe("cart panel buttons by role", () => {
 });
 
 describe("cart lines", () => {
+  // The cart draws the lines that fit in its height; the test page has no layout, so the list is given one.
+  const heightOf = Object.getOwnPropertyDescriptor(HTMLElement.prototype, "clientHeight")!;
+  beforeAll(() => Object.defineProperty(HTMLElement.prototype, "clientHeight", { configurable: true, get: () => 600 }));
+  afterAll(() => Object.defineProperty(HTMLElement.prototype, "clientHeight", heightOf));
+
   it("a 10 % line discount on 25.00 stores 2.50, and raising the quantity leaves it", async () => {
     signInAs("CASHIER");
     usePosCartStore.getState().addItem(accras);
