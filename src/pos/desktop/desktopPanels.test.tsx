@@ -86,9 +86,8 @@ describe("cart panel buttons by role", () => {
 
 describe("cart lines", () => {
   // The cart draws the lines that fit in its height; the test page has no layout, so the list is given one.
-  const heightOf = Object.getOwnPropertyDescriptor(HTMLElement.prototype, "clientHeight")!;
   beforeAll(() => Object.defineProperty(HTMLElement.prototype, "clientHeight", { configurable: true, get: () => 600 }));
-  afterAll(() => Object.defineProperty(HTMLElement.prototype, "clientHeight", heightOf));
+  afterAll(() => Reflect.deleteProperty(HTMLElement.prototype, "clientHeight"));
 
   it("a 10 % line discount on 25.00 stores 2.50, and raising the quantity leaves it", async () => {
     signInAs("CASHIER");
