@@ -3,8 +3,8 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { demoMenu, signedIn, tableNamed, type Caller, type Json } from "../salesTesting";
 import { buildTestApp } from "../testing";
 
-// The answers of a new order and of a sending are made from the rows the change wrote, not read
-// back: each must be the order exactly as any later read of it shows it.
+// The answers of a new order, a sending and a payment are made from the rows the change wrote or
+// read, not read back: each must be the order exactly as any later read of it shows it.
 
 let app: FastifyInstance;
 let manager: Caller;
@@ -94,6 +94,19 @@ describe("the order a change answers with", () => {
       expect(order).toEqual(await readBack(created.id));
     },
   );
+
+  it.each(orderBodies)("on paying an order with %s in full is the order as it is then read", async (_, body) => {
+    const created = (await manager.post("/orders", await body())).body;
+    await manager.post(`/orders/${created.id}/send-to-kitchen`, {});
+    const paid = await manager.post("/payments/process", {
+      orderId: created.id,
+      method: "CARD",
+      amount: created.totalAmount,
+    });
+    expect(paid.status).toBe(201);
+    expect(paid.body.completed).toBe(true);
+    expect(paid.body.order).toEqual(await readBack(created.id));
+  });
 
   it("on sending part of an order, paid in part, and then its new line", async () => {
     const created = (

@@ -15,7 +15,14 @@ import {
 } from "./kitchenTickets";
 import { announceOrderStatus, announceOrderStatusRow } from "../orders/orderEvents";
 import { noticeOrderReady } from "../notifications/orderNotices";
-import { orderRowOr404, type OrderItemRow, type OrderRow, type WrittenLines } from "../orders/orderRecords";
+import {
+  linesWithProducts,
+  orderRowOr404,
+  writtenLinesFrom,
+  type OrderItemRow,
+  type OrderRow,
+  type WrittenLines,
+} from "../orders/orderRecords";
 import type { ItemModifierRow } from "../orders/orderShapes";
 import { closedOrderMessage } from "../orders/orderTypes";
 import type { Outbox } from "../common/outbox";
@@ -72,14 +79,8 @@ export function sendOrderToKitchen(
 ): SendResult & { order: OrderRow; lines?: WrittenLines } {
   const order = orderRowOr404(db, restaurantId, orderId);
   if (isClosedOrderStatus(order.status)) throw conflict(closedOrderMessage, { code: errorCodes.orderClosed });
-  // The lines with their product's category (which picks their station) and what the answer shows of it.
-  const items = statement(
-    db,
-    `SELECT oi.*, p.category_id AS product_category_id, p.name AS product_name, p.price AS product_price,
-       p.is_combo AS product_is_combo
-     FROM order_items oi LEFT JOIN products p ON p.id = oi.product_id
-     WHERE oi.order_id = ? ORDER BY oi.sort_order, oi.created_at`,
-  ).all(order.id) as LineWithProduct[];
+  // The lines with their product: its category picks their station, and the answer shows it.
+  const items = linesWithProducts(db, restaurantId, order.id);
   const live = items.filter((item) => item.status !== "CANCELLED");
 
   let chosen = live;
@@ -176,38 +177,20 @@ export function sendOrderToKitchen(
   announceOrderStatusRow(sentOrder, outbox);
   const sent = new Set(pending.map((item) => item.id));
   const lines: WrittenLines = {
-    items: items.map((item) =>
-      sent.has(item.id)
-        ? {
-            ...item,
-            sent_quantity: item.quantity,
-            sent_at: now,
-            status: item.status === "PENDING" ? "IN_PREPARATION" : item.status,
-            updated_at: now,
-          }
-        : item,
+    ...writtenLinesFrom(
+      items.map((item) =>
+        sent.has(item.id)
+          ? {
+              ...item,
+              sent_quantity: item.quantity,
+              sent_at: now,
+              status: item.status === "PENDING" ? "IN_PREPARATION" : item.status,
+              updated_at: now,
+            }
+          : item,
+      ),
     ),
     modifiers,
-    products: [
-      ...new Map(
-        items.flatMap((item) =>
-          item.product_id && item.product_name !== null
-            ? [
-                [
-                  item.product_id,
-                  {
-                    id: item.product_id,
-                    name: item.product_name,
-                    price: item.product_price!,
-                    category_id: item.product_category_id,
-                    is_combo: item.product_is_combo!,
-                  },
-                ] as const,
-              ]
-            : [],
-        ),
-      ).values(),
-    ],
   };
   // Without a table, what the boards show of the order is all in hand; a table's name is read.
   const written = sentOrder.table_id
@@ -224,14 +207,6 @@ export function sendOrderToKitchen(
     lines,
   };
 }
-
-/** An order line with the product it was made from (null: the product has since been deleted). */
-type LineWithProduct = OrderItemRow & {
-  product_category_id: string | null;
-  product_name: string | null;
-  product_price: number | null;
-  product_is_combo: number | null;
-};
 
 const statusLabels: Record<KitchenStatus, string> = {
   RECEIVED: "reçu",

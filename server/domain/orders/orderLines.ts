@@ -302,15 +302,16 @@ export function insertLine(
   line.modifiers.forEach((modifier, index) => {
     const modifierId = newRowId();
     insertModifier.run(modifierId, id, modifier.id, modifier.name, modifier.price, index);
-    written?.modifiers.push({
-      id: modifierId,
-      order_item_id: id,
-      modifier_id: modifier.id,
-      name: modifier.name,
-      price: modifier.price,
-      sort_order: index,
-      modifier_group_id: modifier.modifier_group_id,
-    });
+    if (written)
+      (written.modifiers ??= []).push({
+        id: modifierId,
+        order_item_id: id,
+        modifier_id: modifier.id,
+        name: modifier.name,
+        price: modifier.price,
+        sort_order: index,
+        modifier_group_id: modifier.modifier_group_id,
+      });
   });
   // Component lines carry no price of their own (the combo line does); they tell the kitchen what to make.
   line.parts.forEach((part, index) =>

@@ -47,10 +47,51 @@ interface VariantSide {
  */
 export interface WrittenLines {
   items: OrderItemRow[];
-  modifiers: ItemModifierRow[];
+  /** Read when not given. */
+  modifiers?: ItemModifierRow[];
   products: ProductSide[];
   /** Read when not given. */
   variants?: VariantSide[];
+}
+
+/** An order line with what the answer, the kitchen's routing and the stock read of its product (nulls: no product). */
+export interface LineWithProduct extends OrderItemRow {
+  product_name: string | null;
+  product_price: number | null;
+  product_category_id: string | null;
+  product_is_combo: number | null;
+  product_track_stock: number | null;
+  product_cost: number | null;
+  product_recipe_id: string | null;
+}
+
+/** The order's lines, in their order, each with its product: one read for a change and its answer. */
+export function linesWithProducts(db: Db, restaurantId: string, orderId: string): LineWithProduct[] {
+  return statement(
+    db,
+    `SELECT oi.*, p.name AS product_name, p.price AS product_price, p.category_id AS product_category_id,
+       p.is_combo AS product_is_combo, p.track_stock AS product_track_stock, p.cost AS product_cost,
+       r.id AS product_recipe_id
+     FROM order_items oi LEFT JOIN products p ON p.id = oi.product_id
+     LEFT JOIN recipes r ON r.product_id = oi.product_id AND r.restaurant_id = ?
+     WHERE oi.order_id = ? ORDER BY oi.sort_order, oi.created_at`,
+  ).all(restaurantId, orderId) as LineWithProduct[];
+}
+
+/** What the answer reads of these lines, from them: their products (their options and variants are read). */
+export function writtenLinesFrom(items: LineWithProduct[]): WrittenLines {
+  const products = new Map<string, ProductSide>();
+  for (const item of items) {
+    if (!item.product_id || item.product_name === null || products.has(item.product_id)) continue;
+    products.set(item.product_id, {
+      id: item.product_id,
+      name: item.product_name,
+      price: item.product_price!,
+      category_id: item.product_category_id,
+      is_combo: item.product_is_combo!,
+    });
+  }
+  return { items, products: [...products.values()] };
 }
 
 export function itemRecords(db: Db, items: OrderItemRow[], written?: WrittenLines): OrderItemRecord[] {

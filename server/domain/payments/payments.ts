@@ -6,7 +6,14 @@ import { nextCounter } from "../common/counters";
 import { recordCustomerPurchase } from "../customers/customers";
 import { badRequest, conflict, errorCodes } from "../common/errors";
 import { announceCompletedOrderRow, announceOrderStatusRow } from "../orders/orderEvents";
-import { orderRecords, orderRowOr404, type OrderRow } from "../orders/orderRecords";
+import {
+  linesWithProducts,
+  orderRecords,
+  orderRowOr404,
+  writtenLinesFrom,
+  type OrderRow,
+  type WrittenLines,
+} from "../orders/orderRecords";
 import { OrderRecord, PaymentRecord } from "../orders/orderShapes";
 import type { Actor } from "../orders/orders";
 import type { Outbox } from "../common/outbox";
@@ -14,7 +21,7 @@ import { addCashTaking, currentRegisterRow } from "../registers/registers";
 import { businessDateOf, restaurantSalesSettings, type SalesSettings } from "../restaurants/salesSettings";
 import { roundMoney } from "../common/sqlHelpers";
 import { releaseTableIfIdle } from "../tables/tables";
-import { takeSoldStock } from "../stock/saleDeduction";
+import { soldLinesFrom, takeSoldStock } from "../stock/saleDeduction";
 import type { PaymentMethod } from "../../../src/shared/vocabulary";
 import { Type, type Static } from "@sinclair/typebox";
 import { Bool, Num, NullableText, orNull, record } from "../common/recordSchemas";
@@ -115,9 +122,13 @@ export function takePayments(
   const completed = paid >= roundMoney(order.total_amount) - paymentTolerance;
   let receiptNumber: string | null = null;
   let paidOrder: OrderRow;
+  let lines: WrittenLines | undefined;
   if (completed) {
     ({ receiptNumber, order: paidOrder } = completeOrder(db, restaurantId, order, paid, settings, outbox));
-    takeSoldStock(db, restaurantId, order.id, actor.userId, outbox);
+    // One read of the lines for the stock and the answer: a payment changes none of them.
+    const items = linesWithProducts(db, restaurantId, order.id);
+    takeSoldStock(db, restaurantId, order.id, actor.userId, outbox, soldLinesFrom(items));
+    lines = writtenLinesFrom(items);
   } else {
     paidOrder = statement(db, "UPDATE orders SET paid_amount = ?, updated_at = ? WHERE id = ? RETURNING *").get(
       paid,
@@ -127,7 +138,7 @@ export function takePayments(
     announceOrderStatusRow(paidOrder, outbox);
   }
 
-  const record = orderRecords(db, [paidOrder])[0];
+  const record = orderRecords(db, [paidOrder], lines)[0];
   const payments = record.payments.filter((payment) => ids.includes(payment.id));
   return {
     payment: payments[0] ?? null,

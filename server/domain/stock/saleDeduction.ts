@@ -7,12 +7,56 @@ import { notifyLowStock, StockAlerts } from "./lowStock";
 import { recordStockChange } from "./movements";
 import { roundQuantity } from "./stockRecords";
 
-interface SoldLine {
+/** One article of an order as the stock counts it: what it is counted by, its own count or its recipe (if any). */
+export interface SoldLine {
   product_id: string;
   quantity: number;
   track_stock: number;
   cost: number | null;
   recipe_id: string | null;
+}
+
+function soldLinesOf(db: Db, restaurantId: string, orderId: string): SoldLine[] {
+  return statement(
+    db,
+    `SELECT oi.product_id, SUM(oi.quantity) AS quantity, p.track_stock, p.cost, r.id AS recipe_id FROM order_items oi
+     JOIN products p ON p.id = oi.product_id
+     LEFT JOIN recipes r ON r.product_id = oi.product_id AND r.restaurant_id = ?
+     WHERE oi.order_id = ? AND oi.status <> 'CANCELLED'
+     GROUP BY oi.product_id`,
+  ).all(restaurantId, orderId) as SoldLine[];
+}
+
+/** The same from the order's lines read with their product: live lines, by product, in product order. */
+export function soldLinesFrom(lines: readonly LineForStock[]): SoldLine[] {
+  const byProduct = new Map<string, SoldLine>();
+  for (const line of lines) {
+    if (line.status === "CANCELLED" || !line.product_id || line.product_track_stock === null) continue;
+    const sold = byProduct.get(line.product_id);
+    if (sold) sold.quantity += line.quantity;
+    else {
+      byProduct.set(line.product_id, {
+        product_id: line.product_id,
+        quantity: line.quantity,
+        track_stock: line.product_track_stock,
+        cost: line.product_cost,
+        recipe_id: line.product_recipe_id,
+      });
+    }
+  }
+  return [...byProduct.values()].sort((a, b) =>
+    a.product_id < b.product_id ? -1 : a.product_id > b.product_id ? 1 : 0,
+  );
+}
+
+/** An order line with what the stock counts of its product (nulls: the product no longer exists). */
+export interface LineForStock {
+  product_id: string | null;
+  quantity: number;
+  status: string;
+  product_track_stock: number | null;
+  product_cost: number | null;
+  product_recipe_id: string | null;
 }
 
 interface RecipeUse {
@@ -30,16 +74,14 @@ interface RecipeUse {
  * components are lines of their own, so each counts by its product. One SALE movement per article
  * and order, so the ledger reads like the ticket.
  */
-export function deductSoldStock(db: Db, restaurantId: string, orderId: string, userId: string, alerts: StockAlerts) {
-  // With each article, what it is counted by: its own count, or the recipe it is made by (if any).
-  const lines = statement(
-    db,
-    `SELECT oi.product_id, SUM(oi.quantity) AS quantity, p.track_stock, p.cost, r.id AS recipe_id FROM order_items oi
-     JOIN products p ON p.id = oi.product_id
-     LEFT JOIN recipes r ON r.product_id = oi.product_id AND r.restaurant_id = ?
-     WHERE oi.order_id = ? AND oi.status <> 'CANCELLED'
-     GROUP BY oi.product_id`,
-  ).all(restaurantId, orderId) as SoldLine[];
+export function deductSoldStock(
+  db: Db,
+  restaurantId: string,
+  orderId: string,
+  userId: string,
+  alerts: StockAlerts,
+  lines: readonly SoldLine[] = soldLinesOf(db, restaurantId, orderId),
+) {
   if (!lines.length) return;
 
   const change = (quantity: number, unitCost: number | null) => ({
@@ -82,8 +124,15 @@ export function deductSoldStock(db: Db, restaurantId: string, orderId: string, u
 }
 
 /** The sale's deduction inside the payment's transaction, and the alert when a level went under its minimum. */
-export function takeSoldStock(db: Db, restaurantId: string, orderId: string, userId: string, outbox: Outbox): void {
+export function takeSoldStock(
+  db: Db,
+  restaurantId: string,
+  orderId: string,
+  userId: string,
+  outbox: Outbox,
+  lines?: readonly SoldLine[],
+): void {
   const alerts = new StockAlerts();
-  deductSoldStock(db, restaurantId, orderId, userId, alerts);
+  deductSoldStock(db, restaurantId, orderId, userId, alerts, lines);
   alerts.announce(db, restaurantId, outbox, notifyLowStock);
 }
