@@ -1,4 +1,3 @@
-import { setupPrimary as relayRealtimeBetweenWorkers } from "@socket.io/cluster-adapter";
 import cluster, { type Worker } from "node:cluster";
 import { createServer, type Server, type Socket } from "node:net";
 import { prepareDatabase } from "../app";
@@ -37,6 +36,8 @@ export async function runPrimary(config: ServerConfig, processes: number): Promi
   await prepareDatabase(config);
   const db = openDatabase(config.databasePath);
   const checkpointer = checkpointInBackground(db, config.databasePath, { always: true });
+  // Loaded here: a server of one process never needs it.
+  const { setupPrimary: relayRealtimeBetweenWorkers } = await import("@socket.io/cluster-adapter");
   relayRealtimeBetweenWorkers();
   const writeTurns = handOutWriteTurns();
 

@@ -1,4 +1,3 @@
-import { createAdapter } from "@socket.io/cluster-adapter";
 import type { Socket } from "node:net";
 import { buildApp } from "../app";
 import type { ServerConfig } from "../config";
@@ -11,6 +10,8 @@ import { turnsFromPrimary } from "./writeTurns";
  * other workers'. Stops on SIGINT/SIGTERM, and when the first process is gone.
  */
 export async function runWorker(config: ServerConfig): Promise<void> {
+  // Loaded here: a server of one process never needs it.
+  const { createAdapter } = await import("@socket.io/cluster-adapter");
   const app = await buildApp(config, {
     logger: { level: "info" },
     compileSchemasOnFirstUse: true,
