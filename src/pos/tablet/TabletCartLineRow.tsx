@@ -22,6 +22,10 @@ export interface TabletCartLineRowProps {
   fmt: AmountFormatter;
   operations: CartLineOperations;
   onToggleEdit: (rowKey: string | null) => void;
+  /** The sheet draws the lines around its view: where this one stands, whether it is the cart's last, its measure. */
+  top: number;
+  last: boolean;
+  measureRef: (element: HTMLLIElement | null) => void;
 }
 
 // Made once: a change of quantity redraws the line's texts, never its icons.
@@ -43,6 +47,9 @@ export const TabletCartLineRow = memo(function TabletCartLineRow({
   fmt,
   operations,
   onToggleEdit,
+  top,
+  last,
+  measureRef,
 }: TabletCartLineRowProps) {
   const discount = toAmount(line.discount);
   const note = noteSummary(line.notes);
@@ -51,8 +58,11 @@ export const TabletCartLineRow = memo(function TabletCartLineRow({
 
   return (
     <li
+      ref={measureRef}
       data-testid="cart-line"
-      className="border-b border-slate-200 px-4 py-3 [contain-intrinsic-size:auto_5.5rem] [content-visibility:auto] last:border-b-0 dark:border-slate-800"
+      data-index={index}
+      style={{ transform: `translateY(${top}px)` }}
+      className={`absolute inset-x-0 top-0 border-slate-200 px-4 py-3 dark:border-slate-800 ${last ? "" : "border-b"}`}
     >
       <div className="flex items-center gap-3">
         <div className="min-w-0 flex-1">

@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, useState, type Ref } from "react";
+import { memo, useCallback, useMemo, useRef, useState, type Ref } from "react";
 import { ArrowLeft } from "lucide-react";
 import { useShallow } from "zustand/react/shallow";
 import { usePermission } from "../../state/usePermission";
@@ -11,6 +11,11 @@ import { TabletCartActions, type TabletCartAction } from "./TabletCartActions";
 import { TabletCartLineRow, type CartLineOperations, type TabletCartLineRowProps } from "./TabletCartLineRow";
 import { TABLET_POINT_VALUE } from "./useCartSummary";
 import type { AmountFormatter } from "./useTabletFormatter";
+import { remPx, useTabletVirtualizer } from "./useTabletVirtualizer";
+
+/** A plain line's height, in rem, and the lines drawn beyond each edge of the view. */
+const lineRem = 5.5;
+const overscanLines = 6;
 
 export interface TabletCartSheetProps {
   open: boolean;
@@ -115,21 +120,37 @@ const SheetLines = memo(function SheetLines({ fmt }: Pick<OpenCartSheetProps, "f
   const [editedKey, setEditedKey] = useState<string | null>(null);
   const toggleEdit = useCallback((key: string | null) => setEditedKey(key), []);
 
-  // Its size comes from the sheet, never from the lines ([contain:strict]): a line that changes is laid out alone.
+  const editedIndex = editedKey === null ? -1 : lineIds.indexOf(editedKey);
+  const scroller = useRef<HTMLDivElement>(null);
+  const [rem] = useState(remPx);
+  const { virtualizer, focusProps } = useTabletVirtualizer({
+    scroller,
+    count: lineIds.length,
+    rowPx: lineRem * rem,
+    overscan: overscanLines,
+    getItemKey: (index) => lineIds[index],
+    pinned: editedIndex >= 0 ? editedIndex : null,
+  });
+
+  // Its size comes from the sheet, never from the lines ([contain:strict]), and only the lines around
+  // the view are drawn: a line that changes is laid out alone.
   return (
-    <div className="min-h-0 flex-1 [contain:strict] overflow-y-auto overscroll-contain">
+    <div ref={scroller} {...focusProps} className="min-h-0 flex-1 [contain:strict] overflow-y-auto overscroll-contain">
       {lineIds.length === 0 ? (
         <p className="px-6 py-16 text-center text-lg text-slate-500 dark:text-slate-400">
           Aucun article — touchez un produit
         </p>
       ) : (
-        <ul>
-          {lineIds.map((lineId, index) => (
+        <ul className="relative w-full" style={{ height: virtualizer.getTotalSize() }}>
+          {virtualizer.getVirtualItems().map((row) => (
             <StoreLineRow
-              key={lineId}
-              rowKey={lineId}
-              index={index}
-              editing={lineId === editedKey}
+              key={row.key}
+              rowKey={lineIds[row.index]}
+              index={row.index}
+              top={row.start}
+              last={row.index === lineIds.length - 1}
+              measureRef={virtualizer.measureElement}
+              editing={lineIds[row.index] === editedKey}
               canDiscount={canDiscount}
               fmt={fmt}
               operations={operations}

@@ -1,17 +1,9 @@
-import { memo, useCallback, useRef, useState, type FocusEvent } from "react";
-import {
-  defaultRangeExtractor,
-  measureElement,
-  observeElementRect,
-  useVirtualizer,
-  type Range,
-  type Rect,
-  type Virtualizer,
-} from "@tanstack/react-virtual";
+import { memo, useRef, useState } from "react";
 import type { Product } from "../../api/catalogueTypes";
 import { TabletProductTile } from "./TabletProductTile";
 import type { AmountFormatter } from "./useTabletFormatter";
 import { useGridColumns } from "./useGridColumns";
+import { remPx, useTabletVirtualizer } from "./useTabletVirtualizer";
 import { Spinner } from "../../ui/Spinner";
 
 export interface TabletProductGridProps {
@@ -27,15 +19,6 @@ const rowRem = 7;
 const gapRem = 0.75;
 /** Rows drawn beyond each edge of the view, so a fling or a Tab lands on tiles already there. */
 const overscanRows = 3;
-
-const remPx = () => parseFloat(getComputedStyle(document.documentElement).fontSize) || 16;
-
-// A scroller not laid out yet (or a test document, which lays nothing out) is taken as a screenful high,
-// and a row without a height as one row of tiles.
-const observeScrollerRect = (instance: Virtualizer<HTMLDivElement, Element>, report: (rect: Rect) => void) =>
-  observeElementRect(instance, (rect) =>
-    report(rect.height > 0 ? rect : { width: rect.width, height: window.innerHeight }),
-  );
 
 /**
  * The products as rows of tiles. Only the rows in view (and a few around them) are in the page:
@@ -68,39 +51,20 @@ export const TabletProductGrid = memo(function TabletProductGrid({
 function TileRows({ products, onTap, fmt }: Omit<TabletProductGridProps, "loading">) {
   const scroller = useRef<HTMLDivElement>(null);
   const columns = useGridColumns();
-  // The row holding keyboard focus stays drawn when it scrolls away, so focus is never dropped.
-  const focusedRow = useRef<number | null>(null);
-  const rangeExtractor = useCallback((range: Range) => {
-    const rows = defaultRangeExtractor(range);
-    const focused = focusedRow.current;
-    if (focused === null || focused >= range.count || rows.includes(focused)) return rows;
-    return [...rows, focused].sort((a, b) => a - b);
-  }, []);
   const [rem] = useState(remPx);
-  const virtualizer = useVirtualizer({
+  const { virtualizer, focusProps } = useTabletVirtualizer({
+    scroller,
     count: Math.ceil(products.length / columns),
-    getScrollElement: () => scroller.current,
-    estimateSize: () => rowRem * rem,
-    gap: gapRem * rem,
+    rowPx: rowRem * rem,
+    gapPx: gapRem * rem,
     overscan: overscanRows,
-    observeElementRect: observeScrollerRect,
-    measureElement: (element, entry, instance) => measureElement(element, entry, instance) || rowRem * rem,
-    rangeExtractor,
   });
-  const onFocus = (event: FocusEvent) => {
-    const row = (event.target as HTMLElement).closest<HTMLElement>("[data-index]");
-    focusedRow.current = row ? Number(row.dataset.index) : null;
-  };
-  const onBlur = () => {
-    focusedRow.current = null;
-  };
 
   return (
     <div
       ref={scroller}
       data-testid="product-grid"
-      onFocus={onFocus}
-      onBlur={onBlur}
+      {...focusProps}
       className="min-h-0 flex-1 overflow-y-auto overscroll-contain px-3 pt-1 pb-28"
     >
       <div className="relative w-full" style={{ height: virtualizer.getTotalSize() }}>

@@ -97,20 +97,30 @@ describe("drawing on a busy till", () => {
     expect(lineAmount).not.toHaveBeenCalled();
   });
 
-  it("draws only the changed row of a long cart", async () => {
+  it("draws the lines around the view of a long cart, and only the changed one again", async () => {
     usePosCartStore.setState({ cartItems: manyLines(200) });
     const page = renderTabletPage({ products: catalogue.slice(0, 10) });
     await page.tile("Produit 9");
     const sheet = await page.openCart();
-    expect(sheet.getAllByTestId("cart-line")).toHaveLength(200);
+    const drawn = sheet.getAllByTestId("cart-line").length;
+    expect(drawn).toBeGreaterThan(5);
+    expect(drawn).toBeLessThan(50);
     vi.mocked(lineAmount).mockClear();
 
-    await page.user.click(within(sheet.getAllByTestId("cart-line")[150]).getByRole("button", { name: "Plus" }));
+    await page.user.click(within(sheet.getAllByTestId("cart-line")[4]).getByRole("button", { name: "Plus" }));
 
-    expect(cart().cartItems[150].quantity).toBe(2);
+    expect(cart().cartItems[4].quantity).toBe(2);
     expect(lineAmount).toHaveBeenCalledTimes(1);
     // The head and the foot follow the change on their own.
     expect(sheet.getByText("201 articles")).toBeInTheDocument();
-    expect(plain(sheet.getByTestId("sheet-total").textContent)).toBe("1 602,00 MAD");
+    expect(plain(sheet.getByTestId("sheet-total").textContent)).toBe("1 603,00 MAD");
+
+    // Scrolled to the end, the last line is drawn and can be changed.
+    const list = sheet.getAllByTestId("cart-line")[0].closest("ul")?.parentElement as HTMLElement;
+    list.scrollTop = 1e6;
+    fireEvent.scroll(list);
+    const last = await sheet.findByText("Produit 199");
+    await page.user.click(within(last.closest("li") as HTMLElement).getByRole("button", { name: "Plus" }));
+    expect(cart().cartItems[199].quantity).toBe(2);
   });
 });
