@@ -86,7 +86,8 @@ export function CartLines({ fmt, currency, saveLineDiscount }: CartLinesProps) {
     );
   }
   return (
-    <div ref={scroller} className="min-h-0 flex-1 overflow-y-auto">
+    // Sized by the panel, never by its lines: a line's change is laid out inside the list alone.
+    <div ref={scroller} className="min-h-0 flex-1 overflow-y-auto [contain:strict]">
       <ul
         aria-label="Lignes du panier"
         className="relative"

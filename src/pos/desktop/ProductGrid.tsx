@@ -28,7 +28,8 @@ export const ProductGrid = memo(function ProductGrid(props: ProductGridProps) {
   const { loading, products } = props;
   const scroller = useRef<HTMLDivElement>(null);
   return (
-    <div ref={scroller} className="min-h-0 flex-1 overflow-y-auto px-4">
+    // Sized by the screen, never by its tiles: what changes in the grid is laid out inside it alone.
+    <div ref={scroller} className="min-h-0 flex-1 overflow-y-auto px-4 [contain:strict]">
       {loading ? (
         <div className="grid gap-3 py-4" style={autoFillColumns(props.tileMinWidth)}>
           {Array.from({ length: 10 }, (_, index) => (

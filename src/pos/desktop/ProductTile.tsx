@@ -31,7 +31,9 @@ export const ProductTile = memo(function ProductTile({ product, onTap, fmt, onRe
         type="button"
         onClick={() => onTap(product)}
         style={tileStyle(product)}
-        className="flex h-full min-h-[7.5rem] w-full flex-col justify-between gap-1.5 rounded-2xl border border-black/5 p-3 text-left scale-100 shadow-sm transition-transform duration-75 hover:shadow-md active:scale-[0.97]"
+        // The press shows at once, without an eased return: an animation started by every tap costs a
+        // slow till's processor a frame's worth of work.
+        className="flex h-full min-h-[7.5rem] w-full flex-col justify-between gap-1.5 rounded-2xl border border-black/5 p-3 text-left scale-100 shadow-sm hover:shadow-md active:scale-[0.97]"
       >
         {/* Room on the right only for the star or stock badge drawn there. */}
         <span className={product.trackStock || product.isFavorite ? "pr-6" : undefined}>
