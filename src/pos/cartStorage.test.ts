@@ -39,6 +39,16 @@ describe("deferred cart storage", () => {
     expect(JSON.parse(backing.getItem("pos-cart")!)).toEqual(record("b"));
   });
 
+  it("a write the storage refuses (full, out of reach) throws nothing from its timer and spares the other records", () => {
+    backing.setItem.mockImplementation((name: string) => {
+      if (name === "pos-cart") throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
+    });
+    storage.setItem("pos-cart", record("too big"));
+    storage.setItem("pos-other", record("small"));
+    expect(() => vi.advanceTimersByTime(300)).not.toThrow();
+    expect(backing.setItem).toHaveBeenCalledWith("pos-other", JSON.stringify(record("small")));
+  });
+
   it("never leaves a long rush unwritten for more than the longest wait", () => {
     for (let tap = 0; tap < 30; tap++) {
       storage.setItem("pos-cart", record(`tap ${tap}`));

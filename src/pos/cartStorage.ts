@@ -42,7 +42,14 @@ export function createDeferredStorage<S>(
     waitingSince = null;
     const entries = [...waiting];
     waiting.clear();
-    for (const [name, value] of entries) getStorage().setItem(name, JSON.stringify(value));
+    for (const [name, value] of entries) {
+      try {
+        getStorage().setItem(name, JSON.stringify(value));
+      } catch {
+        // Storage full or out of reach (a private window, a page being torn down): the cart stays
+        // in memory, and its next change tries again; thrown from a timer, it would only be lost.
+      }
+    }
   };
 
   const writeWhenIdle = () => {
