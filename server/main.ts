@@ -5,6 +5,7 @@ import { runPrimary } from "./cluster/primary";
 import { runWorker } from "./cluster/worker";
 import { ConfigError, loadConfig, type ServerConfig } from "./config";
 import { demoLogins } from "./seed/demoStaff";
+import { settleAfterStart } from "./startUpMemory";
 
 function addressesToOpen(config: ServerConfig, port: number): string[] {
   if (config.host !== "0.0.0.0" && config.host !== "::") return [`http://${config.host}:${port}`];
@@ -60,6 +61,7 @@ async function main(): Promise<void> {
   await app.listen({ host: config.host, port: config.port });
   const address = app.server.address();
   printWelcome(config, typeof address === "object" && address ? address.port : config.port);
+  settleAfterStart();
 
   let stopping = false;
   const stop = async (signal: string) => {
