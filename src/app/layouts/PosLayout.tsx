@@ -23,7 +23,8 @@ export default function PosLayout({ children }: { children: ReactNode }) {
 
   return (
     <div className="flex h-screen flex-col overflow-hidden bg-slate-950">
-      <header className="flex h-14 shrink-0 items-center gap-3 border-b border-slate-800 bg-slate-900 px-4 text-slate-100">
+      {/* Positioned, so the header is painted as a layer of its own and kept while the screen under it changes. */}
+      <header className="relative flex h-14 shrink-0 items-center gap-3 border-b border-slate-800 bg-slate-900 px-4 text-slate-100">
         {home && (
           <>
             <button

@@ -60,7 +60,8 @@ export function CartPanel(props: CartPanelProps) {
     <aside
       aria-label="Panier"
       style={{ width: props.width }}
-      className="flex shrink-0 flex-col border-l border-slate-200 bg-white dark:border-slate-800 dark:bg-slate-900"
+      // Positioned, so a tap repaints the cart's own layer, not the whole screen around it.
+      className="relative flex shrink-0 flex-col border-l border-slate-200 bg-white dark:border-slate-800 dark:bg-slate-900"
     >
       <CartHeaderRow
         narrow={narrow}

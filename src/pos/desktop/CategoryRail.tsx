@@ -28,7 +28,8 @@ export const CategoryRail = memo(function CategoryRail(props: CategoryRailProps)
     <nav
       aria-label="Catégories"
       style={{ width }}
-      className="flex shrink-0 flex-col border-r border-slate-200 bg-white dark:border-slate-800 dark:bg-slate-900"
+      // Positioned, so the rail is painted as a layer of its own: a tap elsewhere reuses its painting.
+      className="relative flex shrink-0 flex-col border-r border-slate-200 bg-white dark:border-slate-800 dark:bg-slate-900"
     >
       {!compact && (
         <p className="px-4 pb-1 pt-4 text-[11px] font-semibold uppercase tracking-wider text-slate-500">Catégories</p>

@@ -69,7 +69,8 @@ export const DesktopCatalogue = memo(function DesktopCatalogue(props: DesktopCat
         favouritesOnly={favouritesOnly}
         onToggleFavourites={() => setFavouritesOnly((on) => !on)}
       />
-      <section aria-label="Catalogue" className="flex min-w-0 flex-1 flex-col">
+      {/* Positioned, so the catalogue is painted as a layer of its own, apart from the cart a tap changes. */}
+      <section aria-label="Catalogue" className="relative flex min-w-0 flex-1 flex-col">
         <CatalogueHeader
           search={search}
           onSearch={setSearch}
