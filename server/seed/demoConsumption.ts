@@ -4,6 +4,7 @@ import { statement } from "../db/statements";
 import { convertQuantity } from "../../src/shared/units";
 import { roundMoney } from "../domain/common/sqlHelpers";
 import { roundQuantity } from "../domain/stock/stockRecords";
+import type { RecipeUse } from "../domain/stock/saleDeduction";
 
 // What the demo's past service took out of stock, written as the tills write it when an order is
 // paid: one SALE movement per article and order, through the recipes for dishes and by the count
@@ -19,15 +20,6 @@ interface SoldArticle {
   quantity: number;
   track_stock: number;
   product_cost: number | null;
-}
-
-interface RecipeUse {
-  product_id: string;
-  ingredient_id: string;
-  quantity: number;
-  unit: string;
-  ingredient_unit: string;
-  cost_per_unit: number;
 }
 
 type Article = { ingredientId: string } | { productId: string };

@@ -59,7 +59,8 @@ export interface LineForStock {
   product_recipe_id: string | null;
 }
 
-interface RecipeUse {
+/** One ingredient line of a product's recipe, with what the ingredient is counted in and costs. */
+export interface RecipeUse {
   product_id: string;
   ingredient_id: string;
   quantity: number;

@@ -7,7 +7,7 @@ import { usePosCartStore } from "../posCartStore";
 import { useCurrency } from "../../ui/format";
 import type { AmountFormatter } from "../tablet/useTabletFormatter";
 import { CartLineRow, cartLineHeight } from "./CartLineRow";
-import { useKeptFocusRow } from "./keptFocusRow";
+import { useKeptFocusRow } from "../keptFocusRow";
 import type { LineDiscountMode } from "./LineDiscountEditor";
 import { discountValue } from "./orderDiscount";
 

@@ -3,7 +3,7 @@ import { memo, useLayoutEffect, useRef, useState, type RefObject } from "react";
 import type { Product } from "../../api/catalogueTypes";
 import type { AmountFormatter } from "../tablet/useTabletFormatter";
 import { ProductTile, ProductTileSkeleton } from "./ProductTile";
-import { useKeptFocusRow } from "./keptFocusRow";
+import { useKeptFocusRow } from "../keptFocusRow";
 import { gridColumnsFor, tileGap, tileRowHeight } from "./productGridRows";
 import type { AnchorBox } from "./tileColours";
 

@@ -1,13 +1,12 @@
-import { useCallback, useRef, type FocusEvent, type RefObject } from "react";
+import type { RefObject } from "react";
 import {
-  defaultRangeExtractor,
   measureElement,
   observeElementRect,
   useVirtualizer,
-  type Range,
   type Rect,
   type Virtualizer,
 } from "@tanstack/react-virtual";
+import { useKeptFocusRow } from "../keptFocusRow";
 
 export interface TabletVirtualizerOptions {
   scroller: RefObject<HTMLElement | null>;
@@ -41,17 +40,7 @@ export function useTabletVirtualizer({
   getItemKey,
   pinned = null,
 }: TabletVirtualizerOptions) {
-  const focusedRow = useRef<number | null>(null);
-  const rangeExtractor = useCallback(
-    (range: Range) => {
-      const rows = defaultRangeExtractor(range);
-      const kept = [focusedRow.current, pinned].filter(
-        (row): row is number => row !== null && row < range.count && !rows.includes(row),
-      );
-      return kept.length ? [...new Set([...rows, ...kept])].sort((a, b) => a - b) : rows;
-    },
-    [pinned],
-  );
+  const { rangeExtractor, onFocus, onBlur } = useKeptFocusRow(pinned);
   const virtualizer = useVirtualizer<HTMLElement, Element>({
     count,
     getScrollElement: () => scroller.current,
@@ -63,15 +52,7 @@ export function useTabletVirtualizer({
     measureElement: (element, entry, instance) => measureElement(element, entry, instance) || rowPx,
     rangeExtractor,
   });
-  const focusProps = {
-    onFocus: (event: FocusEvent) => {
-      const row = (event.target as HTMLElement).closest<HTMLElement>("[data-index]");
-      focusedRow.current = row ? Number(row.dataset.index) : null;
-    },
-    onBlur: () => {
-      focusedRow.current = null;
-    },
-  };
+  const focusProps = { onFocus, onBlur };
   return { virtualizer, focusProps };
 }
 
