@@ -4,7 +4,8 @@
 // cases; each figure is printed as its median and spread (min–max) beside its budget.
 //
 //   npm run bench:server          (BENCH_SERVER_REPS=5, BENCH_PAST_ORDERS=50000, BENCH_READ_SECONDS=3,
-//                                  BENCH_TILL_SECONDS=5; BENCH_SERVER_ENTRY=<compiled server> to measure another build)
+//                                  BENCH_TILL_SECONDS=5; BENCH_SERVER_ENTRY=<compiled server> to measure another build;
+//                                  BENCH_SERVER_ONLY=load or start to run only that part)
 import { execFileSync, fork } from "node:child_process";
 import { mkdirSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { cpus, tmpdir } from "node:os";
@@ -36,6 +37,12 @@ const tills = 50;
 const kitchenDisplays = 2;
 const openOrdersAtHand = 20;
 const idleSeconds = 12;
+const benchParts = ["load", "start"] as const;
+const onlyParts = (process.env.BENCH_SERVER_ONLY ?? benchParts.join(",")).split(",").map((part) => part.trim());
+for (const part of onlyParts) {
+  if (!(benchParts as readonly string[]).includes(part)) throw new Error(`BENCH_SERVER_ONLY: unknown part "${part}"`);
+}
+const runs = (part: (typeof benchParts)[number]) => onlyParts.includes(part);
 
 const sorted = (values: number[]) => [...values].sort((a, b) => a - b);
 const percent = (share: number) => `${(share * 100).toFixed(0)} %`;
@@ -186,125 +193,128 @@ export async function benchServer(): Promise<boolean> {
       `server bench: ${pastOrders} past orders ready in ${((performance.now() - started) / 1000).toFixed(0)} s`,
     );
 
-    const reference = await startNode(bare, {}, "/bare");
-    const fresh = await signedInServer(await startNode(entry, env(freshDb), "/api/v1/health"));
-    const history = await signedInServer(await startNode(entry, env(historyDb), "/api/v1/health"));
-    processes.push(reference, fresh.running, history.running);
-    for (const server of [fresh, history]) await openSomeOrders(server);
+    if (runs("load")) {
+      const reference = await startNode(bare, {}, "/bare");
+      const fresh = await signedInServer(await startNode(entry, env(freshDb), "/api/v1/health"));
+      const history = await signedInServer(await startNode(entry, env(historyDb), "/api/v1/health"));
+      processes.push(reference, fresh.running, history.running);
+      for (const server of [fresh, history]) await openSomeOrders(server);
 
-    const figures: Record<string, LoadFigures[]> = {};
-    const keep = (name: string, value: LoadFigures) => (figures[name] ??= []).push(value);
-    for (let rep = 0; rep < reps; rep++) {
-      keep("bare", await read(reference, "/bare", null));
-      for (const [name, server] of [
-        ["fresh", fresh],
-        ["history", history],
-      ] as const) {
-        keep(`open-${name}`, await read(server.running, "/api/v1/orders/open", server.manager));
-        keep(`daily-${name}`, await read(server.running, "/api/v1/finance/reports/daily", server.manager));
+      const figures: Record<string, LoadFigures[]> = {};
+      const keep = (name: string, value: LoadFigures) => (figures[name] ??= []).push(value);
+      for (let rep = 0; rep < reps; rep++) {
+        keep("bare", await read(reference, "/bare", null));
+        for (const [name, server] of [
+          ["fresh", fresh],
+          ["history", history],
+        ] as const) {
+          keep(`open-${name}`, await read(server.running, "/api/v1/orders/open", server.manager));
+          keep(`daily-${name}`, await read(server.running, "/api/v1/finance/reports/daily", server.manager));
+        }
+        keep("products", await read(fresh.running, "/api/v1/products?status=ACTIVE&limit=1000", fresh.manager));
       }
-      keep("products", await read(fresh.running, "/api/v1/products?status=ACTIVE&limit=1000", fresh.manager));
-    }
-    const tillFigures: Record<string, TillFigures[]> = { fresh: [], history: [] };
-    for (let rep = 0; rep < reps; rep++) {
-      tillFigures.fresh.push(await tillRun(fresh));
-      tillFigures.history.push(await tillRun(history));
-    }
-    for (const running of processes.splice(0)) await running.stop();
+      const tillFigures: Record<string, TillFigures[]> = { fresh: [], history: [] };
+      for (let rep = 0; rep < reps; rep++) {
+        tillFigures.fresh.push(await tillRun(fresh));
+        tillFigures.history.push(await tillRun(history));
+      }
+      for (const running of processes.splice(0)) await running.stop();
 
-    const rps = (name: string) => figures[name].map((entry) => entry.requestsPerSecond);
-    const bareRps = median(rps("bare"));
-    const vsBare = (value: number) => `${((value / bareRps) * 100).toFixed(1)} % of bare`;
-    console.log(
-      `bare Fastify route (${connections} connections, ${readSeconds} s × ${reps}): ${bareRps.toFixed(0)} req/s ` +
-        `(${spread(rps("bare"))})`,
-    );
-    for (const [label, name] of [
-      ["open orders", "open"],
-      ["daily cash report", "daily"],
-    ] as const) {
-      const freshRps = rps(`${name}-fresh`);
-      const historyRps = rps(`${name}-history`);
-      const ratios = freshRps.map((value, i) => value / historyRps[i]);
-      const p99 = figures[`${name}-history`].map((entry) => entry.p99);
+      const rps = (name: string) => figures[name].map((entry) => entry.requestsPerSecond);
+      const bareRps = median(rps("bare"));
+      const vsBare = (value: number) => `${((value / bareRps) * 100).toFixed(1)} % of bare`;
       console.log(
-        `${label}: fresh ${median(freshRps).toFixed(0)} req/s (${spread(freshRps)}), ${pastOrders} past orders ` +
-          `${median(historyRps).toFixed(0)} req/s (${spread(historyRps)}, p99 ${median(p99).toFixed(0)} ms; ` +
-          `${vsBare(median(historyRps))}); fresh/history ${median(ratios).toFixed(2)} (${spread(ratios, 2)}) — ` +
-          `budget ≤ ${serverBudgets.historyRatio}: ${check(median(ratios) <= serverBudgets.historyRatio, `${label} with history`)}`,
+        `bare Fastify route (${connections} connections, ${readSeconds} s × ${reps}): ${bareRps.toFixed(0)} req/s ` +
+          `(${spread(rps("bare"))})`,
       );
-    }
-    const products = rps("products");
-    const productP99 = figures.products.map((entry) => entry.p99);
-    console.log(
-      `product list (demo menu, ${connections} connections, gzip as a browser takes it): ${median(products).toFixed(0)} req/s (${spread(products)}, ` +
-        `p99 ${median(productP99).toFixed(0)} ms; ${vsBare(median(products))}) — budget ≥ ${serverBudgets.productsPerSecond}: ` +
-        check(median(products) >= serverBudgets.productsPerSecond, "product list"),
-    );
-    for (const name of ["fresh", "history"] as const) {
-      const runs = tillFigures[name];
-      const pairs = runs.map((entry) => entry.pairsPerSecond!);
-      const p99 = runs.map((entry) => entry.pairP99!);
-      const failures = runs.reduce((sum, entry) => sum + entry.failures, 0);
-      const budget = name === "fresh";
-      const mainMs = median(runs.map((entry) => entry.mainThreadMsPerPair));
+      for (const [label, name] of [
+        ["open orders", "open"],
+        ["daily cash report", "daily"],
+      ] as const) {
+        const freshRps = rps(`${name}-fresh`);
+        const historyRps = rps(`${name}-history`);
+        const ratios = freshRps.map((value, i) => value / historyRps[i]);
+        const p99 = figures[`${name}-history`].map((entry) => entry.p99);
+        console.log(
+          `${label}: fresh ${median(freshRps).toFixed(0)} req/s (${spread(freshRps)}), ${pastOrders} past orders ` +
+            `${median(historyRps).toFixed(0)} req/s (${spread(historyRps)}, p99 ${median(p99).toFixed(0)} ms; ` +
+            `${vsBare(median(historyRps))}); fresh/history ${median(ratios).toFixed(2)} (${spread(ratios, 2)}) — ` +
+            `budget ≤ ${serverBudgets.historyRatio}: ${check(median(ratios) <= serverBudgets.historyRatio, `${label} with history`)}`,
+        );
+      }
+      const products = rps("products");
+      const productP99 = figures.products.map((entry) => entry.p99);
       console.log(
-        `orders at ${tills} tills, ${kitchenDisplays} kitchen displays listening (create + send, then pay; ${name}` +
-          `${name === "history" ? ` ${pastOrders}` : ""}): ${median(pairs).toFixed(0)} pairs/s (${spread(pairs)}; ` +
-          `${vsBare(median(runs.map((entry) => entry.requestsPerSecond)))} in requests), pair p50 ` +
-          `${median(runs.map((entry) => entry.pairP50!)).toFixed(1)} ms, p99 ${median(p99).toFixed(1)} ms ` +
-          `(${spread(p99, 1)}); events received ${median(runs.map((entry) => entry.events))} per run; failed requests ` +
-          `${failures}; server CPU ${percent(median(runs.map((entry) => entry.serverCpu)))} of a core over its threads ` +
-          `(${median(runs.map((entry) => entry.serverCpuMsPerPair)).toFixed(2)} ms per pair; ${serverProcesses} ` +
-          `process(es)), ${serverProcesses > 1 ? "busiest main thread" : "main thread"} ` +
-          `${percent(median(runs.map((entry) => entry.mainThreadCpu)))} (${mainMs.toFixed(2)} ms per pair: a whole ` +
-          `core makes ${(1000 / mainMs).toFixed(0)} pairs/s), tills ` +
-          `${percent(median(runs.map((entry) => entry.tillsCpu)))}, listeners ${percent(median(runs.map((entry) => entry.listenersCpu)))}; ` +
-          `machine load ${median(runs.map((entry) => entry.machineLoad)).toFixed(1)} on ${cpus().length} cores` +
-          (budget
-            ? ` — budget ≥ ${serverBudgets.pairsPerSecond} pairs/s, p99 < ${serverBudgets.pairP99Ms} ms, none failed: ` +
-              check(
-                median(pairs) >= serverBudgets.pairsPerSecond && median(p99) < serverBudgets.pairP99Ms && !failures,
-                "order load",
-              )
-            : ""),
+        `product list (demo menu, ${connections} connections, gzip as a browser takes it): ${median(products).toFixed(0)} req/s (${spread(products)}, ` +
+          `p99 ${median(productP99).toFixed(0)} ms; ${vsBare(median(products))}) — budget ≥ ${serverBudgets.productsPerSecond}: ` +
+          check(median(products) >= serverBudgets.productsPerSecond, "product list"),
       );
+      for (const name of ["fresh", "history"] as const) {
+        const runs = tillFigures[name];
+        const pairs = runs.map((entry) => entry.pairsPerSecond!);
+        const p99 = runs.map((entry) => entry.pairP99!);
+        const failures = runs.reduce((sum, entry) => sum + entry.failures, 0);
+        const budget = name === "fresh";
+        const mainMs = median(runs.map((entry) => entry.mainThreadMsPerPair));
+        console.log(
+          `orders at ${tills} tills, ${kitchenDisplays} kitchen displays listening (create + send, then pay; ${name}` +
+            `${name === "history" ? ` ${pastOrders}` : ""}): ${median(pairs).toFixed(0)} pairs/s (${spread(pairs)}; ` +
+            `${vsBare(median(runs.map((entry) => entry.requestsPerSecond)))} in requests), pair p50 ` +
+            `${median(runs.map((entry) => entry.pairP50!)).toFixed(1)} ms, p99 ${median(p99).toFixed(1)} ms ` +
+            `(${spread(p99, 1)}); events received ${median(runs.map((entry) => entry.events))} per run; failed requests ` +
+            `${failures}; server CPU ${percent(median(runs.map((entry) => entry.serverCpu)))} of a core over its threads ` +
+            `(${median(runs.map((entry) => entry.serverCpuMsPerPair)).toFixed(2)} ms per pair; ${serverProcesses} ` +
+            `process(es)), ${serverProcesses > 1 ? "busiest main thread" : "main thread"} ` +
+            `${percent(median(runs.map((entry) => entry.mainThreadCpu)))} (${mainMs.toFixed(2)} ms per pair: a whole ` +
+            `core makes ${(1000 / mainMs).toFixed(0)} pairs/s), tills ` +
+            `${percent(median(runs.map((entry) => entry.tillsCpu)))}, listeners ${percent(median(runs.map((entry) => entry.listenersCpu)))}; ` +
+            `machine load ${median(runs.map((entry) => entry.machineLoad)).toFixed(1)} on ${cpus().length} cores` +
+            (budget
+              ? ` — budget ≥ ${serverBudgets.pairsPerSecond} pairs/s, p99 < ${serverBudgets.pairP99Ms} ms, none failed: ` +
+                check(
+                  median(pairs) >= serverBudgets.pairsPerSecond && median(p99) < serverBudgets.pairP99Ms && !failures,
+                  "order load",
+                )
+              : ""),
+        );
+      }
     }
-
     // Start-up on the database with the long history, alternated with the bare process.
-    const starts = {
-      bare: [] as number[],
-      server: [] as number[],
-      justStarted: [] as number[],
-      idle: [] as number[],
-      bareIdle: [] as number[],
-    };
-    for (let rep = 0; rep < reps; rep++) {
-      const b = await startNode(bare, {}, "/bare");
-      starts.bare.push(b.startMs);
-      await new Promise((resolve) => setTimeout(resolve, 1000));
-      starts.bareIdle.push(b.rssMiB());
-      await b.stop();
-      const s = await startNode(entry, env(historyDb), "/api/v1/health");
-      starts.server.push(s.startMs);
-      await new Promise((resolve) => setTimeout(resolve, 1000));
-      starts.justStarted.push(s.rssMiB());
-      // Idle: once the runtime has settled (V8 gives back the start-up's working memory after ~10 s of quiet).
-      await new Promise((resolve) => setTimeout(resolve, idleSeconds * 1000));
-      starts.idle.push(s.rssMiB());
-      await s.stop();
+    if (runs("start")) {
+      const starts = {
+        bare: [] as number[],
+        server: [] as number[],
+        justStarted: [] as number[],
+        idle: [] as number[],
+        bareIdle: [] as number[],
+      };
+      for (let rep = 0; rep < reps; rep++) {
+        const b = await startNode(bare, {}, "/bare");
+        starts.bare.push(b.startMs);
+        await new Promise((resolve) => setTimeout(resolve, 1000));
+        starts.bareIdle.push(b.rssMiB());
+        await b.stop();
+        const s = await startNode(entry, env(historyDb), "/api/v1/health");
+        starts.server.push(s.startMs);
+        await new Promise((resolve) => setTimeout(resolve, 1000));
+        starts.justStarted.push(s.rssMiB());
+        // Idle: once the runtime has settled (V8 gives back the start-up's working memory after ~10 s of quiet).
+        await new Promise((resolve) => setTimeout(resolve, idleSeconds * 1000));
+        starts.idle.push(s.rssMiB());
+        await s.stop();
+      }
+      console.log(
+        `start-up to a healthy /api/v1/health (${pastOrders} past orders): ${median(starts.server).toFixed(0)} ms ` +
+          `(${spread(starts.server)}); bare Fastify ${median(starts.bare).toFixed(0)} ms (${spread(starts.bare)}) — ` +
+          `budget < ${serverBudgets.startMs} ms: ${check(median(starts.server) < serverBudgets.startMs, "start-up")}`,
+      );
+      console.log(
+        `idle memory after ${idleSeconds + 1} s idle: ${median(starts.idle).toFixed(0)} MB (${spread(starts.idle)}); ` +
+          `1 s after start ${median(starts.justStarted).toFixed(0)} MB (${spread(starts.justStarted)}); bare Fastify ` +
+          `1 s after start ${median(starts.bareIdle).toFixed(0)} MB — budget < ${serverBudgets.idleMiB} MB: ` +
+          check(median(starts.idle) < serverBudgets.idleMiB, "idle memory"),
+      );
     }
-    console.log(
-      `start-up to a healthy /api/v1/health (${pastOrders} past orders): ${median(starts.server).toFixed(0)} ms ` +
-        `(${spread(starts.server)}); bare Fastify ${median(starts.bare).toFixed(0)} ms (${spread(starts.bare)}) — ` +
-        `budget < ${serverBudgets.startMs} ms: ${check(median(starts.server) < serverBudgets.startMs, "start-up")}`,
-    );
-    console.log(
-      `idle memory after ${idleSeconds + 1} s idle: ${median(starts.idle).toFixed(0)} MB (${spread(starts.idle)}); ` +
-        `1 s after start ${median(starts.justStarted).toFixed(0)} MB (${spread(starts.justStarted)}); bare Fastify ` +
-        `1 s after start ${median(starts.bareIdle).toFixed(0)} MB — budget < ${serverBudgets.idleMiB} MB: ` +
-        check(median(starts.idle) < serverBudgets.idleMiB, "idle memory"),
-    );
   } finally {
     for (const running of processes) await running.stop();
     rmSync(dir, { recursive: true, force: true });

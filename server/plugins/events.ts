@@ -71,6 +71,8 @@ export type RealtimeAdapter = NonNullable<ServerOptions["adapter"]>;
 export function registerEvents(app: FastifyInstance, origins: CorsOrigins, adapter?: RealtimeAdapter): void {
   const io = new Server(app.server, {
     path: "/socket.io",
+    // Every client brings socket.io-client in its own build: the server hands out no client script.
+    serveClient: false,
     cors: { origin: corsOriginOption(origins), methods: ["GET", "POST"], credentials: false },
     ...(adapter && { adapter }),
   });

@@ -64,8 +64,10 @@ function seedReservations(db: Db, restaurantId: string, today: string): void {
 export function seedDemoService(db: Db, config: ServerConfig): void {
   const restaurantId = config.demoRestaurantId;
   db.transaction(() => {
-    const today = restaurantCalendarToday(db, restaurantId);
-    if (!has(db, "employees", restaurantId)) seedStaff(db, restaurantId, today);
-    if (!has(db, "reservations", restaurantId)) seedReservations(db, restaurantId, today);
+    // The restaurant's day is read only when there is something to seed: the first use of a
+    // time zone loads its rules, which every later start of a seeded database would wait for.
+    const today = () => restaurantCalendarToday(db, restaurantId);
+    if (!has(db, "employees", restaurantId)) seedStaff(db, restaurantId, today());
+    if (!has(db, "reservations", restaurantId)) seedReservations(db, restaurantId, today());
   })();
 }
