@@ -125,8 +125,9 @@ async function tillRun(server: Server): Promise<TillFigures> {
   const tokens = [...Array(tills).fill(server.cashier), ...Array(kitchenDisplays).fill(server.kitchen)];
   let connected: () => void = () => {};
   const ready = new Promise<void>((resolve) => (connected = resolve));
-  const listening = inWorker({ kind: "listeners", url: server.running.url, tokens, seconds: tillSeconds + 2 }, () =>
-    connected(),
+  const listening = inWorker(
+    { kind: "listeners", url: server.running.url, tokens, kitchenBoards: kitchenDisplays, seconds: tillSeconds + 2 },
+    () => connected(),
   );
   await ready;
   const { pid } = server.running;

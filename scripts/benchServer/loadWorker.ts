@@ -3,6 +3,7 @@
 import autocannon from "autocannon";
 import net from "node:net";
 import { io, type Socket } from "socket.io-client";
+import { kitchenBoardEvents } from "../../src/shared/vocabulary";
 
 export interface ReadLoad {
   kind: "read";
@@ -28,6 +29,8 @@ export interface Listeners {
   kind: "listeners";
   url: string;
   tokens: string[];
+  /** The last connections are kitchen displays: they tell the server their board is shown, as the board does. */
+  kitchenBoards?: number;
   /** How long to stay connected, counting what arrives. */
   seconds: number;
 }
@@ -180,6 +183,9 @@ async function listen(input: Listeners): Promise<LoadFigures> {
     ),
   );
   for (const socket of sockets) socket.onAny(() => (events += 1));
+  for (const socket of sockets.slice(sockets.length - (input.kitchenBoards ?? 0))) {
+    socket.emit(kitchenBoardEvents.opened);
+  }
   process.send!({ connected: true });
   await new Promise((resolve) => setTimeout(resolve, input.seconds * 1000));
   for (const socket of sockets) socket.disconnect();

@@ -95,7 +95,7 @@ async function tillRun(server: Server): Promise<RunFigures> {
   let connected!: () => void;
   const ready = new Promise<void>((r) => (connected = r));
   const listening = inWorker(
-    { kind: "listeners", url: running.url, tokens, seconds: seconds + 2 },
+    { kind: "listeners", url: running.url, tokens, kitchenBoards: kitchenDisplays, seconds: seconds + 2 },
     (pid) => (listenerPid = pid),
     () => connected(),
   );

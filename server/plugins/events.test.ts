@@ -1,6 +1,8 @@
 import { io as connect, type Socket } from "socket.io-client";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { kitchenBoardEvents } from "../../src/shared/vocabulary";
 import { loginAs, startTestServer, type TestServer } from "../testing";
+import { kitchenBoardRoom } from "./events";
 
 let server: TestServer;
 const sockets: Socket[] = [];
@@ -218,5 +220,47 @@ describe("events of a change", () => {
     for (let n = 0; n < 20; n++) server.app.events.emit(server.config.demoRestaurantId, "table:status", { n });
     const expected = Array.from({ length: 20 }, (_, n) => n);
     expect(await both).toEqual([expected, expected]);
+  });
+});
+
+describe("a kitchen ticket's moves", () => {
+  it("reach the kitchen boards shown, and every screen once the ticket is ready", async () => {
+    const restaurantId = server.config.demoRestaurantId;
+    const cashier = await loginAs(server.app, "cashier@salvorant.demo");
+    const kitchen = await loginAs(server.app, "kitchen@salvorant.demo");
+    const delivery = await loginAs(server.app, "delivery@salvorant.demo");
+    const screens = {
+      till: open(cashier.accessToken),
+      board: open(kitchen.accessToken),
+      boardClosed: open(kitchen.accessToken),
+      // A role that may not read the kitchen's tickets is not let in by asking.
+      delivery: open(delivery.accessToken),
+    };
+    await Promise.all(Object.values(screens).map(connected));
+    screens.board.emit(kitchenBoardEvents.opened);
+    screens.boardClosed.emit(kitchenBoardEvents.opened);
+    screens.boardClosed.emit(kitchenBoardEvents.closed);
+    screens.delivery.emit(kitchenBoardEvents.opened);
+    await vi.waitFor(() =>
+      expect([...(server.app.io.sockets.adapter.rooms.get(kitchenBoardRoom(restaurantId)) ?? [])]).toEqual([
+        screens.board.id,
+      ]),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 50));
+
+    const heard = Object.fromEntries(
+      Object.entries(screens).map(([name, socket]) => {
+        const statuses: string[] = [];
+        socket.on("kitchen:update", (payload: { status: string }) => statuses.push(payload.status));
+        return [name, new Promise<string[]>((resolve) => socket.once("table:status", () => resolve(statuses)))];
+      }),
+    );
+    for (const status of ["RECEIVED", "IN_PREPARATION", "READY"]) {
+      server.app.events.emit(restaurantId, "kitchen:update", { kitchenOrderId: "k-1", status });
+    }
+    server.app.events.emit(restaurantId, "table:status", { tableId: "t-1", status: "AVAILABLE" });
+
+    expect(await heard.board).toEqual(["RECEIVED", "IN_PREPARATION", "READY"]);
+    for (const name of ["till", "boardClosed", "delivery"]) expect(await heard[name]).toEqual(["READY"]);
   });
 });

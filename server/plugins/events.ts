@@ -4,6 +4,8 @@ import { Server, type ServerOptions, type Socket } from "socket.io";
 import type { CorsOrigins } from "../config";
 import type { EventBus } from "../domain/common/outbox";
 import type { AuthContext } from "../domain/identity/authContext";
+import { hasPermission } from "../../src/state/permissions";
+import { kitchenBoardEvents } from "../../src/shared/vocabulary";
 import { corsOriginOption } from "./cors";
 
 export type { EventBus, RealtimeEvent } from "../domain/common/outbox";
@@ -23,24 +25,39 @@ interface EngineConnection {
 /** The parts of an engine.io WebSocket transport this module touches. */
 interface WebSocketTransport {
   name: string;
+  /** False while a write is on its way: the connection's packets wait in its buffer. */
+  writable: boolean;
   send(packets: unknown[]): void;
   /** The `ws` connection; `_socket` is its TCP socket. */
   socket?: { _socket?: TcpSocket };
 }
 
 /**
- * Writes each flush of a connection's packets in one system call instead of one per packet: a
- * payment tells fifty tills and the kitchen screens of three or four changes at once, and on a
- * busy server those writes, not the work itself, took most of the time.
+ * Writes all the packets a connection is sent in one turn of the event loop in one system call:
+ * a group of changes tells fifty tills and the kitchen screens of dozens of events at once, and
+ * on a busy server those writes, not the work itself, took most of the time. The transport takes
+ * packets while its stream is held (otherwise the first packet would go alone and the others wait
+ * for its callback, a second write per connection); once the turn's write is handed to the
+ * system, a connection whose data could not all be taken waits for it again as before.
  */
 function coalesceWrites(transport: WebSocketTransport): void {
   const tcp = transport.socket?._socket;
   if (transport.name !== "websocket" || !tcp) return;
   const send = transport.send.bind(transport);
+  let held = false;
+  const release = () => {
+    held = false;
+    tcp.uncork();
+    if (tcp.writableLength > 0) transport.writable = false;
+  };
   transport.send = (packets) => {
-    tcp.cork();
+    if (!held) {
+      held = true;
+      tcp.cork();
+      process.nextTick(release);
+    }
     send(packets);
-    process.nextTick(() => tcp.uncork());
+    transport.writable = true;
   };
 }
 
@@ -56,6 +73,19 @@ export function userRoom(userId: string): string {
 /** The connections opened with the tokens of one session: they close when the session ends. */
 export function sessionRoom(sessionId: string): string {
   return `session:${sessionId}`;
+}
+
+/** The connections showing a restaurant's kitchen board at the moment (they said so on opening it). */
+export function kitchenBoardRoom(restaurantId: string): string {
+  return `kitchen-board:${restaurantId}`;
+}
+
+/**
+ * A ticket's move is read by the kitchen boards only, except "ready", which every screen of the
+ * restaurant announces: the fifty tills of a rush need not hear of each ticket the kitchen gets.
+ */
+function onlyForKitchenBoards(event: string, payload: unknown): boolean {
+  return event === "kitchen:update" && (payload as { status?: unknown } | null)?.status !== "READY";
 }
 
 /** Seconds left in a token's life, from its `exp` claim. */
@@ -114,6 +144,12 @@ export function registerEvents(app: FastifyInstance, origins: CorsOrigins, adapt
     void socket.join(userRoom(auth.userId));
     void socket.join(sessionRoom(auth.sessionId));
     closeAtExpiry(socket);
+    const board =
+      auth.restaurantId && hasPermission(auth.role, "kitchen.read") ? kitchenBoardRoom(auth.restaurantId) : null;
+    if (board) {
+      socket.on(kitchenBoardEvents.opened, () => void socket.join(board));
+      socket.on(kitchenBoardEvents.closed, () => void socket.leave(board));
+    }
     socket.on("disconnect", () => {
       clearTimeout(expiryTimers.get(socket.id));
       expiryTimers.delete(socket.id);
@@ -125,7 +161,9 @@ export function registerEvents(app: FastifyInstance, origins: CorsOrigins, adapt
   app.decorate("io", io);
   app.decorate("events", {
     emit(restaurantId, event, payload) {
-      if (restaurantId) io.to(restaurantRoom(restaurantId)).emit(event, payload);
+      if (!restaurantId) return;
+      const room = onlyForKitchenBoards(event, payload) ? kitchenBoardRoom(restaurantId) : restaurantRoom(restaurantId);
+      io.to(room).emit(event, payload);
     },
     emitToUser(userId, event, payload) {
       io.to(userRoom(userId)).emit(event, payload);

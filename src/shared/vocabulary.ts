@@ -78,6 +78,12 @@ export const realtimeEventNames = [
 ] as const;
 export type RealtimeEventName = (typeof realtimeEventNames)[number];
 
+/**
+ * What a kitchen board tells the server when it opens and closes: only open boards are sent the
+ * tickets' moves ("kitchen:update"), except a ticket made ready, which every screen hears of.
+ */
+export const kitchenBoardEvents = { opened: "kitchen-board:open", closed: "kitchen-board:close" } as const;
+
 /** Sent when the back office changes the menu: the tills and sale screens refetch their lists, with no notice. */
 export const catalogueUpdateEvent = "catalogue:update";
 
