@@ -5,6 +5,7 @@ import type { CartTotalsSettings } from "../cartTotals";
 import { usePosCartStore } from "../posCartStore";
 import type { AmountFormatter } from "../tablet/useTabletFormatter";
 import { Spinner } from "../../ui/Spinner";
+import { ContainedText } from "../../ui/ContainedText";
 
 export interface CartActionRowProps {
   /** A narrow cart lays its buttons on two rows, so every word fits its button. */
@@ -91,5 +92,9 @@ function PayTotal({
   fmt,
 }: Pick<CartActionRowProps, "pointValue" | "totalsSettings" | "fmt">) {
   const total = useCartTotal(pointValue, totalsSettings);
-  return <span className="tabular-nums">{fmt(total)}</span>;
+  return (
+    <span className="min-w-0 flex-1 text-right tabular-nums">
+      <ContainedText lineClass="h-6">{fmt(total)}</ContainedText>
+    </span>
+  );
 }

@@ -79,15 +79,16 @@ export function CartLines({ fmt, currency, saveLineDiscount }: CartLinesProps) {
 
   if (lines.length === 0) {
     return (
-      <div className="flex flex-1 flex-col items-center justify-center gap-2 text-slate-400">
+      <div className="absolute inset-0 flex flex-col items-center justify-center gap-2 text-slate-400">
         <ShoppingCart size={40} strokeWidth={1.5} aria-hidden />
         <p className="text-sm">Panier vide</p>
       </div>
     );
   }
   return (
-    // Sized by the panel, never by its lines: a line's change is laid out inside the list alone.
-    <div ref={scroller} className="min-h-0 flex-1 overflow-y-auto [contain:strict]">
+    // Sized by the panel, never by its lines, and out of the panel's flow (a flex item is always laid
+    // out with its container): a line's change is laid out inside the list alone.
+    <div ref={scroller} className="absolute inset-0 overflow-y-auto [contain:strict]">
       <ul
         aria-label="Lignes du panier"
         className="relative"

@@ -76,7 +76,8 @@ export function CartPanel(props: CartPanelProps) {
       {searching && !hasCustomer && (
         <CustomerSearchPanel text={searchText} onText={setSearchText} onClose={closeSearch} />
       )}
-      <div className="mt-2 flex min-h-0 flex-1 flex-col border-t border-slate-200 dark:border-slate-800">
+      {/* Not a flex container: the list inside is laid out alone when a line changes. */}
+      <div className="relative mt-2 min-h-0 flex-1 border-t border-slate-200 dark:border-slate-800">
         <CartLines fmt={props.fmt} currency={props.currency} saveLineDiscount={props.saveLineDiscount} />
       </div>
       <CartTotalsBlock pointValue={pointValue} totalsSettings={totalsSettings} fmt={props.fmt} />

@@ -2,6 +2,11 @@ import { memo } from "react";
 import { useCartTotals } from "../cartSummary";
 import type { CartTotalsSettings } from "../cartTotals";
 import type { AmountFormatter } from "../tablet/useTabletFormatter";
+import { ContainedText } from "../../ui/ContainedText";
+
+// Each amount fills the room beside its label, in a box laid out alone: a tap's new totals never
+// lay out the page from its root.
+const amount = "min-w-0 flex-1 text-right tabular-nums";
 
 export interface CartTotalsBlockProps {
   pointValue: number;
@@ -23,24 +28,30 @@ export const CartTotalsBlock = memo(function CartTotalsBlock({
     >
       <div className="flex justify-between text-slate-600 dark:text-slate-300">
         <dt>Sous-total</dt>
-        <dd className="tabular-nums">{fmt(totals.subtotal)}</dd>
+        <dd className={amount}>
+          <ContainedText lineClass="h-5">{fmt(totals.subtotal)}</ContainedText>
+        </dd>
       </div>
       {totals.discount > 0 && (
         <div className="flex justify-between text-emerald-700 dark:text-emerald-400">
           <dt>Remise</dt>
-          <dd className="tabular-nums">−{fmt(totals.discount)}</dd>
+          <dd className={amount}>
+            <ContainedText lineClass="h-5">−{fmt(totals.discount)}</ContainedText>
+          </dd>
         </div>
       )}
       {totals.tax > 0 && (
         <div className="flex justify-between text-slate-500 dark:text-slate-400">
           <dt>TVA</dt>
-          <dd className="tabular-nums">{fmt(totals.tax)}</dd>
+          <dd className={amount}>
+            <ContainedText lineClass="h-5">{fmt(totals.tax)}</ContainedText>
+          </dd>
         </div>
       )}
       <div className="flex justify-between pt-1 text-lg font-bold text-slate-900 dark:text-slate-50">
         <dt>Total</dt>
-        <dd className="tabular-nums" data-testid="cart-total">
-          {fmt(totals.total)}
+        <dd className={amount} data-testid="cart-total">
+          <ContainedText lineClass="h-7">{fmt(totals.total)}</ContainedText>
         </dd>
       </div>
     </dl>

@@ -13,6 +13,17 @@ export interface ProductTileProps {
   onRecolour?: (product: Product, anchor: AnchorBox) => void;
 }
 
+/**
+ * The tile's hover and press, drawn without changing what the page is made of: the resting and the
+ * hovered shadow reach as far (each keeps the other's layers, transparent), and the press darkens the
+ * face at once. A shadow that grows, or a press that scales the tile (a transform), makes the browser
+ * rebuild the page's whole layer tree on every tap — a frame's worth of work on a slow till.
+ */
+const tileSurface =
+  "shadow-[0_1px_3px_0_rgb(0_0_0/0.1),0_1px_2px_-1px_rgb(0_0_0/0.1),0_4px_6px_-1px_transparent,0_2px_4px_-2px_transparent] " +
+  "hover:shadow-[0_1px_3px_0_transparent,0_1px_2px_-1px_transparent,0_4px_6px_-1px_rgb(0_0_0/0.1),0_2px_4px_-2px_rgb(0_0_0/0.1)] " +
+  "active:inset-shadow-[0_0_0_100vmax_rgb(0_0_0/0.08)]";
+
 /** One product of the desktop grid. Memoised: a cart change never draws the catalogue again. */
 export const ProductTile = memo(function ProductTile({ product, onTap, fmt, onRecolour }: ProductTileProps) {
   const look = categoryGradient(product);
@@ -31,9 +42,7 @@ export const ProductTile = memo(function ProductTile({ product, onTap, fmt, onRe
         type="button"
         onClick={() => onTap(product)}
         style={tileStyle(product)}
-        // The press shows at once, without an eased return: an animation started by every tap costs a
-        // slow till's processor a frame's worth of work.
-        className="flex h-full min-h-[7.5rem] w-full flex-col justify-between gap-1.5 rounded-2xl border border-black/5 p-3 text-left scale-100 shadow-sm hover:shadow-md active:scale-[0.97]"
+        className={`flex h-full min-h-[7.5rem] w-full flex-col justify-between gap-1.5 rounded-2xl border border-black/5 p-3 text-left ${tileSurface}`}
       >
         {/* Room on the right only for the star or stock badge drawn there. */}
         <span className={product.trackStock || product.isFavorite ? "pr-6" : undefined}>
