@@ -1,14 +1,15 @@
 import { ShoppingCart } from "lucide-react";
 import { useVirtualizer } from "@tanstack/react-virtual";
-import { useCallback, useRef, useState } from "react";
+import { memo, useCallback, useRef, useState } from "react";
 import { toast } from "sonner";
 import { roundTo } from "../payment/cashAmounts";
 import { usePosCartStore } from "../posCartStore";
 import { useCurrency } from "../../ui/format";
 import type { AmountFormatter } from "../tablet/useTabletFormatter";
-import { CartLineRow, cartLineHeight } from "./CartLineRow";
+import { CartLineRow, cartLineHeight, type CartLineRowProps } from "./CartLineRow";
 import { useKeptFocusRow } from "../keptFocusRow";
 import type { LineDiscountMode } from "./LineDiscountEditor";
+import { lineIdsOf } from "./cartLineIds";
 import { discountValue } from "./orderDiscount";
 
 export interface CartLinesProps {
@@ -23,7 +24,9 @@ export interface CartLinesProps {
 
 /** The cart's lines with their note and discount editors (one of each open at most). */
 export function CartLines({ fmt, currency, saveLineDiscount }: CartLinesProps) {
-  const lines = usePosCartStore((s) => s.cartItems);
+  // The list follows the lines' identities only; each row follows its own line, so a tap that
+  // changes a line redraws that row (if in view), not the list.
+  const lineIds = usePosCartStore((s) => lineIdsOf(s.cartItems));
   const { decimals } = useCurrency();
   const [noteIndex, setNoteIndex] = useState<number | null>(null);
   const [discountIndex, setDiscountIndex] = useState<number | null>(null);
@@ -68,16 +71,16 @@ export function CartLines({ fmt, currency, saveLineDiscount }: CartLinesProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const kept = useKeptFocusRow();
   const virtualizer = useVirtualizer({
-    count: lines.length,
+    count: lineIds.length,
     getScrollElement: () => scroller.current,
     estimateSize: () => cartLineHeight,
-    getItemKey: (index) => lines[index].lineId,
+    getItemKey: (index) => lineIds[index],
     overscan: 3,
     rangeExtractor: kept.rangeExtractor,
     initialRect: { width: 360, height: 480 },
   });
 
-  if (lines.length === 0) {
+  if (lineIds.length === 0) {
     return (
       <div className="absolute inset-0 flex flex-col items-center justify-center gap-2 text-slate-400">
         <ShoppingCart size={40} strokeWidth={1.5} aria-hidden />
@@ -96,40 +99,42 @@ export function CartLines({ fmt, currency, saveLineDiscount }: CartLinesProps) {
         onFocus={kept.onFocus}
         onBlur={kept.onBlur}
       >
-        {virtualizer.getVirtualItems().map((row) => {
-          const line = lines[row.index];
-          return (
-            <li
-              key={line.lineId}
-              ref={virtualizer.measureElement}
-              data-index={row.index}
-              aria-setsize={lines.length}
-              aria-posinset={row.index + 1}
-              className="group absolute inset-x-0 top-0 border-b border-slate-100 px-3 py-2.5 dark:border-slate-800"
-              style={{ transform: `translateY(${row.start}px)` }}
-              data-testid="cart-line"
-            >
-              <CartLineRow
-                line={line}
-                index={row.index}
-                fmt={fmt}
-                currency={currency}
-                noteOpen={noteIndex === row.index}
-                discountOpen={discountIndex === row.index}
-                discountMode={mode}
-                onQuantity={onQuantity}
-                onRemove={onRemove}
-                onToggleNote={onToggleNote}
-                onNote={onNote}
-                onOpenDiscount={onOpenDiscount}
-                onDiscountMode={setMode}
-                onDiscount={onDiscountTyped}
-                onCloseDiscount={onCloseDiscount}
-              />
-            </li>
-          );
-        })}
+        {virtualizer.getVirtualItems().map((row) => (
+          <li
+            key={row.key}
+            ref={virtualizer.measureElement}
+            data-index={row.index}
+            aria-setsize={lineIds.length}
+            aria-posinset={row.index + 1}
+            className="group absolute inset-x-0 top-0 border-b border-slate-100 px-3 py-2.5 dark:border-slate-800"
+            style={{ transform: `translateY(${row.start}px)` }}
+            data-testid="cart-line"
+          >
+            <StoreLineRow
+              index={row.index}
+              fmt={fmt}
+              currency={currency}
+              noteOpen={noteIndex === row.index}
+              discountOpen={discountIndex === row.index}
+              discountMode={mode}
+              onQuantity={onQuantity}
+              onRemove={onRemove}
+              onToggleNote={onToggleNote}
+              onNote={onNote}
+              onOpenDiscount={onOpenDiscount}
+              onDiscountMode={setMode}
+              onDiscount={onDiscountTyped}
+              onCloseDiscount={onCloseDiscount}
+            />
+          </li>
+        ))}
       </ul>
     </div>
   );
 }
+
+/** A row that reads its own line from the cart: only a change of that line draws it again. */
+const StoreLineRow = memo(function StoreLineRow(props: Omit<CartLineRowProps, "line">) {
+  const line = usePosCartStore((s) => s.cartItems[props.index]);
+  return line ? <CartLineRow line={line} {...props} /> : null;
+});
