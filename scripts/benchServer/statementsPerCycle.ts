@@ -35,10 +35,12 @@ for (const method of ["run", "get", "all", "iterate"] as const) {
     try {
       return original.apply(this, params);
     } finally {
+      // Taken before the tally's own work (the SQL text's spaces folded), which is not the statement's.
+      const spent = process.hrtime.bigint() - started;
       const sql = this.source.replace(/\s+/g, " ").trim();
       const tally = tallies.get(sql) ?? { runs: 0, nanoseconds: 0n };
       tally.runs += 1;
-      tally.nanoseconds += process.hrtime.bigint() - started;
+      tally.nanoseconds += spent;
       tallies.set(sql, tally);
     }
   };
