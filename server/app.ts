@@ -122,7 +122,11 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
     await registerSecurityHeaders(app);
     registerAnswerSchemas(app, { checkAnswers: options.checkAnswers ?? false });
     await registerCors(app, config.corsOrigins);
-    await registerAuth(app, { secret: tokenSecret, accessTokenTtlSeconds: config.accessTokenTtlSeconds });
+    await registerAuth(app, {
+      secret: tokenSecret,
+      accessTokenTtlSeconds: config.accessTokenTtlSeconds,
+      sharedDatabase: !!shared,
+    });
     registerEvents(app, config.corsOrigins, shared?.realtimeAdapter);
     registerChanges(app, shared?.writeTurns);
     for (const routes of routeModules) await app.register(routes, { prefix: "/api/v1" });

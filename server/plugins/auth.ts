@@ -103,7 +103,12 @@ function bearerToken(request: FastifyRequest): string {
 
 export async function registerAuth(
   app: FastifyInstance,
-  options: { secret: string; accessTokenTtlSeconds: number },
+  options: {
+    secret: string;
+    accessTokenTtlSeconds: number;
+    /** Other server processes write to the same database file (the endings counter is read each time). */
+    sharedDatabase?: boolean;
+  },
 ): Promise<void> {
   await app.register(fastifyJwt, {
     secret: options.secret,
@@ -119,8 +124,22 @@ export async function registerAuth(
   const liveSessions = new Map<string, number>();
   const sessionListeners: ((sessionId: string) => void)[] = [];
   let endingsSeen = -1;
+  // A server alone on its database file is the only one to write it, so the counter can have
+  // moved only if this connection changed some row since the counter was read: its own count of
+  // changed rows says so without reading the file (the till's three requests each read the
+  // counter otherwise). Among several processes, another one may have moved it: it is read each time.
+  const ownChangedRows = options.sharedDatabase ? null : app.db.prepare("SELECT total_changes()").pluck();
+  let changedRowsAtRead = -1;
+  const endingsNow = (): number => {
+    if (ownChangedRows) {
+      const changed = ownChangedRows.get() as number;
+      if (changed === changedRowsAtRead) return endingsSeen;
+      changedRowsAtRead = changed;
+    }
+    return sessionEndingsVersion(app.db);
+  };
   const sessionIsLive = (sessionId: string): boolean => {
-    const endings = sessionEndingsVersion(app.db);
+    const endings = endingsNow();
     if (endings !== endingsSeen) {
       liveSessions.clear();
       endingsSeen = endings;

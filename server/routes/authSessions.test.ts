@@ -36,6 +36,20 @@ describe("signing out", () => {
     // Another sign-in of the same person, on another till, goes on.
     expect((await profile(other.accessToken)).statusCode).toBe(200);
   });
+
+  it("refuses a session ended by any change of its tokens, even one that tells no one", async () => {
+    const { accessToken } = await loginAs(app, "cashier@salvorant.demo");
+    const { sid } = app.jwt.decode<{ sid: string }>(accessToken)!;
+    // Checked live just before: the session is believed live for a few seconds.
+    expect((await profile(accessToken)).statusCode).toBe(200);
+    app.db
+      .prepare("UPDATE refresh_tokens SET revoked_at = ? WHERE family_id = ? AND revoked_at IS NULL")
+      .run(new Date().toISOString(), sid);
+
+    const refused = await profile(accessToken);
+    expect(refused.statusCode).toBe(401);
+    expect(refused.json().code).toBe("SESSION_EXPIRED");
+  });
 });
 
 describe("access tokens", () => {
