@@ -1,13 +1,14 @@
 // Till loads against the compiled server, with the CPU time of each process (server, tills,
 // listeners) and optionally a CPU profile of the server. With --processes, one server per
 // process count (SERVER_PROCESSES), the runs alternated between them, each figure printed as its
-// median and spread beside the others':
+// median and spread beside the others'; with several --entry files (comma-separated), one server per
+// build, alternated the same way (a change beside the build before it, in the same run):
 //   npx tsx scripts/benchServer/profileTills.ts [--processes 1,2,4] [--prof <dir>] [--seconds 8] [--runs 1]
 //     [--tills 50] [--listening-tills 50] [--kitchen-displays 2] [--entry dist-node/server.js]
 import { fork } from "node:child_process";
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { cpus, tmpdir } from "node:os";
-import { join, resolve } from "node:path";
+import { join, relative, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { demo } from "../../e2e/harness";
 import { accessTokenOf, activeProducts, isSimpleProduct } from "../benchApi";
@@ -26,7 +27,7 @@ const tills = Number(option("--tills") ?? 50);
 const kitchenDisplays = Number(option("--kitchen-displays") ?? 2);
 /** Tills listening to the realtime events as the real ones do (0: only the kitchen displays). */
 const listeningTills = Number(option("--listening-tills") ?? tills);
-const entry = resolve(option("--entry") ?? "dist-node/server.js");
+const entries = (option("--entry") ?? "dist-node/server.js").split(",").map((file) => resolve(file));
 /** Process counts to compare; left out, the server runs as the environment says. */
 const processCounts = option("--processes")?.split(",").map(Number);
 const worker = fileURLToPath(new URL("./loadWorker.ts", import.meta.url));
@@ -59,13 +60,19 @@ interface RunFigures {
   failures: number;
   cpuMsPerPair: number;
   busiestMainThread: number;
+  mainMsPerPair: number;
 }
 
 const dir = mkdtempSync(join(tmpdir(), "server-perf-prof-"));
 const servers: Server[] = [];
 
-async function startServer(processes: number | undefined): Promise<Server> {
-  const label = processes === undefined ? "server" : `${processes} process${processes > 1 ? "es" : ""}`;
+async function startServer(entry: string, processes: number | undefined): Promise<Server> {
+  const label = [
+    entries.length > 1 ? relative(process.cwd(), entry) : "",
+    processes === undefined ? (entries.length > 1 ? "" : "server") : `${processes} process${processes > 1 ? "es" : ""}`,
+  ]
+    .filter(Boolean)
+    .join(", ");
   const running = await startNode(
     entry,
     {
@@ -129,6 +136,7 @@ async function tillRun(server: Server): Promise<RunFigures> {
     failures: load.failures,
     cpuMsPerPair: (used.total * 1000) / pairs,
     busiestMainThread: used.busiestMainThread / elapsed,
+    mainMsPerPair: (used.busiestMainThread * 1000) / pairs,
   };
 }
 
@@ -138,7 +146,9 @@ const figure = (values: number[], digits = 0) =>
   `${median(values).toFixed(digits)} (${sorted(values)[0].toFixed(digits)}–${sorted(values).at(-1)!.toFixed(digits)})`;
 
 try {
-  for (const processes of processCounts ?? [undefined]) servers.push(await startServer(processes));
+  for (const entry of entries) {
+    for (const processes of processCounts ?? [undefined]) servers.push(await startServer(entry, processes));
+  }
   const figures = new Map<Server, RunFigures[]>(servers.map((server) => [server, []]));
   for (let run = 0; run < runs; run++) {
     for (const server of servers) figures.get(server)!.push(await tillRun(server));
@@ -147,12 +157,16 @@ try {
     console.log(`\nmedian (spread) over ${runs} alternated run(s) of ${seconds} s, ${tills} tills:`);
     for (const [server, each] of figures) {
       console.log(
-        `  ${server.label.padEnd(12)} ${figure(each.map((one) => one.pairs))} pairs/s, p99 ` +
+        `  ${server.label.padEnd(Math.max(12, ...servers.map((one) => one.label.length)))} ${figure(each.map((one) => one.pairs))} pairs/s, p99 ` +
           `${figure(each.map((one) => one.p99))} ms, p50 ${figure(each.map((one) => one.p50))} ms, server CPU ` +
           `${figure(
             each.map((one) => one.cpuMsPerPair),
             2,
-          )} ms per pair, busiest main thread ${figure(each.map((one) => one.busiestMainThread * 100))} %, ` +
+          )} ms per pair, busiest main thread ${figure(each.map((one) => one.busiestMainThread * 100))} % ` +
+          `(${figure(
+            each.map((one) => one.mainMsPerPair),
+            2,
+          )} ms per pair), ` +
           `failures ${each.reduce((sum, one) => sum + one.failures, 0)}`,
       );
     }
