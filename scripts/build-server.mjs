@@ -1,12 +1,11 @@
-// Compiles the server ahead of time into one ES module (dist-node/server.js): `npm start` then runs
-// plain Node, without a TypeScript compiler in the process. The pure-JavaScript packages go into
-// that one file too: finding, reading and compiling some four hundred package files one by one
-// was most of the server's start-up.
+// Compiles the server ahead of time: `npm start` then runs plain Node, without a TypeScript
+// compiler in the process. The server and its pure-JavaScript packages go into one CommonJS
+// bundle (dist-node/server.cjs): finding, reading and compiling some four hundred package files
+// one by one was most of the server's start-up. dist-node/server.js, the file Node starts, runs
+// that bundle with V8's code cache (server/codeCache.ts).
 import { build } from "esbuild";
 import { mkdirSync, renameSync, writeFileSync } from "node:fs";
 import { dirname } from "node:path";
-
-const outfile = "dist-node/server.js";
 
 /**
  * Packages loaded from node_modules at run time: native add-ons (and the optional ones of ws),
@@ -15,26 +14,46 @@ const outfile = "dist-node/server.js";
  */
 const externalPackages = ["better-sqlite3", "sharp", "pdfkit", "exceljs", "bufferutil", "utf-8-validate"];
 
-const result = await build({
-  entryPoints: ["server/main.ts"],
-  outfile,
+/** Written whole, then moved into place: a server started meanwhile (a test, a second build) never reads half a file. */
+function writeWhole(file, contents) {
+  mkdirSync(dirname(file), { recursive: true });
+  const partial = `${file}.${process.pid}.tmp`;
+  writeFileSync(partial, contents);
+  renameSync(partial, file);
+}
+
+/**
+ * esbuild writes strings and names as ASCII but copies comments as they are; one curly quote in a
+ * package's comment would make V8 hold the whole source as two bytes a character. Outside
+ * comments there is nothing left to escape, and in a comment the escape changes nothing.
+ */
+const asciiOnly = (text) =>
+  text.replace(/[^\p{ASCII}]/gu, (character) => `\\u{${character.codePointAt(0).toString(16)}}`);
+
+const common = {
   bundle: true,
   platform: "node",
-  format: "esm",
   target: "node20",
-  external: externalPackages,
-  // The CommonJS packages inside the module still call `require` for Node's own modules and the external ones.
-  banner: {
-    js: 'import { createRequire as createRequireOfBundle } from "node:module"; const require = createRequireOfBundle(import.meta.url);',
-  },
   legalComments: "none",
   logLevel: "warning",
   write: false,
-});
+};
 
-// Written whole, then moved into place: a server started meanwhile (a test, a second build) never
-// reads half a file.
-mkdirSync(dirname(outfile), { recursive: true });
-const partial = `${outfile}.${process.pid}.tmp`;
-writeFileSync(partial, result.outputFiles[0].contents);
-renameSync(partial, outfile);
+const [server, entry] = await Promise.all([
+  build({
+    ...common,
+    entryPoints: ["server/main.ts"],
+    outfile: "dist-node/server.cjs",
+    format: "cjs",
+    external: externalPackages,
+    // A script run from V8's code cache loses import() on Node 20: the few packages loaded on
+    // first use (report files, pictures) are required then instead.
+    supported: { "dynamic-import": false },
+    // The sources are ES modules: their import.meta becomes the bundle's own file.
+    define: { "import.meta.url": "bundleFileUrl", "import.meta.dirname": "__dirname" },
+    banner: { js: 'var bundleFileUrl = require("node:url").pathToFileURL(__filename).href;' },
+  }),
+  build({ ...common, entryPoints: ["server/compiledEntry.ts"], outfile: "dist-node/server.js", format: "esm" }),
+]);
+writeWhole("dist-node/server.cjs", asciiOnly(server.outputFiles[0].text));
+writeWhole("dist-node/server.js", entry.outputFiles[0].contents);

@@ -1,8 +1,9 @@
-// The compiled server as `npm start` runs it (dist-node/server.js, its packages bundled in), on a
-// database file of its own: what the other tests check inside the TypeScript sources, checked here
-// through the one file that ships, above all the packages it loads from node_modules at run time.
+// The compiled server as `npm start` runs it (dist-node/server.js: the bundle with its packages,
+// run with V8's code cache) on a database file of its own, started afresh, then again from its
+// cache: what the other tests check inside the TypeScript sources, checked here through the file
+// that ships, above all the packages it loads from node_modules at run time.
 import { execFileSync, spawn, type ChildProcess } from "node:child_process";
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import sharp from "sharp";
@@ -87,6 +88,7 @@ async function signIn(): Promise<void> {
 
 beforeAll(async () => {
   execFileSync(process.execPath, ["scripts/build-server.mjs"], { cwd: projectRoot });
+  for (const name of codeCaches()) rmSync(join(projectRoot, "dist-node", name), { force: true });
   dir = mkdtempSync(join(tmpdir(), "salvorant-compiled-"));
   mkdirSync(join(dir, "client"));
   writeFileSync(join(dir, "client/index.html"), clientPage);
@@ -102,7 +104,23 @@ afterAll(async () => {
   if (dir) rmSync(dir, { recursive: true, force: true });
 });
 
-describe("the compiled server", () => {
+const codeCaches = () => readdirSync(join(projectRoot, "dist-node")).filter((name) => name.endsWith(".v8cache"));
+
+describe.each([
+  ["compiled afresh on a new database", false],
+  ["started again from its code cache, on the database it made", true],
+])("the compiled server %s", (_, fromCache) => {
+  beforeAll(async () => {
+    if (!fromCache) return;
+    // The first start writes the cache a second after it listens.
+    const deadline = Date.now() + 10_000;
+    while (!codeCaches().length && Date.now() < deadline) await new Promise((done) => setTimeout(done, 100));
+    expect(codeCaches()).toHaveLength(1);
+    await stopServer();
+    await startServer();
+    await signIn();
+  }, 60_000);
+
   it("answers the client's pages, the API and a refusal with its message", async () => {
     const page = await fetch(`${url}/caisse`, { headers: { accept: "text/html" } });
     expect([page.status, await page.text()]).toEqual([200, clientPage]);
@@ -160,12 +178,5 @@ describe("the compiled server", () => {
     const served = await fetch(`${url}${(await answer.json()).image}`);
     const meta = await sharp(Buffer.from(await served.arrayBuffer())).metadata();
     expect([served.status, meta.width]).toEqual([200, 512]);
-  });
-
-  it("starts again on the database it made, with the same sign-ins", async () => {
-    await stopServer();
-    await startServer();
-    await signIn();
-    expect((await call("GET", "/orders/open")).status).toBe(200);
   });
 });
