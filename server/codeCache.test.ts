@@ -16,13 +16,16 @@ module.exports = {
   file: __filename,
   dir: __dirname,
   joined: require("node:path").join("a", "b"),
+  thrownAt: new Error("here").stack.split("\\n")[1],
 };
 `;
+/** Where the bundle's error says it was made: its file, line 7 (as the source stands). */
+const thrownAt = () => expect.stringContaining(`${bundle}:7:`);
 
 interface Run {
   cache: CacheUse;
   cacheFile: string;
-  exports: { build: number; file: string; dir: string; joined: string };
+  exports: { build: number; file: string; dir: string; joined: string; thrownAt: string };
 }
 
 // Each start in a process of its own, as the server's: V8 compiles a script once per process and
@@ -61,11 +64,14 @@ describe("the compiled server's code cache", () => {
   it("runs the bundle as Node runs a CommonJS file, then from the cache its first start wrote", () => {
     const early = run("stopped early");
     expect(early.cache).toBe("absent");
-    expect(early.exports).toEqual({ build: 1, file: bundle, dir, joined: join("a", "b") });
+    expect(early.exports).toEqual({ build: 1, file: bundle, dir, joined: join("a", "b"), thrownAt: thrownAt() });
     expect(caches()).toEqual([]);
     expect(run().cache).toBe("absent");
     expect(caches()).toHaveLength(1);
-    expect(run()).toMatchObject({ cache: "accepted", exports: { build: 1, file: bundle, joined: join("a", "b") } });
+    expect(run()).toMatchObject({
+      cache: "accepted",
+      exports: { build: 1, file: bundle, joined: join("a", "b"), thrownAt: thrownAt() },
+    });
   });
 
   it("never reads the cache of another build, even one of the same length, and drops it on writing its own", () => {

@@ -1,6 +1,6 @@
 import { createHash } from "node:crypto";
 import { readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from "node:fs";
-import Module, { createRequire } from "node:module";
+import { createRequire } from "node:module";
 import { basename, dirname, join } from "node:path";
 import { Script } from "node:vm";
 
@@ -28,6 +28,10 @@ export interface BundleRun {
 
 const cacheSuffix = ".v8cache";
 
+/** The function Node wraps each CommonJS file in (on its first line, so that line numbers stay the file's). */
+const commonJsWrapper = (source: string) =>
+  `(function (exports, require, module, __filename, __dirname) { ${source}\n});`;
+
 function readCache(file: string): Buffer | undefined {
   try {
     return readFileSync(file);
@@ -42,7 +46,7 @@ export function runBundleWithCodeCache(bundlePath: string): BundleRun {
   const hash = createHash("sha1").update(bytes).digest("hex").slice(0, 16);
   const cacheFile = `${bundlePath}.${hash}${cacheSuffix}`;
   const cachedData = readCache(cacheFile);
-  const script = new Script(Module.wrap(bytes.toString("utf8")), {
+  const script = new Script(commonJsWrapper(bytes.toString("utf8")), {
     filename: bundlePath,
     cachedData,
     // No import() here: Node 20 loses it for a script read from the cache (the build turns the
