@@ -47,6 +47,40 @@ describe("group commit", () => {
     expect(db.inTransaction).toBe(false);
   });
 
+  it.each([
+    ["before writing anything", false],
+    ["after writing", true],
+  ])("keeps the others of a group whose refused change was refused %s", async (_case, writesFirst) => {
+    const refuseAfter = (value: string) =>
+      group.run(`r-${value}`, (outbox) => {
+        if (writesFirst) db.prepare("INSERT INTO probe (value) VALUES (?)").run(value);
+        outbox.add("notification", { value });
+        throw conflict(`refusé : ${value}`);
+      });
+    sent.length = 0;
+    const before = values();
+    const outcomes = await Promise.allSettled([write("k1"), refuseAfter("k2"), write("k3")]);
+    expect(outcomes.map((outcome) => outcome.status)).toEqual(["fulfilled", "rejected", "fulfilled"]);
+    expect(values()).toEqual([...before, "k1", "k3"]);
+    // Each kept change is told once, though the group was run twice when the refused one had written.
+    expect(sent.map((entry) => entry.restaurantId)).toEqual(["r-k1", "r-k3"]);
+    db.exec("DELETE FROM probe WHERE value LIKE 'k%'");
+  });
+
+  it("fails the whole group, keeping none, when a fault ends the transaction itself", async () => {
+    const before = values();
+    const lost = group.run("r-lost", () => {
+      db.prepare("INSERT INTO probe (value) VALUES ('lost')").run();
+      // What SQLite does on a full disk: the whole transaction is gone.
+      db.exec("ROLLBACK");
+      throw new Error("database or disk is full");
+    });
+    const outcomes = await Promise.allSettled([write("f1"), lost, write("f2")]);
+    expect(outcomes.map((outcome) => outcome.status)).toEqual(["rejected", "rejected", "rejected"]);
+    expect(values()).toEqual(before);
+    expect(db.inTransaction).toBe(false);
+  });
+
   it("runs the changes of a later moment in a group of their own", async () => {
     sent.length = 0;
     await write("d");

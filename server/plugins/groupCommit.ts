@@ -3,9 +3,13 @@ import type { WriteTurns } from "../cluster/writeTurns";
 import { Outbox, type EventBus } from "../domain/common/outbox";
 
 // Group commit: the changes that arrive in the same turn of the event loop (fifty tills sending
-// at once) are written in one transaction, each in a savepoint of its own, so the disk is
-// flushed once for all of them. A change refused by its rules is taken back alone; the others
-// commit. Nobody is answered, and no event is sent, before the commit that holds their change.
+// at once) are written in one transaction, so the disk is flushed once for all of them. A change
+// refused by its rules is taken back alone; the others commit. Nobody is answered, and no event
+// is sent, before the commit that holds their change.
+// Most refusals come before their change writes anything, so the changes run first side by side
+// with nothing to take back (a savepoint per change kept an undo copy of every page each one
+// touched); only when a refused change had already written rows is the whole group taken back and
+// run again, each change in a savepoint of its own.
 // Among several server processes, a group commits in this process's turn: what arrives while it
 // waits for the turn joins the group.
 
@@ -18,11 +22,16 @@ interface Waiting {
 
 type Outcome = { done: true; value: unknown; outbox: Outbox } | { done: false; error: unknown };
 
+/** A refused change of the first pass had written rows: the group is taken back and run change by change. */
+class TakenBack extends Error {}
+
 export class GroupCommit {
   private waiting: Waiting[] = [];
   private scheduled = false;
   /** Built once: inside the group's transaction each call is a savepoint, so a refusal rolls back that change only. */
   private readonly inSavepoint: (change: Waiting, outbox: Outbox) => unknown;
+  /** Rows this connection has inserted, changed or deleted since it opened (a refusal that moved it wrote something). */
+  private readonly changedRows: () => number;
 
   constructor(
     private readonly db: Db,
@@ -30,6 +39,8 @@ export class GroupCommit {
     private readonly turns?: WriteTurns,
   ) {
     this.inSavepoint = db.transaction((change: Waiting, outbox: Outbox) => change.run(outbox));
+    const totalChanges = db.prepare("SELECT total_changes()").pluck();
+    this.changedRows = () => totalChanges.get() as number;
   }
 
   /** Runs the change with the next group; resolves with its result once the group has committed. */
@@ -64,19 +75,9 @@ export class GroupCommit {
   private commitWaiting(): void {
     const group = this.waiting;
     this.waiting = [];
-    const outcomes: Outcome[] = [];
+    let outcomes: Outcome[];
     try {
-      this.db.transaction(() => {
-        for (const change of group) {
-          const outbox = new Outbox();
-          try {
-            const value = this.inSavepoint(change, outbox);
-            outcomes.push({ done: true, value, outbox });
-          } catch (error) {
-            outcomes.push({ done: false, error });
-          }
-        }
-      })();
+      outcomes = this.runGroup(group, false) ?? this.runGroup(group, true)!;
     } catch (error) {
       // The commit itself failed: none of the group's changes was kept.
       for (const change of group) change.reject(error);
@@ -88,5 +89,35 @@ export class GroupCommit {
       outcome.outbox.flush(this.bus, change.restaurantId);
       change.resolve(outcome.value);
     });
+  }
+
+  /**
+   * Runs the group in one transaction and commits it. Each change in a savepoint of its own when
+   * `apart`; otherwise side by side, and null (nothing kept) when a refused change had written rows.
+   */
+  private runGroup(group: Waiting[], apart: boolean): Outcome[] | null {
+    const outcomes: Outcome[] = [];
+    try {
+      this.db.transaction(() => {
+        for (const change of group) {
+          const outbox = new Outbox();
+          const before = apart ? 0 : this.changedRows();
+          try {
+            const value = apart ? this.inSavepoint(change, outbox) : change.run(outbox);
+            outcomes.push({ done: true, value, outbox });
+          } catch (error) {
+            // A fault that ended the transaction itself (a full disk) took every change back: the
+            // next ones must not be written on their own, each committed while this group fails.
+            if (!this.db.inTransaction) throw error;
+            if (!apart && this.changedRows() !== before) throw new TakenBack();
+            outcomes.push({ done: false, error });
+          }
+        }
+      })();
+    } catch (error) {
+      if (error instanceof TakenBack) return null;
+      throw error;
+    }
+    return outcomes;
   }
 }
