@@ -7,9 +7,9 @@
 //                                  BENCH_TILL_SECONDS=5; BENCH_SERVER_ENTRY=<compiled server> to measure another build;
 //                                  BENCH_SERVER_ONLY=load or start to run only that part)
 import { execFileSync, fork } from "node:child_process";
-import { mkdirSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { cpus, tmpdir } from "node:os";
-import { join, resolve } from "node:path";
+import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { demo } from "../e2e/harness";
 import { accessTokenOf, activeProducts, callApi, isSimpleProduct } from "./benchApi";
@@ -280,10 +280,14 @@ export async function benchServer(): Promise<boolean> {
         );
       }
     }
-    // Start-up on the database with the long history, alternated with the bare process.
+    // Start-up on the database with the long history, alternated with the bare process: the first
+    // start of a build (no code cache yet: it writes it a second after it listens), then a start again.
     if (runs("start")) {
+      const codeCaches = () => readdirSync(dirname(entry)).filter((name) => name.endsWith(".v8cache"));
+      let cachesWritten = 0;
       const starts = {
         bare: [] as number[],
+        firstOfBuild: [] as number[],
         server: [] as number[],
         justStarted: [] as number[],
         idle: [] as number[],
@@ -295,6 +299,12 @@ export async function benchServer(): Promise<boolean> {
         await new Promise((resolve) => setTimeout(resolve, 1000));
         starts.bareIdle.push(b.rssMiB());
         await b.stop();
+        for (const name of codeCaches()) rmSync(join(dirname(entry), name));
+        const first = await startNode(entry, env(historyDb), "/api/v1/health");
+        starts.firstOfBuild.push(first.startMs);
+        await new Promise((resolve) => setTimeout(resolve, 1500));
+        await first.stop();
+        if (codeCaches().length) cachesWritten++;
         const s = await startNode(entry, env(historyDb), "/api/v1/health");
         starts.server.push(s.startMs);
         await new Promise((resolve) => setTimeout(resolve, 1000));
@@ -304,10 +314,13 @@ export async function benchServer(): Promise<boolean> {
         starts.idle.push(s.rssMiB());
         await s.stop();
       }
+      const startsInBudget = Math.max(median(starts.server), median(starts.firstOfBuild)) < serverBudgets.startMs;
       console.log(
         `start-up to a healthy /api/v1/health (${pastOrders} past orders): ${median(starts.server).toFixed(0)} ms ` +
-          `(${spread(starts.server)}); bare Fastify ${median(starts.bare).toFixed(0)} ms (${spread(starts.bare)}) — ` +
-          `budget < ${serverBudgets.startMs} ms: ${check(median(starts.server) < serverBudgets.startMs, "start-up")}`,
+          `(${spread(starts.server)}), first start of the build ${median(starts.firstOfBuild).toFixed(0)} ms ` +
+          `(${spread(starts.firstOfBuild)}; code cache written by ${cachesWritten} of ${reps}); bare ` +
+          `Fastify ${median(starts.bare).toFixed(0)} ms (${spread(starts.bare)}) — budget < ${serverBudgets.startMs} ` +
+          `ms for both: ${check(startsInBudget, "start-up")}`,
       );
       console.log(
         `idle memory after ${idleSeconds + 1} s idle: ${median(starts.idle).toFixed(0)} MB (${spread(starts.idle)}); ` +
