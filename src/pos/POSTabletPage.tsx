@@ -27,6 +27,8 @@ export default function POSTabletPage() {
   const [search, setSearch] = useState("");
   const [searchOpen, setSearchOpen] = useState(false);
   const [sheetOpen, setSheetOpen] = useState(false);
+  // The risen cart sheet hides the whole screen: meanwhile the grid and the bar are not drawn.
+  const [sheetCovers, setSheetCovers] = useState(false);
   const [orderTypeOpen, setOrderTypeOpen] = useState(false);
   const [tablePickerOpen, setTablePickerOpen] = useState(false);
   const [payment, setPayment] = useState<PendingPayment | null>(null);
@@ -108,7 +110,13 @@ export default function POSTabletPage() {
         onSearchChange={setSearch}
       />
       <TabletToolbar onOpenOrderType={openOrderType} onOpenTablePicker={openTablePicker} />
-      <TabletProductGrid products={productList ?? nothing} loading={products.isPending} onTap={onTap} fmt={fmt} />
+      <TabletProductGrid
+        products={productList ?? nothing}
+        loading={products.isPending}
+        onTap={onTap}
+        fmt={fmt}
+        covered={sheetCovers}
+      />
 
       <InProgressOrdersPicker cancelPin={cancelPin} />
       <TabletCart
@@ -120,6 +128,8 @@ export default function POSTabletPage() {
         onAction={onAction}
         fmt={fmt}
         totalsSettings={totalsSettings}
+        covered={sheetCovers}
+        onSheetCovers={setSheetCovers}
       />
 
       {pickers}

@@ -18,17 +18,21 @@ export interface TabletCartProps {
   fmt: AmountFormatter;
   /** The restaurant's tax and service options, one record while they stay the same. */
   totalsSettings: CartTotalsSettings;
+  /** The open sheet hides the bar: its texts still follow the cart, but nothing of it is laid out or painted. */
+  covered: boolean;
+  onSheetCovers: (covers: boolean) => void;
 }
 
 /** The bar along the bottom edge: the only part of the screen a tap on a product redraws. */
 const CartBar = memo(function CartBar({
   fmt,
   totalsSettings,
+  covered,
   onOpen,
-}: Pick<TabletCartProps, "fmt" | "totalsSettings"> & { onOpen: () => void }) {
+}: Pick<TabletCartProps, "fmt" | "totalsSettings" | "covered"> & { onOpen: () => void }) {
   const itemCount = useCartItemCount();
   const total = useCartTotal(TABLET_POINT_VALUE, totalsSettings);
-  return <TabletCartBar itemCount={itemCount} total={total} fmt={fmt} onOpen={onOpen} />;
+  return <TabletCartBar itemCount={itemCount} total={total} fmt={fmt} covered={covered} onOpen={onOpen} />;
 });
 
 /**
@@ -44,6 +48,8 @@ export const TabletCart = memo(function TabletCart({
   onAction,
   fmt,
   totalsSettings,
+  covered,
+  onSheetCovers,
 }: TabletCartProps) {
   const hasLines = usePosCartStore((s) => s.cartItems.length > 0);
 
@@ -54,7 +60,7 @@ export const TabletCart = memo(function TabletCart({
 
   return (
     <>
-      <CartBar fmt={fmt} totalsSettings={totalsSettings} onOpen={onOpenSheet} />
+      <CartBar fmt={fmt} totalsSettings={totalsSettings} covered={covered} onOpen={onOpenSheet} />
       <TabletCartSheet
         open={sheetOpen}
         fmt={fmt}
@@ -63,6 +69,7 @@ export const TabletCart = memo(function TabletCart({
         busy={busy}
         running={running}
         onAction={onAction}
+        onCovers={onSheetCovers}
       />
     </>
   );

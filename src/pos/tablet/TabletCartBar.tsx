@@ -7,6 +7,8 @@ export interface TabletCartBarProps {
   itemCount: number;
   total: number;
   fmt: AmountFormatter;
+  /** Hidden behind the open cart sheet: out of the accessibility tree, its contents skipped by layout and paint. */
+  covered?: boolean;
   onOpen: () => void;
 }
 
@@ -14,12 +16,18 @@ export interface TabletCartBarProps {
 const cartIcon = <ShoppingCart aria-hidden="true" className="h-8 w-8" />;
 const openIcon = <ChevronUp aria-hidden="true" className="h-7 w-7" />;
 
-export const TabletCartBar = memo(function TabletCartBar({ itemCount, total, fmt, onOpen }: TabletCartBarProps) {
+export const TabletCartBar = memo(function TabletCartBar({
+  itemCount,
+  total,
+  fmt,
+  covered = false,
+  onOpen,
+}: TabletCartBarProps) {
   return (
     <button
       type="button"
       onClick={onOpen}
-      className="fixed inset-x-3 bottom-3 z-30 flex h-20 [contain:strict] items-center gap-4 rounded-2xl bg-slate-900 px-5 text-left text-white shadow-2xl touch-manipulation active:scale-[0.99] dark:bg-slate-100 dark:text-slate-900"
+      className={`fixed inset-x-3 bottom-3 z-30 flex h-20 [contain:strict] items-center gap-4 rounded-2xl bg-slate-900 px-5 text-left text-white shadow-2xl touch-manipulation active:scale-[0.99] dark:bg-slate-100 dark:text-slate-900 ${covered ? "invisible [content-visibility:hidden]" : ""}`}
     >
       <span className="relative">
         {cartIcon}

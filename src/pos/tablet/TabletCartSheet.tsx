@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, useRef, useState, type Ref } from "react";
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from "react";
 import { ArrowLeft } from "lucide-react";
 import { useShallow } from "zustand/react/shallow";
 import { usePermission } from "../../state/usePermission";
@@ -25,6 +25,11 @@ export interface TabletCartSheetProps {
   running: TabletCartAction | null;
   onAction: (action: TabletCartAction) => void;
   onClose: () => void;
+  /**
+   * Told true once the sheet has risen and hides the whole screen, false as soon as it starts to
+   * go down: the screen behind it is neither laid out nor painted meanwhile.
+   */
+  onCovers?: (covers: boolean) => void;
 }
 
 /** The full-screen cart: its lines with their editors, the totals and the four actions. */
@@ -36,7 +41,7 @@ export function TabletCartSheet({ open, ...rest }: TabletCartSheetProps) {
 interface OpenCartSheetProps extends Omit<TabletCartSheetProps, "open"> {
   /** Sliding down: drawn until its animation ends, and no longer answering taps. */
   closing: boolean;
-  sheetRef: Ref<HTMLElement>;
+  sheetRef: RefObject<HTMLElement | null>;
   closingProps: { "aria-hidden"?: true; inert?: true };
 }
 
@@ -48,10 +53,28 @@ function OpenCartSheet({
   running,
   onAction,
   onClose,
+  onCovers,
   closing,
   sheetRef,
   closingProps,
 }: OpenCartSheetProps) {
+  // Before the frame that starts the slide down, so the screen behind shows from its first frame.
+  useLayoutEffect(() => {
+    if (closing) onCovers?.(false);
+  }, [closing, onCovers]);
+  useLayoutEffect(() => () => onCovers?.(false), [onCovers]);
+  // Its own rise, not an animation inside it. Listened to on the element itself: React's name for the
+  // event is not the same in every environment.
+  useEffect(() => {
+    const sheet = sheetRef.current;
+    if (!sheet || closing || !onCovers) return;
+    const risen = (event: Event) => {
+      if (event.target === sheet) onCovers(true);
+    };
+    sheet.addEventListener("animationend", risen);
+    return () => sheet.removeEventListener("animationend", risen);
+  }, [sheetRef, closing, onCovers]);
+
   // Laid out on its own ([contain:strict]): a change in the sheet never lays the page behind it out again.
   return (
     <section

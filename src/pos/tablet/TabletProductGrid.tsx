@@ -12,6 +12,11 @@ export interface TabletProductGridProps {
   loading: boolean;
   onTap: (product: Product) => void;
   fmt: AmountFormatter;
+  /**
+   * Hidden behind the open cart sheet: out of the accessibility tree, and the tiles are kept (and the
+   * scroll) but neither laid out nor painted.
+   */
+  covered?: boolean;
 }
 
 /** A tile's height (min-h-28) and the space between rows (gap-3), in rem. */
@@ -30,6 +35,7 @@ export const TabletProductGrid = memo(function TabletProductGrid({
   loading,
   onTap,
   fmt,
+  covered = false,
 }: TabletProductGridProps) {
   if (loading) {
     return (
@@ -45,10 +51,10 @@ export const TabletProductGrid = memo(function TabletProductGrid({
       </div>
     );
   }
-  return <TileRows products={products} onTap={onTap} fmt={fmt} />;
+  return <TileRows products={products} onTap={onTap} fmt={fmt} covered={covered} />;
 });
 
-function TileRows({ products, onTap, fmt }: Omit<TabletProductGridProps, "loading">) {
+function TileRows({ products, onTap, fmt, covered }: Omit<TabletProductGridProps, "loading">) {
   const scroller = useRef<HTMLDivElement>(null);
   const columns = useGridColumns();
   const [rem] = useState(remPx);
@@ -65,9 +71,13 @@ function TileRows({ products, onTap, fmt }: Omit<TabletProductGridProps, "loadin
       ref={scroller}
       data-testid="product-grid"
       {...focusProps}
-      className="min-h-0 flex-1 overflow-y-auto overscroll-contain px-3 pt-1 pb-28"
+      className={`min-h-0 flex-1 overflow-y-auto overscroll-contain px-3 pt-1 pb-28 ${covered ? "invisible" : ""}`}
     >
-      <div className="relative w-full" style={{ height: virtualizer.getTotalSize() }}>
+      {/* Its height is set here, so skipping its contents changes neither the scroll range nor the scroll. */}
+      <div
+        className={`relative w-full ${covered ? "[content-visibility:hidden]" : ""}`}
+        style={{ height: virtualizer.getTotalSize() }}
+      >
         {virtualizer.getVirtualItems().map((row) => (
           <div
             key={row.key}

@@ -123,4 +123,30 @@ describe("drawing on a busy till", () => {
     await page.user.click(within(last.closest("li") as HTMLElement).getByRole("button", { name: "Plus" }));
     expect(cart().cartItems[199].quantity).toBe(2);
   });
+
+  it("skips the screen behind the risen cart sheet, keeps the bar following the cart, and shows it all as the sheet goes", async () => {
+    usePosCartStore.setState({ cartItems: manyLines(200) });
+    const page = renderTabletPage({ products: catalogue.slice(0, 10) });
+    await page.tile("Produit 9");
+    const sheet = await page.openCart();
+    const dialog = screen.getByRole("dialog", { name: "Panier" });
+    const grid = screen.getByTestId("product-grid");
+    const tiles = grid.firstElementChild as HTMLElement;
+    const bar = screen.getByTestId("cart-count").closest("button") as HTMLElement;
+    const skipped = "[content-visibility:hidden]";
+
+    // Still rising, or an animation inside it ending: the screen behind shows.
+    fireEvent.animationEnd(sheet.getAllByTestId("cart-line")[0]);
+    expect([tiles, bar].map((element) => element.classList.contains(skipped))).toEqual([false, false]);
+
+    fireEvent.animationEnd(dialog);
+    expect(tiles).toHaveClass(skipped);
+    expect(bar).toHaveClass(skipped, "invisible");
+    expect(grid).toHaveClass("invisible");
+    await page.user.click(within(sheet.getAllByTestId("cart-line")[0]).getByRole("button", { name: "Plus" }));
+    expect(screen.getByTestId("cart-count")).toHaveTextContent("201 articles");
+
+    await page.user.click(sheet.getByRole("button", { name: "Retour" }));
+    expect([tiles, bar].map((element) => element.classList.contains(skipped))).toEqual([false, false]);
+  });
 });
