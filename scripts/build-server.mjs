@@ -6,6 +6,7 @@
 import { build } from "esbuild";
 import { mkdirSync, renameSync, writeFileSync } from "node:fs";
 import { dirname } from "node:path";
+import { fileURLToPath } from "node:url";
 
 /**
  * Packages loaded from node_modules at run time: native add-ons (and the optional ones of ws),
@@ -30,6 +31,16 @@ function writeWhole(file, contents) {
 const asciiOnly = (text) =>
   text.replace(/[^\p{ASCII}]/gu, (character) => `\\u{${character.codePointAt(0).toString(16)}}`);
 
+/** The `debug` package, wherever a bundled package imports it, comes from scripts/quietDebug.cjs. */
+const quietDebug = {
+  name: "quiet-debug",
+  setup(build) {
+    build.onResolve({ filter: /^debug$/ }, () => ({
+      path: fileURLToPath(new URL("./quietDebug.cjs", import.meta.url)),
+    }));
+  },
+};
+
 const common = {
   bundle: true,
   platform: "node",
@@ -46,6 +57,7 @@ const [server, entry] = await Promise.all([
     outfile: "dist-node/server.cjs",
     format: "cjs",
     external: externalPackages,
+    plugins: [quietDebug],
     // A script run from V8's code cache loses import() on Node 20: the few packages loaded on
     // first use (report files, pictures) are required then instead.
     supported: { "dynamic-import": false },

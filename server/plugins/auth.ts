@@ -60,6 +60,9 @@ function sessionEndingsVersion(db: Db): number {
   return (statement(db, "SELECT version FROM session_endings WHERE id = 1").get() as { version: number }).version;
 }
 
+/** Tokens whose claims are kept at once (a few per till and screen signed in). */
+const maxVerifiedTokens = 2000;
+
 /** How long a session found live is believed live without asking the database again. */
 const liveSessionCacheMs = 5_000;
 
@@ -114,10 +117,21 @@ export async function registerAuth(
     secret: options.secret,
     sign: { algorithm: "HS256", expiresIn: `${options.accessTokenTtlSeconds}s` },
     // A token without an expiry would stay valid for ever: it is refused however it was signed.
-    // A till sends the same token with every request: its signature is checked once, and its
-    // claims kept until it expires (the session behind it is still checked on every request).
-    verify: { algorithms: ["HS256"], requiredClaims: ["exp", "iat"], cache: 2000 },
+    verify: { algorithms: ["HS256"], requiredClaims: ["exp", "iat"] },
   });
+
+  // A till sends the same token with every request: its signature is checked once, and its claims
+  // kept, under the token itself, until it expires (the session behind it is still checked on
+  // every request). The token is its own key: nothing to hash per request, no two tokens alike.
+  const verifiedTokens = new Map<string, { claims: Partial<AccessClaims>; expiresAtMs: number }>();
+  const verifiedClaims = (token: string): Partial<AccessClaims> => {
+    const known = verifiedTokens.get(token);
+    if (known && Date.now() < known.expiresAtMs) return known.claims;
+    const claims = app.jwt.verify<Partial<AccessClaims> & { exp: number }>(token);
+    if (verifiedTokens.size >= maxVerifiedTokens) verifiedTokens.clear();
+    verifiedTokens.set(token, { claims, expiresAtMs: claims.exp * 1000 });
+    return claims;
+  };
 
   // Sessions checked live recently. A session ended here leaves at once; one ended by another
   // server process on the same database moves the endings counter, and everything believed goes.
@@ -175,7 +189,7 @@ export async function registerAuth(
     if (typeof token !== "string" || !token) throw unauthorized(missingTokenMessage);
     let claims: Partial<AccessClaims>;
     try {
-      claims = app.jwt.verify<Partial<AccessClaims>>(token);
+      claims = verifiedClaims(token);
     } catch (error) {
       const code = (error as { code?: string }).code ?? "";
       throw code.includes("EXPIRED")
