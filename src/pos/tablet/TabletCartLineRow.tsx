@@ -34,8 +34,11 @@ const plusIcon = <Plus aria-hidden="true" className="h-5 w-5" />;
 const editIcon = <Pencil aria-hidden="true" className="h-5 w-5" />;
 const removeIcon = <Trash2 aria-hidden="true" className="h-5 w-5" />;
 
-const roundButton =
-  "flex h-12 w-12 shrink-0 items-center justify-center rounded-xl touch-manipulation scale-100 active:scale-95";
+// The press darkens the button rather than shrinking it: a colour is repainted where it stands,
+// while a transform (or one at rest on each of a sheetful of buttons) makes the page's layers be
+// worked out again in the frame that shows the new quantity.
+const roundButton = "flex h-12 w-12 shrink-0 items-center justify-center rounded-xl touch-manipulation";
+const stepButton = `${roundButton} bg-slate-100 active:bg-slate-300 dark:bg-slate-800 dark:active:bg-slate-600`;
 
 /** One cart line; memoised so a change to another line leaves it alone. */
 export const TabletCartLineRow = memo(function TabletCartLineRow({
@@ -62,7 +65,7 @@ export const TabletCartLineRow = memo(function TabletCartLineRow({
       data-testid="cart-line"
       data-index={index}
       style={{ transform: `translateY(${top}px)` }}
-      className={`absolute inset-x-0 top-0 border-slate-200 px-4 py-3 dark:border-slate-800 ${last ? "" : "border-b"}`}
+      className={`absolute inset-x-0 top-0 border-slate-200 px-4 py-3 [contain-intrinsic-size:auto_5.5rem] [content-visibility:auto] dark:border-slate-800 ${last ? "" : "border-b"}`}
     >
       <div className="flex items-center gap-3">
         <div className="min-w-0 flex-1">
@@ -87,7 +90,7 @@ export const TabletCartLineRow = memo(function TabletCartLineRow({
             type="button"
             aria-label="Moins"
             onClick={() => operations.updateQuantity(index, line.quantity - 1)}
-            className={`${roundButton} bg-slate-100 dark:bg-slate-800`}
+            className={stepButton}
           >
             {minusIcon}
           </button>
@@ -98,7 +101,7 @@ export const TabletCartLineRow = memo(function TabletCartLineRow({
             type="button"
             aria-label="Plus"
             onClick={() => operations.updateQuantity(index, line.quantity + 1)}
-            className={`${roundButton} bg-slate-100 dark:bg-slate-800`}
+            className={stepButton}
           >
             {plusIcon}
           </button>
@@ -113,7 +116,7 @@ export const TabletCartLineRow = memo(function TabletCartLineRow({
           aria-label="Modifier"
           aria-expanded={editing}
           onClick={() => onToggleEdit(editing ? null : rowKey)}
-          className={`${roundButton} ${editing ? "bg-emerald-100 text-emerald-800 dark:bg-emerald-900/40 dark:text-emerald-200" : "text-slate-600 dark:text-slate-300"}`}
+          className={`${roundButton} ${editing ? "bg-emerald-100 text-emerald-800 active:bg-emerald-200 dark:bg-emerald-900/40 dark:text-emerald-200 dark:active:bg-emerald-900/70" : "text-slate-600 active:bg-slate-200 dark:text-slate-300 dark:active:bg-slate-700"}`}
         >
           {editIcon}
         </button>
@@ -121,7 +124,7 @@ export const TabletCartLineRow = memo(function TabletCartLineRow({
           type="button"
           aria-label="Supprimer"
           onClick={() => operations.removeItem(index)}
-          className={`${roundButton} text-rose-600 dark:text-rose-400`}
+          className={`${roundButton} text-rose-600 active:bg-rose-100 dark:text-rose-400 dark:active:bg-rose-900/40`}
         >
           {removeIcon}
         </button>

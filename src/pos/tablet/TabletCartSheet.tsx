@@ -13,7 +13,10 @@ import { TABLET_POINT_VALUE } from "./useCartSummary";
 import type { AmountFormatter } from "./useTabletFormatter";
 import { remPx, useTabletVirtualizer } from "./useTabletVirtualizer";
 
-/** A plain line's height, in rem, and the lines drawn beyond each edge of the view. */
+/**
+ * A plain line's height, in rem, and the lines drawn beyond each edge of the view (in the page, but
+ * each line painted only near the view: content-visibility: auto).
+ */
 const lineRem = 5.5;
 const overscanLines = 6;
 

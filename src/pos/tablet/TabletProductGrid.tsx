@@ -22,7 +22,11 @@ export interface TabletProductGridProps {
 /** A tile's height (min-h-28) and the space between rows (gap-3), in rem. */
 const rowRem = 7;
 const gapRem = 0.75;
-/** Rows drawn beyond each edge of the view, so a fling or a Tab lands on tiles already there. */
+/**
+ * Rows drawn beyond each edge of the view, so a fling or a Tab lands on tiles already there. They are
+ * in the page but not painted until they come near the view (content-visibility: auto), so every
+ * frame of a tap paints and composites the tiles in sight only.
+ */
 const overscanRows = 3;
 
 /**
@@ -83,7 +87,7 @@ function TileRows({ products, onTap, fmt, covered }: Omit<TabletProductGridProps
             key={row.key}
             ref={virtualizer.measureElement}
             data-index={row.index}
-            className="absolute inset-x-0 top-0 grid gap-3"
+            className="absolute inset-x-0 top-0 grid gap-3 [contain-intrinsic-size:auto_7rem] [content-visibility:auto]"
             style={{
               transform: `translateY(${row.start}px)`,
               gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
