@@ -205,10 +205,6 @@ export async function registerAuth(
 
   app.decorateRequest("auth", null as unknown as AuthContext);
 
-  const authenticate: onRequestHookHandler = async (request) => {
-    request.auth = app.verifyAccessToken(bearerToken(request));
-  };
-
   // Every route under the API prefix is closed unless it says otherwise: forgetting the check
   // on a new route must refuse access, not grant it.
   const routeAccess: ApiRouteAccess[] = [];
@@ -225,13 +221,21 @@ export async function registerAuth(
       routeAccess.push({ method, url: route.url, public: open, permission, roles, schema: route.schema });
     }
     if (!guarded || config.public) return;
-    const authorize: onRequestHookHandler = async (request) => {
-      const { role } = request.auth;
-      if (config.permission && !hasPermission(role, config.permission)) throw forbidden();
-      if (config.roles && !config.roles.includes(role)) throw forbidden();
+    // Sign-in and rights in one hook that answers through its callback: a hook returning a
+    // promise costs a promise and a turn of the microtask queue per request, for work that never waits.
+    const authenticateAndAuthorize: onRequestHookHandler = (request, _reply, done) => {
+      try {
+        const auth = app.verifyAccessToken(bearerToken(request));
+        request.auth = auth;
+        if (config.permission && !hasPermission(auth.role, config.permission)) throw forbidden();
+        if (config.roles && !config.roles.includes(auth.role)) throw forbidden();
+      } catch (error) {
+        return done(error as Error);
+      }
+      done();
     };
     const existing = route.onRequest ? [route.onRequest].flat() : [];
-    route.onRequest = [authenticate, authorize, ...existing];
+    route.onRequest = [authenticateAndAuthorize, ...existing];
   });
 }
 

@@ -250,8 +250,9 @@ export const orderRoutes: FastifyPluginAsyncTypebox = async (app) => {
       config: { permission: "orders.sendToKitchen" },
       schema: { response: { 200: SentOrder }, params: IdParams, body: SendToKitchenBody },
       // "Send everything" may come as {} or with no body at all.
-      preValidation: async (request) => {
+      preValidation: (request, _reply, done) => {
         request.body ??= {};
+        done();
       },
     },
     async (request) =>
