@@ -1,0 +1,69 @@
+// The desktop tap of scripts/benchDesktop.ts on several full builds side by side, to tell whether a change
+// made it faster: each build on its own server with 2,000 products, a till with 200 cart lines and one whose
+// cart started empty, their taps alternated across all builds (as it is, then four times slower).
+//   BUILDS=/tmp/before/dist,dist [TAPS=40] npx tsx scripts/compareDesktopTap.ts
+import { cpSync, mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { startTestServer } from "../server/testing";
+import { launchBrowser } from "../e2e/browser";
+import { accessTokenOf, activeProducts, isSimpleProduct } from "./benchApi";
+import { demo } from "../e2e/harness";
+import { openTapPage, signedInCashier } from "./benchDesktop";
+
+const taps = Number(process.env.TAPS ?? 40);
+
+async function main() {
+  const builds = (process.env.BUILDS ?? "dist").split(",").filter(Boolean);
+  const browser = await launchBrowser();
+  const tills: { name: string; page: Awaited<ReturnType<typeof openTapPage>> }[] = [];
+  const servers: Awaited<ReturnType<typeof startTestServer>>[] = [];
+  const dirs: string[] = [];
+  try {
+    for (const build of builds) {
+      const dir = mkdtempSync(join(tmpdir(), "salvorant-compare-"));
+      dirs.push(dir);
+      cpSync(build, dir, { recursive: true });
+      const server = await startTestServer({ clientDir: dir, demoLargeCatalogue: 2000 });
+      servers.push(server);
+      const token = await accessTokenOf(server.url, demo.cashier, demo.password);
+      const simple = (await activeProducts(server.url, token)).filter(isSimpleProduct);
+      const state = await signedInCashier(browser, server.url);
+      tills.push({ name: `${build}, 200 lines`, page: await openTapPage(browser, state, server.url, simple, 200) });
+      tills.push({
+        name: `${build}, cart started empty`,
+        page: await openTapPage(browser, state, server.url, simple, 0),
+      });
+    }
+    for (const rate of [1, 4]) {
+      await Promise.all(tills.map((t) => t.page.slowDown(rate)));
+      for (let i = 0; i < taps; i++) {
+        const order = i % 2 === 0 ? tills : [...tills].reverse();
+        for (const t of order) await t.page.tap(i, rate);
+      }
+      await Promise.all(tills.map((t) => t.page.slowDown(1)));
+    }
+    const sorted = (values: number[]) => [...values].sort((a, b) => a - b);
+    const at = (values: number[], q: number) =>
+      sorted(values)[Math.min(values.length - 1, Math.floor(q * values.length))];
+    const figure = (values: number[]) =>
+      `median ${at(values, 0.5).toFixed(1)} (p25–p75 ${at(values, 0.25).toFixed(1)}–${at(values, 0.75).toFixed(1)}), worst ${Math.max(...values).toFixed(1)} ms`;
+    for (const t of tills) {
+      const all = await t.page.taken();
+      for (const [rate, part] of [
+        [1, all.slice(0, taps)],
+        [4, all.slice(taps)],
+      ] as const) {
+        console.log(
+          `${t.name} ×${rate}: updated ${figure(part.map((s) => s.update))}; frame shown ${figure(part.map((s) => s.frame))}`,
+        );
+      }
+    }
+  } finally {
+    await Promise.all(tills.map((t) => t.page.close()));
+    await browser.close();
+    for (const server of servers) await server.close();
+    for (const dir of dirs) rmSync(dir, { recursive: true, force: true });
+  }
+}
+void main();
