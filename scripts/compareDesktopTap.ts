@@ -1,7 +1,7 @@
 // The desktop tap of scripts/benchDesktop.ts on several full builds side by side, to tell whether a change
 // made it faster: each build on its own server with 2,000 products, a till with 200 cart lines and one whose
 // cart started empty, their taps alternated across all builds (as it is, then four times slower).
-//   BUILDS=/tmp/before/dist,dist [TAPS=40] npx tsx scripts/compareDesktopTap.ts
+//   BUILDS=/tmp/before/dist,dist [TAPS=40] [REFERENCE=0] npx tsx scripts/compareDesktopTap.ts
 import { cpSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -12,6 +12,8 @@ import { demo } from "../e2e/harness";
 import { openTapPage, signedInCashier } from "./benchDesktop";
 
 const taps = Number(process.env.TAPS ?? 40);
+/** REFERENCE=0 leaves out the tills whose cart started empty (one page per build). */
+const withReference = process.env.REFERENCE !== "0";
 
 async function main() {
   const builds = (process.env.BUILDS ?? "dist").split(",").filter(Boolean);
@@ -30,10 +32,12 @@ async function main() {
       const simple = (await activeProducts(server.url, token)).filter(isSimpleProduct);
       const state = await signedInCashier(browser, server.url);
       tills.push({ name: `${build}, 200 lines`, page: await openTapPage(browser, state, server.url, simple, 200) });
-      tills.push({
-        name: `${build}, cart started empty`,
-        page: await openTapPage(browser, state, server.url, simple, 0),
-      });
+      if (withReference) {
+        tills.push({
+          name: `${build}, cart started empty`,
+          page: await openTapPage(browser, state, server.url, simple, 0),
+        });
+      }
     }
     for (const rate of [1, 4]) {
       await Promise.all(tills.map((t) => t.page.slowDown(rate)));
