@@ -32,7 +32,7 @@ vi.mock("sonner", () => {
 
 import type { Order } from "../../api/orderTypes";
 import type { Product } from "../../api/catalogueTypes";
-import { createFakeServer, refusal } from "../fakeServer.testing";
+import { createFakeServer, deferred, refusal } from "../fakeServer.testing";
 import { usePosCartStore } from "../posCartStore";
 import { handOverPaidOrder, useDesktopSaleActions } from "./useDesktopSaleActions";
 import { useOrderStatusEvents } from "./useOrderStatusEvents";
@@ -247,6 +247,29 @@ describe("other tills' order:status events", () => {
     renderHook(() => useOrderStatusEvents(), { wrapper });
     await act(async () => emit("order:status", { id: "abcdef-7890", isSuspended: true, status: "PENDING" }));
     expect(notices.all).toContain("Commande #7890 suspendue par un autre poste");
+  });
+
+  it("read the open orders once more after a rush, not once per event, and never answer out of turn", async () => {
+    const reads: Array<ReturnType<typeof deferred<Order[]>>> = [];
+    server.on("GET /orders/open", () => {
+      const read = deferred<Order[]>();
+      reads.push(read);
+      return read.promise;
+    });
+    realtime.socket = fakeSocket();
+    renderHook(() => useOrderStatusEvents(), { wrapper });
+    await act(async () => {
+      for (const status of ["PENDING", "IN_PROGRESS", "READY", "SERVED", "COMPLETED"]) {
+        emit("order:status", { id: "o-7", status });
+      }
+    });
+    // The parked and in-progress lists: one read each while the rush goes on.
+    expect(server.sent("GET /orders/open")).toHaveLength(2);
+    await act(async () => reads.forEach((read) => read.resolve([])));
+    expect(server.sent("GET /orders/open")).toHaveLength(4);
+    await act(async () => reads.slice(2).forEach((read) => read.resolve([order({ id: "o-7", status: "READY" })])));
+    expect(server.sent("GET /orders/open")).toHaveLength(4);
+    expect(usePosCartStore.getState().inProgressOrders.map((o) => o.id)).toEqual(["o-7"]);
   });
 
   it("remove another order's ticket on its cancellation and leave the cart alone", async () => {

@@ -1,10 +1,11 @@
 import { useQueryClient } from "@tanstack/react-query";
-import { useEffect } from "react";
+import { useEffect, useMemo } from "react";
 import type { Socket } from "socket.io-client";
 import { toast } from "sonner";
 import { orderQueryKeys } from "../../api/orderQueries";
 import { getSocket, onSocketCreated } from "../../api/socket";
 import { usePosCartStore } from "../posCartStore";
+import { coalescedRun } from "./coalescedRun";
 
 /** What the screen reads of an "order:status" payload. */
 export interface OrderStatusEvent {
@@ -25,10 +26,24 @@ export function eventOrderNumber(event: OrderStatusEvent, id: string): string {
  * Keeps the sale screen in line with the other tills: every "order:status" rebuilds the parked and
  * in-progress lists; an order parked elsewhere is announced; an order cancelled elsewhere leaves the
  * cart that held it. The listener also follows a connection made after the screen opened.
+ * The lists are read again once per rush of events, not once per event: every till hears every
+ * sale, and a read asked for while one runs becomes one more read after it.
  */
 export function useOrderStatusEvents(): void {
   const queryClient = useQueryClient();
   const currentOrderId = usePosCartStore((s) => s.currentOrder?.id ?? null);
+  const refreshOpenLists = useMemo(
+    () =>
+      coalescedRun(() => {
+        const cart = usePosCartStore.getState();
+        return Promise.all([
+          cart.hydrateSuspendedFromServer(),
+          cart.hydrateInProgressFromServer(),
+          queryClient.invalidateQueries({ queryKey: orderQueryKeys.suspended }),
+        ]);
+      }),
+    [queryClient],
+  );
 
   useEffect(() => {
     const onStatus = (payload?: unknown) => {
@@ -38,9 +53,7 @@ export function useOrderStatusEvents(): void {
       if (!id) return;
       const cart = usePosCartStore.getState();
       const concernsOpenOrder = !!cart.currentOrder?.id && cart.currentOrder.id === id;
-      void cart.hydrateSuspendedFromServer();
-      void cart.hydrateInProgressFromServer();
-      void queryClient.invalidateQueries({ queryKey: orderQueryKeys.suspended });
+      refreshOpenLists();
       const number = eventOrderNumber(event, id);
       if (event.isSuspended === true && !concernsOpenOrder) {
         toast(`Commande #${number} suspendue par un autre poste`, { icon: "ℹ️" });
@@ -67,5 +80,5 @@ export function useOrderStatusEvents(): void {
       stop();
       attach(null);
     };
-  }, [currentOrderId, queryClient]);
+  }, [currentOrderId, refreshOpenLists]);
 }
