@@ -7,9 +7,24 @@ export interface TabletCartBarProps {
   itemCount: number;
   total: number;
   fmt: AmountFormatter;
-  /** Hidden behind the open cart sheet: out of the accessibility tree, its contents skipped by layout and paint. */
+  /**
+   * Hidden behind the open cart sheet: out of the accessibility tree, its contents skipped by layout
+   * and paint, and not drawn again until the sheet goes down (then with the cart as it is).
+   */
   covered?: boolean;
   onOpen: () => void;
+}
+
+/** Props unchanged, or the bar still behind the sheet: a tap in the sheet does not redraw it. */
+function unchangedOrCovered(before: TabletCartBarProps, after: TabletCartBarProps): boolean {
+  if (before.covered && after.covered) return true;
+  return (
+    before.itemCount === after.itemCount &&
+    before.total === after.total &&
+    before.fmt === after.fmt &&
+    before.covered === after.covered &&
+    before.onOpen === after.onOpen
+  );
 }
 
 // Made once: a tap redraws the bar's two texts, never its icons.
@@ -56,4 +71,4 @@ export const TabletCartBar = memo(function TabletCartBar({
       {openIcon}
     </button>
   );
-});
+}, unchangedOrCovered);

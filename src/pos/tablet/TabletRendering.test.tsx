@@ -124,7 +124,7 @@ describe("drawing on a busy till", () => {
     expect(cart().cartItems[199].quantity).toBe(2);
   });
 
-  it("skips the screen behind the risen cart sheet, keeps the bar following the cart, and shows it all as the sheet goes", async () => {
+  it("skips the screen behind the risen cart sheet, and shows it all, the bar up to date, as the sheet goes", async () => {
     usePosCartStore.setState({ cartItems: manyLines(200) });
     const page = renderTabletPage({ products: catalogue.slice(0, 10) });
     await page.tile("Produit 9");
@@ -144,9 +144,10 @@ describe("drawing on a busy till", () => {
     expect(bar).toHaveClass(skipped, "invisible");
     expect(grid).toHaveClass("invisible");
     await page.user.click(within(sheet.getAllByTestId("cart-line")[0]).getByRole("button", { name: "Plus" }));
-    expect(screen.getByTestId("cart-count")).toHaveTextContent("201 articles");
+    expect(sheet.getByText("201 articles")).toBeInTheDocument();
 
     await page.user.click(sheet.getByRole("button", { name: "Retour" }));
     expect([tiles, bar].map((element) => element.classList.contains(skipped))).toEqual([false, false]);
+    expect(screen.getByTestId("cart-count")).toHaveTextContent("201 articles");
   });
 });
