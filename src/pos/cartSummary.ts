@@ -3,6 +3,7 @@
 // cart bar, the sheet's head, the desktop panel) shares one pass over the lines, and a screen that
 // reads them again with nothing changed gets the same record back (nothing redraws).
 
+import { useShallow } from "zustand/react/shallow";
 import type { CartLine } from "./cartLines";
 import { computeCartTotals, type CartTotals, type CartTotalsSettings, type OrderDiscount } from "./cartTotals";
 import { usePosCartStore, type PosCartState } from "./posCartStore";
@@ -60,6 +61,14 @@ export function cartTotalsOf(
 export function totalOf(value: Pick<CartTotals, "total"> | null | undefined): number {
   const total = Number(value?.total);
   return Number.isFinite(total) ? total : 0;
+}
+
+/**
+ * The lines' identities: the very same list while no line comes or goes (a change of quantity), so
+ * a list that follows them is not drawn again, only the row whose line changed.
+ */
+export function useCartLineIds(): readonly string[] {
+  return usePosCartStore(useShallow((s) => s.cartItems.map((line) => line.lineId)));
 }
 
 /** The item count of the cart; redraws its reader only when the count changes. */

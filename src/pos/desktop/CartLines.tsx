@@ -3,13 +3,13 @@ import { useVirtualizer } from "@tanstack/react-virtual";
 import { memo, useCallback, useRef, useState } from "react";
 import { toast } from "sonner";
 import { roundTo } from "../payment/cashAmounts";
+import { useCartLineIds } from "../cartSummary";
 import { usePosCartStore } from "../posCartStore";
 import { useCurrency } from "../../ui/format";
 import type { AmountFormatter } from "../tablet/useTabletFormatter";
 import { CartLineRow, cartLineHeight, type CartLineRowProps } from "./CartLineRow";
 import { useKeptFocusRow } from "../keptFocusRow";
 import type { LineDiscountMode } from "./LineDiscountEditor";
-import { lineIdsOf } from "./cartLineIds";
 import { discountValue } from "./orderDiscount";
 
 export interface CartLinesProps {
@@ -26,7 +26,7 @@ export interface CartLinesProps {
 export function CartLines({ fmt, currency, saveLineDiscount }: CartLinesProps) {
   // The list follows the lines' identities only; each row follows its own line, so a tap that
   // changes a line redraws that row (if in view), not the list.
-  const lineIds = usePosCartStore((s) => lineIdsOf(s.cartItems));
+  const lineIds = useCartLineIds();
   const { decimals } = useCurrency();
   const [noteIndex, setNoteIndex] = useState<number | null>(null);
   const [discountIndex, setDiscountIndex] = useState<number | null>(null);

@@ -18,7 +18,7 @@ export interface TabletCartProps {
   fmt: AmountFormatter;
   /** The restaurant's tax and service options, one record while they stay the same. */
   totalsSettings: CartTotalsSettings;
-  /** The open sheet hides the bar: its texts still follow the cart, but nothing of it is laid out or painted. */
+  /** The open sheet hides the bar: nothing of it is laid out, painted or drawn again until the sheet goes down. */
   covered: boolean;
   onSheetCovers: (covers: boolean) => void;
 }

@@ -1,10 +1,9 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from "react";
 import { ArrowLeft } from "lucide-react";
-import { useShallow } from "zustand/react/shallow";
 import { usePermission } from "../../state/usePermission";
 import { usePresence } from "../../ui/usePresence";
 import type { CartTotalsSettings } from "../cartTotals";
-import { totalOf, useCartItemCount, useCartTotal, useCartTotals } from "../cartSummary";
+import { totalOf, useCartItemCount, useCartLineIds, useCartTotal, useCartTotals } from "../cartSummary";
 import { usePosCartStore } from "../posCartStore";
 import { cartItemCountText } from "./itemCountText";
 import { TabletCartActions, type TabletCartAction } from "./TabletCartActions";
@@ -132,7 +131,7 @@ const SheetHead = memo(function SheetHead({
 
 const SheetLines = memo(function SheetLines({ fmt }: Pick<OpenCartSheetProps, "fmt">) {
   // The list follows the lines' identities only; each row follows its own line.
-  const lineIds = usePosCartStore(useShallow((s) => s.cartItems.map((line) => line.lineId)));
+  const lineIds = useCartLineIds();
   const updateQuantity = usePosCartStore((s) => s.updateQuantity);
   const removeItem = usePosCartStore((s) => s.removeItem);
   const updateItemNotes = usePosCartStore((s) => s.updateItemNotes);
