@@ -46,6 +46,8 @@ export interface LoadFigures {
   pairP99?: number;
   /** Listeners only: realtime events received, over every connection. */
   events?: number;
+  /** Listeners only: the events one till and one kitchen display heard, by name. */
+  heardByName?: { till: Record<string, number>; board: Record<string, number> };
   /** CPU time this load process spent (user + system), to tell whether the load tool itself was the limit. */
   cpuMs?: number;
 }
@@ -183,13 +185,23 @@ async function listen(input: Listeners): Promise<LoadFigures> {
     ),
   );
   for (const socket of sockets) socket.onAny(() => (events += 1));
+  const heardBy = (socket: Socket | undefined) => {
+    const counts: Record<string, number> = {};
+    socket?.onAny((name: string) => (counts[name] = (counts[name] ?? 0) + 1));
+    return counts;
+  };
+  const boards = input.kitchenBoards ?? 0;
+  const heardByName = {
+    till: heardBy(sockets.length > boards ? sockets[0] : undefined),
+    board: heardBy(boards ? sockets.at(-1) : undefined),
+  };
   for (const socket of sockets.slice(sockets.length - (input.kitchenBoards ?? 0))) {
     socket.emit(kitchenBoardEvents.opened);
   }
   process.send!({ connected: true });
   await new Promise((resolve) => setTimeout(resolve, input.seconds * 1000));
   for (const socket of sockets) socket.disconnect();
-  return { requestsPerSecond: 0, p50: 0, p99: 0, failures: 0, events };
+  return { requestsPerSecond: 0, p50: 0, p99: 0, failures: 0, events, heardByName };
 }
 
 if (process.send) {

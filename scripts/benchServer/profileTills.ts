@@ -117,13 +117,19 @@ async function tillRun(server: Server): Promise<RunFigures> {
   const elapsed = (performance.now() - wall) / 1000;
   const used = cpuBetween(serverBefore, sampleServerCpu(running.pid));
   const listenerCpu = cpuSecondsOf(listenerPid) - listenerBefore;
-  const events = (await listening).events;
+  const { events, heardByName } = await listening;
   const pairs = load.pairsPerSecond! * seconds;
+  const perPair = (counts: Record<string, number> = {}) => {
+    const total = Object.values(counts).reduce((sum, count) => sum + count, 0);
+    const each = Object.entries(counts).map(([name, count]) => `${name} ${(count / pairs).toFixed(2)}`);
+    return `${(total / pairs).toFixed(2)} (${each.join(", ")})`;
+  };
   const share = (cpuSeconds: number) => `${((cpuSeconds / elapsed) * 100).toFixed(0)} %`;
   console.log(
     `${server.label}: ${load.pairsPerSecond!.toFixed(0)} pairs/s, p50 ${load.pairP50!.toFixed(1)} ms, ` +
       `p99 ${load.pairP99!.toFixed(1)} ms, ${load.requestsPerSecond.toFixed(0)} req/s, failures ${load.failures}, ` +
-      `events ${events}; ${used.processes} server process(es) [${used.each.map((one) => `${share(one.all)}/${share(one.main)}`).join(" ")}], ` +
+      `events ${events}; per pair a till hears ${perPair(heardByName?.till)}, a kitchen display ` +
+      `${perPair(heardByName?.board)}; ${used.processes} server process(es) [${used.each.map((one) => `${share(one.all)}/${share(one.main)}`).join(" ")}], ` +
       `CPU ${share(used.total)} (${((used.total * 1000) / pairs).toFixed(2)} ms per pair), busiest main thread ` +
       `${share(used.busiestMainThread)} (${((used.busiestMainThread * 1000) / pairs).toFixed(2)} ms per pair), ` +
       `listeners CPU ${share(listenerCpu)}, tills CPU ${share(load.cpuMs! / 1000)}; ` +

@@ -201,25 +201,82 @@ describe("a register taken over", () => {
   });
 });
 
+/** The server's side of a client's connection. */
+const serverSide = (socket: Socket) => server.app.io.sockets.sockets.get(socket.id!)!;
+
+/** The events of one name a connection hears, in order, once it has heard `count` of them. */
+function heard<T>(socket: Socket, event: string, count: number): Promise<T[]> {
+  return new Promise((resolve) => {
+    const seen: T[] = [];
+    socket.on(event, (payload: T) => {
+      seen.push(payload);
+      if (seen.length === count) resolve(seen);
+    });
+  });
+}
+
 describe("events of a change", () => {
-  it("delivers a burst of events in the order sent, written together, over the websocket and long polling", async () => {
+  it.each([
+    ["websocket", ["websocket"], "websocket"],
+    ["long polling", ["polling"], "polling"],
+    ["long polling while it upgrades to a websocket", ["polling", "websocket"], "websocket"],
+  ])(
+    "reach a connection over %s in the order sent, a packet for it alone among the broadcasts",
+    async (_case, transports, finalTransport) => {
+      const { accessToken } = await loginAs(server.app, "waiter@salvorant.demo");
+      const client = connect(server.url, { auth: { token: accessToken }, transports, reconnection: false });
+      sockets.push(client);
+      await connected(client);
+      const all = heard<{ n: number }>(client, "table:status", 40);
+      const burst = (from: number) => {
+        for (let n = from; n < from + 20; n++) {
+          if (n % 7 === 3) serverSide(client).emit("table:status", { n });
+          else server.app.events.emit(server.config.demoRestaurantId, "table:status", { n });
+        }
+      };
+      // The first half goes while an upgrade may still be under way, the second once it is done.
+      burst(0);
+      if (transports.length > 1 && client.io.engine.transport.name !== "websocket") {
+        await new Promise((resolve) => client.io.engine.once("upgrade", resolve));
+      }
+      burst(20);
+      expect((await all).map((payload) => payload.n)).toEqual(Array.from({ length: 40 }, (_, n) => n));
+      expect(client.io.engine.transport.name).toBe(finalTransport);
+    },
+  );
+
+  it("keep a connection that cannot keep up in order, behind what waits for it, without holding up the others", async () => {
     const { accessToken } = await loginAs(server.app, "waiter@salvorant.demo");
-    const polling = connect(server.url, { auth: { token: accessToken }, transports: ["polling"], reconnection: false });
-    sockets.push(polling);
-    const websocket = open(accessToken);
-    await Promise.all([connected(websocket), connected(polling)]);
-    const heard = (socket: Socket) =>
-      new Promise<number[]>((resolve) => {
-        const seen: number[] = [];
-        socket.on("table:status", (payload: { n: number }) => {
-          seen.push(payload.n);
-          if (seen.length === 20) resolve(seen);
-        });
-      });
-    const both = Promise.all([heard(websocket), heard(polling)]);
-    for (let n = 0; n < 20; n++) server.app.events.emit(server.config.demoRestaurantId, "table:status", { n });
-    const expected = Array.from({ length: 20 }, (_, n) => n);
-    expect(await both).toEqual([expected, expected]);
+    const [quick, slow] = [open(accessToken), open(accessToken)];
+    await Promise.all([connected(quick), connected(slow)]);
+    const restaurantId = server.config.demoRestaurantId;
+    const filler = "x".repeat(64 * 1024);
+    const big = 200;
+    const later = 5;
+    const quickHeard = heard<{ n: number }>(quick, "table:status", big + later);
+    const slowHeard = heard<{ n: number }>(slow, "table:status", big + later + 1);
+    // The slow screen stops reading: the system's buffers fill up, then the server's.
+    const slowTcp = (slow.io.engine.transport as unknown as { ws: { _socket: import("node:net").Socket } }).ws._socket;
+    slowTcp.pause();
+
+    for (let n = 0; n < big; n++) server.app.events.emit(restaurantId, "table:status", { n, filler });
+    await new Promise((resolve) => setImmediate(resolve));
+    const slowConnection = serverSide(slow).conn as unknown as {
+      writeBuffer: unknown[];
+      transport: { writable: boolean };
+    };
+    expect(slowConnection.transport.writable).toBe(false);
+    for (let n = big; n < big + later; n++) server.app.events.emit(restaurantId, "table:status", { n });
+    expect(slowConnection.writeBuffer.length).toBe(later);
+
+    const inOrder = (count: number) => Array.from({ length: count }, (_, n) => n);
+    expect((await quickHeard).map((payload) => payload.n)).toEqual(inOrder(big + later));
+    slowTcp.resume();
+    await vi.waitFor(() => expect(slowConnection.writeBuffer.length).toBe(0));
+    await vi.waitFor(() => expect(slowConnection.transport.writable).toBe(true));
+    // Caught up, the connection takes the next event like the others.
+    server.app.events.emit(restaurantId, "table:status", { n: big + later });
+    expect((await slowHeard).map((payload) => payload.n)).toEqual(inOrder(big + later + 1));
   });
 });
 

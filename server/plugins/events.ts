@@ -1,5 +1,4 @@
 import type { FastifyInstance } from "fastify";
-import type { Socket as TcpSocket } from "node:net";
 import { Server, type ServerOptions, type Socket } from "socket.io";
 import type { CorsOrigins } from "../config";
 import type { EventBus } from "../domain/common/outbox";
@@ -7,6 +6,7 @@ import type { AuthContext } from "../domain/identity/authContext";
 import { hasPermission } from "../../src/state/permissions";
 import { kitchenBoardEvents } from "../../src/shared/vocabulary";
 import { corsOriginOption } from "./cors";
+import { coalesceConnectionWrites, writeBroadcastsDirectly, type EngineConnection } from "./realtimeWrites";
 
 export type { EventBus, RealtimeEvent } from "../domain/common/outbox";
 
@@ -15,50 +15,6 @@ declare module "fastify" {
     events: EventBus;
     io: Server;
   }
-}
-
-interface EngineConnection {
-  transport: WebSocketTransport;
-  on(event: "upgrade", listener: (transport: WebSocketTransport) => void): void;
-}
-
-/** The parts of an engine.io WebSocket transport this module touches. */
-interface WebSocketTransport {
-  name: string;
-  /** False while a write is on its way: the connection's packets wait in its buffer. */
-  writable: boolean;
-  send(packets: unknown[]): void;
-  /** The `ws` connection; `_socket` is its TCP socket. */
-  socket?: { _socket?: TcpSocket };
-}
-
-/**
- * Writes all the packets a connection is sent in one turn of the event loop in one system call:
- * a group of changes tells fifty tills and the kitchen screens of dozens of events at once, and
- * on a busy server those writes, not the work itself, took most of the time. The transport takes
- * packets while its stream is held (otherwise the first packet would go alone and the others wait
- * for its callback, a second write per connection); once the turn's write is handed to the
- * system, a connection whose data could not all be taken waits for it again as before.
- */
-function coalesceWrites(transport: WebSocketTransport): void {
-  const tcp = transport.socket?._socket;
-  if (transport.name !== "websocket" || !tcp) return;
-  const send = transport.send.bind(transport);
-  let held = false;
-  const release = () => {
-    held = false;
-    tcp.uncork();
-    if (tcp.writableLength > 0) transport.writable = false;
-  };
-  transport.send = (packets) => {
-    if (!held) {
-      held = true;
-      tcp.cork();
-      process.nextTick(release);
-    }
-    send(packets);
-    transport.writable = true;
-  };
 }
 
 export function restaurantRoom(restaurantId: string): string {
@@ -120,10 +76,7 @@ export function registerEvents(app: FastifyInstance, origins: CorsOrigins, adapt
     }
   });
 
-  io.engine.on("connection", (connection: EngineConnection) => {
-    coalesceWrites(connection.transport);
-    connection.on("upgrade", coalesceWrites);
-  });
+  io.engine.on("connection", (connection: EngineConnection) => coalesceConnectionWrites(connection));
 
   // A connection lives no longer than its token: at expiry the server closes it, and the client
   // comes back with its renewed token (or, its session over, does not).
@@ -139,6 +92,7 @@ export function registerEvents(app: FastifyInstance, origins: CorsOrigins, adapt
   };
 
   io.on("connection", (socket) => {
+    writeBroadcastsDirectly(socket.client as unknown as Parameters<typeof writeBroadcastsDirectly>[0]);
     const auth = socket.data.auth as AuthContext;
     if (auth.restaurantId) void socket.join(restaurantRoom(auth.restaurantId));
     void socket.join(userRoom(auth.userId));

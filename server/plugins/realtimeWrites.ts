@@ -1,0 +1,160 @@
+import type { Socket as TcpSocket } from "node:net";
+
+/** The parts of an engine.io connection this module touches. */
+export interface EngineConnection {
+  readyState: string;
+  /** Packets waiting for the transport to be writable again. */
+  writeBuffer: unknown[];
+  transport: Transport;
+  on(event: "upgrade", listener: (transport: Transport) => void): void;
+}
+
+/** The parts of an engine.io transport this module touches. */
+interface Transport {
+  name: string;
+  readyState: string;
+  /** False while a write is on its way: the connection's packets wait in its buffer. */
+  writable: boolean;
+  opts?: { perMessageDeflate?: unknown };
+  send(packets: unknown[]): void;
+  /** Tells the connection it may send its waiting packets. */
+  emit(event: "ready"): boolean;
+  /** The `ws` connection; `_socket` is its TCP socket. */
+  socket?: { readyState: number; _socket?: TcpSocket };
+}
+
+/** The parts of a Socket.IO client (one per connection) this module touches. */
+interface SocketIoClient {
+  conn: EngineConnection;
+  writeToEngine(encodedPackets: unknown, options: { wsPreEncodedFrame?: Buffer[] } | undefined): void;
+}
+
+const wsOpen = 1;
+
+/**
+ * The writes of one WebSocket connection. Everything a connection is sent in one turn of the
+ * event loop goes out in one system call: a group of changes tells fifty tills and the kitchen
+ * screens of dozens of events at once, and on a busy server those writes, not the work itself,
+ * took most of the time. A connection that cannot take what it is sent (its socket holds more than
+ * its high-water mark once the turn's write is handed to the system) has its packets wait in
+ * engine.io's buffer until the socket drains, as engine.io does itself.
+ */
+class TurnWrites {
+  private held = false;
+  private waitingForDrain = false;
+
+  constructor(
+    private readonly transport: Transport,
+    private readonly tcp: TcpSocket,
+    /** Broadcast frames may be written straight to the socket (no compression of messages). */
+    readonly direct: boolean,
+  ) {
+    const send = transport.send.bind(transport);
+    // The transport takes packets while the stream is held (otherwise the first packet would go
+    // alone and the others wait for its callback, a second write per connection).
+    transport.send = (packets) => {
+      this.hold();
+      send(packets);
+      transport.writable = true;
+    };
+  }
+
+  /**
+   * Writes a broadcast's finished WebSocket frame to the socket when nothing waits before it on
+   * this connection; false when the packet must take engine.io's own way (buffered packets, a
+   * transport not writable, a connection closing).
+   */
+  writeFrame(connection: EngineConnection, frame: Buffer): boolean {
+    const { transport, tcp } = this;
+    if (
+      connection.transport !== transport ||
+      connection.readyState !== "open" ||
+      !transport.writable ||
+      connection.writeBuffer.length > 0 ||
+      transport.socket?.readyState !== wsOpen ||
+      tcp.destroyed
+    ) {
+      return false;
+    }
+    this.hold();
+    tcp.write(frame);
+    return true;
+  }
+
+  private hold(): void {
+    if (this.held) return;
+    this.held = true;
+    this.tcp.cork();
+    process.nextTick(this.release);
+  }
+
+  private readonly release = () => {
+    this.held = false;
+    this.tcp.uncork();
+    if (this.tcp.writableLength > 0 && this.tcp.writableNeedDrain) {
+      this.transport.writable = false;
+      if (!this.waitingForDrain) {
+        this.waitingForDrain = true;
+        this.tcp.once("drain", this.drained);
+      }
+    }
+  };
+
+  private readonly drained = () => {
+    this.waitingForDrain = false;
+    if (this.transport.readyState !== "open") return;
+    this.transport.writable = true;
+    this.transport.emit("ready");
+  };
+}
+
+const writesOf = new WeakMap<Transport, TurnWrites>();
+
+/** Takes over the writes of a connection's WebSocket transport (polling ones keep engine.io's). */
+export function coalesceWrites(transport: Transport): void {
+  const tcp = transport.socket?._socket;
+  if (transport.name !== "websocket" || !tcp || writesOf.has(transport)) return;
+  writesOf.set(transport, new TurnWrites(transport, tcp, !transport.opts?.perMessageDeflate));
+}
+
+/** Takes over the writes of a new connection, and of the WebSocket it may upgrade to. */
+export function coalesceConnectionWrites(connection: EngineConnection): void {
+  coalesceWrites(connection.transport);
+  connection.on("upgrade", coalesceWrites);
+}
+
+// One broadcast's frame comes as its header and its data; joined once, the same bytes go to every
+// connection in one piece.
+const joinedFrames = new WeakMap<Buffer[], Buffer>();
+
+function frameBytes(frame: Buffer[]): Buffer {
+  if (frame.length === 1) return frame[0];
+  let bytes = joinedFrames.get(frame);
+  if (!bytes) {
+    bytes = Buffer.concat(frame);
+    joinedFrames.set(frame, bytes);
+  }
+  return bytes;
+}
+
+const directClients = new WeakSet<object>();
+
+/**
+ * A broadcast (framed once for all its connections by the adapter) goes to each idle WebSocket
+ * connection as one write of those bytes, without engine.io's packet, events and callback per
+ * connection; a connection with packets waiting, a polling one or one not writable takes the usual
+ * way, behind what waits, so every connection gets its packets in the order sent.
+ */
+export function writeBroadcastsDirectly(client: SocketIoClient): void {
+  if (directClients.has(client)) return;
+  directClients.add(client);
+  const write = client.writeToEngine.bind(client);
+  client.writeToEngine = (encodedPackets, options) => {
+    const frame = options?.wsPreEncodedFrame;
+    if (frame) {
+      const writes = writesOf.get(client.conn.transport);
+      if (writes?.direct && writes.writeFrame(client.conn, frameBytes(frame))) return;
+    }
+    write(encodedPackets, options);
+  };
+}
