@@ -49,6 +49,13 @@ async function tapProduct(page: Page, category: string, name: string) {
   await tile(page, name).click();
 }
 
+/** A tile's drawn width over its laid-out width, read once two frames have been drawn. */
+const drawnScale = (locator: Locator) =>
+  locator.evaluate(async (element: HTMLElement) => {
+    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+    return element.getBoundingClientRect().width / element.offsetWidth;
+  });
+
 async function confirmPicker(page: Page, title: string, label: string) {
   const picker = dialog(page, title);
   await picker.getByRole("button", { name: label, exact: true }).click();
@@ -261,8 +268,24 @@ describe("till road: LAN till and kitchen display on one server", () => {
     await plan.waitFor({ state: "detached" });
     await till.getByRole("button", { name: "T1", exact: true }).waitFor();
 
-    // Plain product.
-    await tapProduct(till, "Entrées", "Accras de niébé");
+    // A tile shrinks to 96 % while held, by finger or mouse: slid off and let go, it comes back and adds nothing.
+    await openCategory(till, "Entrées");
+    const held = tile(till, "Accras de niébé");
+    const heldBox = (await held.boundingBox())!;
+    await till.mouse.move(heldBox.x + heldBox.width / 2, heldBox.y + heldBox.height / 2);
+    await till.mouse.down();
+    expect(await drawnScale(held)).toBeCloseTo(0.96, 2);
+    await till.mouse.move(heldBox.x + heldBox.width / 2, 20);
+    await till.mouse.up();
+    expect(await drawnScale(held)).toBeCloseTo(1, 2);
+    expect(await cartCount(till).textContent()).toBe("Vide");
+    // Held by the keyboard (Space on the focused tile) too; let go, it adds the plain product.
+    await held.focus();
+    await till.keyboard.down(" ");
+    expect(await drawnScale(held)).toBeCloseTo(0.96, 2);
+    await till.keyboard.up(" ");
+    expect(await drawnScale(held)).toBeCloseTo(1, 2);
+    await expect.poll(() => cartCount(till).textContent()).toBe("1 article");
     // Variant only.
     await tapProduct(till, "Boissons fraîches", "Eau minérale");
     await dialog(till, "Eau minérale").getByRole("button", { name: /1,5 l/ }).click();

@@ -31,7 +31,7 @@ export interface TapRun {
   cartRequests: number;
 }
 
-interface Till {
+export interface Till {
   page: Page;
   cdp: CDPSession;
   /** Centres of the tapped tiles, in tap order. */
@@ -197,17 +197,17 @@ export async function prepareTills(browser: Browser, url: string) {
 
 type Tills = Awaited<ReturnType<typeof prepareTills>>;
 
-async function slowDown(till: Till, rate: number): Promise<void> {
+export async function slowDown(till: Till, rate: number): Promise<void> {
   await till.cdp.send("Emulation.setCPUThrottlingRate", { rate });
 }
 
 /** Taps the till's next tile and waits for the tap's sample. */
-async function tap(till: Till, index: number): Promise<void> {
+export async function tap(till: Till, index: number): Promise<void> {
   const point = till.points[index % till.points.length];
   await till.page.mouse.click(point.x, point.y);
 }
 
-async function samplesOf(till: Till, count: number): Promise<{ update: number; frame: number }[]> {
+export async function samplesOf(till: Till, count: number): Promise<{ update: number; frame: number }[]> {
   await till.page.waitForFunction(
     (wanted) => (window as unknown as { __tapBench: { samples: unknown[] } }).__tapBench.samples.length >= wanted,
     till.taken + count,
@@ -359,7 +359,7 @@ const sheetInstrument = `(() => {
 })()`;
 
 /** Opens the cart sheet of both tills (after their tile taps) and returns where each one's first "Plus" is. */
-async function openSheet(till: Till): Promise<{ x: number; y: number }> {
+export async function openSheet(till: Till): Promise<{ x: number; y: number }> {
   await till.page.getByTestId("cart-count").click();
   const sheet = till.page.getByRole("dialog", { name: "Panier" });
   const plus = sheet.getByTestId("cart-line").first().getByRole("button", { name: "Plus" });

@@ -30,8 +30,9 @@ export const TabletCategoryBar = memo(function TabletCategoryBar({
     if (searchOpen) field.current?.focus();
   }, [searchOpen]);
 
+  // Positioned: painted as a layer of its own, so a tap elsewhere on the screen does not repaint it.
   return (
-    <div className="shrink-0 border-b border-slate-200 bg-slate-50 dark:border-slate-800 dark:bg-slate-950">
+    <div className="relative shrink-0 border-b border-slate-200 bg-slate-50 dark:border-slate-800 dark:bg-slate-950">
       <nav aria-label="Catégories" className="flex items-center gap-2 overflow-x-auto px-3 py-2 [scrollbar-width:none]">
         <TabletCategoryChip label="Tout" count={shownCount} active={selectedId === null} onTap={() => onSelect(null)} />
         {categories.map((category) => (

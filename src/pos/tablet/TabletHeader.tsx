@@ -17,8 +17,9 @@ export function TabletHeader({ draft }: TabletHeaderProps) {
   const user = useAuthStore((s) => s.user);
   const logout = useAuthStore((s) => s.logout);
 
+  // Positioned: painted as a layer of its own, so a tap elsewhere on the screen does not repaint it.
   return (
-    <header className="flex h-16 shrink-0 items-center gap-3 border-b border-slate-200 bg-white px-3 dark:border-slate-800 dark:bg-slate-900">
+    <header className="relative flex h-16 shrink-0 items-center gap-3 border-b border-slate-200 bg-white px-3 dark:border-slate-800 dark:bg-slate-900">
       {/* Leaves the till for the sign-in screen: the session ends, so the next person signs in as themselves. */}
       <button
         type="button"

@@ -20,8 +20,9 @@ export const TabletToolbar = memo(function TabletToolbar({ onOpenOrderType, onOp
   const setGuestCount = usePosCartStore((s) => s.setGuestCount);
   const type = tabletOrderTypeOf(orderType);
 
+  // Positioned: painted as a layer of its own, so a tap elsewhere on the screen does not repaint it.
   return (
-    <div className="flex shrink-0 flex-wrap items-center gap-2 px-3 py-2">
+    <div className="relative flex shrink-0 flex-wrap items-center gap-2 px-3 py-2">
       <TabletToolbarChip label={type.label} icon={type.icon} onTap={onOpenOrderType} />
       {orderType === "DINE_IN" && (
         <TabletToolbarChip
