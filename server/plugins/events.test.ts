@@ -245,6 +245,22 @@ describe("events of a change", () => {
     },
   );
 
+  it.each([
+    ["the server signs it out", (socket: ReturnType<typeof serverSide>) => socket.disconnect(true)],
+    ["the server drops it", (socket: ReturnType<typeof serverSide>) => socket.conn.close()],
+  ])("reach a connection before it closes, when %s right after them", async (_case, close) => {
+    const { accessToken } = await loginAs(server.app, "waiter@salvorant.demo");
+    const client = open(accessToken);
+    await connected(client);
+    const seen: number[] = [];
+    client.on("table:status", (payload: { n: number }) => seen.push(payload.n));
+    const closed = new Promise((resolve) => client.once("disconnect", resolve));
+    for (let n = 0; n < 3; n++) server.app.events.emit(server.config.demoRestaurantId, "table:status", { n });
+    close(serverSide(client));
+    await closed;
+    expect(seen).toEqual([0, 1, 2]);
+  });
+
   it("keep a connection that cannot keep up in order, behind what waits for it, without holding up the others", async () => {
     const { accessToken } = await loginAs(server.app, "waiter@salvorant.demo");
     const [quick, slow] = [open(accessToken), open(accessToken)];

@@ -17,6 +17,7 @@ interface Transport {
   writable: boolean;
   opts?: { perMessageDeflate?: unknown };
   send(packets: unknown[]): void;
+  doClose(done?: () => void): void;
   /** Tells the connection it may send its waiting packets. */
   emit(event: "ready"): boolean;
   /** The `ws` connection; `_socket` is its TCP socket. */
@@ -42,6 +43,8 @@ const wsOpen = 1;
 class TurnWrites {
   private held = false;
   private waitingForDrain = false;
+  /** The turn's broadcast frames not yet handed to the socket: nothing else is written before them. */
+  private frames: Buffer[] = [];
 
   constructor(
     private readonly transport: Transport,
@@ -54,17 +57,23 @@ class TurnWrites {
     // alone and the others wait for its callback, a second write per connection).
     transport.send = (packets) => {
       this.hold();
+      this.writeFrames();
       send(packets);
       transport.writable = true;
+    };
+    const doClose = transport.doClose.bind(transport);
+    transport.doClose = (done) => {
+      this.writeFrames();
+      doClose(done);
     };
   }
 
   /**
-   * Writes a broadcast's finished WebSocket frame to the socket when nothing waits before it on
-   * this connection; false when the packet must take engine.io's own way (buffered packets, a
-   * transport not writable, a connection closing).
+   * Takes a broadcast's finished WebSocket frame (its header and data) for this turn's write when
+   * nothing waits before it on this connection; false when the packet must take engine.io's own
+   * way (buffered packets, a transport not writable, a connection closing).
    */
-  writeFrame(connection: EngineConnection, frame: Buffer): boolean {
+  writeFrame(connection: EngineConnection, frame: Buffer[]): boolean {
     const { transport, tcp } = this;
     if (
       connection.transport !== transport ||
@@ -77,8 +86,15 @@ class TurnWrites {
       return false;
     }
     this.hold();
-    tcp.write(frame);
+    for (const part of frame) this.frames.push(part);
     return true;
+  }
+
+  private writeFrames(): void {
+    if (this.frames.length === 0) return;
+    const frames = this.frames;
+    this.frames = [];
+    this.tcp.write(joined(frames));
   }
 
   private hold(): void {
@@ -90,6 +106,7 @@ class TurnWrites {
 
   private readonly release = () => {
     this.held = false;
+    this.writeFrames();
     this.tcp.uncork();
     if (this.tcp.writableLength > 0 && this.tcp.writableNeedDrain) {
       this.transport.writable = false;
@@ -123,27 +140,29 @@ export function coalesceConnectionWrites(connection: EngineConnection): void {
   connection.on("upgrade", coalesceWrites);
 }
 
-// One broadcast's frame comes as its header and its data; joined once, the same bytes go to every
-// connection in one piece.
-const joinedFrames = new WeakMap<Buffer[], Buffer>();
+// The connections of a room are sent the same frames in a turn, and they are written one after
+// the other at its end: the bytes joined for one are kept for the next that has the same frames.
+let lastJoined: { frames: Buffer[]; bytes: Buffer } = { frames: [], bytes: Buffer.alloc(0) };
 
-function frameBytes(frame: Buffer[]): Buffer {
-  if (frame.length === 1) return frame[0];
-  let bytes = joinedFrames.get(frame);
-  if (!bytes) {
-    bytes = Buffer.concat(frame);
-    joinedFrames.set(frame, bytes);
-  }
-  return bytes;
+function sameFrames(a: Buffer[], b: Buffer[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+function joined(frames: Buffer[]): Buffer {
+  if (frames.length === 1) return frames[0];
+  if (!sameFrames(frames, lastJoined.frames)) lastJoined = { frames, bytes: Buffer.concat(frames) };
+  return lastJoined.bytes;
 }
 
 const directClients = new WeakSet<object>();
 
 /**
- * A broadcast (framed once for all its connections by the adapter) goes to each idle WebSocket
- * connection as one write of those bytes, without engine.io's packet, events and callback per
- * connection; a connection with packets waiting, a polling one or one not writable takes the usual
- * way, behind what waits, so every connection gets its packets in the order sent.
+ * A broadcast (framed once for all its connections by the adapter) joins the turn's write of each
+ * idle WebSocket connection as those bytes, without engine.io's packet, events and write callback
+ * per connection; a connection with packets waiting, a polling one or one not writable takes the
+ * usual way, behind what waits, so every connection gets its packets in the order sent.
  */
 export function writeBroadcastsDirectly(client: SocketIoClient): void {
   if (directClients.has(client)) return;
@@ -153,7 +172,7 @@ export function writeBroadcastsDirectly(client: SocketIoClient): void {
     const frame = options?.wsPreEncodedFrame;
     if (frame) {
       const writes = writesOf.get(client.conn.transport);
-      if (writes?.direct && writes.writeFrame(client.conn, frameBytes(frame))) return;
+      if (writes?.direct && writes.writeFrame(client.conn, frame)) return;
     }
     write(encodedPackets, options);
   };
