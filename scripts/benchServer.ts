@@ -13,6 +13,7 @@ import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { demo } from "../e2e/harness";
 import { accessTokenOf, activeProducts, callApi, isSimpleProduct } from "./benchApi";
+import { listenerParts, listenerProcesses, mergedListeners } from "./benchServer/listeners";
 import type { LoadFigures, ReadLoad, TillLoad, Listeners } from "./benchServer/loadWorker";
 import { pastOrdersDatabase } from "./benchServer/pastOrders";
 import { cpuBetween, sampleServerCpu, startNode, type Running } from "./benchServer/processes";
@@ -116,6 +117,7 @@ interface TillFigures extends LoadFigures {
   mainThreadMsPerPair: number;
   /** Share of one core each load tool used: a tool near a whole core would be the limit itself. */
   tillsCpu: number;
+  /** The busiest of the listener processes. */
   listenersCpu: number;
   /** The machine's load average (one minute) at the end of the run. */
   machineLoad: number;
@@ -123,12 +125,19 @@ interface TillFigures extends LoadFigures {
 
 async function tillRun(server: Server): Promise<TillFigures> {
   const tokens = [...Array(tills).fill(server.cashier), ...Array(kitchenDisplays).fill(server.kitchen)];
-  let connected: () => void = () => {};
-  const ready = new Promise<void>((resolve) => (connected = resolve));
-  const listening = inWorker(
-    { kind: "listeners", url: server.running.url, tokens, kitchenBoards: kitchenDisplays, seconds: tillSeconds + 2 },
-    () => connected(),
-  );
+  const parts = listenerParts({
+    kind: "listeners",
+    url: server.running.url,
+    tokens,
+    kitchenBoards: kitchenDisplays,
+    seconds: tillSeconds + 2,
+  });
+  let connected = 0;
+  let allConnected: () => void = () => {};
+  const ready = new Promise<void>((resolve) => (allConnected = resolve));
+  const listening = Promise.all(
+    parts.map((part) => inWorker(part, () => ++connected === parts.length && allConnected())),
+  ).then(mergedListeners);
   await ready;
   const { pid } = server.running;
   const before = sampleServerCpu(pid);
@@ -155,7 +164,7 @@ async function tillRun(server: Server): Promise<TillFigures> {
     mainThreadCpu: mainCpu / elapsed,
     mainThreadMsPerPair: pairs ? (mainCpu * 1000) / pairs : Number.NaN,
     tillsCpu: (load.cpuMs ?? 0) / 1000 / elapsed,
-    listenersCpu: (listened.cpuMs ?? 0) / 1000 / (tillSeconds + 2),
+    listenersCpu: listened.busiestCpuMs / 1000 / (tillSeconds + 2),
     machineLoad: machineLoad(),
   };
 }
@@ -268,7 +277,7 @@ export async function benchServer(): Promise<boolean> {
             `process(es)), ${serverProcesses > 1 ? "busiest main thread" : "main thread"} ` +
             `${percent(median(runs.map((entry) => entry.mainThreadCpu)))} (${mainMs.toFixed(2)} ms per pair: a whole ` +
             `core makes ${(1000 / mainMs).toFixed(0)} pairs/s), tills ` +
-            `${percent(median(runs.map((entry) => entry.tillsCpu)))}, listeners ${percent(median(runs.map((entry) => entry.listenersCpu)))}; ` +
+            `${percent(median(runs.map((entry) => entry.tillsCpu)))}, listeners ${percent(median(runs.map((entry) => entry.listenersCpu)))} (busiest of ${listenerProcesses}); ` +
             `machine load ${median(runs.map((entry) => entry.machineLoad)).toFixed(1)} on ${cpus().length} cores` +
             (budget
               ? ` — budget ≥ ${serverBudgets.pairsPerSecond} pairs/s, p99 < ${serverBudgets.pairP99Ms} ms, none failed: ` +

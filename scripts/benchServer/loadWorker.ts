@@ -31,6 +31,8 @@ export interface Listeners {
   tokens: string[];
   /** The last connections are kitchen displays: they tell the server their board is shown, as the board does. */
   kitchenBoards?: number;
+  /** The device number of the first connection, when the listeners of a load are spread over processes. */
+  firstDevice?: number;
   /** How long to stay connected, counting what arrives. */
   seconds: number;
 }
@@ -172,7 +174,7 @@ async function listen(input: Listeners): Promise<LoadFigures> {
       auth: { token },
       transports: ["websocket"],
       reconnection: false,
-      ...({ localAddress: deviceAddress(index) } as object),
+      ...({ localAddress: deviceAddress((input.firstDevice ?? 0) + index) } as object),
     }),
   );
   await Promise.all(

@@ -12,6 +12,7 @@ import { join, relative, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { demo } from "../../e2e/harness";
 import { accessTokenOf, activeProducts, isSimpleProduct } from "../benchApi";
+import { listenerParts, mergedListeners } from "./listeners";
 import type { Listeners, LoadFigures, TillLoad } from "./loadWorker";
 import { cpuBetween, cpuSecondsOf, sampleServerCpu, startNode, type Running } from "./processes";
 
@@ -98,17 +99,30 @@ async function startServer(entry: string, processes: number | undefined): Promis
 async function tillRun(server: Server): Promise<RunFigures> {
   const { running } = server;
   const tokens = [...Array(listeningTills).fill(server.cashier), ...Array(kitchenDisplays).fill(server.kitchen)];
-  let listenerPid = 0;
-  let connected!: () => void;
-  const ready = new Promise<void>((r) => (connected = r));
-  const listening = inWorker(
-    { kind: "listeners", url: running.url, tokens, kitchenBoards: kitchenDisplays, seconds: seconds + 2 },
-    (pid) => (listenerPid = pid),
-    () => connected(),
-  );
+  const listenerPids: number[] = [];
+  const parts = listenerParts({
+    kind: "listeners",
+    url: running.url,
+    tokens,
+    kitchenBoards: kitchenDisplays,
+    seconds: seconds + 2,
+  });
+  let connected = 0;
+  let allConnected!: () => void;
+  const ready = new Promise<void>((resolve) => (allConnected = resolve));
+  const listening = Promise.all(
+    parts.map((part) =>
+      inWorker(
+        part,
+        (pid) => listenerPids.push(pid),
+        () => ++connected === parts.length && allConnected(),
+      ),
+    ),
+  ).then(mergedListeners);
   await ready;
   const serverBefore = sampleServerCpu(running.pid);
-  const listenerBefore = cpuSecondsOf(listenerPid);
+  const listenersCpu = () => listenerPids.map((pid) => cpuSecondsOf(pid));
+  const listenerBefore = listenersCpu();
   const wall = performance.now();
   const load = await inWorker(
     { kind: "tills", url: running.url, token: server.cashier, tills, productIds: server.productIds, seconds },
@@ -116,7 +130,7 @@ async function tillRun(server: Server): Promise<RunFigures> {
   );
   const elapsed = (performance.now() - wall) / 1000;
   const used = cpuBetween(serverBefore, sampleServerCpu(running.pid));
-  const listenerCpu = cpuSecondsOf(listenerPid) - listenerBefore;
+  const listenerCpu = listenersCpu().map((cpu, index) => cpu - listenerBefore[index]);
   const { events, heardByName } = await listening;
   const pairs = load.pairsPerSecond! * seconds;
   const perPair = (counts: Record<string, number> = {}) => {
@@ -132,7 +146,7 @@ async function tillRun(server: Server): Promise<RunFigures> {
       `${perPair(heardByName?.board)}; ${used.processes} server process(es) [${used.each.map((one) => `${share(one.all)}/${share(one.main)}`).join(" ")}], ` +
       `CPU ${share(used.total)} (${((used.total * 1000) / pairs).toFixed(2)} ms per pair), busiest main thread ` +
       `${share(used.busiestMainThread)} (${((used.busiestMainThread * 1000) / pairs).toFixed(2)} ms per pair), ` +
-      `listeners CPU ${share(listenerCpu)}, tills CPU ${share(load.cpuMs! / 1000)}; ` +
+      `listeners CPU ${share(Math.max(...listenerCpu))} (busiest of ${listenerCpu.length}), tills CPU ${share(load.cpuMs! / 1000)}; ` +
       `load ${readFileSync("/proc/loadavg", "utf8").split(" ").slice(0, 3).join(" ")} on ${cpus().length} cores`,
   );
   return {
