@@ -1,5 +1,6 @@
 import { memo } from "react";
 import { ChevronUp, ShoppingCart } from "lucide-react";
+import { ContainedText } from "../../ui/ContainedText";
 import { cartItemCountText } from "./itemCountText";
 import type { AmountFormatter } from "./useTabletFormatter";
 
@@ -56,17 +57,18 @@ export const TabletCartBar = memo(function TabletCartBar({
           </span>
         )}
       </span>
-      <span className="flex flex-col leading-tight">
+      {/* The count and the total are laid out each in a box of its own, apart from the bar. */}
+      <span className="flex min-w-0 flex-1 flex-col leading-tight">
         <span className="text-lg font-bold">Panier</span>
-        <span data-testid="cart-count" className="text-sm opacity-75">
+        <ContainedText lineClass="h-[1.25em]" className="text-sm opacity-75" data-testid="cart-count">
           {cartItemCountText(itemCount)}
-        </span>
+        </ContainedText>
       </span>
-      <span className="ml-auto flex flex-col items-end leading-tight">
+      <span className="flex min-w-0 flex-1 flex-col text-right leading-tight">
         <span className="text-sm opacity-75">Total</span>
-        <span data-testid="cart-total" className="text-2xl font-extrabold tabular-nums">
+        <ContainedText lineClass="h-[1.25em]" className="text-2xl font-extrabold tabular-nums" data-testid="cart-total">
           {fmt(total)}
-        </span>
+        </ContainedText>
       </span>
       {openIcon}
     </button>

@@ -40,6 +40,13 @@ const removeIcon = <Trash2 aria-hidden="true" className="h-5 w-5" />;
 const roundButton = "flex h-12 w-12 shrink-0 items-center justify-center rounded-xl touch-manipulation";
 const stepButton = `${roundButton} bg-slate-100 active:bg-slate-300 dark:bg-slate-800 dark:active:bg-slate-600`;
 
+/**
+ * A changing number laid out in a box of its own (one line high, as wide as its fixed-width holder): a
+ * new quantity or amount lays out that box alone, not the line. Not clipped: an amount wider than its
+ * place still shows whole, as before.
+ */
+const ownLayout = "block h-7 whitespace-nowrap [contain:size_layout_style]";
+
 /** One cart line; memoised so a change to another line leaves it alone. */
 export const TabletCartLineRow = memo(function TabletCartLineRow({
   line,
@@ -95,7 +102,7 @@ export const TabletCartLineRow = memo(function TabletCartLineRow({
             {minusIcon}
           </button>
           <span data-testid="line-quantity" className="w-10 text-center text-xl font-bold tabular-nums">
-            {line.quantity}
+            <span className={ownLayout}>{line.quantity}</span>
           </span>
           <button
             type="button"
@@ -108,7 +115,7 @@ export const TabletCartLineRow = memo(function TabletCartLineRow({
         </div>
 
         <span data-testid="line-amount" className="w-28 text-right text-lg font-bold tabular-nums">
-          {fmt(lineAmount(line))}
+          <span className={ownLayout}>{fmt(lineAmount(line))}</span>
         </span>
 
         <button

@@ -1,6 +1,7 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from "react";
 import { ArrowLeft } from "lucide-react";
 import { usePermission } from "../../state/usePermission";
+import { ContainedText } from "../../ui/ContainedText";
 import { usePresence } from "../../ui/usePresence";
 import type { CartTotalsSettings } from "../cartTotals";
 import { totalOf, useCartItemCount, useCartLineIds, useCartTotal, useCartTotals } from "../cartSummary";
@@ -117,13 +118,18 @@ const SheetHead = memo(function SheetHead({
       >
         {backIcon}
       </button>
-      <div className="flex-1 leading-tight">
+      {/* The count and the total are laid out each in a box of its own: a new value never lays the sheet out. */}
+      <div className="min-w-0 flex-1 leading-tight">
         <h2 className="text-2xl font-bold">Panier</h2>
-        <p className="text-sm text-slate-500 dark:text-slate-400">{cartItemCountText(itemCount)}</p>
+        <ContainedText lineClass="h-[1.25em]" className="text-sm text-slate-500 dark:text-slate-400">
+          {cartItemCountText(itemCount)}
+        </ContainedText>
       </div>
-      <div className="text-right leading-tight">
+      <div className="min-w-0 flex-1 text-right leading-tight">
         <p className="text-sm text-slate-500 dark:text-slate-400">Total</p>
-        <p className="text-2xl font-extrabold tabular-nums">{fmt(total)}</p>
+        <ContainedText lineClass="h-[1.25em]" className="text-2xl font-extrabold tabular-nums">
+          {fmt(total)}
+        </ContainedText>
       </div>
     </header>
   );
@@ -209,20 +215,27 @@ const SheetFoot = memo(function SheetFoot({
   return (
     <footer className="shrink-0 border-t border-slate-200 bg-slate-50 px-4 pt-3 pb-4 dark:border-slate-800 dark:bg-slate-900">
       <dl className="mb-3 flex flex-col gap-1 text-base">
-        <div className="flex justify-between text-slate-600 dark:text-slate-300">
+        {/* Each amount is laid out in a box of its own: a new value never lays the sheet out. */}
+        <div className="flex gap-4 text-slate-600 dark:text-slate-300">
           <dt>Sous-total</dt>
-          <dd className="tabular-nums">{fmt(totals.subtotal)}</dd>
+          <dd className="min-w-0 flex-1 text-right tabular-nums">
+            <ContainedText lineClass="h-6">{fmt(totals.subtotal)}</ContainedText>
+          </dd>
         </div>
         {totals.tax > 0 && (
-          <div className="flex justify-between text-slate-600 dark:text-slate-300">
+          <div className="flex gap-4 text-slate-600 dark:text-slate-300">
             <dt>Taxe</dt>
-            <dd className="tabular-nums">{fmt(totals.tax)}</dd>
+            <dd className="min-w-0 flex-1 text-right tabular-nums">
+              <ContainedText lineClass="h-6">{fmt(totals.tax)}</ContainedText>
+            </dd>
           </div>
         )}
-        <div className="flex justify-between text-2xl font-extrabold">
+        <div className="flex gap-4 text-2xl font-extrabold">
           <dt>TOTAL</dt>
-          <dd data-testid="sheet-total" className="tabular-nums">
-            {fmt(total)}
+          <dd className="min-w-0 flex-1 text-right tabular-nums">
+            <ContainedText lineClass="h-8" data-testid="sheet-total">
+              {fmt(total)}
+            </ContainedText>
           </dd>
         </div>
       </dl>
