@@ -28,6 +28,11 @@ describe("the query-plan check", () => {
       /reads the restaurant's whole orders/,
     ],
     [
+      "the rows with an empty column walked through that column's index",
+      "SELECT * FROM payments WHERE register_session_id IS NULL AND method = ?",
+      /reads every row of payments whose register_session_id is empty/,
+    ],
+    [
       "open orders spelled otherwise than the live index",
       "SELECT * FROM orders WHERE restaurant_id = ? AND status <> 'COMPLETED' AND status <> 'CANCELLED'",
       /reads the restaurant's whole orders/,
@@ -56,6 +61,14 @@ describe("the query-plan check", () => {
       "SELECT * FROM orders o WHERE o.restaurant_id = ? ORDER BY o.created_at DESC LIMIT ?",
     ],
     ["an order's lines", "SELECT * FROM order_items WHERE order_id = ? ORDER BY sort_order, created_at"],
+    [
+      "a day's lines sold, combo parts left out",
+      `SELECT i.product_id, SUM(i.quantity) FROM orders o JOIN order_items i ON i.order_id = o.id
+         WHERE o.restaurant_id = ? AND o.business_date = ? AND o.status IN ('COMPLETED', 'REFUNDED')
+         AND i.parent_item_id IS NULL GROUP BY i.product_id`,
+    ],
+    ["a combo's parts", "SELECT * FROM order_items WHERE parent_item_id = ? AND status <> 'CANCELLED'"],
+    ["a table removed (its orders let go of it)", "DELETE FROM floor_tables WHERE id = ?"],
     ["a variant removed", "DELETE FROM product_variants WHERE id = ?"],
     ["a product removed", "DELETE FROM products WHERE id = ?"],
   ])("lets %s through", (_case, sql) => {

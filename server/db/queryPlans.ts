@@ -58,6 +58,16 @@ function partialIndexes(db: Db): Set<string> {
   return new Set(rows.map((row) => row.name));
 }
 
+/** The index search's first column is asked IS NULL in the statement, and never compared to a value. */
+function searchesForEmpty(sql: string, constraint: string): boolean {
+  const column = /^(\w+)=\?/.exec(constraint)?.[1];
+  if (!column) return false;
+  const named = `(?:\\b\\w+\\.)?\\b${column}\\b`;
+  return (
+    new RegExp(`${named}\\s+IS\\s+NULL`, "i").test(sql) && !new RegExp(`${named}\\s*(=|IN\\b|IS\\s+\\?)`, "i").test(sql)
+  );
+}
+
 /**
  * What is wrong with the statement's plan: a full scan of a history table (unless it walks a
  * partial index, which holds only the live rows), or a walk through every row the restaurant
@@ -84,6 +94,11 @@ export function queryPlanProblems(db: Db, sql: string): string[] {
     if (!(historyTables as readonly string[]).includes(table)) continue;
     if (index && partial.has(index)) continue;
     if (kind === "SCAN") problems.push(`${detail} (reads every row of ${table})`);
+    // An index searched for an empty column ("parent_item_id IS NULL" shows as "parent_item_id=?")
+    // holds every such row the restaurant ever had.
+    else if (constraint && searchesForEmpty(sql, constraint)) {
+      problems.push(`${detail} (reads every row of ${table} whose ${constraint.split("=")[0]} is empty)`);
+    }
     // Walking a restaurant's rows in an index that holds the rows themselves, with nothing to stop
     // at, reads its whole history; an index that carries all the query needs, or a page read in index order, does not.
     else if (constraint === "restaurant_id=?" && !detail.includes("COVERING INDEX") && !stopsEarly) {

@@ -19,6 +19,7 @@ import { financeReportsSchema } from "./070-finance-reports";
 import { refundDrawersSchema } from "./085-refund-drawers";
 import { unusedOrderIndexesSchema } from "./140-unused-order-indexes";
 import { sessionEndingsSchema } from "./145-session-endings";
+import { orderIndexUpkeepSchema } from "./180-order-index-upkeep";
 import type { Migration } from "./types";
 
 export type { Migration } from "./types";
@@ -46,4 +47,5 @@ export const migrations: readonly Migration[] = [
   refundDrawersSchema,
   unusedOrderIndexesSchema,
   sessionEndingsSchema,
+  orderIndexUpkeepSchema,
 ];

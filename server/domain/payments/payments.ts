@@ -4,7 +4,7 @@ import { findRestaurant } from "../restaurants/restaurants";
 import { nowIso, statement } from "../../db/statements";
 import { nextCounter } from "../common/counters";
 import { recordCustomerPurchase } from "../customers/customers";
-import { badRequest, conflict, errorCodes } from "../common/errors";
+import { badRequest, conflict, errorCodes, notFound } from "../common/errors";
 import { announceCompletedOrderRow, announceOrderStatusRow } from "../orders/orderEvents";
 import {
   linesWithProducts,
@@ -12,13 +12,13 @@ import {
   orderRowOr404,
   writtenLinesFrom,
   type OrderRow,
-  type WrittenLines,
+  type WrittenOrder,
 } from "../orders/orderRecords";
 import { OrderRecord, PaymentRecord } from "../orders/orderShapes";
 import type { Actor } from "../orders/orders";
 import type { Outbox } from "../common/outbox";
 import { addCashTaking, currentRegisterRow } from "../registers/registers";
-import { businessDateOf, restaurantSalesSettings, type SalesSettings } from "../restaurants/salesSettings";
+import { businessDateOf, salesSettingsOf, type SalesSettings } from "../restaurants/salesSettings";
 import { roundMoney } from "../common/sqlHelpers";
 import { releaseTableIfIdle } from "../tables/tables";
 import { soldLinesFrom, takeSoldStock } from "../stock/saleDeduction";
@@ -96,8 +96,11 @@ export function takePayments(
     throw badRequest("Le montant du paiement doit être supérieur à 0");
   }
 
+  // Read once: its settings here, its name in the answer.
+  const restaurant = findRestaurant(db, restaurantId);
+  if (!restaurant) throw notFound("Restaurant introuvable");
+  const settings = salesSettingsOf(restaurant);
   // Only today's session takes cash: one left open from an earlier day must be closed first.
-  const settings = restaurantSalesSettings(db, restaurantId);
   const register = currentRegisterRow(db, restaurantId, actor.userId, businessDateOf(new Date(), settings));
   if (!register && parts.some((part) => part.method === "CASH" && part.amount > 0)) {
     throw badRequest(noRegisterMessage, { code: errorCodes.noOpenRegister });
@@ -122,13 +125,13 @@ export function takePayments(
   const completed = paid >= roundMoney(order.total_amount) - paymentTolerance;
   let receiptNumber: string | null = null;
   let paidOrder: OrderRow;
-  let lines: WrittenLines | undefined;
+  let lines: WrittenOrder | undefined;
   if (completed) {
     ({ receiptNumber, order: paidOrder } = completeOrder(db, restaurantId, order, paid, settings, outbox));
     // One read of the lines for the stock and the answer: a payment changes none of them.
     const items = linesWithProducts(db, restaurantId, order.id);
     takeSoldStock(db, restaurantId, order.id, actor.userId, outbox, soldLinesFrom(items));
-    lines = writtenLinesFrom(items);
+    lines = { ...writtenLinesFrom(items), restaurantName: restaurant.name };
   } else {
     paidOrder = statement(db, "UPDATE orders SET paid_amount = ?, updated_at = ? WHERE id = ? RETURNING *").get(
       paid,
