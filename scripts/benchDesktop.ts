@@ -22,7 +22,7 @@ const viewport = { width: 1440, height: 900 };
 // document is laid out again, read in the mutation callback before any frame is drawn.
 const tapProbe = `(() => {
   const total = document.querySelector('[data-testid="cart-total"]');
-  const state = { samples: [], pending: null };
+  const state = { samples: [], pending: null, onSample: null };
   window.__tapBench = state;
   window.addEventListener("pointerup", () => {
     state.pending = { start: performance.now(), text: total.textContent };
@@ -35,11 +35,27 @@ const tapProbe = `(() => {
     const updated = performance.now();
     requestAnimationFrame(() => {
       const channel = new MessageChannel();
-      channel.port1.onmessage = () => state.samples.push({ update: updated - tap.start, frame: performance.now() - tap.start });
+      channel.port1.onmessage = () => {
+        state.samples.push({ update: updated - tap.start, frame: performance.now() - tap.start });
+        state.onSample?.();
+      };
       channel.port2.postMessage(0);
     });
   }).observe(total, { subtree: true, childList: true, characterData: true });
 })()`;
+
+// Resolves once the page holds more than `taken` samples. It waits without polling: Playwright's
+// waitForFunction polls on every animation frame, in the very frames a tap is timed in.
+const sampleAfter = (taken: number) => `new Promise((resolve) => {
+  const bench = window.__tapBench;
+  const check = () => {
+    if (bench.samples.length <= ${taken}) return;
+    bench.onSample = null;
+    resolve();
+  };
+  bench.onSample = check;
+  check();
+})`;
 
 // When the first product tile exists and can be tapped, from the page's own clock.
 const tileProbe = `(() => {
@@ -266,11 +282,9 @@ export async function openTapPage(
     async tap(index: number, slowdown: number) {
       const point = points.get(targets[index % targets.length].name);
       if (!point) throw new Error("A tapped tile left the view");
+      const sampled = page.evaluate(sampleAfter(count));
       await page.mouse.click(point.x, point.y);
-      await page.waitForFunction(
-        (taken) => (window as unknown as { __tapBench: { samples: unknown[] } }).__tapBench.samples.length > taken,
-        count,
-      );
+      await sampled;
       count += 1;
       await page.waitForTimeout(120 * slowdown);
     },

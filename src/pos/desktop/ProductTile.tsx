@@ -14,17 +14,17 @@ export interface ProductTileProps {
 }
 
 /**
- * The tile's hover and press, drawn on a layer of their own over its face (`::after`, under its
- * words) and without changing what the page is made of: the resting and the hovered shadow reach as
- * far (each keeps the other's layers, transparent), and the press darkens the face at once. A
- * shadow that grows, or a press that scales the tile (a transform), makes the browser rebuild the
- * page's whole layer tree on every tap; a shadow on the tile itself repaints its whole face.
+ * The tile's hover and press, drawn on the tile itself without changing what the page is made of:
+ * the resting and the hovered shadow reach as far (each keeps the other's layers, transparent), and
+ * the press darkens the face at once (an inset shadow over the colour, under the words). A shadow
+ * that grows, or a press that scales the tile (a transform), makes the browser rebuild the page's
+ * whole layer tree on every tap. No positioned layer of its own either (a `::after`, say): one per
+ * tile makes every frame's paint and layer update walk a few hundred more layers.
  */
 const tileSurface =
-  "relative isolate after:pointer-events-none after:absolute after:-inset-px after:-z-10 after:rounded-2xl after:content-[''] " +
-  "after:shadow-[0_1px_3px_0_rgb(0_0_0/0.1),0_1px_2px_-1px_rgb(0_0_0/0.1),0_4px_6px_-1px_transparent,0_2px_4px_-2px_transparent] " +
-  "hover:after:shadow-[0_1px_3px_0_transparent,0_1px_2px_-1px_transparent,0_4px_6px_-1px_rgb(0_0_0/0.1),0_2px_4px_-2px_rgb(0_0_0/0.1)] " +
-  "active:after:inset-shadow-[0_0_0_100vmax_rgb(0_0_0/0.08)]";
+  "shadow-[0_1px_3px_0_rgb(0_0_0/0.1),0_1px_2px_-1px_rgb(0_0_0/0.1),0_4px_6px_-1px_transparent,0_2px_4px_-2px_transparent] " +
+  "hover:shadow-[0_1px_3px_0_transparent,0_1px_2px_-1px_transparent,0_4px_6px_-1px_rgb(0_0_0/0.1),0_2px_4px_-2px_rgb(0_0_0/0.1)] " +
+  "active:inset-shadow-[0_0_0_100vmax_rgb(0_0_0/0.08)]";
 
 /** One product of the desktop grid. Memoised: a cart change never draws the catalogue again. */
 export const ProductTile = memo(function ProductTile({ product, onTap, fmt, onRecolour }: ProductTileProps) {
