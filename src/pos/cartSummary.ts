@@ -3,10 +3,10 @@
 // cart bar, the sheet's head, the desktop panel) shares one pass over the lines, and a screen that
 // reads them again with nothing changed gets the same record back (nothing redraws).
 
-import { useShallow } from "zustand/react/shallow";
 import type { CartLine } from "./cartLines";
+import { sameItems, useCartSlice } from "./cartSlice";
 import { computeCartTotals, type CartTotals, type CartTotalsSettings, type OrderDiscount } from "./cartTotals";
-import { usePosCartStore, type PosCartState } from "./posCartStore";
+import type { PosCartState } from "./posCartStore";
 
 type Lines = readonly CartLine[];
 
@@ -63,25 +63,27 @@ export function totalOf(value: Pick<CartTotals, "total"> | null | undefined): nu
   return Number.isFinite(total) ? total : 0;
 }
 
+const lineIdsOf = (state: PosCartState) => state.cartItems.map((line) => line.lineId);
+
 /**
  * The lines' identities: the very same list while no line comes or goes (a change of quantity), so
  * a list that follows them is not drawn again, only the row whose line changed.
  */
 export function useCartLineIds(): readonly string[] {
-  return usePosCartStore(useShallow((s) => s.cartItems.map((line) => line.lineId)));
+  return useCartSlice(lineIdsOf, sameItems);
 }
 
 /** The item count of the cart; redraws its reader only when the count changes. */
 export function useCartItemCount(): number {
-  return usePosCartStore((s) => itemCountOf(s.cartItems));
+  return useCartSlice((s) => itemCountOf(s.cartItems));
 }
 
 /** The cart's totals; the same record while neither the lines nor the inputs change. */
 export function useCartTotals(pointValue: number, settings?: CartTotalsSettings | null): CartTotals {
-  return usePosCartStore((s) => cartTotalsOf(s, pointValue, settings));
+  return useCartSlice((s) => cartTotalsOf(s, pointValue, settings));
 }
 
 /** The cart's total alone, for a reader that shows nothing else. */
 export function useCartTotal(pointValue: number, settings?: CartTotalsSettings | null): number {
-  return usePosCartStore((s) => totalOf(cartTotalsOf(s, pointValue, settings)));
+  return useCartSlice((s) => totalOf(cartTotalsOf(s, pointValue, settings)));
 }

@@ -4,6 +4,7 @@ import { memo, useCallback, useRef, useState } from "react";
 import { toast } from "sonner";
 import { roundTo } from "../payment/cashAmounts";
 import { useCartLineIds } from "../cartSummary";
+import { useCartSlice } from "../cartSlice";
 import { usePosCartStore } from "../posCartStore";
 import { useCurrency } from "../../ui/format";
 import type { AmountFormatter } from "../tablet/useTabletFormatter";
@@ -135,6 +136,6 @@ export function CartLines({ fmt, currency, saveLineDiscount }: CartLinesProps) {
 
 /** A row that reads its own line from the cart: only a change of that line draws it again. */
 const StoreLineRow = memo(function StoreLineRow(props: Omit<CartLineRowProps, "line">) {
-  const line = usePosCartStore((s) => s.cartItems[props.index]);
+  const line = useCartSlice((s) => s.cartItems[props.index]);
   return line ? <CartLineRow line={line} {...props} /> : null;
 });

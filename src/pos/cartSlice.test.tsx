@@ -1,0 +1,96 @@
+import { act, render, screen } from "@testing-library/react";
+import { useLayoutEffect } from "react";
+import { beforeEach, describe, expect, it } from "vitest";
+import type { CartLine } from "./cartLines";
+import { useCartSlice } from "./cartSlice";
+import { usePosCartStore } from "./posCartStore";
+
+const line = (lineId: string, quantity = 1) =>
+  ({
+    lineId,
+    quantity,
+    product: { id: `p-${lineId}` },
+    modifiers: [],
+    unitPrice: 1,
+    totalPrice: quantity,
+  }) as unknown as CartLine;
+
+let draws: string[] = [];
+
+function Quantity({ index }: { index: number }) {
+  const current = useCartSlice((s) => s.cartItems[index]);
+  draws.push(`${index}:${current?.quantity}`);
+  return <output data-testid={`q${index}`}>{current ? `${current.lineId}×${current.quantity}` : "none"}</output>;
+}
+
+const setCart = (cartItems: CartLine[]) => act(() => usePosCartStore.setState({ cartItems }));
+
+beforeEach(() => {
+  draws = [];
+  usePosCartStore.setState({ cartItems: [line("a"), line("b")], guestCount: 1 });
+});
+
+describe("a reader of a slice of the cart", () => {
+  it.each([
+    {
+      when: "its line's quantity changes",
+      change: () => setCart([line("a", 3), usePosCartStore.getState().cartItems[1]]),
+      shown: "a×3",
+      more: 1,
+    },
+    {
+      when: "another line changes",
+      change: () => setCart([usePosCartStore.getState().cartItems[0], line("b", 5)]),
+      shown: "a×1",
+      more: 0,
+    },
+    {
+      when: "something else of the cart changes",
+      change: () => act(() => usePosCartStore.setState({ guestCount: 4 })),
+      shown: "a×1",
+      more: 0,
+    },
+  ])("when $when, shows $shown after $more more drawings", ({ change, shown, more }) => {
+    render(<Quantity index={0} />);
+    const before = draws.length;
+    change();
+    expect(screen.getByTestId("q0").textContent).toBe(shown);
+    expect(draws.length - before).toBe(more);
+  });
+
+  it("follows what its props point at, and no longer what they pointed at", () => {
+    const { rerender } = render(<Quantity index={0} />);
+    rerender(<Quantity index={1} />);
+    expect(screen.getByTestId("q1").textContent).toBe("b×1");
+    const before = draws.length;
+    setCart([line("a", 9), usePosCartStore.getState().cartItems[1]]);
+    expect(draws.length).toBe(before);
+    setCart([usePosCartStore.getState().cartItems[0], line("b", 2)]);
+    expect(screen.getByTestId("q1").textContent).toBe("b×2");
+  });
+
+  it("catches a change made after its first drawing but before it listens", () => {
+    // An earlier sibling's layout effect runs between this reader's drawing and its subscription.
+    function ChangesOnMount() {
+      useLayoutEffect(() => {
+        usePosCartStore.setState({ cartItems: [line("a", 7)] });
+      }, []);
+      return null;
+    }
+    render(
+      <>
+        <ChangesOnMount />
+        <Quantity index={0} />
+      </>,
+    );
+    expect(screen.getByTestId("q0").textContent).toBe("a×7");
+  });
+
+  it("stops listening once gone", () => {
+    const { unmount } = render(<Quantity index={0} />);
+    unmount();
+    const before = draws.length;
+    setCart([line("a", 2)]);
+    expect(draws.length).toBe(before);
+  });
+});
