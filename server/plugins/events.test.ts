@@ -288,12 +288,14 @@ describe("events of a change", () => {
     const inOrder = (count: number) => Array.from({ length: count }, (_, n) => n);
     expect((await quickHeard).map((payload) => payload.n)).toEqual(inOrder(big + later));
     slowTcp.resume();
-    await vi.waitFor(() => expect(slowConnection.writeBuffer.length).toBe(0));
-    await vi.waitFor(() => expect(slowConnection.transport.writable).toBe(true));
+    // Some 13 MB drain through the loopback: on a busy machine that takes seconds, not the default one.
+    const drained = { timeout: 20_000, interval: 20 };
+    await vi.waitFor(() => expect(slowConnection.writeBuffer.length).toBe(0), drained);
+    await vi.waitFor(() => expect(slowConnection.transport.writable).toBe(true), drained);
     // Caught up, the connection takes the next event like the others.
     server.app.events.emit(restaurantId, "table:status", { n: big + later });
     expect((await slowHeard).map((payload) => payload.n)).toEqual(inOrder(big + later + 1));
-  });
+  }, 60_000);
 });
 
 describe("a kitchen ticket's moves", () => {
