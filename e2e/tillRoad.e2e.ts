@@ -315,6 +315,23 @@ describe("till road: LAN till and kitchen display on one server", () => {
     expect(amountIn(totalBefore)).toBeGreaterThan(0);
     await openCart(till);
     await snap(till, "cart");
+    // "Plus" darkens while held; slid off and let go, it comes back and changes nothing.
+    const firstLine = cartSheet(till).getByTestId("cart-line").first();
+    const plus = firstLine.getByRole("button", { name: "Plus" });
+    const drawnBackground = () =>
+      plus.evaluate(async (element) => {
+        await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+        return getComputedStyle(element).backgroundColor;
+      });
+    const resting = await drawnBackground();
+    const plusBox = (await plus.boundingBox())!;
+    await till.mouse.move(plusBox.x + plusBox.width / 2, plusBox.y + plusBox.height / 2);
+    await till.mouse.down();
+    expect(await drawnBackground()).not.toBe(resting);
+    await till.mouse.move(100, 30);
+    await till.mouse.up();
+    expect(await drawnBackground()).toBe(resting);
+    expect(await firstLine.getByTestId("line-quantity").textContent()).toBe("1");
     await checkAccessibility(till, "tablet sale with its cart");
     await cartSheet(till).getByRole("button", { name: "Retour" }).click();
     await cartSheet(till).waitFor({ state: "detached" });

@@ -4,6 +4,7 @@ import type { CartLine } from "../cartLines";
 import { toAmount } from "../cartTotals";
 import { comboPartsText, lineAmount, modifiersText, noteSummary } from "./cartLineText";
 import { TabletLineEditor } from "./TabletLineEditor";
+import { pressFromNextFrame } from "./pressFromNextFrame";
 import type { AmountFormatter } from "./useTabletFormatter";
 
 export interface CartLineOperations {
@@ -36,9 +37,16 @@ const removeIcon = <Trash2 aria-hidden="true" className="h-5 w-5" />;
 
 // The press darkens the button rather than shrinking it: a colour is repainted where it stands,
 // while a transform (or one at rest on each of a sheetful of buttons) makes the page's layers be
-// worked out again in the frame that shows the new quantity.
+// worked out again in the frame that shows the new quantity. A pointer press shows from the frame
+// after it lands (`data-pressed`, as the tiles), a keyboard press through :active.
 const roundButton = "flex h-12 w-12 shrink-0 items-center justify-center rounded-xl touch-manipulation";
-const stepButton = `${roundButton} bg-slate-100 active:bg-slate-300 dark:bg-slate-800 dark:active:bg-slate-600`;
+const stepButton = `${roundButton} bg-slate-100 data-pressed:bg-slate-300 focus-visible:active:bg-slate-300 dark:bg-slate-800 dark:data-pressed:bg-slate-600 dark:focus-visible:active:bg-slate-600`;
+const editButton =
+  "bg-emerald-100 text-emerald-800 data-pressed:bg-emerald-200 focus-visible:active:bg-emerald-200 dark:bg-emerald-900/40 dark:text-emerald-200 dark:data-pressed:bg-emerald-900/70 dark:focus-visible:active:bg-emerald-900/70";
+const idleEditButton =
+  "text-slate-600 data-pressed:bg-slate-200 focus-visible:active:bg-slate-200 dark:text-slate-300 dark:data-pressed:bg-slate-700 dark:focus-visible:active:bg-slate-700";
+const removeButton =
+  "text-rose-600 data-pressed:bg-rose-100 focus-visible:active:bg-rose-100 dark:text-rose-400 dark:data-pressed:bg-rose-900/40 dark:focus-visible:active:bg-rose-900/40";
 
 /**
  * A changing number laid out in a box of its own (one line high, as wide as its fixed-width holder): a
@@ -97,6 +105,7 @@ export const TabletCartLineRow = memo(function TabletCartLineRow({
             type="button"
             aria-label="Moins"
             onClick={() => operations.updateQuantity(index, line.quantity - 1)}
+            onPointerDown={pressFromNextFrame}
             className={stepButton}
           >
             {minusIcon}
@@ -108,6 +117,7 @@ export const TabletCartLineRow = memo(function TabletCartLineRow({
             type="button"
             aria-label="Plus"
             onClick={() => operations.updateQuantity(index, line.quantity + 1)}
+            onPointerDown={pressFromNextFrame}
             className={stepButton}
           >
             {plusIcon}
@@ -123,7 +133,8 @@ export const TabletCartLineRow = memo(function TabletCartLineRow({
           aria-label="Modifier"
           aria-expanded={editing}
           onClick={() => onToggleEdit(editing ? null : rowKey)}
-          className={`${roundButton} ${editing ? "bg-emerald-100 text-emerald-800 active:bg-emerald-200 dark:bg-emerald-900/40 dark:text-emerald-200 dark:active:bg-emerald-900/70" : "text-slate-600 active:bg-slate-200 dark:text-slate-300 dark:active:bg-slate-700"}`}
+          onPointerDown={pressFromNextFrame}
+          className={`${roundButton} ${editing ? editButton : idleEditButton}`}
         >
           {editIcon}
         </button>
@@ -131,7 +142,8 @@ export const TabletCartLineRow = memo(function TabletCartLineRow({
           type="button"
           aria-label="Supprimer"
           onClick={() => operations.removeItem(index)}
-          className={`${roundButton} text-rose-600 active:bg-rose-100 dark:text-rose-400 dark:active:bg-rose-900/40`}
+          onPointerDown={pressFromNextFrame}
+          className={`${roundButton} ${removeButton}`}
         >
           {removeIcon}
         </button>
