@@ -108,6 +108,39 @@ describe("the order a change answers with", () => {
     expect(paid.body.order).toEqual(await readBack(created.id));
   });
 
+  it("names the one who took the order and the one who took each payment, apart", async () => {
+    const cashier = await signedIn(app, "CASHIER");
+    const people = {
+      manager: (await manager.get("/auth/profile")).body,
+      cashier: (await cashier.get("/auth/profile")).body,
+    };
+    const takenBy = [
+      [manager, cashier],
+      [cashier, manager],
+      [cashier, cashier],
+    ] as const;
+    const ids: string[] = [];
+    for (const [taker, payer] of takenBy) {
+      const created = (
+        await taker.post("/orders", { type: "TAKEOUT", items: [{ productId: simple()[0].id, quantity: 1 }] })
+      ).body;
+      const paid = await payer.post("/payments/process", {
+        orderId: created.id,
+        method: "CARD",
+        amount: created.totalAmount,
+      });
+      expect(paid.body.order).toEqual(await readBack(created.id));
+      ids.push(created.id);
+    }
+    const history = (await manager.get("/orders?limit=50")).body.data as Json[];
+    takenBy.forEach(([taker, payer], index) => {
+      const named = (caller: Caller) => (caller === manager ? people.manager : people.cashier);
+      const order = history.find((row) => row.id === ids[index])!;
+      expect(order.cashier).toMatchObject({ id: named(taker).id, firstName: named(taker).firstName });
+      expect(order.payments[0].processedBy).toMatchObject({ id: named(payer).id, firstName: named(payer).firstName });
+    });
+  });
+
   it("on sending part of an order, paid in part, and then its new line", async () => {
     const created = (
       await manager.post("/orders", {

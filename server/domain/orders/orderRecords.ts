@@ -220,13 +220,25 @@ export function orderRecords(db: Db, rows: OrderRow[], written?: WrittenOrder): 
       rows.map((row) => row.table_id),
     ).map((row) => [row.id, row]),
   );
-  const people = new Map(
-    rowsOf<{ id: string; first_name: string; last_name: string }>(
-      db,
-      "SELECT id, first_name, last_name FROM users WHERE id IN (SELECT value FROM json_each(?))",
-      rows.map((row) => row.cashier_id),
-    ).map((row) => [row.id, { id: row.id, firstName: row.first_name, lastName: row.last_name }]),
-  );
+  // The cashier who took an order often took its payment too: that payment's read already named them.
+  const people = new Map<string, { id: string; firstName: string; lastName: string }>();
+  for (const payment of [...payments.values()].flat()) {
+    if (payment.processed_by && payment.first_name !== null && payment.last_name !== null) {
+      people.set(payment.processed_by, {
+        id: payment.processed_by,
+        firstName: payment.first_name,
+        lastName: payment.last_name,
+      });
+    }
+  }
+  const unnamed = rows.map((row) => row.cashier_id).filter((id) => id && !people.has(id));
+  for (const row of rowsOf<{ id: string; first_name: string; last_name: string }>(
+    db,
+    "SELECT id, first_name, last_name FROM users WHERE id IN (SELECT value FROM json_each(?))",
+    unnamed,
+  )) {
+    people.set(row.id, { id: row.id, firstName: row.first_name, lastName: row.last_name });
+  }
   const restaurants = new Map(
     (written?.restaurantName !== undefined
       ? rows.map((row) => ({ id: row.restaurant_id, name: written.restaurantName! }))
