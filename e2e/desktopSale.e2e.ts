@@ -272,6 +272,29 @@ describe("desktop sale screen on the full build", () => {
     await shot(tillB, "desktop-tile-colour-dot");
   });
 
+  it("a favourite's star sits in its tile's top right corner, and the tiles of a row are as tall as each other", async () => {
+    const product = tile(tillA, "Thiéboudienne");
+    await product.scrollIntoViewIfNeeded();
+    const star = product.locator("xpath=..").getByRole("img", { name: "Favori" });
+    const [tileBox, starBox] = [(await product.boundingBox())!, (await star.boundingBox())!];
+    const inset = { top: starBox.y - tileBox.y, right: tileBox.x + tileBox.width - (starBox.x + starBox.width) };
+    expect(inset.top, JSON.stringify({ tileBox, starBox })).toBeCloseTo(10, 0);
+    expect(inset.right, JSON.stringify({ tileBox, starBox })).toBeCloseTo(10, 0);
+    const rowHeights = await catalogue(tillA)
+      .getByTestId("product-grid")
+      .locator("button[type=button]")
+      .evaluateAll(
+        (buttons, top) =>
+          buttons
+            .map((button) => button.getBoundingClientRect())
+            .filter((box) => box.height > 50 && Math.abs(box.top - top) < 1)
+            .map((box) => Math.round(box.height)),
+        tileBox.y,
+      );
+    expect(rowHeights.length).toBeGreaterThan(1);
+    expect(new Set(rowHeights).size, JSON.stringify(rowHeights)).toBe(1);
+  });
+
   it("the drawer cancels an order with a reason, cleans up orders parked for more than four hours and exports CSV", async () => {
     // Three parked orders on till A: one to cancel, one aged five hours, one fresh.
     const numbers: string[] = [];

@@ -39,12 +39,15 @@ export const ProductTile = memo(function ProductTile({ product, onTap, fmt, onRe
   };
 
   return (
-    <div className="group relative">
+    // The badge, the star and the colour dot share the tile's grid cell, drawn over it in this order,
+    // instead of being positioned over it: a positioned tile is one more layer for the browser to
+    // paint and to search at every pointer event, which a slow till pays at each tap.
+    <div className="group grid">
       <button
         type="button"
         onClick={() => onTap(product)}
         style={tileStyle(product)}
-        className={`flex h-full min-h-[7.5rem] w-full flex-col justify-between gap-1.5 rounded-2xl border border-black/5 p-3 text-left ${tileSurface}`}
+        className={`col-start-1 row-start-1 flex h-full min-h-[7.5rem] w-full flex-col justify-between gap-1.5 rounded-2xl border border-black/5 p-3 text-left ${tileSurface}`}
       >
         {/* Room on the right only for the star or stock badge drawn there. */}
         <span className={product.trackStock || product.isFavorite ? "pr-6" : undefined}>
@@ -63,7 +66,7 @@ export const ProductTile = memo(function ProductTile({ product, onTap, fmt, onRe
       {product.trackStock ? (
         <span
           title={`Stock : ${stock}`}
-          className={`pointer-events-none absolute right-2 top-2 flex h-6 min-w-6 items-center justify-center rounded-full px-1 text-[11px] font-bold ${
+          className={`pointer-events-none col-start-1 row-start-1 mr-2 mt-2 flex h-6 self-start justify-self-end min-w-6 items-center justify-center rounded-full px-1 text-[11px] font-bold ${
             alarm ? "bg-red-600 text-white" : "bg-white/80"
           }`}
           style={alarm ? undefined : { color: look.text }}
@@ -74,7 +77,7 @@ export const ProductTile = memo(function ProductTile({ product, onTap, fmt, onRe
         product.isFavorite && (
           <Star
             size={14}
-            className="pointer-events-none absolute right-2.5 top-2.5 fill-current"
+            className="pointer-events-none col-start-1 row-start-1 mr-2.5 mt-2.5 self-start justify-self-end fill-current"
             style={{ color: look.text }}
             role="img"
             aria-label="Favori"
@@ -87,7 +90,7 @@ export const ProductTile = memo(function ProductTile({ product, onTap, fmt, onRe
           title="Changer la couleur"
           aria-label={`Changer la couleur de ${product.name}`}
           onClick={recolour}
-          className="absolute left-1 top-1 hidden h-4 w-4 rounded-full border-2 border-white bg-gradient-to-br from-pink-400 via-amber-300 to-sky-400 shadow group-hover:block focus-visible:block"
+          className="col-start-1 row-start-1 ml-1 mt-1 hidden h-4 w-4 self-start justify-self-start rounded-full border-2 border-white bg-gradient-to-br from-pink-400 via-amber-300 to-sky-400 shadow group-hover:block focus-visible:block"
         />
       )}
     </div>
