@@ -1,16 +1,18 @@
 // A Chromium trace (or a JavaScript CPU profile) of tablet taps four times slower, on a till build with
 // 2,000 products and 200 cart lines, to see what each tap's frame does: events, style, layout, paint,
 // layers. The file opens in the DevTools Performance panel (a .cpuprofile too).
-//   [CLIENT=dist-server] [MODE=tile|sheet] [TAPS=6] [OUT=/tmp/tablet-tap.json] [PROFILE=1] [INVALIDATION=1]
+//   [CLIENT=dist-server] [MODE=tile|sheet] [TILL=full|reference] [TAPS=6] [OUT=/tmp/tablet-tap.json] [PROFILE=1]
+//   [INVALIDATION=1]
 //   npx tsx scripts/traceTabletTap.ts
 // PROFILE=1 records a sampled JavaScript profile instead of a trace (build with --minify false for names);
+// TILL=reference traces the till whose cart started empty (its sheet after three tile taps);
 // INVALIDATION=1 adds what invalidated style, layout and paint (much slower: read its durations apart).
 import { cpSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { startTestServer } from "../server/testing";
 import { launchBrowser } from "../e2e/browser";
-import { openSheet, prepareTills } from "./benchTap";
+import { openSheet, prepareTills, samplesOf, tap } from "./benchTap";
 
 const categories = [
   "devtools.timeline",
@@ -44,8 +46,13 @@ async function main() {
   const browser = await launchBrowser();
   try {
     const tills = await prepareTills(browser, server.url);
-    const { page, cdp } = tills.full;
-    const points = process.env.MODE === "sheet" ? [await openSheet(tills.full)] : tills.full.points;
+    const till = process.env.TILL === "reference" ? tills.reference : tills.full;
+    const { page, cdp } = till;
+    if (process.env.MODE === "sheet" && till === tills.reference) {
+      for (let i = 0; i < 3; i++) await tap(till, i);
+      await samplesOf(till, 3);
+    }
+    const points = process.env.MODE === "sheet" ? [await openSheet(till)] : till.points;
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
     const tapAt = async (i: number) => {
       const point = points[i % points.length];

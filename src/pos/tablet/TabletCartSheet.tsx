@@ -4,7 +4,8 @@ import { usePermission } from "../../state/usePermission";
 import { ContainedText } from "../../ui/ContainedText";
 import { usePresence } from "../../ui/usePresence";
 import type { CartTotalsSettings } from "../cartTotals";
-import { totalOf, useCartItemCount, useCartLineIds, useCartTotal, useCartTotals } from "../cartSummary";
+import { useCartSlice } from "../cartSlice";
+import { cartTotalsOf, totalOf, useCartItemCount, useCartLineIds } from "../cartSummary";
 import { usePosCartStore } from "../posCartStore";
 import { cartItemCountText } from "./itemCountText";
 import { TabletCartActions, type TabletCartAction } from "./TabletCartActions";
@@ -99,15 +100,31 @@ function OpenCartSheet({
 
 const backIcon = <ArrowLeft aria-hidden="true" className="h-7 w-7" />;
 
-// The sheet's three parts each follow only what they show: a tap on "Plus" redraws its line, the
-// head's count and total, and the foot's totals.
+/** The cart's item count as a text, drawn alone: a change redraws this text, not the head around it. */
+function ItemCountText() {
+  return cartItemCountText(useCartItemCount());
+}
+
+/** One amount of the cart's totals, drawn alone: a change redraws this text, not the part around it. */
+function CartAmountText({
+  part,
+  fmt,
+  totalsSettings,
+}: Pick<OpenCartSheetProps, "fmt" | "totalsSettings"> & { part: "subtotal" | "tax" | "total" }) {
+  const amount = useCartSlice((s) => {
+    const totals = cartTotalsOf(s, TABLET_POINT_VALUE, totalsSettings);
+    return part === "total" ? totalOf(totals) : totals[part];
+  });
+  return fmt(amount);
+}
+
+// The sheet's three parts each follow only what they show: a tap on "Plus" redraws its line and the
+// count and amount texts of the head and the foot, not the head and the foot themselves.
 const SheetHead = memo(function SheetHead({
   fmt,
   totalsSettings,
   onClose,
 }: Pick<OpenCartSheetProps, "fmt" | "totalsSettings" | "onClose">) {
-  const itemCount = useCartItemCount();
-  const total = useCartTotal(TABLET_POINT_VALUE, totalsSettings);
   return (
     <header className="flex h-20 shrink-0 items-center gap-4 border-b border-slate-200 px-4 dark:border-slate-800">
       <button
@@ -122,13 +139,13 @@ const SheetHead = memo(function SheetHead({
       <div className="min-w-0 flex-1 leading-tight">
         <h2 className="text-2xl font-bold">Panier</h2>
         <ContainedText lineClass="h-[1.25em]" className="text-sm text-slate-500 dark:text-slate-400">
-          {cartItemCountText(itemCount)}
+          <ItemCountText />
         </ContainedText>
       </div>
       <div className="min-w-0 flex-1 text-right leading-tight">
         <p className="text-sm text-slate-500 dark:text-slate-400">Total</p>
         <ContainedText lineClass="h-[1.25em]" className="text-2xl font-extrabold tabular-nums">
-          {fmt(total)}
+          <CartAmountText part="total" fmt={fmt} totalsSettings={totalsSettings} />
         </ContainedText>
       </div>
     </header>
@@ -196,7 +213,7 @@ const SheetLines = memo(function SheetLines({ fmt }: Pick<OpenCartSheetProps, "f
 
 /** A cart row drawn from the store's line at its place: only the row whose line changed draws again. */
 const StoreLineRow = memo(function StoreLineRow(props: Omit<TabletCartLineRowProps, "line">) {
-  const line = usePosCartStore((s) => s.cartItems[props.index]);
+  const line = useCartSlice((s) => s.cartItems[props.index]);
   return line ? <TabletCartLineRow line={line} {...props} /> : null;
 });
 
@@ -209,8 +226,7 @@ const SheetFoot = memo(function SheetFoot({
 }: Pick<OpenCartSheetProps, "fmt" | "totalsSettings" | "busy" | "running" | "onAction">) {
   const hasLines = usePosCartStore((s) => s.cartItems.length > 0);
   const hasOrder = usePosCartStore((s) => Boolean(s.currentOrder?.id));
-  const totals = useCartTotals(TABLET_POINT_VALUE, totalsSettings);
-  const total = totalOf(totals);
+  const hasTax = useCartSlice((s) => cartTotalsOf(s, TABLET_POINT_VALUE, totalsSettings).tax > 0);
   const can = usePermission();
   return (
     <footer className="shrink-0 border-t border-slate-200 bg-slate-50 px-4 pt-3 pb-4 dark:border-slate-800 dark:bg-slate-900">
@@ -219,14 +235,18 @@ const SheetFoot = memo(function SheetFoot({
         <div className="flex gap-4 text-slate-600 dark:text-slate-300">
           <dt>Sous-total</dt>
           <dd className="min-w-0 flex-1 text-right tabular-nums">
-            <ContainedText lineClass="h-6">{fmt(totals.subtotal)}</ContainedText>
+            <ContainedText lineClass="h-6">
+              <CartAmountText part="subtotal" fmt={fmt} totalsSettings={totalsSettings} />
+            </ContainedText>
           </dd>
         </div>
-        {totals.tax > 0 && (
+        {hasTax && (
           <div className="flex gap-4 text-slate-600 dark:text-slate-300">
             <dt>Taxe</dt>
             <dd className="min-w-0 flex-1 text-right tabular-nums">
-              <ContainedText lineClass="h-6">{fmt(totals.tax)}</ContainedText>
+              <ContainedText lineClass="h-6">
+                <CartAmountText part="tax" fmt={fmt} totalsSettings={totalsSettings} />
+              </ContainedText>
             </dd>
           </div>
         )}
@@ -234,7 +254,7 @@ const SheetFoot = memo(function SheetFoot({
           <dt>TOTAL</dt>
           <dd className="min-w-0 flex-1 text-right tabular-nums">
             <ContainedText lineClass="h-8" data-testid="sheet-total">
-              {fmt(total)}
+              <CartAmountText part="total" fmt={fmt} totalsSettings={totalsSettings} />
             </ContainedText>
           </dd>
         </div>
