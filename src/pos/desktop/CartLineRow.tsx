@@ -37,6 +37,16 @@ export const cartLineHeight = 73;
 const lineButton =
   "flex items-center gap-1 rounded-md px-1.5 py-0.5 text-[11px] font-medium text-slate-500 hover:bg-slate-100 hover:text-slate-800 dark:hover:bg-slate-800 dark:hover:text-slate-100";
 
+// Made once: a tap that redraws its line leaves the icons as they are (an icon drawn again is a
+// few elements more for React to compare and the page to update, on every tap).
+const icons = {
+  minus: <Minus size={14} aria-hidden />,
+  plus: <Plus size={14} aria-hidden />,
+  note: <NotebookPen size={12} aria-hidden />,
+  discount: <Percent size={12} aria-hidden />,
+  remove: <Trash2 size={12} aria-hidden />,
+};
+
 /**
  * What one cart line shows, inside the list's item (`group`, so that hovering or focusing it shows
  * the line's actions). Memoised on the line record: a tap draws the line it changed only.
@@ -73,7 +83,7 @@ export const CartLineRow = memo(function CartLineRow(props: CartLineRowProps) {
               onClick={() => (line.quantity <= 1 ? props.onRemove(index) : props.onQuantity(index, line.quantity - 1))}
               className="flex h-7 w-7 items-center justify-center rounded-md bg-slate-100 text-slate-700 hover:bg-slate-200 dark:bg-slate-800 dark:text-slate-200 dark:hover:bg-slate-700"
             >
-              <Minus size={14} aria-hidden />
+              {icons.minus}
             </button>
             <button
               type="button"
@@ -81,27 +91,18 @@ export const CartLineRow = memo(function CartLineRow(props: CartLineRowProps) {
               onClick={() => props.onQuantity(index, line.quantity + 1)}
               className="flex h-7 w-7 items-center justify-center rounded-md bg-slate-100 text-slate-700 hover:bg-slate-200 dark:bg-slate-800 dark:text-slate-200 dark:hover:bg-slate-700"
             >
-              <Plus size={14} aria-hidden />
+              {icons.plus}
             </button>
           </div>
         </div>
       </div>
-      <div className="mt-1 hidden gap-1 pl-10 group-focus-within:flex group-hover:flex">
-        <button type="button" className={lineButton} onClick={() => props.onToggleNote(index)}>
-          <NotebookPen size={12} aria-hidden /> Note
-        </button>
-        <button type="button" className={lineButton} onClick={() => props.onOpenDiscount(index)}>
-          <Percent size={12} aria-hidden /> Remise
-        </button>
-        <button
-          type="button"
-          aria-label={`Supprimer ${line.product.name}`}
-          className={`${lineButton} hover:text-red-600`}
-          onClick={() => props.onRemove(index)}
-        >
-          <Trash2 size={12} aria-hidden />
-        </button>
-      </div>
+      <LineActions
+        index={index}
+        name={line.product.name}
+        onToggleNote={props.onToggleNote}
+        onOpenDiscount={props.onOpenDiscount}
+        onRemove={props.onRemove}
+      />
       {props.noteOpen && (
         <input
           // eslint-disable-next-line jsx-a11y/no-autofocus -- the editor opens to type the note
@@ -124,5 +125,30 @@ export const CartLineRow = memo(function CartLineRow(props: CartLineRowProps) {
         />
       )}
     </>
+  );
+});
+
+/** The line's note, discount and removal, shown on hover or focus; a change of quantity leaves them be. */
+const LineActions = memo(function LineActions(
+  props: { name: string } & Pick<CartLineRowProps, "index" | "onToggleNote" | "onOpenDiscount" | "onRemove">,
+) {
+  const { index, name } = props;
+  return (
+    <div className="mt-1 hidden gap-1 pl-10 group-focus-within:flex group-hover:flex">
+      <button type="button" className={lineButton} onClick={() => props.onToggleNote(index)}>
+        {icons.note} Note
+      </button>
+      <button type="button" className={lineButton} onClick={() => props.onOpenDiscount(index)}>
+        {icons.discount} Remise
+      </button>
+      <button
+        type="button"
+        aria-label={`Supprimer ${name}`}
+        className={`${lineButton} hover:text-red-600`}
+        onClick={() => props.onRemove(index)}
+      >
+        {icons.remove}
+      </button>
+    </div>
   );
 });
