@@ -29,9 +29,16 @@ function directives(header: string | null): Map<string, string[]> {
 }
 
 describe("security headers", () => {
-  it.each(["/", "/pos", "/api/v1/health"])("are on %s", async (path) => {
+  // Refusals too: a fault's answer is written on another path than the route's own.
+  it.each([
+    ["/", 200],
+    ["/pos", 200],
+    ["/api/v1/health", 200],
+    ["/api/v1/orders/open", 401],
+    ["/api/v1/no-such-route", 404],
+  ])("are on %s (%i)", async (path, status) => {
     const response = await fetch(`${server.url}${path}`, { headers: { accept: "text/html" } });
-    expect(response.status).toBe(200);
+    expect(response.status).toBe(status);
     const policy = directives(response.headers.get("content-security-policy"));
     expect(policy.get("frame-ancestors")).toEqual(["'none'"]);
     expect(policy.get("script-src")).toEqual(["'self'"]);

@@ -53,9 +53,11 @@ export function securityHeaders(): [string, string][] {
 }
 
 export async function registerSecurityHeaders(app: FastifyInstance): Promise<void> {
-  const headers = securityHeaders();
+  const headers = Object.fromEntries(securityHeaders().map(([name, value]) => [name.toLowerCase(), value]));
+  // Given to the reply, not to Node's response: the answer's head is then written from one list,
+  // each header checked once, instead of every header being stored and checked a second time.
   app.addHook("onRequest", (_request, reply, done) => {
-    for (const [name, value] of headers) reply.raw.setHeader(name, value);
+    reply.headers(headers);
     done();
   });
 }
