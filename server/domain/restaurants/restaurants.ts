@@ -41,9 +41,34 @@ function fromRow(row: RestaurantRow): Restaurant {
     currency: row.currency,
     locale: row.locale,
     timezone: row.timezone,
-    settings: { ...defaultRestaurantSettings(row.currency), ...(JSON.parse(row.settings) as object) },
+    settings: settingsOf(row.currency, row.settings),
     createdAt: row.created_at,
   };
+}
+
+// A sale reads its restaurant several times (its totals, its day, its receipt): the stored text is
+// parsed and laid over the defaults once per distinct text, and each read gets its own copy of the
+// top level. Members holding objects are frozen, since every copy shares them.
+const settingsByText = new Map<string, Map<string, RestaurantSettings>>();
+const settingsKept = 200;
+
+function settingsOf(currency: string, text: string): RestaurantSettings {
+  let ofCurrency = settingsByText.get(currency);
+  if (!ofCurrency) settingsByText.set(currency, (ofCurrency = new Map()));
+  let settings = ofCurrency.get(text);
+  if (!settings) {
+    settings = { ...defaultRestaurantSettings(currency), ...(JSON.parse(text) as object) };
+    for (const value of Object.values(settings)) frozenDeep(value);
+    if (ofCurrency.size >= settingsKept) ofCurrency.clear();
+    ofCurrency.set(text, settings);
+  }
+  return { ...settings };
+}
+
+function frozenDeep(value: unknown): void {
+  if (typeof value !== "object" || value === null || Object.isFrozen(value)) return;
+  Object.freeze(value);
+  for (const member of Object.values(value)) frozenDeep(member);
 }
 
 export interface NewRestaurant {
