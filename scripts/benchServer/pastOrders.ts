@@ -11,6 +11,7 @@ import { changeTicketStatus, sendOrderToKitchen } from "../../server/domain/kitc
 import { createOrder, cancelOrder } from "../../server/domain/orders/orders";
 import { takePayments } from "../../server/domain/payments/payments";
 import { migrations } from "../../server/db/migrations";
+import { businessDateOf, restaurantSalesSettings } from "../../server/domain/restaurants/salesSettings";
 import type { PaymentMethod } from "../../src/shared/vocabulary";
 
 export interface PastOrdersOptions {
@@ -72,7 +73,7 @@ function oneOrder(db: Parameters<typeof createOrder>[0], actor: Actor, productId
 
 /**
  * Adds `count` past orders to the database file (created and seeded with the demo restaurant when
- * missing), oldest first, from `days` days ago to yesterday, during opening hours.
+ * missing), oldest first, from `days` business days ago to the one before today's, during opening hours.
  */
 export async function makePastOrders(databasePath: string, options: PastOrdersOptions): Promise<void> {
   const days = options.days ?? 365;
@@ -101,8 +102,11 @@ export async function makePastOrders(databasePath: string, options: PastOrdersOp
         .all(restaurantId) as { id: string }[]
     ).map((row) => row.id);
 
-    const midnight = new RealDate();
-    midnight.setUTCHours(0, 0, 0, 0);
+    // The past ends with the business day before the one in progress: between midnight and the
+    // cut-off hour, yesterday's date is still today's service, which the reads compared must not
+    // find full of past orders on one database and empty on the other.
+    const today = businessDateOf(new RealDate(), restaurantSalesSettings(db, restaurantId));
+    const midnight = new RealDate(`${today}T00:00:00Z`);
     const perDay = options.count / days;
     const batch = 500;
     for (let start = 0; start < options.count; start += batch) {
