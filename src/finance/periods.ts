@@ -1,25 +1,14 @@
 import { addDays } from "../shared/calendarDays";
-import { useAuthStore } from "../state/authStore";
-import { restaurantToday } from "../ui/restaurantDay";
+import { restaurantBusinessToday } from "../ui/restaurantDay";
 
 // The days the finance and reports screens name: always the restaurant's business day, as the
 // server counts its sales and drawers — on the restaurant's own calendar, never the UTC date
 // (already tomorrow in the evening west of UTC) nor the device's, and a night's service after
 // midnight still on the day it began until the restaurant's cut-off hour.
 
-/** The server's cut-off when the restaurant sets none: sales before 4 a.m. belong to the day before. */
-const defaultCutoffHour = 4;
-
-function businessDayCutoffHour(): number {
-  const configured = useAuthStore.getState().user?.restaurant?.settings?.businessDayCutoffHour;
-  return typeof configured === "number" && Number.isInteger(configured) && configured >= 0 && configured <= 23
-    ? configured
-    : defaultCutoffHour;
-}
-
 /** Today's business day in the restaurant, written YYYY-MM-DD. */
 export function todayIsoDate(now: Date = new Date()): string {
-  return restaurantToday(new Date(now.getTime() - businessDayCutoffHour() * 3_600_000));
+  return restaurantBusinessToday(now);
 }
 
 /** The restaurant's business day n days before today. */

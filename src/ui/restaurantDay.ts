@@ -40,6 +40,25 @@ export function restaurantTimeZone(): string {
   return timeZoneOf(useAuthStore.getState().user?.restaurant);
 }
 
+/** The server's cut-off when the restaurant sets none: sales before 4 a.m. belong to the day before. */
+const defaultCutoffHour = 4;
+
+/** The hour the signed-in restaurant's business day turns at (its setting, else the server's default). */
+export function businessDayCutoffHour(): number {
+  const configured = useAuthStore.getState().user?.restaurant?.settings?.businessDayCutoffHour;
+  return typeof configured === "number" && Number.isInteger(configured) && configured >= 0 && configured <= 23
+    ? configured
+    : defaultCutoffHour;
+}
+
+/**
+ * Today's business day in the restaurant (YYYY-MM-DD), the day the server files sales under: a
+ * night's service after midnight is still on the day it began until the cut-off hour.
+ */
+export function restaurantBusinessToday(now: Date = new Date()): CalendarDate {
+  return restaurantToday(new Date(now.getTime() - businessDayCutoffHour() * 3_600_000));
+}
+
 /** Today's date in the restaurant (YYYY-MM-DD). */
 export function restaurantToday(now: Date = new Date()): CalendarDate {
   return calendarDateIn(now, restaurantTimeZone());

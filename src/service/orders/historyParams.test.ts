@@ -3,9 +3,11 @@ import { useAuthStore } from "../../state/authStore";
 import type { User } from "../../api/authTypes";
 import { historyParams, historySubtitle, initialHistoryFilters, withFilter } from "./historyParams";
 
-function signInRestaurantIn(timezone: string) {
+/** A restaurant in that zone whose business day turns at midnight, or at its own cut-off hour. */
+function signInRestaurantIn(timezone: string, businessDayCutoffHour: number | null = 0) {
+  const settings = businessDayCutoffHour === null ? {} : { businessDayCutoffHour };
   useAuthStore.setState({
-    user: { id: "u", roleType: "MANAGER", restaurant: { id: "r", timezone } } as unknown as User,
+    user: { id: "u", roleType: "MANAGER", restaurant: { id: "r", timezone, settings } } as unknown as User,
   });
 }
 
@@ -25,6 +27,17 @@ describe("the history's first day", () => {
     const filters = initialHistoryFilters(new Date(instant));
     expect([filters.dateFrom, filters.dateTo]).toEqual([day, day]);
     expect(filters).toMatchObject({ q: "", type: "", status: "", scope: "closed", page: 1 });
+  });
+
+  // The server files an order under the business day it was taken on: after midnight, the night's
+  // service is still the day before until the cut-off, and the history must open on it.
+  it.each([
+    ["at 1 a.m. with the server's 4 a.m. cut-off", null, "2031-03-03T01:00:00.000Z", "2031-03-02"],
+    ["at 4 a.m., the new day", null, "2031-03-03T04:00:00.000Z", "2031-03-03"],
+    ["at 5 a.m. with a 6 a.m. cut-off", 6, "2031-03-03T05:00:00.000Z", "2031-03-02"],
+  ])("opens on the night's service in Dakar %s", (_case, cutoff, instant, day) => {
+    signInRestaurantIn("Africa/Dakar", cutoff);
+    expect(initialHistoryFilters(new Date(instant)).dateFrom).toBe(day);
   });
 
   it("follows the clock the screen opens at", () => {

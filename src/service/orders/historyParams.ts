@@ -1,7 +1,7 @@
 // The order history's filters and the query they send to GET /orders.
 
 import { closedOrderStatuses, type OrderStatus, type OrderType } from "../../shared/vocabulary";
-import { restaurantToday } from "../../ui/restaurantDay";
+import { restaurantBusinessToday } from "../../ui/restaurantDay";
 
 export const historyPageSize = 25;
 
@@ -17,11 +17,12 @@ export interface OrderHistoryFilters {
 }
 
 /**
- * The filters as the screen opens: today in the restaurant (not the UTC date, which is already
- * tomorrow in the evening west of Greenwich), closed orders, page 1.
+ * The filters as the screen opens: today's business day in the restaurant (not the UTC date, which
+ * is already tomorrow in the evening west of Greenwich, nor the calendar date, which after midnight
+ * has moved on while the night's service goes on), closed orders, page 1.
  */
 export function initialHistoryFilters(now: Date = new Date()): OrderHistoryFilters {
-  const today = restaurantToday(now);
+  const today = restaurantBusinessToday(now);
   return { q: "", dateFrom: today, dateTo: today, type: "", status: "", scope: "closed", page: 1 };
 }
 
