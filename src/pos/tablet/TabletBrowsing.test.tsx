@@ -203,6 +203,13 @@ describe("cart sheet", () => {
 
     const sheet = await page.openCart();
     await page.user.click(sheet.getByRole("button", { name: "Modifier" }));
+    // The open editor's subtotal follows the quantity.
+    const subtotal = () => plain(sheet.getByText(/Sous-total ligne/).textContent);
+    expect(subtotal()).toBe("Sous-total ligne : 24,00 MAD");
+    await page.user.click(sheet.getByRole("button", { name: "Plus" }));
+    expect(subtotal()).toBe("Sous-total ligne : 36,00 MAD");
+    await page.user.click(sheet.getByRole("button", { name: "Moins" }));
+    expect(subtotal()).toBe("Sous-total ligne : 24,00 MAD");
     await page.user.type(sheet.getByPlaceholderText("Sans oignons, bien cuit, ..."), "Sans sucre");
     const discount = sheet.getByLabelText("Remise sur cette ligne (montant)");
     await page.user.type(discount, "30");

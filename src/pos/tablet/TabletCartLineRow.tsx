@@ -1,9 +1,11 @@
 import { memo } from "react";
 import { Minus, Pencil, Plus, Trash2 } from "lucide-react";
 import type { CartLine } from "../cartLines";
+import { useCartSlice } from "../cartSlice";
 import { toAmount } from "../cartTotals";
+import { usePosCartStore } from "../posCartStore";
 import { comboPartsText, lineAmount, modifiersText, noteSummary } from "./cartLineText";
-import { TabletLineEditor } from "./TabletLineEditor";
+import { TabletLineEditor, type TabletLineEditorProps } from "./TabletLineEditor";
 import { pressFromNextFrame } from "./pressFromNextFrame";
 import type { AmountFormatter } from "./useTabletFormatter";
 
@@ -15,6 +17,7 @@ export interface CartLineOperations {
 }
 
 export interface TabletCartLineRowProps {
+  /** The line as last drawn: its quantity and amounts may be older, they are read from the cart apart. */
   line: CartLine;
   index: number;
   rowKey: string;
@@ -55,6 +58,37 @@ const removeButton =
  */
 const ownLayout = "block h-7 whitespace-nowrap [contain:size_layout_style]";
 
+/**
+ * Whether two states of a line draw the same row apart from its quantity and amounts, which the row
+ * reads from the cart on their own: a tap on "Plus" or "Moins" redraws those two texts, not the row.
+ */
+export function sameRowApartFromQuantity(a: CartLine | undefined, b: CartLine | undefined): boolean {
+  if (a === b) return true;
+  if (!a || !b) return false;
+  const keys = Object.keys(a) as (keyof CartLine)[];
+  if (keys.length !== Object.keys(b).length) return false;
+  return keys.every((key) => key === "quantity" || key === "totalPrice" || Object.is(a[key], b[key]));
+}
+
+const lineAt = (index: number) => usePosCartStore.getState().cartItems[index];
+
+/** The line's quantity as the cart holds it now. */
+function LineQuantity({ index }: { index: number }) {
+  return useCartSlice((s) => s.cartItems[index]?.quantity ?? 0);
+}
+
+/** The line's amount (after its discount) as the cart holds it now. */
+function LineAmount({ index, fmt }: { index: number; fmt: AmountFormatter }) {
+  const line = useCartSlice((s) => s.cartItems[index]);
+  return line ? fmt(lineAmount(line)) : null;
+}
+
+/** The editor of the line, with the line's subtotal as the cart holds it now. */
+function LineEditor(props: Omit<TabletLineEditorProps, "lineTotal">) {
+  const lineTotal = useCartSlice((s) => toAmount(s.cartItems[props.index]?.totalPrice));
+  return <TabletLineEditor {...props} lineTotal={lineTotal} />;
+}
+
 /** One cart line; memoised so a change to another line leaves it alone. */
 export const TabletCartLineRow = memo(function TabletCartLineRow({
   line,
@@ -73,6 +107,11 @@ export const TabletCartLineRow = memo(function TabletCartLineRow({
   const note = noteSummary(line.notes);
   const modifiers = modifiersText(line);
   const comboParts = comboPartsText(line);
+  // From the cart at the tap: the row is not drawn again for each new quantity.
+  const step = (delta: number) => {
+    const current = lineAt(index);
+    if (current) operations.updateQuantity(index, current.quantity + delta);
+  };
 
   return (
     <li
@@ -104,19 +143,21 @@ export const TabletCartLineRow = memo(function TabletCartLineRow({
           <button
             type="button"
             aria-label="Moins"
-            onClick={() => operations.updateQuantity(index, line.quantity - 1)}
+            onClick={() => step(-1)}
             onPointerDown={pressFromNextFrame}
             className={stepButton}
           >
             {minusIcon}
           </button>
           <span data-testid="line-quantity" className="w-10 text-center text-xl font-bold tabular-nums">
-            <span className={ownLayout}>{line.quantity}</span>
+            <span className={ownLayout}>
+              <LineQuantity index={index} />
+            </span>
           </span>
           <button
             type="button"
             aria-label="Plus"
-            onClick={() => operations.updateQuantity(index, line.quantity + 1)}
+            onClick={() => step(1)}
             onPointerDown={pressFromNextFrame}
             className={stepButton}
           >
@@ -125,7 +166,9 @@ export const TabletCartLineRow = memo(function TabletCartLineRow({
         </div>
 
         <span data-testid="line-amount" className="w-28 text-right text-lg font-bold tabular-nums">
-          <span className={ownLayout}>{fmt(lineAmount(line))}</span>
+          <span className={ownLayout}>
+            <LineAmount index={index} fmt={fmt} />
+          </span>
         </span>
 
         <button
@@ -150,11 +193,10 @@ export const TabletCartLineRow = memo(function TabletCartLineRow({
       </div>
 
       {editing && (
-        <TabletLineEditor
+        <LineEditor
           index={index}
           notes={line.notes ?? ""}
           discount={discount}
-          lineTotal={toAmount(line.totalPrice)}
           canDiscount={canDiscount}
           fmt={fmt}
           onNotes={operations.updateItemNotes}

@@ -9,7 +9,12 @@ import { cartTotalsOf, totalOf, useCartItemCount, useCartLineIds } from "../cart
 import { usePosCartStore } from "../posCartStore";
 import { cartItemCountText } from "./itemCountText";
 import { TabletCartActions, type TabletCartAction } from "./TabletCartActions";
-import { TabletCartLineRow, type CartLineOperations, type TabletCartLineRowProps } from "./TabletCartLineRow";
+import {
+  sameRowApartFromQuantity,
+  TabletCartLineRow,
+  type CartLineOperations,
+  type TabletCartLineRowProps,
+} from "./TabletCartLineRow";
 import { TABLET_POINT_VALUE } from "./useCartSummary";
 import type { AmountFormatter } from "./useTabletFormatter";
 import { remPx, useTabletVirtualizer } from "./useTabletVirtualizer";
@@ -211,9 +216,12 @@ const SheetLines = memo(function SheetLines({ fmt }: Pick<OpenCartSheetProps, "f
   );
 });
 
-/** A cart row drawn from the store's line at its place: only the row whose line changed draws again. */
+/**
+ * A cart row drawn from the store's line at its place: only the row whose line changed draws again,
+ * and a new quantity redraws the row's quantity and amount only.
+ */
 const StoreLineRow = memo(function StoreLineRow(props: Omit<TabletCartLineRowProps, "line">) {
-  const line = useCartSlice((s) => s.cartItems[props.index]);
+  const line = useCartSlice((s) => s.cartItems[props.index], sameRowApartFromQuantity);
   return line ? <TabletCartLineRow line={line} {...props} /> : null;
 });
 

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { fireEvent, screen, within } from "@testing-library/react";
 import type { CartLine } from "../cartLines";
 import { usePosCartStore } from "../posCartStore";
-import { lineAmount } from "./cartLineText";
+import { lineAmount, modifiersText } from "./cartLineText";
 import { cart, emptyCart, product, renderTabletPage } from "./tabletPage.testing";
 import { plain } from "../pickers/madRestaurant.testing";
 import { tabletTileColor } from "./tileColour";
@@ -24,14 +24,14 @@ vi.mock("../../api/tables", async (importOriginal) => ({
   tablesApi: { getAll: vi.fn(), getFloorPlans: vi.fn(), updateStatus: vi.fn() },
 }));
 vi.mock("../../api/payments", () => ({ paymentsApi: { process: vi.fn(), split: vi.fn(), getReceipt: vi.fn() } }));
-// Counted: each drawing of a tile asks its colour, each drawing of a cart row its amount.
+// Counted: each drawing of a tile asks its colour, each drawing of a cart row its amount and its modifiers.
 vi.mock("./tileColour", async (importOriginal) => {
   const real = await importOriginal<typeof import("./tileColour")>();
   return { ...real, tabletTileColor: vi.fn(real.tabletTileColor) };
 });
 vi.mock("./cartLineText", async (importOriginal) => {
   const real = await importOriginal<typeof import("./cartLineText")>();
-  return { ...real, lineAmount: vi.fn(real.lineAmount) };
+  return { ...real, lineAmount: vi.fn(real.lineAmount), modifiersText: vi.fn(real.modifiersText) };
 });
 // Counted: each pass over the lines to total them.
 vi.mock("../cartTotals", async (importOriginal) => {
@@ -106,11 +106,21 @@ describe("drawing on a busy till", () => {
     expect(drawn).toBeGreaterThan(5);
     expect(drawn).toBeLessThan(50);
     vi.mocked(lineAmount).mockClear();
+    vi.mocked(modifiersText).mockClear();
+    const row = within(sheet.getAllByTestId("cart-line")[4]);
 
-    await page.user.click(within(sheet.getAllByTestId("cart-line")[4]).getByRole("button", { name: "Plus" }));
+    await page.user.click(row.getByRole("button", { name: "Plus" }));
 
     expect(cart().cartItems[4].quantity).toBe(2);
     expect(lineAmount).toHaveBeenCalledTimes(1);
+    // Only the quantity and the amount are drawn again, each tap counting from the cart's quantity.
+    expect(modifiersText).not.toHaveBeenCalled();
+    await page.user.click(row.getByRole("button", { name: "Plus" }));
+    await page.user.click(row.getByRole("button", { name: "Moins" }));
+    expect(cart().cartItems[4].quantity).toBe(2);
+    expect(row.getByTestId("line-quantity")).toHaveTextContent("2");
+    expect(plain(row.getByTestId("line-amount").textContent)).toBe("18,00 MAD");
+    expect(modifiersText).not.toHaveBeenCalled();
     // The head and the foot follow the change on their own.
     expect(sheet.getByText("201 articles")).toBeInTheDocument();
     expect(plain(sheet.getByTestId("sheet-total").textContent)).toBe("1 603,00 MAD");
