@@ -10,6 +10,7 @@ import { launchBrowser } from "../e2e/browser";
 import { accessTokenOf, activeProducts, isSimpleProduct } from "./benchApi";
 import { demo } from "../e2e/harness";
 import { openTapPage, signedInCashier } from "./benchDesktop";
+import { tapFigure } from "./tapFigure";
 
 const taps = Number(process.env.TAPS ?? 40);
 /** REFERENCE=0 leaves out the tills whose cart started empty (one page per build). */
@@ -47,11 +48,6 @@ async function main() {
       }
       await Promise.all(tills.map((t) => t.page.slowDown(1)));
     }
-    const sorted = (values: number[]) => [...values].sort((a, b) => a - b);
-    const at = (values: number[], q: number) =>
-      sorted(values)[Math.min(values.length - 1, Math.floor(q * values.length))];
-    const figure = (values: number[]) =>
-      `median ${at(values, 0.5).toFixed(1)} (p25–p75 ${at(values, 0.25).toFixed(1)}–${at(values, 0.75).toFixed(1)}), worst ${Math.max(...values).toFixed(1)} ms`;
     for (const t of tills) {
       const all = await t.page.taken();
       for (const [rate, part] of [
@@ -59,7 +55,7 @@ async function main() {
         [4, all.slice(taps)],
       ] as const) {
         console.log(
-          `${t.name} ×${rate}: updated ${figure(part.map((s) => s.update))}; frame shown ${figure(part.map((s) => s.frame))}`,
+          `${t.name} ×${rate}: updated ${tapFigure(part.map((s) => s.update))}; frame shown ${tapFigure(part.map((s) => s.frame))}`,
         );
       }
     }

@@ -9,6 +9,7 @@ import { join } from "node:path";
 import { startTestServer } from "../server/testing";
 import { launchBrowser } from "../e2e/browser";
 import { openSheet, prepareTills, samplesOf, slowDown, tap, type Till } from "./benchTap";
+import { tapFigure } from "./tapFigure";
 
 const taps = Number(process.env.TAPS ?? 40);
 const rate = Number(process.env.RATE ?? 4);
@@ -71,15 +72,10 @@ async function main() {
       }
     }
     await Promise.all(tills.map((t) => slowDown(t.till, 1)));
-    const sorted = (values: number[]) => [...values].sort((a, b) => a - b);
-    const at = (values: number[], q: number) =>
-      sorted(values)[Math.min(values.length - 1, Math.floor(q * values.length))];
-    const figure = (values: number[]) =>
-      `median ${at(values, 0.5).toFixed(1)} (p25–p75 ${at(values, 0.25).toFixed(1)}–${at(values, 0.75).toFixed(1)}), worst ${Math.max(...values).toFixed(1)} ms`;
     for (const t of tills) {
       console.log(
-        `${t.name}, ${mode} ×${rate}: updated ${figure(t.samples.map((s) => s.update))}; ` +
-          `frame shown ${figure(t.samples.map((s) => s.frame))}`,
+        `${t.name}, ${mode} ×${rate}: updated ${tapFigure(t.samples.map((s) => s.update))}; ` +
+          `frame shown ${tapFigure(t.samples.map((s) => s.frame))}`,
       );
     }
   } finally {
