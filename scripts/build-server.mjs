@@ -11,9 +11,9 @@ import { fileURLToPath } from "node:url";
 /**
  * Packages loaded from node_modules at run time: native add-ons (and the optional ones of ws),
  * packages that read files kept beside their own code (pdfkit's fonts), and the spreadsheet
- * writer, loaded only for an export.
+ * writer, loaded only for an export. (esbuild: only the sources' own run bundles the writer thread with it.)
  */
-const externalPackages = ["better-sqlite3", "sharp", "pdfkit", "exceljs", "bufferutil", "utf-8-validate"];
+const externalPackages = ["better-sqlite3", "sharp", "pdfkit", "exceljs", "bufferutil", "utf-8-validate", "esbuild"];
 
 /** Written whole, then moved into place: a server started meanwhile (a test, a second build) never reads half a file. */
 function writeWhole(file, contents) {
@@ -50,11 +50,11 @@ const common = {
   write: false,
 };
 
-const [server, entry] = await Promise.all([
+const bundleOf = (entry, outfile) =>
   build({
     ...common,
-    entryPoints: ["server/main.ts"],
-    outfile: "dist-node/server.cjs",
+    entryPoints: [entry],
+    outfile,
     format: "cjs",
     external: externalPackages,
     plugins: [quietDebug],
@@ -64,8 +64,14 @@ const [server, entry] = await Promise.all([
     // The sources are ES modules: their import.meta becomes the bundle's own file.
     define: { "import.meta.url": "bundleFileUrl", "import.meta.dirname": "__dirname" },
     banner: { js: 'var bundleFileUrl = require("node:url").pathToFileURL(__filename).href;' },
-  }),
+  });
+
+const [server, writer, entry] = await Promise.all([
+  bundleOf("server/main.ts", "dist-node/server.cjs"),
+  // The thread that writes the rush's grouped changes (server/writer/writerThread.ts).
+  bundleOf("server/writer/writerThread.ts", "dist-node/writer.cjs"),
   build({ ...common, entryPoints: ["server/compiledEntry.ts"], outfile: "dist-node/server.js", format: "esm" }),
 ]);
+writeWhole("dist-node/writer.cjs", asciiOnly(writer.outputFiles[0].text));
 writeWhole("dist-node/server.cjs", asciiOnly(server.outputFiles[0].text));
 writeWhole("dist-node/server.js", entry.outputFiles[0].contents);

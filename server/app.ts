@@ -50,6 +50,12 @@ export interface BuildOptions {
    * reach the other processes' connections through `realtimeAdapter`.
    */
   sharedDatabase?: { realtimeAdapter: RealtimeAdapter; writeTurns: WriteTurns };
+  /**
+   * The grouped changes of the rush are written by a thread of their own (its own connection),
+   * so that the server's thread spends the rush answering. Only for a database file of one
+   * server process: an in-memory database cannot be opened twice.
+   */
+  writerThread?: boolean;
 }
 
 /** Migrations, statistics, the keys and the demo data: what the first start of a server does once. */
@@ -72,8 +78,10 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
   let checkpointer: Checkpointer | null = null;
   try {
     const shared = options.sharedDatabase;
+    const writerThread = !!options.writerThread && !shared && config.databasePath !== ":memory:";
+    // Two connections write the file: each takes the lock at BEGIN (see takeWriteLockAtBegin).
+    if (shared || writerThread) takeWriteLockAtBegin(db);
     if (shared) {
-      takeWriteLockAtBegin(db);
       // The first process copies the log back; this bound only holds if it stopped doing so.
       db.pragma("wal_autocheckpoint = 10000");
     } else {
@@ -128,7 +136,12 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
       sharedDatabase: !!shared,
     });
     registerEvents(app, config.corsOrigins, shared?.realtimeAdapter);
-    registerChanges(app, shared?.writeTurns);
+    registerChanges(app, {
+      writeTurns: shared?.writeTurns,
+      writerThread: writerThread
+        ? { databasePath: config.databasePath, checkQueryPlans: !!options.checkQueryPlans }
+        : undefined,
+    });
     for (const routes of routeModules) await app.register(routes, { prefix: "/api/v1" });
     registerUploads(app);
     await registerClientPages(app, config.clientDir);

@@ -57,7 +57,11 @@ async function main(): Promise<void> {
   const config = loadConfig();
   if (cluster.isWorker) return runWorker(config);
   if (config.processes > 1) return mainOfSeveral(config);
-  const app = await buildApp(config, { logger: { level: "info" }, compileSchemasOnFirstUse: true });
+  const app = await buildApp(config, {
+    logger: { level: "info" },
+    compileSchemasOnFirstUse: true,
+    writerThread: true,
+  });
   await app.listen({ host: config.host, port: config.port });
   const address = app.server.address();
   printWelcome(config, typeof address === "object" && address ? address.port : config.port);

@@ -33,7 +33,7 @@ export async function startTestServer(overrides: Partial<ServerConfig> = {}): Pr
   };
   let app: FastifyInstance;
   try {
-    app = await buildApp(config, { checkAnswers: true, checkQueryPlans: true });
+    app = await buildApp(config, { checkAnswers: true, checkQueryPlans: true, writerThread: true });
     await app.listen({ host: config.host, port: 0 });
   } catch (error) {
     rmSync(dir, { recursive: true, force: true });
@@ -54,7 +54,7 @@ export async function startTestServer(overrides: Partial<ServerConfig> = {}): Pr
     },
     restart: async () => {
       await server.app.close();
-      const again = await buildApp({ ...config, port });
+      const again = await buildApp({ ...config, port }, { writerThread: true });
       await again.listen({ host: config.host, port });
       server.app = again;
     },

@@ -5,6 +5,8 @@
 // build, alternated the same way (a change beside the build before it, in the same run):
 //   npx tsx scripts/benchServer/profileTills.ts [--processes 1,2,4] [--prof <dir>] [--seconds 8] [--runs 1]
 //     [--tills 50] [--listening-tills 50] [--kitchen-displays 2] [--entry dist-node/server.js]
+// An entry may carry settings of its own after an @ (NAME=value, several joined by +), so that one
+// build runs beside itself with other settings: --entry dist-node/server.js,dist-node/server.js@WRITER_IN_FLIGHT=1
 import { fork } from "node:child_process";
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { cpus, tmpdir } from "node:os";
@@ -28,7 +30,11 @@ const tills = Number(option("--tills") ?? 50);
 const kitchenDisplays = Number(option("--kitchen-displays") ?? 2);
 /** Tills listening to the realtime events as the real ones do (0: only the kitchen displays). */
 const listeningTills = Number(option("--listening-tills") ?? tills);
-const entries = (option("--entry") ?? "dist-node/server.js").split(",").map((file) => resolve(file));
+const entries = (option("--entry") ?? "dist-node/server.js").split(",").map((text) => {
+  const [file, settings] = text.split("@");
+  const env = Object.fromEntries((settings ? settings.split("+") : []).map((pair) => pair.split("=", 2)));
+  return { file: resolve(file), text: settings ? `${relative(process.cwd(), resolve(file))}@${settings}` : "", env };
+});
 /** Process counts to compare; left out, the server runs as the environment says. */
 const processCounts = option("--processes")?.split(",").map(Number);
 const worker = fileURLToPath(new URL("./loadWorker.ts", import.meta.url));
@@ -67,16 +73,17 @@ interface RunFigures {
 const dir = mkdtempSync(join(tmpdir(), "server-perf-prof-"));
 const servers: Server[] = [];
 
-async function startServer(entry: string, processes: number | undefined): Promise<Server> {
+async function startServer(entry: (typeof entries)[number], processes: number | undefined): Promise<Server> {
   const label = [
-    entries.length > 1 ? relative(process.cwd(), entry) : "",
+    entries.length > 1 ? entry.text || relative(process.cwd(), entry.file) : "",
     processes === undefined ? (entries.length > 1 ? "" : "server") : `${processes} process${processes > 1 ? "es" : ""}`,
   ]
     .filter(Boolean)
     .join(", ");
   const running = await startNode(
-    entry,
+    entry.file,
     {
+      ...entry.env,
       DATABASE_PATH: join(dir, `fresh-${servers.length}.db`),
       SEED_DEMO: "true",
       SEED_DEMO_HISTORY: "false",

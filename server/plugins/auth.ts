@@ -43,6 +43,8 @@ declare module "fastify" {
     endSessionEverywhere(sessionId: string): void;
     /** Called with every session that ends; the realtime plugin closes its connections. */
     onSessionEnded(listener: (sessionId: string) => void): void;
+    /** Rows another connection of this server wrote (the writer thread's): the session check reads the counter again. */
+    noteRowsWrittenElsewhere(rows: number): void;
     /** Every route the server registers (one line per method, the HEAD twin of each GET included) with its access rule. */
     routeAccess: ApiRouteAccess[];
   }
@@ -141,12 +143,17 @@ export async function registerAuth(
   // A server alone on its database file is the only one to write it, so the counter can have
   // moved only if this connection changed some row since the counter was read: its own count of
   // changed rows says so without reading the file (the till's three requests each read the
-  // counter otherwise). Among several processes, another one may have moved it: it is read each time.
+  // counter otherwise). The writer thread's connection (same process) tells its rows here. Among
+  // several processes, another one may have moved it: it is read each time.
   const ownChangedRows = options.sharedDatabase ? null : app.db.prepare("SELECT total_changes()").pluck();
+  let rowsWrittenElsewhere = 0;
+  app.decorate("noteRowsWrittenElsewhere", (rows: number) => {
+    rowsWrittenElsewhere += rows;
+  });
   let changedRowsAtRead = -1;
   const endingsNow = (): number => {
     if (ownChangedRows) {
-      const changed = ownChangedRows.get() as number;
+      const changed = (ownChangedRows.get() as number) + rowsWrittenElsewhere;
       if (changed === changedRowsAtRead) return endingsSeen;
       changedRowsAtRead = changed;
     }

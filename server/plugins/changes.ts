@@ -5,6 +5,15 @@ import { runChange, type Outbox } from "../domain/common/outbox";
 import { restaurantOf } from "./auth";
 import type { WriteTurns } from "../cluster/writeTurns";
 import { GroupCommit } from "./groupCommit";
+import { auditActorOf } from "./auditActor";
+import {
+  runNamedChange,
+  type ChangeInput,
+  type ChangeName,
+  type ChangeOrder,
+  type ChangeResult,
+} from "../writer/namedChanges";
+import { WriterThread } from "../writer/writerClient";
 
 /** What a write route's change works with: the caller's restaurant, the caller, and the events to send. */
 export interface Change {
@@ -23,10 +32,17 @@ declare module "fastify" {
      */
     change<T>(request: FastifyRequest, run: (change: Change) => T): T;
     /**
-     * The same, committed together with the other changes of this moment (one disk flush for the
-     * fifty tills of a rush): the hot write routes of a service use it and await its answer.
+     * A named change (server/writer/namedChanges.ts), committed together with the other changes
+     * of this moment (one disk flush for the fifty tills of a rush), on the writer thread when
+     * the server has one: the hot write routes of a service use it and await its answer.
      */
-    groupedChange<T>(request: FastifyRequest, run: (change: Change) => T): Promise<T>;
+    groupedChange<N extends ChangeName>(
+      request: FastifyRequest,
+      name: N,
+      input: ChangeInput<N>,
+    ): Promise<ChangeResult<N>>;
+    /** The thread that writes the grouped changes, when the server has one. */
+    writerThread: WriterThread | null;
   }
 }
 
@@ -34,22 +50,51 @@ function actorOf(request: FastifyRequest): Actor {
   return { restaurantId: restaurantOf(request), userId: request.auth.userId, role: request.auth.role };
 }
 
-/** `writeTurns`: when this process may write, among several on one database file. */
-export function registerChanges(app: FastifyInstance, writeTurns?: WriteTurns): void {
+export interface ChangeOptions {
+  /** When this process may write, among several on one database file. */
+  writeTurns?: WriteTurns;
+  /** Grouped changes are written by a thread of their own, on its own connection to this file. */
+  writerThread?: { databasePath: string; checkQueryPlans: boolean };
+}
+
+export function registerChanges(app: FastifyInstance, options: ChangeOptions = {}): void {
   app.decorate("change", function change<T>(request: FastifyRequest, run: (change: Change) => T): T {
     const actor = actorOf(request);
     const { restaurantId } = actor;
     return runChange(app.db, app.events, restaurantId, (outbox) => run({ db: app.db, restaurantId, actor, outbox }));
   });
 
-  let group: GroupCommit | null = null;
+  // `app.events` exists once the realtime plugin is registered: read it when a change is told.
+  const bus = {
+    emit: (...args: Parameters<FastifyInstance["events"]["emit"]>) => app.events.emit(...args),
+    emitToUser: (...args: Parameters<FastifyInstance["events"]["emitToUser"]>) => app.events.emitToUser(...args),
+  };
+  let runOrder: (order: ChangeOrder) => Promise<unknown>;
+  if (options.writerThread) {
+    const writer = new WriterThread({
+      ...options.writerThread,
+      bus,
+      onRowsWritten: (rows) => app.noteRowsWrittenElsewhere(rows),
+      log: (message, error) => app.log.error({ err: error }, message),
+    });
+    // Started now, so that it opens its connection while the routes register; listening waits for it.
+    const started = writer.start();
+    started.catch(() => {});
+    app.addHook("onReady", () => started);
+    app.addHook("onClose", () => writer.close());
+    app.decorate("writerThread", writer);
+    runOrder = (order) => writer.run(order);
+  } else {
+    const group = new GroupCommit(app.db, bus, options.writeTurns);
+    app.decorate("writerThread", null);
+    runOrder = (order) => group.run(order.restaurantId, (outbox) => runNamedChange(app.db, order, outbox));
+  }
+
   app.decorate("groupedChange", function groupedChange<
-    T,
-  >(request: FastifyRequest, run: (change: Change) => T): Promise<T> {
-    // Built on first use: `app.events` exists once the realtime plugin is registered.
-    group ??= new GroupCommit(app.db, app.events, writeTurns);
+    N extends ChangeName,
+  >(request: FastifyRequest, name: N, input: ChangeInput<N>): Promise<ChangeResult<N>> {
     const actor = actorOf(request);
-    const { restaurantId } = actor;
-    return group.run(restaurantId, (outbox) => run({ db: app.db, restaurantId, actor, outbox }));
+    const order: ChangeOrder = { name, restaurantId: actor.restaurantId, actor, audit: auditActorOf(request), input };
+    return runOrder(order) as Promise<ChangeResult<N>>;
   });
 }

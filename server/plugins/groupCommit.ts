@@ -20,27 +20,72 @@ interface Waiting {
   reject: (error: unknown) => void;
 }
 
-type Outcome = { done: true; value: unknown; outbox: Outbox } | { done: false; error: unknown };
+/** What became of one change of a group: its value and the events it gathered, or its refusal. */
+export type Outcome = { done: true; value: unknown; outbox: Outbox } | { done: false; error: unknown };
 
 /** A refused change of the first pass had written rows: the group is taken back and run change by change. */
 class TakenBack extends Error {}
 
+/** Runs groups of changes on one connection, each group in one transaction (the thread that writes owns it). */
+export class GroupTransaction {
+  /** Built once: inside the group's transaction each call is a savepoint, so a refusal rolls back that change only. */
+  private readonly inSavepoint: (run: (outbox: Outbox) => unknown, outbox: Outbox) => unknown;
+  /** Rows this connection has inserted, changed or deleted since it opened (a refusal that moved it wrote something). */
+  readonly changedRows: () => number;
+
+  constructor(private readonly db: Db) {
+    this.inSavepoint = db.transaction((run: (outbox: Outbox) => unknown, outbox: Outbox) => run(outbox));
+    const totalChanges = db.prepare("SELECT total_changes()").pluck();
+    this.changedRows = () => totalChanges.get() as number;
+  }
+
+  /** The outcome of each change, once the group has committed; throws when the commit itself failed (nothing kept). */
+  commit(group: readonly ((outbox: Outbox) => unknown)[]): Outcome[] {
+    return this.runGroup(group, false) ?? this.runGroup(group, true)!;
+  }
+
+  /**
+   * Runs the group in one transaction and commits it. Each change in a savepoint of its own when
+   * `apart`; otherwise side by side, and null (nothing kept) when a refused change had written rows.
+   */
+  private runGroup(group: readonly ((outbox: Outbox) => unknown)[], apart: boolean): Outcome[] | null {
+    const outcomes: Outcome[] = [];
+    try {
+      this.db.transaction(() => {
+        for (const run of group) {
+          const outbox = new Outbox();
+          const before = apart ? 0 : this.changedRows();
+          try {
+            const value = apart ? this.inSavepoint(run, outbox) : run(outbox);
+            outcomes.push({ done: true, value, outbox });
+          } catch (error) {
+            // A fault that ended the transaction itself (a full disk) took every change back: the
+            // next ones must not be written on their own, each committed while this group fails.
+            if (!this.db.inTransaction) throw error;
+            if (!apart && this.changedRows() !== before) throw new TakenBack();
+            outcomes.push({ done: false, error });
+          }
+        }
+      })();
+    } catch (error) {
+      if (error instanceof TakenBack) return null;
+      throw error;
+    }
+    return outcomes;
+  }
+}
+
 export class GroupCommit {
   private waiting: Waiting[] = [];
   private scheduled = false;
-  /** Built once: inside the group's transaction each call is a savepoint, so a refusal rolls back that change only. */
-  private readonly inSavepoint: (change: Waiting, outbox: Outbox) => unknown;
-  /** Rows this connection has inserted, changed or deleted since it opened (a refusal that moved it wrote something). */
-  private readonly changedRows: () => number;
+  private readonly transaction: GroupTransaction;
 
   constructor(
-    private readonly db: Db,
+    db: Db,
     private readonly bus: EventBus,
     private readonly turns?: WriteTurns,
   ) {
-    this.inSavepoint = db.transaction((change: Waiting, outbox: Outbox) => change.run(outbox));
-    const totalChanges = db.prepare("SELECT total_changes()").pluck();
-    this.changedRows = () => totalChanges.get() as number;
+    this.transaction = new GroupTransaction(db);
   }
 
   /** Runs the change with the next group; resolves with its result once the group has committed. */
@@ -77,7 +122,7 @@ export class GroupCommit {
     this.waiting = [];
     let outcomes: Outcome[];
     try {
-      outcomes = this.runGroup(group, false) ?? this.runGroup(group, true)!;
+      outcomes = this.transaction.commit(group.map((change) => change.run));
     } catch (error) {
       // The commit itself failed: none of the group's changes was kept.
       for (const change of group) change.reject(error);
@@ -89,35 +134,5 @@ export class GroupCommit {
       outcome.outbox.flush(this.bus, change.restaurantId);
       change.resolve(outcome.value);
     });
-  }
-
-  /**
-   * Runs the group in one transaction and commits it. Each change in a savepoint of its own when
-   * `apart`; otherwise side by side, and null (nothing kept) when a refused change had written rows.
-   */
-  private runGroup(group: Waiting[], apart: boolean): Outcome[] | null {
-    const outcomes: Outcome[] = [];
-    try {
-      this.db.transaction(() => {
-        for (const change of group) {
-          const outbox = new Outbox();
-          const before = apart ? 0 : this.changedRows();
-          try {
-            const value = apart ? this.inSavepoint(change, outbox) : change.run(outbox);
-            outcomes.push({ done: true, value, outbox });
-          } catch (error) {
-            // A fault that ended the transaction itself (a full disk) took every change back: the
-            // next ones must not be written on their own, each committed while this group fails.
-            if (!this.db.inTransaction) throw error;
-            if (!apart && this.changedRows() !== before) throw new TakenBack();
-            outcomes.push({ done: false, error });
-          }
-        }
-      })();
-    } catch (error) {
-      if (error instanceof TakenBack) return null;
-      throw error;
-    }
-    return outcomes;
   }
 }

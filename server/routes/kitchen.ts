@@ -1,6 +1,5 @@
 import { Type } from "@sinclair/typebox";
 import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
-import { changeTicketStatus } from "../domain/kitchen/kitchen";
 import {
   createStation,
   listAllStations,
@@ -78,18 +77,22 @@ export const kitchenRoutes: FastifyPluginAsyncTypebox = async (app) => {
     "/kitchen/orders/:id/status",
     { config: bump, schema: { response: { 200: KitchenOrderRecord }, params: IdParams, body: TicketStatusBody } },
     async (request) =>
-      app.groupedChange(request, ({ db, restaurantId, outbox }) =>
-        changeTicketStatus(db, restaurantId, request.params.id, request.body.status, request.body.itemId, outbox),
-      ),
+      app.groupedChange(request, "kitchen.ticketStatus", {
+        ticketId: request.params.id,
+        status: request.body.status,
+        itemId: request.body.itemId,
+      }),
   );
 
   app.patch(
     "/kitchen/orders/:id/items/:itemId/status",
     { config: bump, schema: { response: { 200: KitchenOrderRecord }, params: ItemParams, body: ItemStatusBody } },
     async (request) =>
-      app.groupedChange(request, ({ db, restaurantId, outbox }) =>
-        changeTicketStatus(db, restaurantId, request.params.id, request.body.status, request.params.itemId, outbox),
-      ),
+      app.groupedChange(request, "kitchen.ticketStatus", {
+        ticketId: request.params.id,
+        status: request.body.status,
+        itemId: request.params.itemId,
+      }),
   );
 
   // The back office's view: every station, inactive ones included.

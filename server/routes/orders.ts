@@ -4,23 +4,10 @@ import { managerPinGuardFor, managerPinHasher } from "../domain/restaurants/mana
 import { findRestaurant } from "../domain/restaurants/restaurants";
 import { badRequest, forbidden } from "../domain/common/errors";
 import { hasPermission } from "../../src/state/permissions";
-import { sendOrderToKitchen, SendResult } from "../domain/kitchen/kitchen";
-import { duplicateOrder } from "../domain/orders/orderDuplicate";
+import { SendResult } from "../domain/kitchen/kitchen";
 import { listOrderHistory, OrderHistoryPage } from "../domain/orders/orderHistory";
-import { getOrder, listOpenOrders, orderRecords } from "../domain/orders/orderRecords";
+import { getOrder, listOpenOrders } from "../domain/orders/orderRecords";
 import { orderStatuses, type OrderStatus } from "../../src/shared/vocabulary";
-import { recordAudit } from "../domain/audit/auditLog";
-import {
-  addOrderItem,
-  applyOrderDiscount,
-  cancelOrder,
-  createOrder,
-  removeOrderItem,
-  resumeOrder,
-  suspendOrder,
-  updateOrderItem,
-} from "../domain/orders/orders";
-import { auditActorOf } from "../plugins/auditActor";
 import { restaurantOf } from "../plugins/auth";
 import { IdParams, ItemParams, withoutNulls } from "./commonSchemas";
 import {
@@ -68,17 +55,9 @@ export const orderRoutes: FastifyPluginAsyncTypebox = async (app) => {
         (body.discountPercent ?? 0) > 0 ||
         body.items.some((item) => (item.discount ?? 0) > 0);
       if (discounted) checkManagerPin(request, pin);
-      const order = await app.groupedChange(request, ({ db, actor, outbox }) => {
-        const created = createOrder(db, actor, { ...body, items: request.body.items.map(toItem) }, outbox);
-        if (created.discountAmount > 0) {
-          recordAudit(db, auditActorOf(request), {
-            action: "DISCOUNT",
-            entityType: "Order",
-            entityId: created.id,
-            details: { amount: created.discountAmount, percent: body.discountPercent ?? null },
-          });
-        }
-        return created;
+      const order = await app.groupedChange(request, "orders.create", {
+        ...body,
+        items: request.body.items.map(toItem),
       });
       return reply.code(201).send(order);
     },
@@ -128,9 +107,10 @@ export const orderRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request, reply) => {
       // The tills set a line's discount once it exists (below); this body has no room for a PIN.
       checkLineDiscount(request, request.body.discount, undefined);
-      const item = await app.groupedChange(request, ({ db, restaurantId, outbox }) =>
-        addOrderItem(db, restaurantId, request.params.id, toItem(request.body), outbox),
-      );
+      const item = await app.groupedChange(request, "orders.addItem", {
+        orderId: request.params.id,
+        item: toItem(request.body),
+      });
       return reply.code(201).send(item);
     },
   );
@@ -147,17 +127,10 @@ export const orderRoutes: FastifyPluginAsyncTypebox = async (app) => {
         throw badRequest("quantity : champ obligatoire");
       }
       checkLineDiscount(request, changes.discount, pin);
-      return app.groupedChange(request, ({ db, restaurantId, outbox }) => {
-        const item = updateOrderItem(db, restaurantId, request.params.id, request.params.itemId, changes, outbox);
-        if ((changes.discount ?? 0) > 0) {
-          recordAudit(db, auditActorOf(request), {
-            action: "DISCOUNT",
-            entityType: "Order",
-            entityId: request.params.id,
-            details: { amount: changes.discount, itemId: item.id },
-          });
-        }
-        return item;
+      return app.groupedChange(request, "orders.updateItem", {
+        orderId: request.params.id,
+        itemId: request.params.itemId,
+        changes,
       });
     },
   );
@@ -166,36 +139,26 @@ export const orderRoutes: FastifyPluginAsyncTypebox = async (app) => {
     "/orders/:id/items/:itemId",
     { config: { permission: "orders.update" }, schema: { response: { 200: OrderRecord }, params: ItemParams } },
     async (request) =>
-      app.groupedChange(request, ({ db, restaurantId, outbox }) =>
-        removeOrderItem(db, restaurantId, request.params.id, request.params.itemId, outbox),
-      ),
+      app.groupedChange(request, "orders.removeItem", { orderId: request.params.id, itemId: request.params.itemId }),
   );
 
   app.post(
     "/orders/:id/suspend",
     { config: { permission: "orders.suspend" }, schema: { response: { 200: OrderRecord }, params: IdParams } },
-    async (request) =>
-      app.groupedChange(request, ({ db, restaurantId, outbox }) =>
-        suspendOrder(db, restaurantId, request.params.id, outbox),
-      ),
+    async (request) => app.groupedChange(request, "orders.suspend", { orderId: request.params.id }),
   );
 
   app.post(
     "/orders/:id/resume",
     { config: { permission: "orders.suspend" }, schema: { response: { 200: OrderRecord }, params: IdParams } },
-    async (request) =>
-      app.groupedChange(request, ({ db, restaurantId, outbox }) =>
-        resumeOrder(db, restaurantId, request.params.id, outbox),
-      ),
+    async (request) => app.groupedChange(request, "orders.resume", { orderId: request.params.id }),
   );
 
   app.post(
     "/orders/:id/duplicate",
     { config: { permission: "orders.create" }, schema: { response: { 201: OrderRecord }, params: IdParams } },
     async (request, reply) => {
-      const order = await app.groupedChange(request, ({ db, actor, outbox }) =>
-        duplicateOrder(db, actor, request.params.id, outbox),
-      );
+      const order = await app.groupedChange(request, "orders.duplicate", { orderId: request.params.id });
       return reply.code(201).send(order);
     },
   );
@@ -208,16 +171,7 @@ export const orderRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request) => {
       checkManagerPin(request, request.body.managerPin);
-      return app.groupedChange(request, ({ db, restaurantId, outbox }) => {
-        const order = cancelOrder(db, restaurantId, request.params.id, request.body.reason, outbox);
-        recordAudit(db, auditActorOf(request), {
-          action: "ORDER_CANCEL",
-          entityType: "Order",
-          entityId: order.id,
-          details: { reason: request.body.reason.trim(), totalAmount: order.totalAmount },
-        });
-        return order;
-      });
+      return app.groupedChange(request, "orders.cancel", { orderId: request.params.id, reason: request.body.reason });
     },
   );
 
@@ -231,16 +185,7 @@ export const orderRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       const { managerPin: pin, ...discount } = request.body;
       if ((discount.discountAmount ?? 0) > 0 || (discount.discountPercent ?? 0) > 0) checkManagerPin(request, pin);
-      return app.groupedChange(request, ({ db, actor, outbox }) => {
-        const order = applyOrderDiscount(db, actor, request.params.id, discount, outbox);
-        recordAudit(db, auditActorOf(request), {
-          action: "DISCOUNT",
-          entityType: "Order",
-          entityId: order.id,
-          details: { amount: order.discountAmount, percent: discount.discountPercent ?? null },
-        });
-        return order;
-      });
+      return app.groupedChange(request, "orders.discount", { orderId: request.params.id, discount });
     },
   );
 
@@ -256,15 +201,9 @@ export const orderRoutes: FastifyPluginAsyncTypebox = async (app) => {
       },
     },
     async (request) =>
-      app.groupedChange(request, ({ db, restaurantId, outbox }) => {
-        const { order, lines, ...sent } = sendOrderToKitchen(
-          db,
-          restaurantId,
-          request.params.id,
-          request.body.itemIds,
-          outbox,
-        );
-        return { ...orderRecords(db, [order], lines)[0], ...sent };
+      app.groupedChange(request, "orders.sendToKitchen", {
+        orderId: request.params.id,
+        itemIds: request.body.itemIds,
       }),
   );
 };

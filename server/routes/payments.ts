@@ -1,12 +1,10 @@
 import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import { Type } from "@sinclair/typebox";
 import type { FastifyReply, FastifyRequest } from "fastify";
-import { requestFingerprint, runOnce } from "../domain/payments/idempotency";
-import { takePayments, type PaymentPart } from "../domain/payments/payments";
+import { requestFingerprint } from "../domain/payments/idempotency";
+import { type PaymentPart } from "../domain/payments/payments";
 import { buildReceipt, ReceiptRecord } from "../domain/payments/receipts";
-import { RefundOutcome, refundPayment } from "../domain/payments/refunds";
-import { recordAudit } from "../domain/audit/auditLog";
-import { auditActorOf } from "../plugins/auditActor";
+import { RefundOutcome } from "../domain/payments/refunds";
 import { restaurantOf } from "../plugins/auth";
 import { enumOf, FreeText, Id, IdParams, Money } from "./commonSchemas";
 import { paymentMethods } from "../../src/shared/vocabulary";
@@ -47,22 +45,14 @@ export const paymentRoutes: FastifyPluginAsyncTypebox = async (app) => {
     parts: PaymentPart[],
     mode: "single" | "split",
   ) {
-    const answer = await app.groupedChange(request, ({ db, actor, restaurantId, outbox }) =>
+    const answer = await app.groupedChange(request, "payments.take", {
+      orderId,
+      parts,
+      mode,
+      key,
       // Without a key nothing is remembered, so there is no fingerprint to work out.
-      runOnce(db, restaurantId, key, key ? requestFingerprint(route, request.body) : "", () => {
-        const outcome = takePayments(db, actor, orderId, parts, mode, outbox);
-        recordAudit(db, auditActorOf(request), {
-          action: "PAYMENT",
-          entityType: "Order",
-          entityId: orderId,
-          details: {
-            payments: outcome.payments.map((payment) => ({ method: payment.method, amount: payment.amount })),
-            completed: outcome.completed,
-          },
-        });
-        return { statusCode: 201, body: outcome };
-      }),
-    );
+      fingerprint: key ? requestFingerprint(route, request.body) : "",
+    });
     if (answer.replayed) reply.header("idempotent-replayed", "true");
     return reply.code(answer.statusCode).send(answer.body);
   }
@@ -116,21 +106,9 @@ export const paymentRoutes: FastifyPluginAsyncTypebox = async (app) => {
       schema: { response: { 201: RefundOutcome }, params: IdParams, body: RefundBody },
     },
     async (request, reply) => {
-      const outcome = await app.groupedChange(request, ({ db, actor, outbox }) => {
-        const done = refundPayment(db, actor, request.params.id, request.body, outbox);
-        recordAudit(db, auditActorOf(request), {
-          action: "REFUND",
-          entityType: "Payment",
-          entityId: done.payment.id,
-          details: {
-            orderId: done.order.id,
-            amount: done.refund.amount,
-            method: done.refund.method,
-            reason: done.refund.reason,
-            fullyRefunded: done.payment.status === "REFUNDED",
-          },
-        });
-        return done;
+      const outcome = await app.groupedChange(request, "payments.refund", {
+        paymentId: request.params.id,
+        refund: request.body,
       });
       return reply.code(201).send(outcome);
     },

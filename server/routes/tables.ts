@@ -10,7 +10,6 @@ import {
   removeTable,
 } from "../domain/tables/floorLayout";
 import {
-  changeTableStatus,
   getFloorPlan,
   getTable,
   listFloorPlans,
@@ -100,9 +99,7 @@ export const tableRoutes: FastifyPluginAsyncTypebox = async (app) => {
       schema: { response: { 200: TableRecord }, params: IdParams, body: StatusBody },
     },
     async (request) =>
-      app.groupedChange(request, ({ db, restaurantId, outbox }) =>
-        changeTableStatus(db, restaurantId, request.params.id, request.body.status, outbox),
-      ),
+      app.groupedChange(request, "tables.status", { tableId: request.params.id, status: request.body.status }),
   );
 
   app.get(

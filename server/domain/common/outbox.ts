@@ -15,6 +15,11 @@ export interface EventBus {
   emitToUser(userId: string, event: PersonalEvent, payload: unknown): void;
 }
 
+export interface OutboxData {
+  pending: { event: RealtimeEvent; payload: unknown }[];
+  personal: { userId: string; event: PersonalEvent; payload: unknown }[];
+}
+
 /**
  * Realtime events gathered while a change runs and sent only once its transaction has committed:
  * a till must never hear of an order that a rollback took back.
@@ -30,6 +35,18 @@ export class Outbox {
   /** An event for one user's own connections, sent after the commit like the others. */
   addForUser(userId: string, event: PersonalEvent, payload: unknown): void {
     this.personal.push({ userId, event, payload });
+  }
+
+  /** The gathered events as plain data, for the thread that sends them (a change may run on another one). */
+  toData(): OutboxData {
+    return { pending: this.pending, personal: this.personal };
+  }
+
+  static fromData(data: OutboxData): Outbox {
+    const outbox = new Outbox();
+    outbox.pending.push(...data.pending);
+    outbox.personal.push(...data.personal);
+    return outbox;
   }
 
   flush(bus: EventBus, restaurantId: string): void {

@@ -1,0 +1,27 @@
+import type { OutboxData } from "../domain/common/outbox";
+import type { ChangeOrder } from "./namedChanges";
+import type { WireError } from "./wireErrors";
+
+/** What the writer thread starts with. */
+export interface WriterData {
+  databasePath: string;
+  /** Refuses any SQL whose plan reads a history table whole (the test builds). */
+  checkQueryPlans: boolean;
+  /** Changes written in one transaction at most (the ones behind wait for the next). */
+  groupCap: number;
+}
+
+/** From the server's thread: changes to write, in the order they came; or the end. */
+export type ToWriter = { changes: ChangeOrder[] } | { close: true };
+
+export type WireOutcome = { done: true; value: unknown; events: OutboxData } | { done: false; error: WireError };
+
+/**
+ * From the writer: ready to write; or the next `count` changes it was sent (oldest first) are
+ * done: each one's outcome once their transaction has committed, or all failed (nothing of them
+ * kept). `changedRows`: rows the transaction wrote, for the server thread's caches.
+ */
+export type FromWriter =
+  | { ready: true }
+  | { count: number; changedRows: number; outcomes: WireOutcome[] }
+  | { count: number; changedRows: number; failed: WireError };
