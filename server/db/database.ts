@@ -40,6 +40,10 @@ export function openDatabase(path: string): Db {
   // touches: in a temporary file that was one write call per page, on the thread that answers
   // the tills. Only a live transaction ever reads it back; a crash leaves nothing to recover there.
   db.pragma("temp_store = MEMORY");
+  // A commit is flushed to the disk before it returns, so no till hears "paid" of a sale a power
+  // cut could take back. Said out loud: the driver is built to drop that flush for a database in
+  // WAL mode, and does so silently when the connection first reads the file.
+  db.pragma("synchronous = FULL");
   if (onDisk) keepPrivate(path);
   return db;
 }
