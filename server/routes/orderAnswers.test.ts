@@ -72,6 +72,19 @@ const orderBodies: [string, () => Promise<Json>][] = [
       items: [{ productId: simple()[0].id, quantity: 1 }],
     }),
   ],
+  [
+    "a delivery for a customer",
+    async () => ({
+      type: "DELIVERY",
+      customerId: (await manager.get("/customers/search?q=Diop")).body[0].id,
+      deliveryAddress: " Villa 12, Mermoz ",
+      deliveryFee: 1000,
+      estimatedTime: 45,
+      deliveryNotes: "Sonner deux fois",
+      notes: "Sans piment",
+      items: [{ productId: simple()[0].id, quantity: 2 }],
+    }),
+  ],
 ];
 
 const readBack = async (id: string) => (await manager.get(`/orders/${id}`)).body;
@@ -92,6 +105,11 @@ describe("the order a change answers with", () => {
       expect(sentItemIds.length).toBeGreaterThan(0);
       expect(kitchenOrders.length).toBeGreaterThan(0);
       expect(order).toEqual(await readBack(created.id));
+      // Each new ticket as its station's board then shows it.
+      for (const ticket of kitchenOrders) {
+        const board = (await manager.get(`/kitchen/stations/${ticket.stationId}/orders`)).body as Json[];
+        expect(ticket).toEqual(board.find((shown) => shown.id === ticket.id));
+      }
     },
   );
 

@@ -1,7 +1,7 @@
 import type { Db } from "../../db/database";
 import { nowIso, statement } from "../../db/statements";
 import { notFound } from "../common/errors";
-import { containsPattern, idList } from "../common/sqlHelpers";
+import { allByIds, containsPattern } from "../common/sqlHelpers";
 import type { Static } from "@sinclair/typebox";
 import { Instant, Num, NullableText, record, Text } from "../common/recordSchemas";
 
@@ -68,10 +68,7 @@ export function getCustomer(db: Db, restaurantId: string, id: string): CustomerR
 }
 
 export function customersById(db: Db, ids: string[]): Map<string, CustomerRecord> {
-  if (!ids.length) return new Map();
-  const rows = statement(db, "SELECT * FROM customers WHERE id IN (SELECT value FROM json_each(?))").all(
-    idList(ids),
-  ) as CustomerRow[];
+  const rows = allByIds<CustomerRow>(db, "SELECT * FROM customers WHERE id IN (SELECT value FROM json_each(?))", ids);
   return new Map(rows.map((row) => [row.id, toCustomerRecord(row)]));
 }
 

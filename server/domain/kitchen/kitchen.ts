@@ -124,36 +124,70 @@ export function sendOrderToKitchen(
      WHERE oi.order_id = ? ORDER BY om.sort_order`,
   ).all(order.id) as ItemModifierRow[];
   const modifierNames = groupBy(modifiers, (row) => row.order_item_id);
+  // The rows are made here as written, not read back: a RETURNING clause costs SQLite a temporary
+  // table per row and, on a table other rows refer to, a look into each of those tables.
   const insertTicket = statement(
     db,
     `INSERT INTO kitchen_orders (id, restaurant_id, order_id, station_id, status, priority, received_at, created_at, updated_at)
-     VALUES (?, ?, ?, ?, 'RECEIVED', 0, ?, ?, ?) RETURNING *`,
+     VALUES (?, ?, ?, ?, 'RECEIVED', 0, ?, ?, ?)`,
   );
   const insertTicketItem = statement(
     db,
     `INSERT INTO kitchen_order_items (id, kitchen_order_id, order_item_id, product_name, variant_name, quantity, notes,
        modifiers, sort_order, created_at, updated_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING *`,
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const ticketItems: KitchenItemRow[] = [];
   const tickets: KitchenOrderRow[] = [];
   for (const { station, items: stationItems } of byStation.values()) {
-    const ticketId = newRowId();
-    tickets.push(insertTicket.get(ticketId, restaurantId, order.id, station.id, now, now, now) as KitchenOrderRow);
+    const ticket: KitchenOrderRow = {
+      id: newRowId(),
+      restaurant_id: restaurantId,
+      order_id: order.id,
+      station_id: station.id,
+      status: "RECEIVED",
+      priority: 0,
+      received_at: now,
+      started_at: null,
+      ready_at: null,
+      served_at: null,
+      cancelled_at: null,
+      created_at: now,
+      updated_at: now,
+    };
+    insertTicket.run(ticket.id, restaurantId, order.id, station.id, now, now, now);
+    tickets.push(ticket);
+    const ticketId = ticket.id;
     stationItems.forEach((item, index) => {
-      const written = insertTicketItem.get(
-        newRowId(),
+      const written: KitchenItemRow = {
+        id: newRowId(),
+        kitchen_order_id: ticketId,
+        order_item_id: item.id,
+        product_name: item.name,
+        variant_name: item.variant_name,
+        quantity: item.quantity - item.sent_quantity,
+        notes: kitchenNote(item),
+        modifiers: JSON.stringify((modifierNames.get(item.id) ?? []).map((modifier) => modifier.name)),
+        is_done: 0,
+        started_at: null,
+        completed_at: null,
+        sort_order: index,
+        created_at: now,
+        updated_at: now,
+      };
+      insertTicketItem.run(
+        written.id,
         ticketId,
         item.id,
-        item.name,
-        item.variant_name,
-        item.quantity - item.sent_quantity,
-        kitchenNote(item),
-        JSON.stringify((modifierNames.get(item.id) ?? []).map((modifier) => modifier.name)),
+        written.product_name,
+        written.variant_name,
+        written.quantity,
+        written.notes,
+        written.modifiers,
         index,
         now,
         now,
-      ) as KitchenItemRow;
+      );
       ticketItems.push(written);
     });
     outbox.add("kitchen:update", {
@@ -170,10 +204,8 @@ export function sendOrderToKitchen(
        status = CASE WHEN status = 'PENDING' THEN 'IN_PREPARATION' ELSE status END, updated_at = ?
      WHERE id IN (SELECT value FROM json_each(?))`,
   ).run(now, now, idList(pending.map((item) => item.id)));
-  const sentOrder = statement(
-    db,
-    "UPDATE orders SET status = 'IN_PREPARATION', updated_at = ? WHERE id = ? RETURNING *",
-  ).get(now, order.id) as OrderRow;
+  statement(db, "UPDATE orders SET status = 'IN_PREPARATION', updated_at = ? WHERE id = ?").run(now, order.id);
+  const sentOrder: OrderRow = { ...order, status: "IN_PREPARATION", updated_at: now };
   announceOrderStatusRow(sentOrder, outbox);
   const sent = new Set(pending.map((item) => item.id));
   const lines: WrittenLines = {

@@ -53,6 +53,7 @@ export interface KitchenItemRow {
   is_done: number;
   started_at: string | null;
   completed_at: string | null;
+  sort_order: number;
   created_at: string;
   updated_at: string;
 }

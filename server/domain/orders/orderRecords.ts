@@ -4,7 +4,7 @@ import { customersById } from "../customers/customers";
 import { deliverySides } from "../delivery/deliveryRecords";
 import { badRequest, notFound } from "../common/errors";
 import type { ItemModifierRow, OrderItemRecord, OrderItemRow, OrderRecord, OrderRow, PaymentRow } from "./orderShapes";
-import { groupBy, idList, roundMoney } from "../common/sqlHelpers";
+import { allByIds, groupBy, roundMoney } from "../common/sqlHelpers";
 
 export type {
   OrderItemModifierRecord,
@@ -23,8 +23,11 @@ import { closedOrderStatuses } from "../../../src/shared/vocabulary";
 
 /** The rows of an `IN (json_each(?))` read over these ids; none asked, none read. */
 function rowsOf<T>(db: Db, sql: string, ids: readonly (string | null)[]): T[] {
-  const present = ids.filter((id): id is string => !!id);
-  return present.length ? (statement(db, sql).all(idList(present)) as T[]) : [];
+  return allByIds<T>(
+    db,
+    sql,
+    ids.filter((id): id is string => !!id),
+  );
 }
 
 interface ProductSide {
@@ -191,26 +194,28 @@ export interface WrittenOrder extends WrittenLines {
 
 export function orderRecords(db: Db, rows: OrderRow[], written?: WrittenOrder): OrderRecord[] {
   if (!rows.length) return [];
-  const ids = idList(rows.map((row) => row.id));
+  const orderIds = rows.map((row) => row.id);
   const items = groupBy(
     itemRecords(
       db,
       written?.items ??
-        (statement(
+        allByIds<OrderItemRow>(
           db,
           "SELECT * FROM order_items WHERE order_id IN (SELECT value FROM json_each(?)) ORDER BY sort_order, created_at",
-        ).all(ids) as OrderItemRow[]),
+          orderIds,
+        ),
       written,
     ),
     (item) => item.orderId,
   );
   const payments = groupBy(
     written?.payments ??
-      (statement(
+      allByIds<PaymentRow>(
         db,
         `SELECT p.*, u.first_name, u.last_name FROM payments p LEFT JOIN users u ON u.id = p.processed_by
        WHERE p.order_id IN (SELECT value FROM json_each(?)) ORDER BY p.created_at`,
-      ).all(ids) as PaymentRow[]),
+        orderIds,
+      ),
     (payment) => payment.order_id,
   );
   const tables = new Map(
@@ -242,9 +247,11 @@ export function orderRecords(db: Db, rows: OrderRow[], written?: WrittenOrder): 
   const restaurants = new Map(
     (written?.restaurantName !== undefined
       ? rows.map((row) => ({ id: row.restaurant_id, name: written.restaurantName! }))
-      : (statement(db, "SELECT id, name FROM restaurants WHERE id IN (SELECT value FROM json_each(?))").all(
-          idList(rows.map((row) => row.restaurant_id)),
-        ) as { id: string; name: string }[])
+      : allByIds<{ id: string; name: string }>(
+          db,
+          "SELECT id, name FROM restaurants WHERE id IN (SELECT value FROM json_each(?))",
+          rows.map((row) => row.restaurant_id),
+        )
     ).map((row) => [row.id, row]),
   );
   const customers = customersById(

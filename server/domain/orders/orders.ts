@@ -176,44 +176,55 @@ export function createOrder(db: Db, actor: Actor, input: CreateOrderInput, outbo
   // The amounts come from the lines in hand, by the same rules as every later change of the order.
   const totals = orderTotals(amounts, lines.map(pricedLineTotals), settings);
   assertDiscountWithinSubtotal({ discount_fixed: amounts.discount_fixed, subtotal: totals.subtotal });
-  const order = statement(
-    db,
-    `INSERT INTO orders (id, restaurant_id, order_number, display_number, business_date, type, status, table_id,
-       customer_id, cashier_id, notes, guest_count, discount_id, discount_fixed, discount_percent, redeem_points,
-       delivery_address, delivery_fee, estimated_time, delivery_notes, subtotal, discount_amount, tax_amount,
-       service_charge, total_amount, created_at, updated_at)
-     VALUES (@id, @restaurantId, @orderNumber, @displayNumber, @businessDate, @type, 'PENDING', @tableId,
-       @customerId, @cashierId, @notes, @guestCount, @discountId, @discountFixed, @discountPercent, @redeemPoints,
-       @deliveryAddress, @deliveryFee, @estimatedTime, @deliveryNotes, @subtotal, @discountAmount, @taxAmount,
-       @serviceCharge, @totalAmount, @now, @now)
-     RETURNING *`,
-  ).get({
+  // The row as written, made here rather than read back: a RETURNING clause would cost SQLite
+  // temporary tables and a look into every table that refers to orders, at each new order.
+  const order: OrderRow = {
     id,
-    restaurantId,
-    orderNumber,
-    displayNumber,
-    businessDate,
+    restaurant_id: restaurantId,
+    order_number: orderNumber,
+    display_number: displayNumber,
+    business_date: businessDate,
     type: input.type,
-    tableId: table?.id ?? null,
-    customerId: customer?.id ?? null,
-    cashierId: actor.userId,
+    status: "PENDING",
+    is_suspended: 0,
+    table_id: table?.id ?? null,
+    customer_id: customer?.id ?? null,
+    cashier_id: actor.userId,
     notes: input.notes?.trim() || null,
-    guestCount: input.guestCount ?? null,
-    discountId: input.discountId ?? null,
-    discountFixed: amounts.discount_fixed,
-    discountPercent: amounts.discount_percent,
-    redeemPoints,
-    deliveryAddress: isDelivery ? input.deliveryAddress?.trim() || null : null,
-    deliveryFee: amounts.delivery_fee,
-    estimatedTime: isDelivery ? (input.estimatedTime ?? null) : null,
-    deliveryNotes: isDelivery ? input.deliveryNotes?.trim() || null : null,
+    guest_count: input.guestCount ?? null,
+    discount_id: input.discountId ?? null,
+    discount_fixed: amounts.discount_fixed,
+    discount_percent: amounts.discount_percent,
+    redeem_points: redeemPoints,
+    delivery_address: isDelivery ? input.deliveryAddress?.trim() || null : null,
+    delivery_fee: amounts.delivery_fee,
+    estimated_time: isDelivery ? (input.estimatedTime ?? null) : null,
+    delivery_notes: isDelivery ? input.deliveryNotes?.trim() || null : null,
     subtotal: totals.subtotal,
-    discountAmount: totals.discount,
-    taxAmount: totals.tax,
-    serviceCharge: totals.serviceCharge,
-    totalAmount: totals.total,
-    now: stamp,
-  }) as OrderRow;
+    discount_amount: totals.discount,
+    tax_amount: totals.tax,
+    service_charge: totals.serviceCharge,
+    total_amount: totals.total,
+    paid_amount: 0,
+    created_at: stamp,
+    updated_at: stamp,
+    completed_at: null,
+    cancelled_at: null,
+    cancel_reason: null,
+  };
+  statement(
+    db,
+    `INSERT INTO orders (id, restaurant_id, order_number, display_number, business_date, type, status, is_suspended,
+       table_id, customer_id, cashier_id, notes, guest_count, discount_id, discount_fixed, discount_percent,
+       redeem_points, delivery_address, delivery_fee, estimated_time, delivery_notes, subtotal, discount_amount,
+       tax_amount, service_charge, total_amount, paid_amount, created_at, updated_at, completed_at, cancelled_at,
+       cancel_reason)
+     VALUES (@id, @restaurant_id, @order_number, @display_number, @business_date, @type, @status, @is_suspended,
+       @table_id, @customer_id, @cashier_id, @notes, @guest_count, @discount_id, @discount_fixed, @discount_percent,
+       @redeem_points, @delivery_address, @delivery_fee, @estimated_time, @delivery_notes, @subtotal, @discount_amount,
+       @tax_amount, @service_charge, @total_amount, @paid_amount, @created_at, @updated_at, @completed_at,
+       @cancelled_at, @cancel_reason)`,
+  ).run(order);
   // The answer is made from what is written here: a new order has no payment yet.
   const written: WrittenOrder = {
     items: [],

@@ -133,11 +133,8 @@ export function takePayments(
     takeSoldStock(db, restaurantId, order.id, actor.userId, outbox, soldLinesFrom(items));
     lines = { ...writtenLinesFrom(items), restaurantName: restaurant.name };
   } else {
-    paidOrder = statement(db, "UPDATE orders SET paid_amount = ?, updated_at = ? WHERE id = ? RETURNING *").get(
-      paid,
-      now,
-      order.id,
-    ) as OrderRow;
+    statement(db, "UPDATE orders SET paid_amount = ?, updated_at = ? WHERE id = ?").run(paid, now, order.id);
+    paidOrder = { ...order, paid_amount: paid, updated_at: now };
     announceOrderStatusRow(paidOrder, outbox);
   }
 
@@ -164,11 +161,21 @@ function completeOrder(
   outbox: Outbox,
 ): { receiptNumber: string; order: OrderRow } {
   const now = nowIso();
-  const completed = statement(
+  // The row as written, from the one read at the start of the change (a RETURNING clause would
+  // cost SQLite temporary tables for a row already in hand).
+  statement(
     db,
     `UPDATE orders SET paid_amount = ?, status = 'COMPLETED', is_suspended = 0, completed_at = ?, updated_at = ?
-     WHERE id = ? RETURNING *`,
-  ).get(paid, now, now, order.id) as OrderRow;
+     WHERE id = ?`,
+  ).run(paid, now, now, order.id);
+  const completed: OrderRow = {
+    ...order,
+    paid_amount: paid,
+    status: "COMPLETED",
+    is_suspended: 0,
+    completed_at: now,
+    updated_at: now,
+  };
 
   const date = businessDateOf(new Date(), settings);
   const sequence = nextCounter(db, restaurantId, "receipt", date);
