@@ -2,11 +2,12 @@
 // 2,000 products and 200 cart lines, to see what each tap's frame does: events, style, layout, paint,
 // layers. The file opens in the DevTools Performance panel (a .cpuprofile too).
 //   [CLIENT=dist-server] [MODE=tile|sheet] [TILL=full|reference] [TAPS=6] [OUT=/tmp/tablet-tap.json] [PROFILE=1]
-//   [INVALIDATION=1]
+//   [INVALIDATION=1] [RATE=4]
 //   npx tsx scripts/traceTabletTap.ts
 // PROFILE=1 records a sampled JavaScript profile instead of a trace (build with --minify false for names);
 // TILL=reference traces the till whose cart started empty (its sheet after three tile taps);
-// INVALIDATION=1 adds what invalidated style, layout and paint (much slower: read its durations apart).
+// INVALIDATION=1 adds what invalidated style, layout and paint (much slower: read its durations apart);
+// RATE=1 traces at full speed (short events are not stretched by the throttling's pauses).
 import { cpSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -53,7 +54,7 @@ async function main() {
       await samplesOf(till, 3);
     }
     const points = process.env.MODE === "sheet" ? [await openSheet(till)] : till.points;
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: Number(process.env.RATE ?? 4) });
     const tapAt = async (i: number) => {
       const point = points[i % points.length];
       // A mark per tap, to find each tap in the trace.

@@ -17,8 +17,8 @@ const line = (lineId: string, quantity = 1) =>
 
 let draws: string[] = [];
 
-function Quantity({ index }: { index: number }) {
-  const current = useCartSlice((s) => s.cartItems[index]);
+function Quantity({ index, paused }: { index: number; paused?: boolean }) {
+  const current = useCartSlice((s) => s.cartItems[index], Object.is, paused);
   draws.push(`${index}:${current?.quantity}`);
   return <output data-testid={`q${index}`}>{current ? `${current.lineId}×${current.quantity}` : "none"}</output>;
 }
@@ -92,5 +92,18 @@ describe("a reader of a slice of the cart", () => {
     const before = draws.length;
     setCart([line("a", 2)]);
     expect(draws.length).toBe(before);
+  });
+
+  it("follows nothing while paused, and reads the cart as it is once no longer paused", () => {
+    const { rerender } = render(<Quantity index={0} paused />);
+    const before = draws.length;
+    setCart([line("a", 4)]);
+    setCart([line("a", 5)]);
+    expect(draws.length).toBe(before);
+    expect(screen.getByTestId("q0").textContent).toBe("a×1");
+    rerender(<Quantity index={0} />);
+    expect(screen.getByTestId("q0").textContent).toBe("a×5");
+    setCart([line("a", 6)]);
+    expect(screen.getByTestId("q0").textContent).toBe("a×6");
   });
 });

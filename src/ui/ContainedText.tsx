@@ -14,10 +14,15 @@ export interface ContainedTextProps {
  * inside it alone instead of from the document's root. It must not be a flex or grid item itself:
  * put it inside one that gives it the room (e.g. `flex-1`).
  */
-export function ContainedText({ lineClass, className = "", children, ...rest }: ContainedTextProps) {
+export function ContainedText({ lineClass, className, children, ...rest }: ContainedTextProps) {
   return (
-    <span className={`block overflow-hidden whitespace-nowrap [contain:strict] ${lineClass} ${className}`} {...rest}>
+    <span className={containedTextClass(lineClass, className)} {...rest}>
       {children}
     </span>
   );
+}
+
+/** The classes of a contained text's box, for an element that writes its own text (e.g. a cart text). */
+export function containedTextClass(lineClass: string, className = ""): string {
+  return `block overflow-hidden whitespace-nowrap [contain:strict] ${lineClass} ${className}`;
 }

@@ -1,6 +1,7 @@
 import { memo, useEffect } from "react";
 import type { CartTotalsSettings } from "../cartTotals";
-import { useCartItemCount, useCartTotal } from "../cartSummary";
+import { useCartSlice } from "../cartSlice";
+import { cartTotalsOf, itemCountOf, totalOf } from "../cartSummary";
 import { usePosCartStore } from "../posCartStore";
 import type { TabletCartAction } from "./TabletCartActions";
 import { TabletCartBar } from "./TabletCartBar";
@@ -23,15 +24,19 @@ export interface TabletCartProps {
   onSheetCovers: (covers: boolean) => void;
 }
 
-/** The bar along the bottom edge: the only part of the screen a tap on a product redraws. */
+/**
+ * The bar along the bottom edge: the only part of the screen a tap on a product redraws. Behind the
+ * risen sheet it follows nothing (a tap in the sheet draws nothing of it) and reads the cart again
+ * as the sheet goes down.
+ */
 const CartBar = memo(function CartBar({
   fmt,
   totalsSettings,
   covered,
   onOpen,
 }: Pick<TabletCartProps, "fmt" | "totalsSettings" | "covered"> & { onOpen: () => void }) {
-  const itemCount = useCartItemCount();
-  const total = useCartTotal(TABLET_POINT_VALUE, totalsSettings);
+  const itemCount = useCartSlice((s) => itemCountOf(s.cartItems), Object.is, covered);
+  const total = useCartSlice((s) => totalOf(cartTotalsOf(s, TABLET_POINT_VALUE, totalsSettings)), Object.is, covered);
   return <TabletCartBar itemCount={itemCount} total={total} fmt={fmt} covered={covered} onOpen={onOpen} />;
 });
 

@@ -1,9 +1,10 @@
-import { memo } from "react";
+import { memo, useCallback } from "react";
 import { Minus, Pencil, Plus, Trash2 } from "lucide-react";
 import type { CartLine } from "../cartLines";
 import { useCartSlice } from "../cartSlice";
 import { toAmount } from "../cartTotals";
-import { usePosCartStore } from "../posCartStore";
+import { CartText } from "../CartText";
+import { usePosCartStore, type PosCartState } from "../posCartStore";
 import { comboPartsText, lineAmount, modifiersText, noteSummary } from "./cartLineText";
 import { TabletLineEditor, type TabletLineEditorProps } from "./TabletLineEditor";
 import { pressFromNextFrame } from "./pressFromNextFrame";
@@ -72,15 +73,17 @@ export function sameRowApartFromQuantity(a: CartLine | undefined, b: CartLine | 
 
 const lineAt = (index: number) => usePosCartStore.getState().cartItems[index];
 
-/** The line's quantity as the cart holds it now. */
+/** The line's quantity as the cart holds it now, written on its own at each change. */
 function LineQuantity({ index }: { index: number }) {
-  return useCartSlice((s) => s.cartItems[index]?.quantity ?? 0);
+  const select = useCallback((s: PosCartState) => s.cartItems[index]?.quantity ?? 0, [index]);
+  return <CartText className={ownLayout} select={select} text={String} />;
 }
 
-/** The line's amount (after its discount) as the cart holds it now. */
+/** The line's amount (after its discount) as the cart holds it now, written on its own at each change. */
 function LineAmount({ index, fmt }: { index: number; fmt: AmountFormatter }) {
-  const line = useCartSlice((s) => s.cartItems[index]);
-  return line ? fmt(lineAmount(line)) : null;
+  const select = useCallback((s: PosCartState) => s.cartItems[index], [index]);
+  const text = useCallback((line: CartLine | undefined) => (line ? fmt(lineAmount(line)) : ""), [fmt]);
+  return <CartText className={ownLayout} select={select} text={text} />;
 }
 
 /** The editor of the line, with the line's subtotal as the cart holds it now. */
@@ -150,9 +153,7 @@ export const TabletCartLineRow = memo(function TabletCartLineRow({
             {minusIcon}
           </button>
           <span data-testid="line-quantity" className="w-10 text-center text-xl font-bold tabular-nums">
-            <span className={ownLayout}>
-              <LineQuantity index={index} />
-            </span>
+            <LineQuantity index={index} />
           </span>
           <button
             type="button"
@@ -166,9 +167,7 @@ export const TabletCartLineRow = memo(function TabletCartLineRow({
         </div>
 
         <span data-testid="line-amount" className="w-28 text-right text-lg font-bold tabular-nums">
-          <span className={ownLayout}>
-            <LineAmount index={index} fmt={fmt} />
-          </span>
+          <LineAmount index={index} fmt={fmt} />
         </span>
 
         <button

@@ -1,12 +1,13 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from "react";
 import { ArrowLeft } from "lucide-react";
 import { usePermission } from "../../state/usePermission";
-import { ContainedText } from "../../ui/ContainedText";
+import { containedTextClass } from "../../ui/ContainedText";
 import { usePresence } from "../../ui/usePresence";
 import type { CartTotalsSettings } from "../cartTotals";
 import { useCartSlice } from "../cartSlice";
-import { cartTotalsOf, totalOf, useCartItemCount, useCartLineIds } from "../cartSummary";
-import { usePosCartStore } from "../posCartStore";
+import { cartTotalsOf, itemCountOf, totalOf, useCartLineIds } from "../cartSummary";
+import { CartText } from "../CartText";
+import { usePosCartStore, type PosCartState } from "../posCartStore";
 import { cartItemCountText } from "./itemCountText";
 import { TabletCartActions, type TabletCartAction } from "./TabletCartActions";
 import {
@@ -105,22 +106,40 @@ function OpenCartSheet({
 
 const backIcon = <ArrowLeft aria-hidden="true" className="h-7 w-7" />;
 
-/** The cart's item count as a text, drawn alone: a change redraws this text, not the head around it. */
-function ItemCountText() {
-  return cartItemCountText(useCartItemCount());
+const itemCountOfCart = (s: PosCartState) => itemCountOf(s.cartItems);
+
+/** The cart's item count, in a box of its own: a change writes this text alone. */
+function ItemCountText({ lineClass, className }: { lineClass: string; className: string }) {
+  return (
+    <CartText className={containedTextClass(lineClass, className)} select={itemCountOfCart} text={cartItemCountText} />
+  );
 }
 
-/** One amount of the cart's totals, drawn alone: a change redraws this text, not the part around it. */
+/**
+ * One amount of the cart's totals, in a box of its own: a change writes this text alone, and a new
+ * value never lays the sheet out.
+ */
 function CartAmountText({
   part,
   fmt,
   totalsSettings,
-}: Pick<OpenCartSheetProps, "fmt" | "totalsSettings"> & { part: "subtotal" | "tax" | "total" }) {
-  const amount = useCartSlice((s) => {
-    const totals = cartTotalsOf(s, TABLET_POINT_VALUE, totalsSettings);
-    return part === "total" ? totalOf(totals) : totals[part];
-  });
-  return fmt(amount);
+  lineClass,
+  className,
+  ...rest
+}: Pick<OpenCartSheetProps, "fmt" | "totalsSettings"> & {
+  part: "subtotal" | "tax" | "total";
+  lineClass: string;
+  className?: string;
+  "data-testid"?: string;
+}) {
+  const select = useCallback(
+    (s: PosCartState) => {
+      const totals = cartTotalsOf(s, TABLET_POINT_VALUE, totalsSettings);
+      return part === "total" ? totalOf(totals) : totals[part];
+    },
+    [part, totalsSettings],
+  );
+  return <CartText className={containedTextClass(lineClass, className)} select={select} text={fmt} {...rest} />;
 }
 
 // The sheet's three parts each follow only what they show: a tap on "Plus" redraws its line and the
@@ -143,15 +162,17 @@ const SheetHead = memo(function SheetHead({
       {/* The count and the total are laid out each in a box of its own: a new value never lays the sheet out. */}
       <div className="min-w-0 flex-1 leading-tight">
         <h2 className="text-2xl font-bold">Panier</h2>
-        <ContainedText lineClass="h-[1.25em]" className="text-sm text-slate-500 dark:text-slate-400">
-          <ItemCountText />
-        </ContainedText>
+        <ItemCountText lineClass="h-[1.25em]" className="text-sm text-slate-500 dark:text-slate-400" />
       </div>
       <div className="min-w-0 flex-1 text-right leading-tight">
         <p className="text-sm text-slate-500 dark:text-slate-400">Total</p>
-        <ContainedText lineClass="h-[1.25em]" className="text-2xl font-extrabold tabular-nums">
-          <CartAmountText part="total" fmt={fmt} totalsSettings={totalsSettings} />
-        </ContainedText>
+        <CartAmountText
+          part="total"
+          fmt={fmt}
+          totalsSettings={totalsSettings}
+          lineClass="h-[1.25em]"
+          className="text-2xl font-extrabold tabular-nums"
+        />
       </div>
     </header>
   );
@@ -243,27 +264,27 @@ const SheetFoot = memo(function SheetFoot({
         <div className="flex gap-4 text-slate-600 dark:text-slate-300">
           <dt>Sous-total</dt>
           <dd className="min-w-0 flex-1 text-right tabular-nums">
-            <ContainedText lineClass="h-6">
-              <CartAmountText part="subtotal" fmt={fmt} totalsSettings={totalsSettings} />
-            </ContainedText>
+            <CartAmountText part="subtotal" fmt={fmt} totalsSettings={totalsSettings} lineClass="h-6" />
           </dd>
         </div>
         {hasTax && (
           <div className="flex gap-4 text-slate-600 dark:text-slate-300">
             <dt>Taxe</dt>
             <dd className="min-w-0 flex-1 text-right tabular-nums">
-              <ContainedText lineClass="h-6">
-                <CartAmountText part="tax" fmt={fmt} totalsSettings={totalsSettings} />
-              </ContainedText>
+              <CartAmountText part="tax" fmt={fmt} totalsSettings={totalsSettings} lineClass="h-6" />
             </dd>
           </div>
         )}
         <div className="flex gap-4 text-2xl font-extrabold">
           <dt>TOTAL</dt>
           <dd className="min-w-0 flex-1 text-right tabular-nums">
-            <ContainedText lineClass="h-8" data-testid="sheet-total">
-              <CartAmountText part="total" fmt={fmt} totalsSettings={totalsSettings} />
-            </ContainedText>
+            <CartAmountText
+              part="total"
+              fmt={fmt}
+              totalsSettings={totalsSettings}
+              lineClass="h-8"
+              data-testid="sheet-total"
+            />
           </dd>
         </div>
       </dl>

@@ -153,11 +153,18 @@ describe("drawing on a busy till", () => {
     expect(tiles).toHaveClass(skipped);
     expect(bar).toHaveClass(skipped, "invisible");
     expect(grid).toHaveClass("invisible");
-    await page.user.click(within(sheet.getAllByTestId("cart-line")[0]).getByRole("button", { name: "Plus" }));
+    const plus = within(sheet.getAllByTestId("cart-line")[0]).getByRole("button", { name: "Plus" });
+    await page.user.click(plus);
     expect(sheet.getByText("201 articles")).toBeInTheDocument();
+    // Once the button has the focus, a tap writes the new quantity and amounts without React drawing anything.
+    const commits = page.commits();
+    await page.user.click(plus);
+    expect(page.commits()).toBe(commits);
+    expect(sheet.getByText("202 articles")).toBeInTheDocument();
+    expect(within(sheet.getAllByTestId("cart-line")[0]).getByTestId("line-quantity")).toHaveTextContent("3");
 
     await page.user.click(sheet.getByRole("button", { name: "Retour" }));
     expect([tiles, bar].map((element) => element.classList.contains(skipped))).toEqual([false, false]);
-    expect(screen.getByTestId("cart-count")).toHaveTextContent("201 articles");
+    expect(screen.getByTestId("cart-count")).toHaveTextContent("202 articles");
   });
 });

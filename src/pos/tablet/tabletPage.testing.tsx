@@ -4,6 +4,7 @@ import { vi } from "vitest";
 import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
+import { Profiler } from "react";
 import { MemoryRouter } from "react-router";
 import { apiClient } from "../../api/apiClient";
 import { categoriesApi } from "../../api/categories";
@@ -83,10 +84,14 @@ export function renderTabletPage({
   const client = new QueryClient({
     defaultOptions: { queries: { retry: false, gcTime: Infinity }, mutations: { retry: false } },
   });
+  // Every change React commits to the page, counted: a tap that should draw nothing must commit nothing.
+  let commits = 0;
   render(
     <QueryClientProvider client={client}>
       <MemoryRouter initialEntries={["/pos"]}>
-        <POSTabletPage />
+        <Profiler id="tablet-page" onRender={() => (commits += 1)}>
+          <POSTabletPage />
+        </Profiler>
       </MemoryRouter>
     </QueryClientProvider>,
   );
@@ -94,6 +99,7 @@ export function renderTabletPage({
   return {
     user,
     client,
+    commits: () => commits,
     /** A product tile, once the grid shows it. */
     tile: (name: string) => screen.findByRole("button", { name: new RegExp(`^${name}`) }),
     cartBar: () => screen.getByRole("button", { name: /^Panier/ }),
