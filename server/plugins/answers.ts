@@ -1,7 +1,7 @@
 import { Type } from "@sinclair/typebox";
 import Ajv, { type ValidateFunction } from "ajv";
 import addFormats from "ajv-formats";
-import type { FastifyInstance, FastifySchema } from "fastify";
+import type { FastifyInstance, FastifyReply, FastifyRequest, FastifySchema } from "fastify";
 import { allErrorCodes } from "../../src/shared/errorCodes";
 import { oneOf, openRecord, Num } from "../domain/common/recordSchemas";
 
@@ -22,6 +22,8 @@ declare module "fastify" {
   interface FastifyInstance {
     /** API routes registered without an answer schema ("GET /api/v1/x"); the tests require none. */
     routesWithoutAnswerSchema: string[];
+    /** The test build's check of an answer made into JSON elsewhere (by the writer thread); nothing otherwise. */
+    checkSerialisedAnswer(reply: FastifyReply, json: string): void;
   }
 }
 
@@ -46,14 +48,17 @@ export function registerAnswerSchemas(app: FastifyInstance, options: { checkAnsw
     schema.response = { ...errorAnswers, ...responses };
   });
 
-  if (!options.checkAnswers) return;
+  if (!options.checkAnswers) {
+    app.decorate("checkSerialisedAnswer", () => {});
+    return;
+  }
   const ajv = new Ajv({ allErrors: true, strict: false });
   addFormats(ajv);
   const compiled = new WeakMap<object, ValidateFunction>();
-  app.addHook("preSerialization", async (request, reply, payload) => {
+  const check = (request: FastifyRequest, reply: FastifyReply, payload: unknown) => {
     const responses = request.routeOptions.schema?.response as ResponseSchemas | undefined;
     const schema = responses && schemaFor(responses, reply.statusCode);
-    if (!schema || typeof schema !== "object") return payload;
+    if (!schema || typeof schema !== "object") return;
     let validate = compiled.get(schema);
     if (!validate) {
       validate = ajv.compile(schema);
@@ -65,6 +70,12 @@ export function registerAnswerSchemas(app: FastifyInstance, options: { checkAnsw
       console.error(problem);
       throw new Error(problem);
     }
+  };
+  app.addHook("preSerialization", async (request, reply, payload) => {
+    check(request, reply, payload);
     return payload;
   });
+  app.decorate("checkSerialisedAnswer", (reply: FastifyReply, json: string) =>
+    check(reply.request, reply, JSON.parse(json)),
+  );
 }

@@ -1,21 +1,27 @@
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { demoMenu, signedIn, tableNamed, type Caller, type Json } from "../salesTesting";
-import { buildTestApp } from "../testing";
+import { buildTestApp, startTestServer } from "../testing";
 
 // The answers of a new order, a sending and a payment are made from the rows the change wrote or
-// read, not read back: each must be the order exactly as any later read of it shows it.
+// read, not read back: each must be the order exactly as any later read of it shows it. Written
+// by the writer thread (a server on a database file), they are made into JSON there: the same.
 
 let app: FastifyInstance;
 let manager: Caller;
 let menu: Map<string, Json>;
+let close: () => Promise<void>;
 
-beforeAll(async () => {
-  app = await buildTestApp();
-  manager = await signedIn(app, "MANAGER");
-  menu = await demoMenu(manager);
-});
-afterAll(() => app.close());
+const servers: [string, () => Promise<{ app: FastifyInstance; close: () => Promise<void> }>][] = [
+  [
+    "written on the server's thread",
+    async () => {
+      const built = await buildTestApp();
+      return { app: built, close: () => built.close() };
+    },
+  ],
+  ["written by the writer thread", () => startTestServer()],
+];
 
 const products = () => [...menu.values()].filter((product) => product.status === "ACTIVE");
 const simple = () => products().filter((product) => !product.isCombo && !product.variants?.length);
@@ -89,7 +95,14 @@ const orderBodies: [string, () => Promise<Json>][] = [
 
 const readBack = async (id: string) => (await manager.get(`/orders/${id}`)).body;
 
-describe("the order a change answers with", () => {
+describe.each(servers)("the order a change answers with, %s", (_server, start) => {
+  beforeAll(async () => {
+    ({ app, close } = await start());
+    manager = await signedIn(app, "MANAGER");
+    menu = await demoMenu(manager);
+  });
+  afterAll(() => close());
+
   it.each(orderBodies)("on taking an order with %s is the order as it is then read", async (_, body) => {
     const created = await manager.post("/orders", await body());
     expect(created.status).toBe(201);

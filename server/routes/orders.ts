@@ -4,11 +4,11 @@ import { managerPinGuardFor, managerPinHasher } from "../domain/restaurants/mana
 import { findRestaurant } from "../domain/restaurants/restaurants";
 import { badRequest, forbidden } from "../domain/common/errors";
 import { hasPermission } from "../../src/state/permissions";
-import { SendResult } from "../domain/kitchen/kitchen";
 import { listOrderHistory, OrderHistoryPage } from "../domain/orders/orderHistory";
 import { getOrder, listOpenOrders } from "../domain/orders/orderRecords";
 import { orderStatuses, type OrderStatus } from "../../src/shared/vocabulary";
 import { restaurantOf } from "../plugins/auth";
+import { SentOrder, sendAnswer } from "../writer/serialisedAnswers";
 import { IdParams, ItemParams, withoutNulls } from "./commonSchemas";
 import {
   CancelBody,
@@ -24,7 +24,6 @@ import { Type } from "@sinclair/typebox";
 import { OrderItemRecord, OrderRecord } from "../domain/orders/orderShapes";
 
 /** The order as it now stands, with what this sending put on the kitchen boards. */
-const SentOrder = Type.Composite([OrderRecord, SendResult], { additionalProperties: false });
 
 export const orderRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const toItem = (item: OrderItemBody) => withoutNulls(item);
@@ -59,7 +58,7 @@ export const orderRoutes: FastifyPluginAsyncTypebox = async (app) => {
         ...body,
         items: request.body.items.map(toItem),
       });
-      return reply.code(201).send(order);
+      return sendAnswer(reply.code(201), order);
     },
   );
 
@@ -200,11 +199,13 @@ export const orderRoutes: FastifyPluginAsyncTypebox = async (app) => {
         done();
       },
     },
-    async (request) =>
-      app.groupedChange(request, "orders.sendToKitchen", {
+    async (request, reply) => {
+      const sent = await app.groupedChange(request, "orders.sendToKitchen", {
         orderId: request.params.id,
         itemIds: request.body.itemIds,
-      }),
+      });
+      return sendAnswer(reply, sent);
+    },
   );
 };
 

@@ -6,6 +6,7 @@ import { type PaymentPart } from "../domain/payments/payments";
 import { buildReceipt, ReceiptRecord } from "../domain/payments/receipts";
 import { RefundOutcome } from "../domain/payments/refunds";
 import { restaurantOf } from "../plugins/auth";
+import { sendAnswer } from "../writer/serialisedAnswers";
 import { enumOf, FreeText, Id, IdParams, Money } from "./commonSchemas";
 import { paymentMethods } from "../../src/shared/vocabulary";
 import { PaymentOutcome } from "../domain/payments/payments";
@@ -54,7 +55,7 @@ export const paymentRoutes: FastifyPluginAsyncTypebox = async (app) => {
       fingerprint: key ? requestFingerprint(route, request.body) : "",
     });
     if (answer.replayed) reply.header("idempotent-replayed", "true");
-    return reply.code(answer.statusCode).send(answer.body);
+    return sendAnswer(reply.code(answer.statusCode), answer.body);
   }
 
   app.post(

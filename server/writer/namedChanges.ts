@@ -24,6 +24,7 @@ import { takePayments, type PaymentPart } from "../domain/payments/payments";
 import { refundPayment, type RefundInput } from "../domain/payments/refunds";
 import { changeTableStatus } from "../domain/tables/tables";
 import type { TableStatus } from "../../src/shared/vocabulary";
+import type { SerialisedAnswer } from "./serialisedAnswers";
 
 // The changes of a service's rush, each by name with the plain data it needs: a change runs either
 // on the server's own thread or on the writer thread (server/writer/writerThread.ts), and only
@@ -185,7 +186,16 @@ export const namedChanges = {
 
 export type ChangeName = keyof typeof namedChanges;
 export type ChangeInput<N extends ChangeName> = Parameters<(typeof namedChanges)[N]>[1];
-export type ChangeResult<N extends ChangeName> = ReturnType<(typeof namedChanges)[N]>;
+type Value<N extends ChangeName> = ReturnType<(typeof namedChanges)[N]>;
+/**
+ * What the route gets back. Written on the writer thread, the answer of a new order or a sending,
+ * and a payment's answer body, come as JSON already (server/writer/serialisedAnswers.ts).
+ */
+export type ChangeResult<N extends ChangeName> = N extends "orders.create" | "orders.sendToKitchen"
+  ? Value<N> | SerialisedAnswer
+  : N extends "payments.take"
+    ? Omit<Value<N>, "body"> & { body: Value<N>["body"] | SerialisedAnswer }
+    : Value<N>;
 
 /** One named change as it travels to the thread that runs it. */
 export interface ChangeOrder {

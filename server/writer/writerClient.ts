@@ -2,6 +2,7 @@ import { Worker } from "node:worker_threads";
 import { HttpError } from "../domain/common/errors";
 import { Outbox, type EventBus } from "../domain/common/outbox";
 import type { ChangeOrder } from "./namedChanges";
+import { fromWire } from "./serialisedAnswers";
 import { errorFromWire } from "./wireErrors";
 import type { FromWriter, ToWriter, WriterData } from "./writerMessages";
 import { writerScript } from "./writerScript";
@@ -168,7 +169,7 @@ export class WriterThread {
       const outcome = message.outcomes[index];
       if (!outcome.done) return pending.reject(errorFromWire(outcome.error));
       Outbox.fromData(outcome.events).flush(this.options.bus, pending.order.restaurantId);
-      pending.resolve(outcome.value);
+      pending.resolve(fromWire(outcome));
     });
   }
 

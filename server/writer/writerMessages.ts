@@ -14,7 +14,9 @@ export interface WriterData {
 /** From the server's thread: changes to write, in the order they came; or the end. */
 export type ToWriter = { changes: ChangeOrder[] } | { close: true };
 
-export type WireOutcome = { done: true; value: unknown; events: OutboxData } | { done: false; error: WireError };
+/** A change's value, or its answer as JSON (`json`) in its place or in its member `at`. */
+export type WireOutcome =
+  { done: true; value: unknown; json?: string; at?: "body"; events: OutboxData } | { done: false; error: WireError };
 
 /**
  * From the writer: ready to write; or the next `count` changes it was sent (oldest first) are

@@ -7,6 +7,7 @@ import { observeNewStatements } from "../db/statements";
 import { GroupTransaction } from "../plugins/groupCommit";
 import type { ChangeOrder } from "./namedChanges";
 import { runNamedChange } from "./namedChanges";
+import { toWire } from "./serialisedAnswers";
 import { errorToWire } from "./wireErrors";
 import type { FromWriter, ToWriter, WireOutcome, WriterData } from "./writerMessages";
 
@@ -41,9 +42,9 @@ function commitGroup(orders: ChangeOrder[]): FromWriter {
     return {
       count: orders.length,
       changedRows: changedRows(),
-      outcomes: outcomes.map((outcome): WireOutcome =>
+      outcomes: outcomes.map((outcome, index): WireOutcome =>
         outcome.done
-          ? { done: true, value: outcome.value, events: outcome.outbox.toData() }
+          ? { done: true, ...toWire(orders[index].name, outcome.value), events: outcome.outbox.toData() }
           : { done: false, error: errorToWire(outcome.error) },
       ),
     };
