@@ -270,11 +270,29 @@ export function insertLine(
     db,
     `INSERT INTO order_items (id, order_id, parent_item_id, product_id, variant_id, combo_group_id, name, variant_name,
        quantity, unit_price, total_price, discount, tax_rate, notes, status, sort_order, created_at, updated_at)
-     VALUES (@id, @orderId, @parentItemId, @productId, @variantId, @comboGroupId, @name, @variantName,
-       @quantity, @unitPrice, @totalPrice, @discount, @taxRate, @notes, 'PENDING', @sortOrder, @now, @now)`,
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'PENDING', ?, ?, ?)`,
   );
   const write = (values: ItemValues) => {
-    insertItem.run(values);
+    // Bound by position: the driver looks each named parameter up in the object, a cost per value.
+    insertItem.run(
+      values.id,
+      values.orderId,
+      values.parentItemId,
+      values.productId,
+      values.variantId,
+      values.comboGroupId,
+      values.name,
+      values.variantName,
+      values.quantity,
+      values.unitPrice,
+      values.totalPrice,
+      values.discount,
+      values.taxRate,
+      values.notes,
+      values.sortOrder,
+      values.now,
+      values.now,
+    );
     written?.items.push(itemRow(values));
   };
   write({

@@ -125,6 +125,46 @@ function refresh(db: Db, orderId: string): OrderRow {
   return statement(db, "SELECT * FROM orders WHERE id = ?").get(orderId) as OrderRow;
 }
 
+/** Every column of an order, in the order a new one is bound (by position: the driver looks each named parameter up in the object). */
+const newOrderColumns = [
+  "id",
+  "restaurant_id",
+  "order_number",
+  "display_number",
+  "business_date",
+  "type",
+  "status",
+  "is_suspended",
+  "table_id",
+  "customer_id",
+  "cashier_id",
+  "notes",
+  "guest_count",
+  "discount_id",
+  "discount_fixed",
+  "discount_percent",
+  "redeem_points",
+  "delivery_address",
+  "delivery_fee",
+  "estimated_time",
+  "delivery_notes",
+  "subtotal",
+  "discount_amount",
+  "tax_amount",
+  "service_charge",
+  "total_amount",
+  "paid_amount",
+  "created_at",
+  "updated_at",
+  "completed_at",
+  "cancelled_at",
+  "cancel_reason",
+] as const satisfies readonly (keyof OrderRow)[];
+// A column added to OrderRow and not here fails to compile.
+const everyOrderColumn: Exclude<keyof OrderRow, (typeof newOrderColumns)[number]> extends never ? true : never = true;
+void everyOrderColumn;
+const insertOrderSql = `INSERT INTO orders (${newOrderColumns.join(", ")}) VALUES (${newOrderColumns.map(() => "?").join(", ")})`;
+
 export function createOrder(db: Db, actor: Actor, input: CreateOrderInput, outbox: Outbox): OrderRecord {
   const { restaurantId } = actor;
   const restaurant = findRestaurant(db, restaurantId);
@@ -212,19 +252,7 @@ export function createOrder(db: Db, actor: Actor, input: CreateOrderInput, outbo
     cancelled_at: null,
     cancel_reason: null,
   };
-  statement(
-    db,
-    `INSERT INTO orders (id, restaurant_id, order_number, display_number, business_date, type, status, is_suspended,
-       table_id, customer_id, cashier_id, notes, guest_count, discount_id, discount_fixed, discount_percent,
-       redeem_points, delivery_address, delivery_fee, estimated_time, delivery_notes, subtotal, discount_amount,
-       tax_amount, service_charge, total_amount, paid_amount, created_at, updated_at, completed_at, cancelled_at,
-       cancel_reason)
-     VALUES (@id, @restaurant_id, @order_number, @display_number, @business_date, @type, @status, @is_suspended,
-       @table_id, @customer_id, @cashier_id, @notes, @guest_count, @discount_id, @discount_fixed, @discount_percent,
-       @redeem_points, @delivery_address, @delivery_fee, @estimated_time, @delivery_notes, @subtotal, @discount_amount,
-       @tax_amount, @service_charge, @total_amount, @paid_amount, @created_at, @updated_at, @completed_at,
-       @cancelled_at, @cancel_reason)`,
-  ).run(order);
+  statement(db, insertOrderSql).run(...newOrderColumns.map((column) => order[column]));
   // The answer is made from what is written here: a new order has no payment yet.
   const written: WrittenOrder = {
     items: [],
