@@ -116,13 +116,15 @@ export const TabletCartLineRow = memo(function TabletCartLineRow({
     if (current) operations.updateQuantity(index, current.quantity + delta);
   };
 
+  // Each line is a layer of its own (will-change): a new quantity or amount hands the compositor this
+  // line's drawing again, not the whole sheet's.
   return (
     <li
       ref={measureRef}
       data-testid="cart-line"
       data-index={index}
       style={{ transform: `translateY(${top}px)` }}
-      className={`absolute inset-x-0 top-0 border-slate-200 px-4 py-3 [contain-intrinsic-size:auto_5.5rem] [content-visibility:auto] dark:border-slate-800 ${last ? "" : "border-b"}`}
+      className={`absolute inset-x-0 top-0 border-slate-200 px-4 py-3 will-change-transform [contain-intrinsic-size:auto_5.5rem] [content-visibility:auto] dark:border-slate-800 ${last ? "" : "border-b"}`}
     >
       <div className="flex items-center gap-3">
         <div className="min-w-0 flex-1">
