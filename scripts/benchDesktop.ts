@@ -282,11 +282,13 @@ export async function openTapPage(
     async tap(index: number, slowdown: number) {
       const point = points.get(targets[index % targets.length].name);
       if (!point) throw new Error("A tapped tile left the view");
-      const sampled = page.evaluate(sampleAfter(count));
+      // The wait for the sample is set up before the tap and read after it: a script sent while the tap
+      // is drawn runs between its frame and the sample, and would be counted as the page's own work.
+      await page.evaluate(`void (window.__tapBench.next = ${sampleAfter(count)})`);
       await page.mouse.click(point.x, point.y);
-      await sampled;
-      count += 1;
       await page.waitForTimeout(120 * slowdown);
+      await page.evaluate("window.__tapBench.next");
+      count += 1;
     },
     taken: async () => (await page.evaluate("window.__tapBench.samples")) as TapSample[],
     close: () => context.close(),
