@@ -67,8 +67,9 @@ export function CartLines({ fmt, currency, saveLineDiscount }: CartLinesProps) {
   );
   const onDiscountTyped = useCallback((index: number, text: string) => void onDiscount(index, text), [onDiscount]);
 
-  // Only the lines in view (and a few around them) are drawn: a tap in a long cart redraws a
-  // screenful of lines, and the page holds that many, not hundreds.
+  // Only the lines in view (and one on each side) are drawn: a tap in a long cart redraws a
+  // screenful of lines, and the page holds that many, not hundreds. Every line drawn out of view is
+  // paid again by each tap's frame (its style, paint and hit tests walk the whole page).
   const scroller = useRef<HTMLDivElement>(null);
   const kept = useKeptFocusRow();
   const virtualizer = useVirtualizer({
@@ -76,7 +77,7 @@ export function CartLines({ fmt, currency, saveLineDiscount }: CartLinesProps) {
     getScrollElement: () => scroller.current,
     estimateSize: () => cartLineHeight,
     getItemKey: (index) => lineIds[index],
-    overscan: 3,
+    overscan: 1,
     rangeExtractor: kept.rangeExtractor,
     initialRect: { width: 360, height: 480 },
   });

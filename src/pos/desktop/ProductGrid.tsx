@@ -78,7 +78,8 @@ function TileRows(props: ProductGridProps & { scroller: RefObject<HTMLDivElement
     gap: tileGap,
     paddingStart: padding.start,
     paddingEnd: padding.end,
-    overscan: 2,
+    // One row beyond each edge: every row drawn out of view is paid again by each tap's frame.
+    overscan: 1,
     rangeExtractor,
     initialRect: { width: 900, height: 720 },
   });
