@@ -1,6 +1,6 @@
 import { Worker } from "node:worker_threads";
 import { HttpError } from "../domain/common/errors";
-import { Outbox, type EventBus } from "../domain/common/outbox";
+import { Outbox, type EventBus, type OutboxData } from "../domain/common/outbox";
 import type { ChangeOrder } from "./namedChanges";
 import { fromWire } from "./serialisedAnswers";
 import { errorFromWire } from "./wireErrors";
@@ -154,7 +154,7 @@ export class WriterThread {
     if (!running.worker || !running.isReady) return;
     const changes = this.waiting.splice(0);
     running.sent.push(...changes);
-    running.worker.postMessage({ changes: changes.map((pending) => pending.order) } satisfies ToWriter);
+    running.worker.postMessage({ changes: JSON.stringify(changes.map((pending) => pending.order)) } satisfies ToWriter);
   }
 
   private answered(running: Running, message: Exclude<FromWriter, { ready: true }>): void {
@@ -168,7 +168,7 @@ export class WriterThread {
     done.forEach((pending, index) => {
       const outcome = message.outcomes[index];
       if (!outcome.done) return pending.reject(errorFromWire(outcome.error));
-      Outbox.fromData(outcome.events).flush(this.options.bus, pending.order.restaurantId);
+      Outbox.fromData(JSON.parse(outcome.events) as OutboxData).flush(this.options.bus, pending.order.restaurantId);
       pending.resolve(fromWire(outcome));
     });
   }

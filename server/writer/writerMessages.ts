@@ -1,5 +1,3 @@
-import type { OutboxData } from "../domain/common/outbox";
-import type { ChangeOrder } from "./namedChanges";
 import type { WireError } from "./wireErrors";
 
 /** What the writer thread starts with. */
@@ -11,12 +9,15 @@ export interface WriterData {
   groupCap: number;
 }
 
-/** From the server's thread: changes to write, in the order they came; or the end. */
-export type ToWriter = { changes: ChangeOrder[] } | { close: true };
+/**
+ * From the server's thread: changes to write, in the order they came (a ChangeOrder[] as JSON: the
+ * requests' own data, which a string carries across more cheaply than a copy of its objects); or the end.
+ */
+export type ToWriter = { changes: string } | { close: true };
 
-/** A change's value, or its answer as JSON (`json`) in its place or in its member `at`. */
+/** A change's value, or its answer as JSON (`json`) in its place or in its member `at`; its events as JSON (OutboxData). */
 export type WireOutcome =
-  { done: true; value: unknown; json?: string; at?: "body"; events: OutboxData } | { done: false; error: WireError };
+  { done: true; value: unknown; json?: string; at?: "body"; events: string } | { done: false; error: WireError };
 
 /**
  * From the writer: ready to write; or the next `count` changes it was sent (oldest first) are

@@ -44,7 +44,11 @@ function commitGroup(orders: ChangeOrder[]): FromWriter {
       changedRows: changedRows(),
       outcomes: outcomes.map((outcome, index): WireOutcome =>
         outcome.done
-          ? { done: true, ...toWire(orders[index].name, outcome.value), events: outcome.outbox.toData() }
+          ? {
+              done: true,
+              ...toWire(orders[index].name, outcome.value),
+              events: JSON.stringify(outcome.outbox.toData()),
+            }
           : { done: false, error: errorToWire(outcome.error) },
       ),
     };
@@ -82,7 +86,7 @@ port.on("message", (message: ToWriter) => {
     if (!queue.length && !scheduled) close();
     return;
   }
-  for (const change of message.changes) queue.push(change);
+  for (const change of JSON.parse(message.changes) as ChangeOrder[]) queue.push(change);
   schedule();
 });
 port.postMessage({ ready: true } satisfies FromWriter);
