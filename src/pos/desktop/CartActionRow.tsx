@@ -94,7 +94,10 @@ function PayTotal({
   const total = useCartTotal(pointValue, totalsSettings);
   return (
     <span className="min-w-0 flex-1 text-right tabular-nums">
-      <ContainedText lineClass="h-6">{fmt(total)}</ContainedText>
+      {/* A compositor layer of its own, as the totals' amounts. */}
+      <ContainedText lineClass="h-6" className="will-change-transform">
+        {fmt(total)}
+      </ContainedText>
     </span>
   );
 }

@@ -108,7 +108,9 @@ export function CartLines({ fmt, currency, saveLineDiscount }: CartLinesProps) {
             data-index={row.index}
             aria-setsize={lineIds.length}
             aria-posinset={row.index + 1}
-            className="group absolute inset-x-0 top-0 border-b border-slate-100 px-3 py-2.5 dark:border-slate-800"
+            // A layer of its own (opaque, as the panel): a new quantity hands the compositor this
+            // line's drawing again, not the whole cart's.
+            className="group absolute inset-x-0 top-0 border-b border-slate-100 bg-white px-3 py-2.5 will-change-transform dark:border-slate-800 dark:bg-slate-900"
             style={{ transform: `translateY(${row.start}px)` }}
             data-testid="cart-line"
           >

@@ -98,7 +98,9 @@ function TileRows(props: ProductGridProps & { scroller: RefObject<HTMLDivElement
           key={row.key}
           data-index={row.index}
           ref={virtualizer.measureElement}
-          className="absolute inset-x-0 top-0 grid gap-3"
+          // Each row is a compositor layer of its own: a tile's hover or press hands the compositor
+          // that row's drawing again, not the whole screen's.
+          className="absolute inset-x-0 top-0 grid gap-3 will-change-transform"
           style={{
             gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
             transform: `translateY(${row.start}px)`,
