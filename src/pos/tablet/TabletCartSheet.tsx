@@ -22,10 +22,11 @@ import { remPx, useTabletVirtualizer } from "./useTabletVirtualizer";
 
 /**
  * A plain line's height, in rem, and the lines drawn beyond each edge of the view (in the page, but
- * each line painted only near the view: content-visibility: auto).
+ * each line painted only near the view: content-visibility: auto). Few: each drawn line is a layer,
+ * and every tap's frame walks them all, in view or not.
  */
 const lineRem = 5.5;
-const overscanLines = 6;
+const overscanLines = 2;
 
 export interface TabletCartSheetProps {
   open: boolean;
