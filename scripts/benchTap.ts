@@ -38,6 +38,8 @@ export interface Till {
   points: { x: number; y: number }[];
   /** Samples taken so far on this page. */
   taken: number;
+  /** The CPU slowdown the page runs at now. */
+  rate: number;
   cartRequests: number;
 }
 
@@ -62,7 +64,10 @@ const instrument = `(() => {
     const updated = performance.now();
     requestAnimationFrame(() => {
       const channel = new MessageChannel();
-      channel.port1.onmessage = () => state.samples.push({ update: updated - tap.start, frame: performance.now() - tap.start });
+      channel.port1.onmessage = () => {
+        state.samples.push({ update: updated - tap.start, frame: performance.now() - tap.start });
+        state.onSample?.();
+      };
       channel.port2.postMessage(0);
     });
   }).observe(bar, { subtree: true, childList: true, characterData: true });
@@ -144,7 +149,7 @@ async function openTill(
     return point;
   });
   await page.evaluate(instrument);
-  const till: Till = { page, cdp: await context.newCDPSession(page), points, taken: 0, cartRequests: 0 };
+  const till: Till = { page, cdp: await context.newCDPSession(page), points, taken: 0, rate: 1, cartRequests: 0 };
   page.on("request", (request) => {
     if (request.method() !== "GET" && new URL(request.url()).pathname.startsWith("/api/v1/orders")) {
       till.cartRequests += 1;
@@ -199,6 +204,7 @@ type Tills = Awaited<ReturnType<typeof prepareTills>>;
 
 export async function slowDown(till: Till, rate: number): Promise<void> {
   await till.cdp.send("Emulation.setCPUThrottlingRate", { rate });
+  till.rate = rate;
 }
 
 /** Taps the till's next tile and waits for the tap's sample. */
@@ -207,14 +213,38 @@ export async function tap(till: Till, index: number): Promise<void> {
   await till.page.mouse.click(point.x, point.y);
 }
 
-export async function samplesOf(till: Till, count: number): Promise<{ update: number; frame: number }[]> {
-  await till.page.waitForFunction(
-    (wanted) => (window as unknown as { __tapBench: { samples: unknown[] } }).__tapBench.samples.length >= wanted,
-    till.taken + count,
-    { timeout: 60_000 },
-  );
-  const all = (await till.page.evaluate("window.__tapBench.samples")) as { update: number; frame: number }[];
-  const fresh = all.slice(till.taken, till.taken + count);
+type Sample = { update: number; frame: number };
+
+// The page hands the samples over once it has them, without polling: a script of the driver's that
+// ran while a tap is drawn (a check at every frame) would be timed as the page's own work.
+const samplesReached = (state: string, from: number, count: number) => `new Promise((resolve) => {
+  const bench = window.${state};
+  const check = () => {
+    if (bench.samples.length < ${from + count}) return;
+    bench.onSample = null;
+    resolve(bench.samples.slice(${from}, ${from + count}));
+  };
+  bench.onSample = check;
+  check();
+})`;
+
+/** How long a tap gets to be drawn before the driver asks the page for its sample. */
+const settleMs = (till: Till) => 120 * till.rate;
+
+/** The samples `from`…`from + count` of a page's instrument, asked for once the taps had time to be drawn. */
+export async function settledSamples(
+  till: Till,
+  state: "__tapBench" | "__sheetBench",
+  from: number,
+  count: number,
+): Promise<Sample[]> {
+  await till.page.waitForTimeout(settleMs(till));
+  return (await till.page.evaluate(samplesReached(state, from, count))) as Sample[];
+}
+
+/** The next `count` samples of the tile taps. */
+export async function samplesOf(till: Till, count: number): Promise<Sample[]> {
+  const fresh = await settledSamples(till, "__tapBench", till.taken, count);
   till.taken += count;
   return fresh;
 }
@@ -352,7 +382,10 @@ const sheetInstrument = `(() => {
     const updated = performance.now();
     requestAnimationFrame(() => {
       const channel = new MessageChannel();
-      channel.port1.onmessage = () => state.samples.push({ update: updated - tap.start, frame: performance.now() - tap.start });
+      channel.port1.onmessage = () => {
+        state.samples.push({ update: updated - tap.start, frame: performance.now() - tap.start });
+        state.onSample?.();
+      };
       channel.port2.postMessage(0);
     });
   }).observe(quantity, { subtree: true, childList: true, characterData: true });
@@ -399,14 +432,7 @@ export async function runSheetTaps(tills: Tills, slowdowns: readonly number[], t
         for (const which of ["full", "reference"] as const) {
           const till = tills[which];
           await till.page.mouse.click(points[which].x, points[which].y);
-          await till.page.waitForFunction(
-            (wanted) =>
-              (window as unknown as { __sheetBench: { samples: unknown[] } }).__sheetBench.samples.length >= wanted,
-            taken[which] + 1,
-            { timeout: 60_000 },
-          );
-          const all = (await till.page.evaluate("window.__sheetBench.samples")) as { update: number; frame: number }[];
-          into(run[which], all.slice(taken[which], taken[which] + 1));
+          into(run[which], await settledSamples(till, "__sheetBench", taken[which], 1));
           taken[which] += 1;
           await till.page.waitForTimeout(150);
         }

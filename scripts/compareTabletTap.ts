@@ -1,19 +1,22 @@
 // The tablet tap of scripts/benchTap.ts on several till builds side by side, to tell whether a change made
 // it faster: each build on its own server with 2,000 products and a till with 200 cart lines (and, unless
 // REFERENCE=0, one whose cart started empty), their taps alternated across all builds, four times slower
-// unless RATE says otherwise. MODE=tile taps product tiles; MODE=sheet taps "Plus" in the open cart sheet.
+// unless RATE says otherwise. MODE=tile taps product tiles; MODE=burst taps them in bursts 100 ms apart;
+// MODE=sheet taps "Plus" in the open cart sheet.
 //   BUILDS=/tmp/before/dist-server,dist-server [MODE=tile] [TAPS=40] [RATE=4] npx tsx scripts/compareTabletTap.ts
 import { cpSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { startTestServer } from "../server/testing";
 import { launchBrowser } from "../e2e/browser";
-import { openSheet, prepareTills, samplesOf, slowDown, tap, type Till } from "./benchTap";
+import { burstGapMs, openSheet, prepareTills, samplesOf, settledSamples, slowDown, tap, type Till } from "./benchTap";
 import { tapFigure } from "./tapFigure";
 
 const taps = Number(process.env.TAPS ?? 40);
 const rate = Number(process.env.RATE ?? 4);
-const mode = process.env.MODE === "sheet" ? "sheet" : "tile";
+const mode = process.env.MODE === "sheet" ? "sheet" : process.env.MODE === "burst" ? "burst" : "tile";
+/** Tile taps per burst in MODE=burst, 100 ms apart as in the bench. */
+const perBurst = 10;
 const withReference = process.env.REFERENCE !== "0";
 
 interface Sample {
@@ -24,13 +27,8 @@ interface Sample {
 /** A tap in the open sheet on the first line's "Plus", and its sample. */
 async function sheetTap(till: Till, point: { x: number; y: number }, taken: number): Promise<Sample> {
   await till.page.mouse.click(point.x, point.y);
-  await till.page.waitForFunction(
-    (wanted) => (window as unknown as { __sheetBench: { samples: unknown[] } }).__sheetBench.samples.length >= wanted,
-    taken + 1,
-    { timeout: 60_000 },
-  );
-  const all = (await till.page.evaluate("window.__sheetBench.samples")) as Sample[];
-  return all[taken];
+  const [sample] = await settledSamples(till, "__sheetBench", taken, 1);
+  return sample;
 }
 
 async function main() {
@@ -60,10 +58,19 @@ async function main() {
       }
     }
     await Promise.all(tills.map((t) => slowDown(t.till, rate)));
-    for (let i = 0; i < taps; i++) {
+    for (let i = 0; i < (mode === "burst" ? Math.ceil(taps / perBurst) : taps); i++) {
       const order = i % 2 === 0 ? tills : [...tills].reverse();
       for (const t of order) {
-        if (t.sheetPoint) t.samples.push(await sheetTap(t.till, t.sheetPoint, i));
+        if (mode === "burst") {
+          const started = Date.now();
+          for (let k = 0; k < perBurst; k++) {
+            const wait = started + k * burstGapMs - Date.now();
+            if (wait > 0) await t.till.page.waitForTimeout(wait);
+            await tap(t.till, t.till.taken + k);
+          }
+          t.samples.push(...(await samplesOf(t.till, perBurst)));
+          await t.till.page.waitForTimeout(1000);
+        } else if (t.sheetPoint) t.samples.push(await sheetTap(t.till, t.sheetPoint, i));
         else {
           await tap(t.till, t.till.taken);
           t.samples.push(...(await samplesOf(t.till, 1)));

@@ -11,7 +11,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { startTestServer } from "../server/testing";
 import { launchBrowser } from "../e2e/browser";
-import { openSheet, prepareTills, samplesOf, slowDown, tap, type Till } from "./benchTap";
+import { openSheet, prepareTills, samplesOf, settledSamples, slowDown, tap, type Till } from "./benchTap";
 import { tapFigure } from "./tapFigure";
 
 interface TraceEvent {
@@ -117,11 +117,7 @@ async function main() {
         await t.till.page.evaluate((mark) => performance.mark(mark), `phases-till-${k}`);
         if (t.point) {
           await t.till.page.mouse.click(t.point.x, t.point.y);
-          await t.till.page.waitForFunction(
-            (wanted) =>
-              (window as unknown as { __sheetBench: { samples: unknown[] } }).__sheetBench.samples.length >= wanted,
-            i + 1,
-          );
+          await settledSamples(t.till, "__sheetBench", i, 1);
         } else {
           await tap(t.till, t.till.taken);
           await samplesOf(t.till, 1);
