@@ -1,19 +1,9 @@
-import { act, render, screen } from "@testing-library/react";
+import { render, screen } from "@testing-library/react";
 import { useLayoutEffect } from "react";
 import { beforeEach, describe, expect, it } from "vitest";
-import type { CartLine } from "./cartLines";
+import { cartLine, changesSeenByFirstLine, setCart } from "../test/cartFixtures";
 import { useCartSlice } from "./cartSlice";
 import { usePosCartStore } from "./posCartStore";
-
-const line = (lineId: string, quantity = 1) =>
-  ({
-    lineId,
-    quantity,
-    product: { id: `p-${lineId}` },
-    modifiers: [],
-    unitPrice: 1,
-    totalPrice: quantity,
-  }) as unknown as CartLine;
 
 let draws: string[] = [];
 
@@ -23,39 +13,18 @@ function Quantity({ index, paused }: { index: number; paused?: boolean }) {
   return <output data-testid={`q${index}`}>{current ? `${current.lineId}×${current.quantity}` : "none"}</output>;
 }
 
-const setCart = (cartItems: CartLine[]) => act(() => usePosCartStore.setState({ cartItems }));
-
 beforeEach(() => {
   draws = [];
-  usePosCartStore.setState({ cartItems: [line("a"), line("b")], guestCount: 1 });
+  usePosCartStore.setState({ cartItems: [cartLine("a"), cartLine("b")], guestCount: 1 });
 });
 
 describe("a reader of a slice of the cart", () => {
-  it.each([
-    {
-      when: "its line's quantity changes",
-      change: () => setCart([line("a", 3), usePosCartStore.getState().cartItems[1]]),
-      shown: "a×3",
-      more: 1,
-    },
-    {
-      when: "another line changes",
-      change: () => setCart([usePosCartStore.getState().cartItems[0], line("b", 5)]),
-      shown: "a×1",
-      more: 0,
-    },
-    {
-      when: "something else of the cart changes",
-      change: () => act(() => usePosCartStore.setState({ guestCount: 4 })),
-      shown: "a×1",
-      more: 0,
-    },
-  ])("when $when, shows $shown after $more more drawings", ({ change, shown, more }) => {
+  it.each(changesSeenByFirstLine)("when $when, shows $shown after $takes more drawings", ({ change, shown, takes }) => {
     render(<Quantity index={0} />);
     const before = draws.length;
     change();
     expect(screen.getByTestId("q0").textContent).toBe(shown);
-    expect(draws.length - before).toBe(more);
+    expect(draws.length - before).toBe(takes);
   });
 
   it("follows what its props point at, and no longer what they pointed at", () => {
@@ -63,9 +32,9 @@ describe("a reader of a slice of the cart", () => {
     rerender(<Quantity index={1} />);
     expect(screen.getByTestId("q1").textContent).toBe("b×1");
     const before = draws.length;
-    setCart([line("a", 9), usePosCartStore.getState().cartItems[1]]);
+    setCart([cartLine("a", 9), usePosCartStore.getState().cartItems[1]]);
     expect(draws.length).toBe(before);
-    setCart([usePosCartStore.getState().cartItems[0], line("b", 2)]);
+    setCart([usePosCartStore.getState().cartItems[0], cartLine("b", 2)]);
     expect(screen.getByTestId("q1").textContent).toBe("b×2");
   });
 
@@ -73,7 +42,7 @@ describe("a reader of a slice of the cart", () => {
     // An earlier sibling's layout effect runs between this reader's drawing and its subscription.
     function ChangesOnMount() {
       useLayoutEffect(() => {
-        usePosCartStore.setState({ cartItems: [line("a", 7)] });
+        usePosCartStore.setState({ cartItems: [cartLine("a", 7)] });
       }, []);
       return null;
     }
@@ -90,20 +59,20 @@ describe("a reader of a slice of the cart", () => {
     const { unmount } = render(<Quantity index={0} />);
     unmount();
     const before = draws.length;
-    setCart([line("a", 2)]);
+    setCart([cartLine("a", 2)]);
     expect(draws.length).toBe(before);
   });
 
   it("follows nothing while paused, and reads the cart as it is once no longer paused", () => {
     const { rerender } = render(<Quantity index={0} paused />);
     const before = draws.length;
-    setCart([line("a", 4)]);
-    setCart([line("a", 5)]);
+    setCart([cartLine("a", 4)]);
+    setCart([cartLine("a", 5)]);
     expect(draws.length).toBe(before);
     expect(screen.getByTestId("q0").textContent).toBe("a×1");
     rerender(<Quantity index={0} />);
     expect(screen.getByTestId("q0").textContent).toBe("a×5");
-    setCart([line("a", 6)]);
+    setCart([cartLine("a", 6)]);
     expect(screen.getByTestId("q0").textContent).toBe("a×6");
   });
 });
