@@ -7,6 +7,7 @@ import type { WriteTurns } from "../cluster/writeTurns";
 import { GroupCommit } from "./groupCommit";
 import { auditActorOf } from "./auditActor";
 import {
+  preparedInput,
   runNamedChange,
   type ChangeInput,
   type ChangeName,
@@ -94,7 +95,19 @@ export function registerChanges(app: FastifyInstance, options: ChangeOptions = {
     N extends ChangeName,
   >(request: FastifyRequest, name: N, input: ChangeInput<N>): Promise<ChangeResult<N>> {
     const actor = actorOf(request);
-    const order: ChangeOrder = { name, restaurantId: actor.restaurantId, actor, audit: auditActorOf(request), input };
+    let prepared: ChangeInput<N>;
+    try {
+      prepared = preparedInput(app.db, actor, name, input);
+    } catch (error) {
+      return Promise.reject(error as Error);
+    }
+    const order: ChangeOrder = {
+      name,
+      restaurantId: actor.restaurantId,
+      actor,
+      audit: auditActorOf(request),
+      input: prepared,
+    };
     return runOrder(order) as Promise<ChangeResult<N>>;
   });
 }

@@ -11,12 +11,14 @@ import {
   applyOrderDiscount,
   cancelOrder,
   createOrder,
+  prepareOrder,
   removeOrderItem,
   resumeOrder,
   suspendOrder,
   updateOrderItem,
   type CreateOrderInput,
   type OrderDiscountInput,
+  type PricedOrder,
 } from "../domain/orders/orders";
 import type { OrderItemInput } from "../domain/orders/orderLines";
 import { runOnce } from "../domain/payments/idempotency";
@@ -44,8 +46,11 @@ export interface Change {
 }
 
 export const namedChanges = {
-  "orders.create": ({ db, actor, audit, outbox }: Change, input: CreateOrderInput) => {
-    const created = createOrder(db, actor, input, outbox);
+  "orders.create": (
+    { db, actor, audit, outbox }: Change,
+    { priced, ...input }: CreateOrderInput & { priced?: PricedOrder },
+  ) => {
+    const created = createOrder(db, actor, input, outbox, priced);
     if (created.discountAmount > 0) {
       recordAudit(db, audit, {
         action: "DISCOUNT",
@@ -186,6 +191,29 @@ export const namedChanges = {
 
 export type ChangeName = keyof typeof namedChanges;
 export type ChangeInput<N extends ChangeName> = Parameters<(typeof namedChanges)[N]>[1];
+
+/**
+ * Work of a change that needs no transaction, done on the server's thread from committed reads
+ * before the change joins the writer's queue: its refusals come from here at once, and what it
+ * adds to the input spares the writer those reads (the change checks that they still hold).
+ */
+export const changePreparations: {
+  [N in ChangeName]?: (db: Db, actor: Actor, input: ChangeInput<N>) => ChangeInput<N>;
+} = {
+  "orders.create": (db, actor, input) => ({ ...input, priced: prepareOrder(db, actor, input) }),
+};
+
+/** The input of a named change with what its preparation adds to it (the input itself when it has none). */
+export function preparedInput<N extends ChangeName>(
+  db: Db,
+  actor: Actor,
+  name: N,
+  input: ChangeInput<N>,
+): ChangeInput<N> {
+  const prepare = changePreparations[name] as
+    ((db: Db, actor: Actor, input: ChangeInput<N>) => ChangeInput<N>) | undefined;
+  return prepare ? prepare(db, actor, input) : input;
+}
 type Value<N extends ChangeName> = ReturnType<(typeof namedChanges)[N]>;
 /**
  * What the route gets back. Written on the writer thread, the answer of a new order or a sending,

@@ -53,15 +53,26 @@ interface ChoiceGroupRow {
   sort_order: number;
 }
 
+/** What a line keeps of a product it was priced from: what it writes and what its answer shows. */
+export type LineProduct = Pick<ProductRow, "id" | "name" | "price" | "category_id" | "is_combo">;
+
+const lineProduct = ({ id, name, price, category_id, is_combo }: ProductRow): LineProduct => ({
+  id,
+  name,
+  price,
+  category_id,
+  is_combo,
+});
+
 interface ComboPart {
-  product: ProductRow;
+  product: LineProduct;
   /** Per unit of the combo line. */
   quantity: number;
   groupId: string | null;
 }
 
 export interface PricedLine {
-  product: ProductRow;
+  product: LineProduct;
   variant: VariantRow | null;
   modifiers: ModifierOfProductRow[];
   quantity: number;
@@ -134,7 +145,7 @@ function comboParts(
     ) as { item_product_id: string; quantity: number }[]
   ).flatMap((item) => {
     const part = findProductRow(db, restaurantId, item.item_product_id);
-    return part ? [{ product: part, quantity: item.quantity, groupId: null }] : [];
+    return part ? [{ product: lineProduct(part), quantity: item.quantity, groupId: null }] : [];
   });
 
   const groups = new Map(comboChoiceGroups(db, product.id).map((group) => [group.id, group]));
@@ -152,7 +163,11 @@ function comboParts(
     if (count > group.max_select) throw badRequest(`« ${group.label} » : au plus ${group.max_select} choix`);
     counts.set(group.id, count);
     upcharge += option.upcharge;
-    return { product: activeProduct(db, restaurantId, choice.selectedProductId), quantity: 1, groupId: group.id };
+    return {
+      product: lineProduct(activeProduct(db, restaurantId, choice.selectedProductId)),
+      quantity: 1,
+      groupId: group.id,
+    };
   });
   return { parts: [...fixed, ...chosen], upcharge };
 }
@@ -191,7 +206,7 @@ export function priceLine(
   // Stored in the one form the till compares, so its lines and these items always pair.
   const notes = normaliseLineNote(input.notes);
   return {
-    product,
+    product: lineProduct(product),
     variant,
     modifiers,
     quantity: input.quantity,

@@ -2,7 +2,7 @@ import { newRowId } from "../common/ids";
 import type { Db } from "../../db/database";
 import { nowIso, statement } from "../../db/statements";
 import { nextCounter } from "../common/counters";
-import { findCustomerRow, spendLoyaltyPoints } from "../customers/customers";
+import { findCustomerRow, spendLoyaltyPoints, type CustomerRow } from "../customers/customers";
 import { cancelOrderDeliveries, insertDelivery } from "../delivery/deliveries";
 import { hasPermission } from "../../../src/state/permissions";
 import { normaliseLineNote } from "../../../src/shared/lineIdentity";
@@ -15,6 +15,7 @@ import {
   insertLine,
   priceLine,
   pricedLineTotals,
+  type PricedLine,
   type ComboChoiceInput,
   type OrderItemInput,
 } from "./orderLines";
@@ -42,7 +43,7 @@ import {
   type SalesSettings,
 } from "../restaurants/salesSettings";
 import { findRestaurant } from "../restaurants/restaurants";
-import { findTableRow, releaseTableIfIdle, setTableStatus } from "../tables/tables";
+import { findTableRow, releaseTableIfIdle, setTableStatus, type TableRow } from "../tables/tables";
 import { isClosedOrderStatus, type OrderType } from "../../../src/shared/vocabulary";
 
 export interface CreateOrderInput {
@@ -165,11 +166,62 @@ const everyOrderColumn: Exclude<keyof OrderRow, (typeof newOrderColumns)[number]
 void everyOrderColumn;
 const insertOrderSql = `INSERT INTO orders (${newOrderColumns.join(", ")}) VALUES (${newOrderColumns.map(() => "?").join(", ")})`;
 
-export function createOrder(db: Db, actor: Actor, input: CreateOrderInput, outbox: Outbox): OrderRecord {
+/**
+ * What a new order's prices were read at: the catalogue's change counter and the restaurant's
+ * name, time zone and settings, all read in one statement.
+ */
+export interface PriceBasis {
+  catalogue: number | null;
+  name: string;
+  timezone: string;
+  settings: string;
+}
+
+function priceBasis(db: Db, restaurantId: string): PriceBasis | undefined {
+  return statement(
+    db,
+    `SELECT (SELECT version FROM catalogue_versions WHERE restaurant_id = r.id) AS catalogue, r.name, r.timezone, r.settings
+     FROM restaurants r WHERE r.id = ?`,
+  ).get(restaurantId) as PriceBasis | undefined;
+}
+
+const sameBasis = (a: PriceBasis, b: PriceBasis) =>
+  a.catalogue === b.catalogue && a.name === b.name && a.timezone === b.timezone && a.settings === b.settings;
+
+/**
+ * A new order's lines priced before its transaction, from what was committed then, so that the
+ * thread that writes only checks that nothing they came from has changed since.
+ */
+export interface PricedOrder {
+  basis: PriceBasis;
+  restaurantName: string;
+  settings: SalesSettings;
+  lines: PricedLine[];
+}
+
+/** What a new order is made of once every check that needs no write has passed. */
+interface OrderPlan {
+  restaurantName: string;
+  settings: SalesSettings;
+  table: TableRow | null;
+  customer: CustomerRow | null;
+  redeemPoints: number;
+  lines: PricedLine[];
+}
+
+/** Checks a new order in the order its refusals come, and prices its lines (unless given them still current). */
+function planOrder(db: Db, actor: Actor, input: CreateOrderInput, priced: PricedOrder | null): OrderPlan {
   const { restaurantId } = actor;
-  const restaurant = findRestaurant(db, restaurantId);
-  if (!restaurant) throw notFound("Restaurant introuvable");
-  const settings = salesSettingsOf(restaurant);
+  let restaurantName: string;
+  let settings: SalesSettings;
+  if (priced) {
+    ({ restaurantName, settings } = priced);
+  } else {
+    const restaurant = findRestaurant(db, restaurantId);
+    if (!restaurant) throw notFound("Restaurant introuvable");
+    restaurantName = restaurant.name;
+    settings = salesSettingsOf(restaurant);
+  }
 
   const table = input.tableId ? findTableRow(db, restaurantId, input.tableId) : null;
   if (input.tableId && !table) throw notFound("Table introuvable");
@@ -194,11 +246,60 @@ export function createOrder(db: Db, actor: Actor, input: CreateOrderInput, outbo
     }
   }
 
-  const choices = distributeComboChoices(db, restaurantId, input.items, input.comboChoices ?? []);
-  const taxRates = new Map<string, number | null>();
-  const lines = input.items.map((item, index) => priceLine(db, restaurantId, item, choices[index], taxRates));
-  for (const line of lines)
-    assertLineDiscountWithinLine(line.product.name, line.discount, line.unitPrice * line.quantity);
+  let lines = priced?.lines;
+  if (!lines) {
+    const choices = distributeComboChoices(db, restaurantId, input.items, input.comboChoices ?? []);
+    const taxRates = new Map<string, number | null>();
+    lines = input.items.map((item, index) => priceLine(db, restaurantId, item, choices[index], taxRates));
+    for (const line of lines)
+      assertLineDiscountWithinLine(line.product.name, line.discount, line.unitPrice * line.quantity);
+  }
+  return { restaurantName, settings, table, customer, redeemPoints, lines };
+}
+
+/** The amounts of a new order, from its lines, by the same rules as every later change of the order. */
+function newOrderAmounts(input: CreateOrderInput, plan: OrderPlan) {
+  const amounts = {
+    discount_fixed: input.discountAmount ?? null,
+    discount_percent: input.discountPercent ?? null,
+    redeem_points: plan.redeemPoints,
+    delivery_fee: input.type === "DELIVERY" ? (input.deliveryFee ?? 0) : 0,
+  };
+  const totals = orderTotals(amounts, plan.lines.map(pricedLineTotals), plan.settings);
+  assertDiscountWithinSubtotal({ discount_fixed: amounts.discount_fixed, subtotal: totals.subtotal });
+  return { amounts, totals };
+}
+
+/**
+ * Checks and prices a new order from committed reads, without writing: the same refusals as
+ * createOrder. What it hands back lets createOrder skip the catalogue while it stays as read.
+ */
+export function prepareOrder(db: Db, actor: Actor, input: CreateOrderInput): PricedOrder {
+  // Read first: a catalogue change committed after it, even during the reads below, moves it.
+  const basis = priceBasis(db, actor.restaurantId);
+  if (!basis) throw notFound("Restaurant introuvable");
+  const plan = planOrder(db, actor, input, null);
+  newOrderAmounts(input, plan);
+  return { basis, restaurantName: plan.restaurantName, settings: plan.settings, lines: plan.lines };
+}
+
+/**
+ * Writes a new order. Lines priced beforehand (prepareOrder) are taken as they are while the
+ * catalogue and the restaurant's settings are still what they were read at; otherwise they are
+ * priced here again, as if none had been given.
+ */
+export function createOrder(
+  db: Db,
+  actor: Actor,
+  input: CreateOrderInput,
+  outbox: Outbox,
+  priced?: PricedOrder,
+): OrderRecord {
+  const { restaurantId } = actor;
+  const basis = priced && priceBasis(db, restaurantId);
+  const current = priced && basis && sameBasis(basis, priced.basis) ? priced : null;
+  const plan = planOrder(db, actor, input, current);
+  const { settings, table, customer, redeemPoints, lines } = plan;
 
   const now = new Date();
   const businessDate = businessDateOf(now, settings);
@@ -207,15 +308,7 @@ export function createOrder(db: Db, actor: Actor, input: CreateOrderInput, outbo
   const id = newRowId();
   const stamp = now.toISOString();
   const isDelivery = input.type === "DELIVERY";
-  const amounts = {
-    discount_fixed: input.discountAmount ?? null,
-    discount_percent: input.discountPercent ?? null,
-    redeem_points: redeemPoints,
-    delivery_fee: isDelivery ? (input.deliveryFee ?? 0) : 0,
-  };
-  // The amounts come from the lines in hand, by the same rules as every later change of the order.
-  const totals = orderTotals(amounts, lines.map(pricedLineTotals), settings);
-  assertDiscountWithinSubtotal({ discount_fixed: amounts.discount_fixed, subtotal: totals.subtotal });
+  const { amounts, totals } = newOrderAmounts(input, plan);
   // The row as written, made here rather than read back: a RETURNING clause would cost SQLite
   // temporary tables and a look into every table that refers to orders, at each new order.
   const order: OrderRow = {
@@ -260,7 +353,7 @@ export function createOrder(db: Db, actor: Actor, input: CreateOrderInput, outbo
     products: [],
     variants: [],
     payments: [],
-    restaurantName: restaurant.name,
+    restaurantName: plan.restaurantName,
   };
   lines.forEach((line, index) => insertLine(db, id, line, index * lineStep, written));
   // Points are set aside when the order is taken, so two tills cannot spend them twice; a cancellation gives them back.
