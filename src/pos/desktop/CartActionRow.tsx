@@ -1,11 +1,10 @@
 import { ChefHat, CreditCard, Pause, Printer, Tag, UserRound } from "lucide-react";
 import { usePermission } from "../../state/usePermission";
-import { useCartTotal } from "../cartSummary";
 import type { CartTotalsSettings } from "../cartTotals";
 import { usePosCartStore } from "../posCartStore";
 import type { AmountFormatter } from "../tablet/useTabletFormatter";
 import { Spinner } from "../../ui/Spinner";
-import { ContainedText } from "../../ui/ContainedText";
+import { CartAmountText } from "./CartTotalsBlock";
 
 export interface CartActionRowProps {
   /** A narrow cart lays its buttons on two rows, so every word fits its button. */
@@ -85,19 +84,11 @@ export function CartActionRow(props: CartActionRowProps) {
   );
 }
 
-/** The total on the pay button: the one part of the row a tap redraws. */
-function PayTotal({
-  pointValue,
-  totalsSettings,
-  fmt,
-}: Pick<CartActionRowProps, "pointValue" | "totalsSettings" | "fmt">) {
-  const total = useCartTotal(pointValue, totalsSettings);
+/** The total on the pay button: the one part of the row a tap changes, written straight into its box. */
+function PayTotal(props: Pick<CartActionRowProps, "pointValue" | "totalsSettings" | "fmt">) {
   return (
     <span className="min-w-0 flex-1 text-right tabular-nums">
-      {/* A compositor layer of its own, as the totals' amounts. */}
-      <ContainedText lineClass="h-6" className="will-change-transform">
-        {fmt(total)}
-      </ContainedText>
+      <CartAmountText part="total" lineClass="h-6" {...props} />
     </span>
   );
 }

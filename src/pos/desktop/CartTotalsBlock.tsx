@@ -1,8 +1,11 @@
-import { memo } from "react";
-import { useCartTotals } from "../cartSummary";
+import { memo, useCallback } from "react";
+import { CartText } from "../CartText";
+import { useCartSlice } from "../cartSlice";
+import { cartTotalsOf, totalOf } from "../cartSummary";
 import type { CartTotalsSettings } from "../cartTotals";
+import type { PosCartState } from "../posCartStore";
 import type { AmountFormatter } from "../tablet/useTabletFormatter";
-import { ContainedText } from "../../ui/ContainedText";
+import { containedTextClass } from "../../ui/ContainedText";
 
 // Each amount fills the room beside its label, in a box laid out alone: a tap's new totals never
 // lay out the page from its root. Each is a compositor layer of its own too, so a new amount hands
@@ -16,13 +19,37 @@ export interface CartTotalsBlockProps {
   fmt: AmountFormatter;
 }
 
-/** The cart's totals; computed once per change of the cart and shared with the pay button. */
-export const CartTotalsBlock = memo(function CartTotalsBlock({
+type Part = "subtotal" | "discount" | "tax" | "total";
+
+/**
+ * One amount of the cart's totals, written straight into its box at each change of the cart: a tap
+ * sets these texts and React draws nothing (a render and commit cost a till's processor more than
+ * the texts themselves).
+ */
+export function CartAmountText({
+  part,
+  lineClass,
+  prefix = "",
   pointValue,
   totalsSettings,
   fmt,
-}: CartTotalsBlockProps) {
-  const totals = useCartTotals(pointValue, totalsSettings);
+}: CartTotalsBlockProps & { part: Part; lineClass: string; prefix?: string }) {
+  const select = useCallback(
+    (s: PosCartState) => {
+      const totals = cartTotalsOf(s, pointValue, totalsSettings);
+      return part === "total" ? totalOf(totals) : totals[part];
+    },
+    [part, pointValue, totalsSettings],
+  );
+  const text = useCallback((value: number) => `${prefix}${fmt(value)}`, [prefix, fmt]);
+  return <CartText className={containedTextClass(lineClass, layer)} select={select} text={text} />;
+}
+
+/** The cart's totals; the block itself draws again only when a discount or tax row comes or goes. */
+export const CartTotalsBlock = memo(function CartTotalsBlock(props: CartTotalsBlockProps) {
+  const { pointValue, totalsSettings } = props;
+  const hasDiscount = useCartSlice((s) => cartTotalsOf(s, pointValue, totalsSettings).discount > 0);
+  const hasTax = useCartSlice((s) => cartTotalsOf(s, pointValue, totalsSettings).tax > 0);
   return (
     <dl
       className="space-y-1 border-t border-slate-200 px-4 py-3 text-sm dark:border-slate-800"
@@ -31,37 +58,29 @@ export const CartTotalsBlock = memo(function CartTotalsBlock({
       <div className="flex justify-between text-slate-600 dark:text-slate-300">
         <dt>Sous-total</dt>
         <dd className={amount}>
-          <ContainedText lineClass="h-5" className={layer}>
-            {fmt(totals.subtotal)}
-          </ContainedText>
+          <CartAmountText part="subtotal" lineClass="h-5" {...props} />
         </dd>
       </div>
-      {totals.discount > 0 && (
+      {hasDiscount && (
         <div className="flex justify-between text-emerald-700 dark:text-emerald-400">
           <dt>Remise</dt>
           <dd className={amount}>
-            <ContainedText lineClass="h-5" className={layer}>
-              −{fmt(totals.discount)}
-            </ContainedText>
+            <CartAmountText part="discount" prefix="−" lineClass="h-5" {...props} />
           </dd>
         </div>
       )}
-      {totals.tax > 0 && (
+      {hasTax && (
         <div className="flex justify-between text-slate-500 dark:text-slate-400">
           <dt>TVA</dt>
           <dd className={amount}>
-            <ContainedText lineClass="h-5" className={layer}>
-              {fmt(totals.tax)}
-            </ContainedText>
+            <CartAmountText part="tax" lineClass="h-5" {...props} />
           </dd>
         </div>
       )}
       <div className="flex justify-between pt-1 text-lg font-bold text-slate-900 dark:text-slate-50">
         <dt>Total</dt>
         <dd className={amount} data-testid="cart-total">
-          <ContainedText lineClass="h-7" className={layer}>
-            {fmt(totals.total)}
-          </ContainedText>
+          <CartAmountText part="total" lineClass="h-7" {...props} />
         </dd>
       </div>
     </dl>

@@ -1,4 +1,4 @@
-import { screen, within } from "@testing-library/react";
+import { act, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Product } from "../../api/catalogueTypes";
@@ -143,6 +143,50 @@ describe("cart lines", () => {
     expect(screen.getByTestId("guest-count")).toHaveTextContent("1");
     await userEvent.click(screen.getByRole("button", { name: "Retirer un Accras de niébé" }));
     expect(screen.getByText("Panier vide")).toBeInTheDocument();
+  });
+});
+
+describe("cart totals", () => {
+  // What the totals block and the pay button show, row by row.
+  const shown = () => ({
+    rows: Object.fromEntries(
+      within(screen.getByTestId("cart-totals"))
+        .getAllByRole("term")
+        .map((term) => [term.textContent, term.nextElementSibling?.textContent]),
+    ),
+    pay: screen.getByRole("button", { name: /^Encaisser/ }).textContent?.trim(),
+  });
+  const store = () => usePosCartStore.getState();
+  const steps: [string, () => void, Record<string, string>][] = [
+    ["a first line", () => store().addItem(accras), { "Sous-total": "25.00 MAD", Total: "25.00 MAD" }],
+    ["one more of it", () => store().updateQuantity(0, 2), { "Sous-total": "50.00 MAD", Total: "50.00 MAD" }],
+    [
+      "a 10 % order discount",
+      () => store().applyDiscount({ type: "PERCENTAGE", value: 10 }),
+      { "Sous-total": "50.00 MAD", Remise: "−5.00 MAD", Total: "45.00 MAD" },
+    ],
+    ["the discount taken off", () => store().applyDiscount(null), { "Sous-total": "50.00 MAD", Total: "50.00 MAD" }],
+  ];
+
+  it("follow each change of the cart made while the panel is on the screen", () => {
+    signInAs("CASHIER");
+    panel();
+    for (const [step, change, rows] of steps) {
+      act(change);
+      expect(shown(), step).toEqual({ rows, pay: `Encaisser${rows.Total}` });
+    }
+  });
+
+  it("show the tax when the restaurant charges it, and follow it", () => {
+    signInAs("CASHIER");
+    store().addItem(accras);
+    panel({ totalsSettings: { taxEnabled: true, taxIncluded: false, taxRate: 10 } });
+    expect(shown().rows).toEqual({ "Sous-total": "25.00 MAD", TVA: "2.50 MAD", Total: "27.50 MAD" });
+    act(() => store().updateQuantity(0, 3));
+    expect(shown()).toEqual({
+      rows: { "Sous-total": "75.00 MAD", TVA: "7.50 MAD", Total: "82.50 MAD" },
+      pay: "Encaisser82.50 MAD",
+    });
   });
 });
 
