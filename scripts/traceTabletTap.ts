@@ -1,19 +1,20 @@
 // A Chromium trace (or a JavaScript CPU profile) of tablet taps four times slower, on a till build with
 // 2,000 products and 200 cart lines, to see what each tap's frame does: events, style, layout, paint,
 // layers. The file opens in the DevTools Performance panel (a .cpuprofile too).
-//   [CLIENT=dist-server] [MODE=tile|sheet] [TILL=full|reference] [TAPS=6] [OUT=/tmp/tablet-tap.json] [PROFILE=1]
+//   [CLIENT=dist-server] [MODE=tile|burst|sheet] [TILL=full|reference] [TAPS=6] [OUT=/tmp/tablet-tap.json] [PROFILE=1]
 //   [INVALIDATION=1] [RATE=4]
 //   npx tsx scripts/traceTabletTap.ts
 // PROFILE=1 records a sampled JavaScript profile instead of a trace (build with --minify false for names);
 // TILL=reference traces the till whose cart started empty (its sheet after three tile taps);
 // INVALIDATION=1 adds what invalidated style, layout and paint (much slower: read its durations apart);
-// RATE=1 traces at full speed (short events are not stretched by the throttling's pauses).
+// RATE=1 traces at full speed (short events are not stretched by the throttling's pauses);
+// MODE=burst taps the tiles 100 ms apart, as the bench's rush does.
 import { cpSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { startTestServer } from "../server/testing";
 import { launchBrowser } from "../e2e/browser";
-import { openSheet, prepareTills, samplesOf, tap } from "./benchTap";
+import { burstGapMs, openSheet, prepareTills, samplesOf, tap } from "./benchTap";
 
 const categories = [
   "devtools.timeline",
@@ -56,11 +57,12 @@ async function main() {
     const points = process.env.MODE === "sheet" ? [await openSheet(till)] : till.points;
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: Number(process.env.RATE ?? 4) });
     const tapAt = async (i: number) => {
+      const started = Date.now();
       const point = points[i % points.length];
       // A mark per tap, to find each tap in the trace.
       await page.evaluate(() => performance.mark("tap"));
       await page.mouse.click(point.x, point.y);
-      await page.waitForTimeout(400);
+      await page.waitForTimeout(process.env.MODE === "burst" ? Math.max(0, burstGapMs - (Date.now() - started)) : 400);
     };
     // Two taps first, so the trace holds taps on a warmed-up page.
     for (let i = 0; i < 2; i++) await tapAt(i);

@@ -60,6 +60,24 @@ describe("a text of the cart", () => {
     expect(screen.getByTestId("line").textContent).toBe("2 pcs");
   });
 
+  it("writes nothing while paused, and the cart as it then is once shown again", () => {
+    const select = lineAt(0);
+    const Paused = ({ paused }: { paused: boolean }) => (
+      <CartText data-testid="line" select={select} text={text} paused={paused} />
+    );
+    const { rerender } = render(<Paused paused={false} />);
+    rerender(<Paused paused />);
+    const before = text.mock.calls.length;
+    setCart([cartLine("a", 2)]);
+    setCart([cartLine("a", 3)]);
+    expect(screen.getByTestId("line").textContent).toBe("a×1");
+    expect(text.mock.calls.length).toBe(before);
+    rerender(<Paused paused={false} />);
+    expect(screen.getByTestId("line").textContent).toBe("a×3");
+    setCart([cartLine("a", 4)]);
+    expect(screen.getByTestId("line").textContent).toBe("a×4");
+  });
+
   it("stops listening once gone", () => {
     const { unmount } = render(<Line index={0} />);
     unmount();

@@ -6,6 +6,11 @@ export interface CartTextProps<T> extends Omit<HTMLAttributes<HTMLSpanElement>, 
   select: (state: PosCartState) => T;
   /** The text of that value. */
   text: (value: T) => string;
+  /**
+   * Hidden (behind a sheet): a change of the cart writes nothing; once no longer paused, the text is
+   * written as the cart is then.
+   */
+  paused?: boolean;
 }
 
 interface Shown<T> {
@@ -21,16 +26,22 @@ interface Shown<T> {
  * than the texts themselves. The element has no React children; its text is written before the
  * first frame, and again whenever `select` or `text` change (a new line index, a new formatter).
  */
-export function CartText<T>({ select, text, ...rest }: CartTextProps<T>) {
+export function CartText<T>({ select, text, paused = false, ...rest }: CartTextProps<T>) {
   const element = useRef<HTMLSpanElement>(null);
-  const props = useRef({ select, text });
+  const props = useRef({ select, text, paused });
   const shown = useRef<Shown<T> | null>(null);
 
   useLayoutEffect(() => {
-    props.current = { select, text };
-    writeCartText(element.current, props.current, shown);
+    props.current = { select, text, paused };
+    if (!paused) writeCartText(element.current, props.current, shown);
   });
-  useLayoutEffect(() => usePosCartStore.subscribe(() => writeCartText(element.current, props.current, shown)), []);
+  useLayoutEffect(
+    () =>
+      usePosCartStore.subscribe(() => {
+        if (!props.current.paused) writeCartText(element.current, props.current, shown);
+      }),
+    [],
+  );
   return <span ref={element} {...rest} />;
 }
 

@@ -1,12 +1,11 @@
 import { memo, useEffect } from "react";
 import type { CartTotalsSettings } from "../cartTotals";
 import { useCartSlice } from "../cartSlice";
-import { cartTotalsOf, itemCountOf, totalOf } from "../cartSummary";
-import { usePosCartStore } from "../posCartStore";
+import { itemCountOf } from "../cartSummary";
+import { usePosCartStore, type PosCartState } from "../posCartStore";
 import type { TabletCartAction } from "./TabletCartActions";
 import { TabletCartBar } from "./TabletCartBar";
 import { TabletCartSheet } from "./TabletCartSheet";
-import { TABLET_POINT_VALUE } from "./useCartSummary";
 import type { AmountFormatter } from "./useTabletFormatter";
 
 export interface TabletCartProps {
@@ -24,10 +23,13 @@ export interface TabletCartProps {
   onSheetCovers: (covers: boolean) => void;
 }
 
+const hasItemsOf = (s: PosCartState) => itemCountOf(s.cartItems) > 0;
+
 /**
- * The bar along the bottom edge: the only part of the screen a tap on a product redraws. Behind the
- * risen sheet it follows nothing (a tap in the sheet draws nothing of it) and reads the cart again
- * as the sheet goes down.
+ * The bar along the bottom edge: the only part of the screen a tap on a product changes, and then
+ * only its texts (React draws it again when the cart empties or fills). Behind the risen sheet it
+ * follows nothing (a tap in the sheet writes nothing of it) and reads the cart again as the sheet
+ * goes down.
  */
 const CartBar = memo(function CartBar({
   fmt,
@@ -35,9 +37,10 @@ const CartBar = memo(function CartBar({
   covered,
   onOpen,
 }: Pick<TabletCartProps, "fmt" | "totalsSettings" | "covered"> & { onOpen: () => void }) {
-  const itemCount = useCartSlice((s) => itemCountOf(s.cartItems), Object.is, covered);
-  const total = useCartSlice((s) => totalOf(cartTotalsOf(s, TABLET_POINT_VALUE, totalsSettings)), Object.is, covered);
-  return <TabletCartBar itemCount={itemCount} total={total} fmt={fmt} covered={covered} onOpen={onOpen} />;
+  const hasItems = useCartSlice(hasItemsOf, Object.is, covered);
+  return (
+    <TabletCartBar hasItems={hasItems} fmt={fmt} totalsSettings={totalsSettings} covered={covered} onOpen={onOpen} />
+  );
 });
 
 /**

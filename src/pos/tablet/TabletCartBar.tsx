@@ -1,16 +1,23 @@
-import { memo } from "react";
+import { memo, useCallback } from "react";
 import { ChevronUp, ShoppingCart } from "lucide-react";
-import { ContainedText } from "../../ui/ContainedText";
+import { containedTextClass } from "../../ui/ContainedText";
+import type { CartTotalsSettings } from "../cartTotals";
+import { cartTotalsOf, itemCountOf, totalOf } from "../cartSummary";
+import { CartText } from "../CartText";
+import type { PosCartState } from "../posCartStore";
 import { cartItemCountText } from "./itemCountText";
+import { TABLET_POINT_VALUE } from "./useCartSummary";
 import type { AmountFormatter } from "./useTabletFormatter";
 
 export interface TabletCartBarProps {
-  itemCount: number;
-  total: number;
+  /** Whether the cart holds an item: the badge shows then. */
+  hasItems: boolean;
   fmt: AmountFormatter;
+  /** The restaurant's tax and service options, one record while they stay the same. */
+  totalsSettings: CartTotalsSettings;
   /**
    * Hidden behind the open cart sheet: out of the accessibility tree, its contents skipped by layout
-   * and paint, and not drawn again until the sheet goes down (then with the cart as it is).
+   * and paint, and not written again until the sheet goes down (then with the cart as it is).
    */
   covered?: boolean;
   onOpen: () => void;
@@ -20,25 +27,35 @@ export interface TabletCartBarProps {
 function unchangedOrCovered(before: TabletCartBarProps, after: TabletCartBarProps): boolean {
   if (before.covered && after.covered) return true;
   return (
-    before.itemCount === after.itemCount &&
-    before.total === after.total &&
+    before.hasItems === after.hasItems &&
     before.fmt === after.fmt &&
+    before.totalsSettings === after.totalsSettings &&
     before.covered === after.covered &&
     before.onOpen === after.onOpen
   );
 }
 
-// Made once: a tap redraws the bar's two texts, never its icons.
+// Made once: a tap writes the bar's three texts, never its icons.
 const cartIcon = <ShoppingCart aria-hidden="true" className="h-8 w-8" />;
 const openIcon = <ChevronUp aria-hidden="true" className="h-7 w-7" />;
 
+const itemCountOfCart = (s: PosCartState) => itemCountOf(s.cartItems);
+
+/**
+ * The bar along the bottom edge. Its count, badge and total are cart texts: a tap on a product
+ * writes them into the page, and React draws nothing.
+ */
 export const TabletCartBar = memo(function TabletCartBar({
-  itemCount,
-  total,
+  hasItems,
   fmt,
+  totalsSettings,
   covered = false,
   onOpen,
 }: TabletCartBarProps) {
+  const totalOfCart = useCallback(
+    (s: PosCartState) => totalOf(cartTotalsOf(s, TABLET_POINT_VALUE, totalsSettings)),
+    [totalsSettings],
+  );
   return (
     <button
       type="button"
@@ -47,28 +64,37 @@ export const TabletCartBar = memo(function TabletCartBar({
     >
       <span className="relative">
         {cartIcon}
-        {itemCount > 0 && (
-          <span
+        {hasItems && (
+          <CartText
             data-testid="cart-badge"
             aria-hidden="true"
             className="absolute -top-2 -right-3 min-w-6 rounded-full bg-emerald-700 px-1.5 text-center text-sm font-bold text-white"
-          >
-            {itemCount}
-          </span>
+            select={itemCountOfCart}
+            text={String}
+            paused={covered}
+          />
         )}
       </span>
       {/* The count and the total are laid out each in a box of its own, apart from the bar. */}
       <span className="flex min-w-0 flex-1 flex-col leading-tight">
         <span className="text-lg font-bold">Panier</span>
-        <ContainedText lineClass="h-[1.25em]" className="text-sm opacity-75" data-testid="cart-count">
-          {cartItemCountText(itemCount)}
-        </ContainedText>
+        <CartText
+          className={containedTextClass("h-[1.25em]", "text-sm opacity-75")}
+          data-testid="cart-count"
+          select={itemCountOfCart}
+          text={cartItemCountText}
+          paused={covered}
+        />
       </span>
       <span className="flex min-w-0 flex-1 flex-col text-right leading-tight">
         <span className="text-sm opacity-75">Total</span>
-        <ContainedText lineClass="h-[1.25em]" className="text-2xl font-extrabold tabular-nums" data-testid="cart-total">
-          {fmt(total)}
-        </ContainedText>
+        <CartText
+          className={containedTextClass("h-[1.25em]", "text-2xl font-extrabold tabular-nums")}
+          data-testid="cart-total"
+          select={totalOfCart}
+          text={fmt}
+          paused={covered}
+        />
       </span>
       {openIcon}
     </button>

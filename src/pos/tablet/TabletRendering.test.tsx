@@ -90,9 +90,14 @@ describe("drawing on a busy till", () => {
     vi.mocked(lineAmount).mockClear();
 
     await page.user.click(tile);
+    // Once the tile has the focus, a tap writes the bar's count, badge and total without React drawing anything.
+    const commits = page.commits();
     await page.user.click(tile);
 
+    expect(page.commits()).toBe(commits);
     expect(screen.getByTestId("cart-count")).toHaveTextContent("202 articles");
+    expect(screen.getByTestId("cart-badge")).toHaveTextContent("202");
+    expect(plain(screen.getByTestId("cart-total").textContent)).toBe("1 608,00 MAD");
     expect(computeCartTotals).toHaveBeenCalledTimes(2);
     expect(lineAmount).not.toHaveBeenCalled();
   });
