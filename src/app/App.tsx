@@ -1,12 +1,14 @@
-import { lazy, Suspense } from "react";
 import { useAppEffects } from "../state/appEffects";
 import { useAuthStore } from "../state/authStore";
 import { buildFlavour, type BuildFlavour } from "../config/buildSettings";
 import { isConsoleHost } from "./host";
 import { AppRoutes } from "./routes";
+import { deferredComponent } from "./deferredComponent";
 
-// Comes with the first signed-in screen, not with the sign-in form.
-const RegisterTakeoverWatcher = lazy(() => import("./RegisterTakeoverWatcher"));
+// Comes once the first signed-in screen is drawn, not with the sign-in form nor ahead of the screen.
+const RegisterTakeoverWatcher = deferredComponent(() =>
+  import("./RegisterTakeoverWatcher").then((module) => module.default),
+);
 
 interface AppProps {
   flavour?: BuildFlavour;
@@ -19,11 +21,7 @@ export function App({ flavour = buildFlavour, consoleHost = isConsoleHost() }: A
   return (
     <>
       <AppRoutes flavour={flavour} consoleHost={consoleHost} />
-      {signedIn && !consoleHost && (
-        <Suspense fallback={null}>
-          <RegisterTakeoverWatcher />
-        </Suspense>
-      )}
+      {signedIn && !consoleHost && <RegisterTakeoverWatcher />}
     </>
   );
 }

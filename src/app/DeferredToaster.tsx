@@ -1,6 +1,7 @@
-import { lazy, Suspense, useEffect, useState, type ComponentType } from "react";
+import { useEffect, useState, type ComponentType } from "react";
 import type { ToasterProps } from "sonner";
 import { useLocation } from "react-router";
+import { deferredComponent } from "./deferredComponent";
 
 const toastStyle = { background: "#0f172a", color: "#f8fafc", border: "1px solid #1e293b" };
 
@@ -8,10 +9,8 @@ const toastStyle = { background: "#0f172a", color: "#f8fafc", border: "1px solid
 const noticeFreePaths = new Set(["/login", "/lan-setup"]);
 
 // A notices library that cannot be fetched must not take the application down with it.
-const Toaster = lazy(() =>
-  import("sonner")
-    .then((module): { default: ComponentType<ToasterProps> } => ({ default: module.Toaster }))
-    .catch(() => ({ default: () => null })),
+const Toaster = deferredComponent(() =>
+  import("sonner").then((module): ComponentType<ToasterProps> => module.Toaster).catch(() => () => null),
 );
 
 /**
@@ -31,18 +30,16 @@ export function DeferredToaster() {
   // where a notice would cover them for three seconds after every sale action.
   const onDesktopSale = __BUILD_FLAVOUR__ === "full" && pathname === "/pos";
   return (
-    <Suspense fallback={null}>
-      <Toaster
-        position={onDesktopSale ? "top-center" : "top-right"}
-        duration={3000}
-        toastOptions={{
-          style: toastStyle,
-          classNames: {
-            success: "[&_[data-icon]]:text-green-500",
-            error: "[&_[data-icon]]:text-red-500",
-          },
-        }}
-      />
-    </Suspense>
+    <Toaster
+      position={onDesktopSale ? "top-center" : "top-right"}
+      duration={3000}
+      toastOptions={{
+        style: toastStyle,
+        classNames: {
+          success: "[&_[data-icon]]:text-green-500",
+          error: "[&_[data-icon]]:text-red-500",
+        },
+      }}
+    />
   );
 }

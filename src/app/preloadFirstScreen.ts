@@ -9,29 +9,36 @@ import { LanSetupPage, LoginPage, MainLayout, POSPage, PosLayout } from "./scree
 
 const longestWaitMs = 1500;
 
+type Preloadable = { preload: () => Promise<void> };
+
 /**
  * Fetches the screen that the guards will land on at start (LAN set-up, else sign-in for a
- * signed-out device) before the first render; never waits longer than a moment.
+ * signed-out device, or the sale screen's frames for a till reopened on it) before the first
+ * render; never waits longer than a moment. A screen rendered before its module is here would show
+ * the suspense fallback, and React then holds back the screen's own commit for up to 300 ms.
  */
 export function preloadFirstScreen(): Promise<void> {
-  warmSaleScreen();
-  let screen: { preload: () => Promise<void> } | null = null;
-  if (!isConsoleHost() && needsLanSetup()) screen = LanSetupPage;
-  else if (!useAuthStore.getState().isAuthenticated) screen = LoginPage;
-  if (!screen) return Promise.resolve();
-  return Promise.race([screen.preload(), new Promise<void>((resolve) => setTimeout(resolve, longestWaitMs))]);
+  let screens: Preloadable[] = warmSaleScreen();
+  if (!isConsoleHost() && needsLanSetup()) screens = [LanSetupPage];
+  else if (!useAuthStore.getState().isAuthenticated) screens = [LoginPage];
+  if (!screens.length) return Promise.resolve();
+  return Promise.race([
+    Promise.all(screens.map((screen) => screen.preload())).then(() => undefined),
+    new Promise<void>((resolve) => setTimeout(resolve, longestWaitMs)),
+  ]);
 }
 
 /**
  * A signed-in back-office till reopened on the sale screen: its frame, its screen and the reads its
  * guards and grid make start at once, side by side, instead of one after the other behind each guard.
+ * Returns the screens to wait for.
  */
-function warmSaleScreen(): void {
-  if (__BUILD_FLAVOUR__ !== "full" || isConsoleHost() || needsLanSetup()) return;
-  if (!useAuthStore.getState().isAuthenticated || window.location.pathname !== "/pos") return;
-  for (const screen of [MainLayout, PosLayout, POSPage]) void screen.preload().catch(() => undefined);
+function warmSaleScreen(): Preloadable[] {
+  if (__BUILD_FLAVOUR__ !== "full" || isConsoleHost() || needsLanSetup()) return [];
+  if (!useAuthStore.getState().isAuthenticated || window.location.pathname !== "/pos") return [];
   void queryClient.prefetchQuery(deploymentModeQueryOptions());
   void queryClient.prefetchQuery(currentRegisterQueryOptions());
   void queryClient.prefetchQuery(activeCategoriesQueryOptions());
   void queryClient.prefetchQuery(saleProductsQueryOptions(null, ""));
+  return [MainLayout, PosLayout, POSPage];
 }
