@@ -85,3 +85,46 @@ describe("the query-plan check", () => {
     expect((app.db.prepare("SELECT COUNT(*) AS n FROM sqlite_stat1").get() as { n: number }).n).toBeGreaterThan(0);
   });
 });
+
+describe("the indexes a sale keeps", () => {
+  const openOrderCondition = "status NOT IN ('COMPLETED', 'CANCELLED', 'REFUNDED')";
+  const activeKitchenStatuses = "('RECEIVED', 'IN_PREPARATION', 'READY')";
+  const plan = (sql: string) =>
+    (
+      app.db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...Array((sql.match(/\?/g) ?? []).length).fill(null)) as {
+        detail: string;
+      }[]
+    ).map((step) => step.detail);
+
+  // Each read went through an index that every sale's status change rewrote; it now reads the
+  // index of what is live, which stays as small as the service.
+  it.each([
+    [
+      "the dashboard's live orders",
+      `SELECT COUNT(*) FROM orders WHERE restaurant_id = ? AND ${openOrderCondition}`,
+      "orders_open",
+    ],
+    [
+      "a table's open orders",
+      `SELECT COUNT(*) FROM orders WHERE table_id = ? AND ${openOrderCondition}`,
+      "orders_open_by_table",
+    ],
+    [
+      "a station's tickets still to make",
+      `SELECT COUNT(*) FROM kitchen_orders WHERE station_id = ? AND status IN ${activeKitchenStatuses}`,
+      "kitchen_orders_on_board",
+    ],
+    [
+      "the opening counts of the stock",
+      "UPDATE stock_movements SET created_at = ? WHERE restaurant_id = ? AND type = 'INITIAL'",
+      "stock_movements_opening",
+    ],
+    [
+      "a station removed (its tickets go with it)",
+      "DELETE FROM kitchen_stations WHERE id = ?",
+      "kitchen_orders_of_station",
+    ],
+  ])("reads %s through %s", (_case, sql, index) => {
+    expect(plan(sql).join(" | ")).toMatch(new RegExp(`INDEX ${index} \\(`));
+  });
+});

@@ -24,16 +24,18 @@ interface SoldArticle {
 
 type Article = { ingredientId: string } | { productId: string };
 
-export function recordDemoConsumption(db: Db, restaurantId: string, openingCountAt: string): void {
+/** The stock the demo's sales took, from the first business day of its history on. */
+export function recordDemoConsumption(db: Db, restaurantId: string, firstDay: string, openingCountAt: string): void {
   const sold = statement(
     db,
     `SELECT o.id AS order_id, o.completed_at, o.cashier_id, oi.product_id, SUM(oi.quantity) AS quantity,
             p.track_stock, p.cost AS product_cost
      FROM orders o JOIN order_items oi ON oi.order_id = o.id JOIN products p ON p.id = oi.product_id
-     WHERE o.restaurant_id = ? AND o.status IN ('COMPLETED', 'REFUNDED') AND oi.status <> 'CANCELLED'
+     WHERE o.restaurant_id = ? AND o.business_date >= ? AND o.status IN ('COMPLETED', 'REFUNDED')
+       AND oi.status <> 'CANCELLED'
      GROUP BY o.id, oi.product_id
      ORDER BY o.completed_at`,
-  ).all(restaurantId) as SoldArticle[];
+  ).all(restaurantId, firstDay) as SoldArticle[];
   const uses = new Map<string, RecipeUse[]>();
   for (const use of statement(
     db,

@@ -347,7 +347,8 @@ export function seedDemoHistory(db: Db, config: Pick<ServerConfig, "demoRestaura
     );
     for (const [id, record] of spent) updateCustomer.run(record.orders, record.total, id);
     // The stock counted at the opening of the first day of the history, at eight in the morning.
-    recordDemoConsumption(db, restaurantId, dayInstant(shift(today, -demoHistoryDays), 8 * 60).toISOString());
+    const firstDay = shift(today, -demoHistoryDays);
+    recordDemoConsumption(db, restaurantId, firstDay, dayInstant(firstDay, 8 * 60).toISOString());
   })();
 }
 

@@ -20,6 +20,7 @@ import { refundDrawersSchema } from "./085-refund-drawers";
 import { unusedOrderIndexesSchema } from "./140-unused-order-indexes";
 import { sessionEndingsSchema } from "./145-session-endings";
 import { orderIndexUpkeepSchema } from "./180-order-index-upkeep";
+import { saleIndexEntriesSchema } from "./220-sale-index-entries";
 import type { Migration } from "./types";
 
 export type { Migration } from "./types";
@@ -48,4 +49,5 @@ export const migrations: readonly Migration[] = [
   unusedOrderIndexesSchema,
   sessionEndingsSchema,
   orderIndexUpkeepSchema,
+  saleIndexEntriesSchema,
 ];

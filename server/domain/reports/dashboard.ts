@@ -8,6 +8,7 @@ import { registerToday } from "../registers/registers";
 import { localHour } from "./localClock";
 import { shiftDay } from "./period";
 import { soldStatuses } from "./salesRows";
+import { openOrderCondition } from "../orders/orderRecords";
 
 // Today's figures for the back office's home screen. "Today" is the restaurant's business day;
 // the weekly growth compares today so far with the same weekday a week ago at the same time, so
@@ -100,8 +101,8 @@ export function dashboardSummary(db: Db, restaurantId: string, now = new Date())
 
   const { active } = statement(
     db,
-    `SELECT COUNT(*) AS active FROM orders WHERE restaurant_id = ?
-       AND status IN ('PENDING', 'CONFIRMED', 'IN_PREPARATION', 'READY', 'SERVED')`,
+    // Live is not closed: the index of the open orders counts them.
+    `SELECT COUNT(*) AS active FROM orders WHERE restaurant_id = ? AND ${openOrderCondition}`,
   ).get(restaurantId) as { active: number };
   const tables = statement(
     db,
