@@ -4,6 +4,7 @@ import type { Product } from "../../api/catalogueTypes";
 import { toAmount } from "../cartTotals";
 import type { AmountFormatter } from "../tablet/useTabletFormatter";
 import { categoryGradient, tileStyle, type AnchorBox } from "./tileColours";
+import { pressTile } from "./tilePress";
 
 export interface ProductTileProps {
   product: Product;
@@ -16,7 +17,8 @@ export interface ProductTileProps {
 /**
  * The tile's hover and press, drawn on the tile itself without changing what the page is made of:
  * the resting and the hovered shadow reach as far (each keeps the other's layers, transparent), and
- * the press darkens the face at once (an inset shadow over the colour, under the words). A shadow
+ * the press darkens the face (an inset shadow over the colour, under the words): a pointer's press
+ * while `data-pressed` is on (see pressTile), a keyboard's while the key is held. A shadow
  * that grows, or a press that scales the tile (a transform), makes the browser rebuild the page's
  * whole layer tree on every tap. No positioned layer of its own either (a `::after`, say): one per
  * tile makes every frame's paint and layer update walk a few hundred more layers.
@@ -24,7 +26,7 @@ export interface ProductTileProps {
 const tileSurface =
   "shadow-[0_1px_3px_0_rgb(0_0_0/0.1),0_1px_2px_-1px_rgb(0_0_0/0.1),0_4px_6px_-1px_transparent,0_2px_4px_-2px_transparent] " +
   "hover:shadow-[0_1px_3px_0_transparent,0_1px_2px_-1px_transparent,0_4px_6px_-1px_rgb(0_0_0/0.1),0_2px_4px_-2px_rgb(0_0_0/0.1)] " +
-  "active:inset-shadow-[0_0_0_100vmax_rgb(0_0_0/0.08)]";
+  "data-pressed:inset-shadow-[0_0_0_100vmax_rgb(0_0_0/0.08)] focus-visible:active:inset-shadow-[0_0_0_100vmax_rgb(0_0_0/0.08)]";
 
 /** One product of the desktop grid. Memoised: a cart change never draws the catalogue again. */
 export const ProductTile = memo(function ProductTile({ product, onTap, fmt, onRecolour }: ProductTileProps) {
@@ -46,6 +48,7 @@ export const ProductTile = memo(function ProductTile({ product, onTap, fmt, onRe
       <button
         type="button"
         onClick={() => onTap(product)}
+        onPointerDown={pressTile}
         style={tileStyle(product)}
         className={`col-start-1 row-start-1 flex h-full min-h-[7.5rem] w-full flex-col justify-between gap-1.5 rounded-2xl border border-black/5 p-3 text-left ${tileSurface}`}
       >
