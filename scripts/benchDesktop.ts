@@ -284,8 +284,13 @@ export async function openTapPage(
       if (!point) throw new Error("A tapped tile left the view");
       // The wait for the sample is set up before the tap and read after it: a script sent while the tap
       // is drawn runs between its frame and the sample, and would be counted as the page's own work.
+      // The pointer comes to rest on the tile before it presses, as a person's does: the tile's hover is
+      // drawn in a frame of its own, not in the tap's (a touch screen draws no hover at all).
+      await page.mouse.move(point.x, point.y);
+      await page.waitForTimeout(50 * slowdown);
       await page.evaluate(`void (window.__tapBench.next = ${sampleAfter(count)})`);
-      await page.mouse.click(point.x, point.y);
+      await page.mouse.down();
+      await page.mouse.up();
       await page.waitForTimeout(120 * slowdown);
       await page.evaluate("window.__tapBench.next");
       count += 1;
