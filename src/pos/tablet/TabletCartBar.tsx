@@ -65,19 +65,25 @@ export const TabletCartBar = memo(function TabletCartBar({
       <span className="relative">
         {cartIcon}
         {hasItems && (
-          <CartText
-            data-testid="cart-badge"
-            aria-hidden="true"
-            className="absolute -top-2 -right-3 min-w-6 rounded-full bg-emerald-700 px-1.5 text-center text-sm font-bold text-white"
-            select={itemCountOfCart}
-            text={String}
-            paused={covered}
-          />
+          // The badge grows with its number from its right edge, inside a box of a fixed size laid out
+          // on its own: a new count never lays the bar out.
+          <span aria-hidden="true" className="absolute -top-2 -right-3">
+            <span className="flex h-5 w-14 [contain:strict] justify-end">
+              <CartText
+                data-testid="cart-badge"
+                className="min-w-6 rounded-full bg-emerald-700 px-1.5 text-center text-sm font-bold text-white"
+                select={itemCountOfCart}
+                text={String}
+                paused={covered}
+              />
+            </span>
+          </span>
         )}
       </span>
-      {/* The count and the total are laid out each in a box of its own, apart from the bar. */}
-      <span className="flex min-w-0 flex-1 flex-col leading-tight">
-        <span className="text-lg font-bold">Panier</span>
+      {/* The count and the total are laid out each in a box of its own, apart from the bar: blocks in
+          blocks, as a flex item's own layout is never apart from its container's. */}
+      <span className="block min-w-0 flex-1 leading-tight">
+        <span className="block text-lg font-bold">Panier</span>
         <CartText
           className={containedTextClass("h-[1.25em]", "text-sm opacity-75")}
           data-testid="cart-count"
@@ -86,8 +92,8 @@ export const TabletCartBar = memo(function TabletCartBar({
           paused={covered}
         />
       </span>
-      <span className="flex min-w-0 flex-1 flex-col text-right leading-tight">
-        <span className="text-sm opacity-75">Total</span>
+      <span className="block min-w-0 flex-1 text-right leading-tight">
+        <span className="block text-sm opacity-75">Total</span>
         <CartText
           className={containedTextClass("h-[1.25em]", "text-2xl font-extrabold tabular-nums")}
           data-testid="cart-total"
