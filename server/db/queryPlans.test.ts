@@ -14,7 +14,10 @@ beforeAll(async () => {
 });
 afterAll(() => app.close());
 
-const openOrders = `SELECT * FROM orders WHERE restaurant_id = ? AND status NOT IN ('COMPLETED', 'CANCELLED', 'REFUNDED')
+/** The open-order rule and the live-ticket rule as the partial indexes spell them. */
+const openOrderCondition = "status <> 'COMPLETED' AND status <> 'CANCELLED' AND status <> 'REFUNDED'";
+const liveTicket = "status NOT IN ('SERVED', 'CANCELLED')";
+const openOrders = `SELECT * FROM orders WHERE restaurant_id = ? AND ${openOrderCondition}
   ORDER BY created_at, display_number, id LIMIT ?`;
 
 describe("the query-plan check", () => {
@@ -37,20 +40,22 @@ describe("the query-plan check", () => {
       "SELECT * FROM orders WHERE restaurant_id = ? AND status <> 'COMPLETED' AND status <> 'CANCELLED'",
       /reads the restaurant's whole orders/,
     ],
+    [
+      "open orders spelled as a list",
+      "SELECT * FROM orders WHERE restaurant_id = ? AND status NOT IN ('COMPLETED', 'CANCELLED', 'REFUNDED')",
+      /reads the restaurant's whole orders/,
+    ],
   ])("refuses %s", (_case, sql, problem) => {
     expect(queryPlanProblems(app.db, sql).join("; ")).toMatch(problem);
   });
 
   it.each([
     ["the open orders of the tills", openOrders],
-    [
-      "the open orders of a table",
-      "SELECT 1 FROM orders WHERE table_id = ? AND status NOT IN ('COMPLETED', 'CANCELLED', 'REFUNDED')",
-    ],
+    ["the open orders of a table", `SELECT 1 FROM orders WHERE table_id = ? AND ${openOrderCondition}`],
     [
       "a station's board",
       `SELECT * FROM kitchen_orders WHERE station_id = ? AND restaurant_id = ?
-         AND status IN ('RECEIVED', 'IN_PREPARATION', 'READY') ORDER BY priority DESC, received_at, id LIMIT ?`,
+         AND ${liveTicket} ORDER BY priority DESC, received_at, id LIMIT ?`,
     ],
     [
       "the day's completed orders",
@@ -87,8 +92,6 @@ describe("the query-plan check", () => {
 });
 
 describe("the indexes a sale keeps", () => {
-  const openOrderCondition = "status NOT IN ('COMPLETED', 'CANCELLED', 'REFUNDED')";
-  const activeKitchenStatuses = "('RECEIVED', 'IN_PREPARATION', 'READY')";
   const plan = (sql: string) =>
     (
       app.db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...Array((sql.match(/\?/g) ?? []).length).fill(null)) as {
@@ -111,7 +114,7 @@ describe("the indexes a sale keeps", () => {
     ],
     [
       "a station's tickets still to make",
-      `SELECT COUNT(*) FROM kitchen_orders WHERE station_id = ? AND status IN ${activeKitchenStatuses}`,
+      `SELECT COUNT(*) FROM kitchen_orders WHERE station_id = ? AND ${liveTicket}`,
       "kitchen_orders_on_board",
     ],
     [

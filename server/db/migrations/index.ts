@@ -21,6 +21,7 @@ import { unusedOrderIndexesSchema } from "./140-unused-order-indexes";
 import { sessionEndingsSchema } from "./145-session-endings";
 import { orderIndexUpkeepSchema } from "./180-order-index-upkeep";
 import { saleIndexEntriesSchema } from "./220-sale-index-entries";
+import { liveRowsWithoutListsSchema } from "./221-live-rows-without-lists";
 import type { Migration } from "./types";
 
 export type { Migration } from "./types";
@@ -50,4 +51,5 @@ export const migrations: readonly Migration[] = [
   sessionEndingsSchema,
   orderIndexUpkeepSchema,
   saleIndexEntriesSchema,
+  liveRowsWithoutListsSchema,
 ];

@@ -4,7 +4,7 @@ import { nowIso, statement } from "../../db/statements";
 import { badRequest, conflict, errorCodes, notFound } from "../common/errors";
 import type { RemovedRecord } from "../common/recordSchemas";
 import {
-  activeKitchenStatuses,
+  doneKitchenStatuses,
   stationRecords,
   stationRowOr404,
   type StationRecord,
@@ -128,7 +128,7 @@ export function removeStation(db: Db, restaurantId: string, id: string): Removed
   const row = stationRowOr404(db, restaurantId, id);
   const { active } = statement(
     db,
-    `SELECT COUNT(*) AS active FROM kitchen_orders WHERE station_id = ? AND status IN ${activeKitchenStatuses}`,
+    `SELECT COUNT(*) AS active FROM kitchen_orders WHERE station_id = ? AND status NOT IN ${doneKitchenStatuses}`,
   ).get(row.id) as { active: number };
   if (active > 0) {
     throw conflict(

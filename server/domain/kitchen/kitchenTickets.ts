@@ -11,7 +11,12 @@ import { Bool, Instant, Num, NullableText, orNull, record, Text } from "../commo
 
 export type KitchenStatus = KitchenTicketStatus;
 export const kitchenRank: Record<KitchenStatus, number> = { RECEIVED: 0, IN_PREPARATION: 1, READY: 2, SERVED: 3 };
-export const activeKitchenStatuses = `('RECEIVED', 'IN_PREPARATION', 'READY')`;
+/**
+ * A ticket still on its board (received, being made or ready) is one neither served nor withdrawn:
+ * `status NOT IN ${doneKitchenStatuses}`, as the board's index spells it. Two values are compared
+ * one by one; a longer list is a table SQLite builds at each run of the statement.
+ */
+export const doneKitchenStatuses = `('SERVED', 'CANCELLED')`;
 
 export interface StationRow {
   id: string;
@@ -276,7 +281,7 @@ export function listStationTickets(db: Db, restaurantId: string, stationId: stri
   stationRowOr404(db, restaurantId, stationId);
   const rows = statement(
     db,
-    `SELECT * FROM kitchen_orders WHERE station_id = ? AND restaurant_id = ? AND status IN ${activeKitchenStatuses}
+    `SELECT * FROM kitchen_orders WHERE station_id = ? AND restaurant_id = ? AND status NOT IN ${doneKitchenStatuses}
      ORDER BY priority DESC, received_at, id LIMIT ?`,
   ).all(stationId, restaurantId, boardTicketLimit) as KitchenOrderRow[];
   return kitchenOrderRecords(db, rows);
@@ -297,7 +302,7 @@ export function renoteKitchenItems(db: Db, orderItemId: string, notes: string | 
     db,
     `SELECT ki.id, ko.id AS ticket_id, ko.order_id, ko.station_id, ko.status FROM kitchen_order_items ki
      JOIN kitchen_orders ko ON ko.id = ki.kitchen_order_id
-     WHERE ki.order_item_id = ? AND ki.is_done = 0 AND ko.status IN ${activeKitchenStatuses}
+     WHERE ki.order_item_id = ? AND ki.is_done = 0 AND ko.status NOT IN ${doneKitchenStatuses}
        AND ki.notes IS NOT ?`,
   ).all(orderItemId, notes) as {
     id: string;
@@ -333,7 +338,7 @@ export function withdrawTicket(db: Db, ticket: KitchenOrderRow, outbox: Outbox):
 export function withdrawOrderTickets(db: Db, orderId: string, outbox: Outbox): void {
   const tickets = statement(
     db,
-    `SELECT * FROM kitchen_orders WHERE order_id = ? AND status IN ${activeKitchenStatuses}`,
+    `SELECT * FROM kitchen_orders WHERE order_id = ? AND status NOT IN ${doneKitchenStatuses}`,
   ).all(orderId) as KitchenOrderRow[];
   for (const ticket of tickets) withdrawTicket(db, ticket, outbox);
 }
@@ -348,7 +353,7 @@ export function withdrawItemQuantity(db: Db, orderItemId: string, count: number,
     db,
     `SELECT ki.*, ko.order_id, ko.station_id FROM kitchen_order_items ki
      JOIN kitchen_orders ko ON ko.id = ki.kitchen_order_id
-     WHERE ki.order_item_id = ? AND ko.status IN ${activeKitchenStatuses}
+     WHERE ki.order_item_id = ? AND ko.status NOT IN ${doneKitchenStatuses}
      ORDER BY ko.received_at DESC, ki.sort_order DESC`,
   ).all(orderItemId) as (KitchenItemRow & { order_id: string; station_id: string })[];
   const touched = new Map<string, { id: string; order_id: string; station_id: string }>();

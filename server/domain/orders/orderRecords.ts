@@ -348,8 +348,12 @@ export function getOrder(db: Db, restaurantId: string, id: string): OrderRecord 
   return orderRecords(db, [orderRowOr404(db, restaurantId, id)])[0];
 }
 
-/** The closed-order rule in SQL, written as the partial indexes of open orders spell it (they serve only this text). */
-export const openOrderCondition = `status NOT IN (${closedOrderStatuses.map((status) => `'${status}'`).join(", ")})`;
+/**
+ * The open-order rule in SQL, written as the partial indexes of open orders spell it (they serve
+ * only this text): one comparison per closed status, as a list of three would be a table SQLite
+ * builds at each run of the statement, and at each order written.
+ */
+export const openOrderCondition = closedOrderStatuses.map((status) => `status <> '${status}'`).join(" AND ");
 
 /** Open orders answered at once unless the till asks for fewer; it asks for the next ones with the cursor. */
 export const openOrdersPageSize = 100;
