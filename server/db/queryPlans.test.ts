@@ -104,30 +104,45 @@ describe("the indexes a sale keeps", () => {
   it.each([
     [
       "the dashboard's live orders",
-      `SELECT COUNT(*) FROM orders WHERE restaurant_id = ? AND ${openOrderCondition}`,
       "orders_open",
+      `SELECT COUNT(*) FROM orders WHERE restaurant_id = ? AND ${openOrderCondition}`,
     ],
     [
       "a table's open orders",
-      `SELECT COUNT(*) FROM orders WHERE table_id = ? AND ${openOrderCondition}`,
       "orders_open_by_table",
+      `SELECT COUNT(*) FROM orders WHERE table_id = ? AND ${openOrderCondition}`,
     ],
     [
       "a station's tickets still to make",
-      `SELECT COUNT(*) FROM kitchen_orders WHERE station_id = ? AND ${liveTicket}`,
       "kitchen_orders_on_board",
+      `SELECT COUNT(*) FROM kitchen_orders WHERE station_id = ? AND ${liveTicket}`,
     ],
     [
       "the opening counts of the stock",
-      "UPDATE stock_movements SET created_at = ? WHERE restaurant_id = ? AND type = 'INITIAL'",
       "stock_movements_opening",
+      "UPDATE stock_movements SET created_at = ? WHERE restaurant_id = ? AND type = 'INITIAL'",
     ],
     [
       "a station removed (its tickets go with it)",
-      "DELETE FROM kitchen_stations WHERE id = ?",
       "kitchen_orders_of_station",
+      "DELETE FROM kitchen_stations WHERE id = ?",
     ],
-  ])("reads %s through %s", (_case, sql, index) => {
+  ])("reads %s through %s", (_case, index, sql) => {
     expect(plan(sql).join(" | ")).toMatch(new RegExp(`INDEX ${index} \\(`));
+  });
+
+  // The audit log's indexes hold its entries oldest first (each new one appended); its readers
+  // walk them backwards, newest first, and stop at their page.
+  const auditRead = (conditions: string) =>
+    `SELECT a.*, u.first_name, u.last_name FROM audit_log a LEFT JOIN users u ON u.id = a.user_id
+     WHERE a.restaurant_id = ?${conditions} ORDER BY a.created_at DESC, a.id DESC LIMIT ?`;
+  it.each([
+    ["the audit log", "audit_log_by_time", auditRead("")],
+    ["one person's entries", "audit_log_by_user", auditRead(" AND a.user_id = ?")],
+    ["one action's entries since a date", "audit_log_by_action", auditRead(" AND a.action = ? AND a.created_at >= ?")],
+  ])("reads %s newest first through %s, with no sort of its own", (_case, index, sql) => {
+    const steps = plan(sql).join(" | ");
+    expect(steps).toMatch(new RegExp(`INDEX ${index} \\(`));
+    expect(steps).not.toMatch(/TEMP B-TREE/);
   });
 });

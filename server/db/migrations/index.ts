@@ -22,6 +22,7 @@ import { sessionEndingsSchema } from "./145-session-endings";
 import { orderIndexUpkeepSchema } from "./180-order-index-upkeep";
 import { saleIndexEntriesSchema } from "./220-sale-index-entries";
 import { liveRowsWithoutListsSchema } from "./221-live-rows-without-lists";
+import { auditLogOldestFirstSchema } from "./222-audit-log-oldest-first";
 import type { Migration } from "./types";
 
 export type { Migration } from "./types";
@@ -52,4 +53,5 @@ export const migrations: readonly Migration[] = [
   orderIndexUpkeepSchema,
   saleIndexEntriesSchema,
   liveRowsWithoutListsSchema,
+  auditLogOldestFirstSchema,
 ];
