@@ -1,7 +1,7 @@
 // The processes the server bench measures: the real server as `npm start` runs it, and the bare
 // Fastify reference, each started afresh, timed to its first answer and stopped.
 import { spawn, type ChildProcess } from "node:child_process";
-import { readFileSync } from "node:fs";
+import { readdirSync, readFileSync } from "node:fs";
 import { createServer } from "node:net";
 
 export interface Running {
@@ -93,15 +93,30 @@ function serverProcesses(pid: number): number[] {
 }
 
 export interface CpuSample {
-  /** CPU seconds of each process (all its threads), and of its main thread alone. */
-  byProcess: Map<number, { all: number; main: number }>;
+  /** CPU seconds of each process (all its threads), of its main thread alone, and of each of its other threads. */
+  byProcess: Map<number, { all: number; main: number; others: Map<number, number> }>;
+}
+
+/** CPU seconds of each thread of the process but its main one (a writer thread, the checkpoints, the runtime's own). */
+function otherThreads(pid: number): Map<number, number> {
+  const others = new Map<number, number>();
+  for (const name of readdirSync(`/proc/${pid}/task`)) {
+    const thread = Number(name);
+    if (thread === pid) continue;
+    try {
+      others.set(thread, cpuSecondsOf(pid, thread));
+    } catch {
+      // A thread that ended between the listing and the reading.
+    }
+  }
+  return others;
 }
 
 export function sampleServerCpu(pid: number): CpuSample {
-  const byProcess = new Map<number, { all: number; main: number }>();
+  const byProcess = new Map<number, { all: number; main: number; others: Map<number, number> }>();
   for (const each of serverProcesses(pid)) {
     try {
-      byProcess.set(each, { all: cpuSecondsOf(each), main: cpuSecondsOf(each, each) });
+      byProcess.set(each, { all: cpuSecondsOf(each), main: cpuSecondsOf(each, each), others: otherThreads(each) });
     } catch {
       // A worker that ended between the listing and the reading.
     }
@@ -114,6 +129,8 @@ export interface CpuUse {
   total: number;
   /** The main thread that worked most: each answers its share of the requests alone. */
   busiestMainThread: number;
+  /** The other thread that worked most (with a writer thread, that one: it writes every change alone). */
+  busiestOtherThread: number;
   processes: number;
   /** Each process's share, in seconds: the first is the server's own (with several, the one handing out connections). */
   each: { all: number; main: number }[];
@@ -122,12 +139,16 @@ export interface CpuUse {
 export function cpuBetween(before: CpuSample, after: CpuSample): CpuUse {
   let total = 0;
   let busiestMainThread = 0;
+  let busiestOtherThread = 0;
   const each: CpuUse["each"] = [];
   for (const [pid, now] of after.byProcess) {
-    const then = before.byProcess.get(pid) ?? { all: 0, main: 0 };
+    const then = before.byProcess.get(pid) ?? { all: 0, main: 0, others: new Map<number, number>() };
     total += now.all - then.all;
     each.push({ all: now.all - then.all, main: now.main - then.main });
     busiestMainThread = Math.max(busiestMainThread, now.main - then.main);
+    for (const [thread, seconds] of now.others) {
+      busiestOtherThread = Math.max(busiestOtherThread, seconds - (then.others.get(thread) ?? 0));
+    }
   }
-  return { total, busiestMainThread, processes: after.byProcess.size, each };
+  return { total, busiestMainThread, busiestOtherThread, processes: after.byProcess.size, each };
 }

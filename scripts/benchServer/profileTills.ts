@@ -68,6 +68,8 @@ interface RunFigures {
   cpuMsPerPair: number;
   busiestMainThread: number;
   mainMsPerPair: number;
+  /** The writer thread's CPU time (with one), per pair. */
+  writerMsPerPair: number;
 }
 
 const dir = mkdtempSync(join(tmpdir(), "server-perf-prof-"));
@@ -153,6 +155,7 @@ async function tillRun(server: Server): Promise<RunFigures> {
       `${perPair(heardByName?.board)}; ${used.processes} server process(es) [${used.each.map((one) => `${share(one.all)}/${share(one.main)}`).join(" ")}], ` +
       `CPU ${share(used.total)} (${((used.total * 1000) / pairs).toFixed(2)} ms per pair), busiest main thread ` +
       `${share(used.busiestMainThread)} (${((used.busiestMainThread * 1000) / pairs).toFixed(2)} ms per pair), ` +
+      `busiest other thread ${share(used.busiestOtherThread)} (${((used.busiestOtherThread * 1000) / pairs).toFixed(2)} ms per pair), ` +
       `listeners CPU ${share(Math.max(...listenerCpu))} (busiest of ${listenerCpu.length}), tills CPU ${share(load.cpuMs! / 1000)}; ` +
       `load ${readFileSync("/proc/loadavg", "utf8").split(" ").slice(0, 3).join(" ")} on ${cpus().length} cores`,
   );
@@ -164,6 +167,7 @@ async function tillRun(server: Server): Promise<RunFigures> {
     cpuMsPerPair: (used.total * 1000) / pairs,
     busiestMainThread: used.busiestMainThread / elapsed,
     mainMsPerPair: (used.busiestMainThread * 1000) / pairs,
+    writerMsPerPair: (used.busiestOtherThread * 1000) / pairs,
   };
 }
 
@@ -193,7 +197,10 @@ try {
           `(${figure(
             each.map((one) => one.mainMsPerPair),
             2,
-          )} ms per pair), ` +
+          )} ms per pair), busiest other thread ${figure(
+            each.map((one) => one.writerMsPerPair),
+            2,
+          )} ms per pair, ` +
           `failures ${each.reduce((sum, one) => sum + one.failures, 0)}`,
       );
     }
