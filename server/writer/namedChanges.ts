@@ -2,7 +2,12 @@ import type { Db } from "../db/database";
 import { recordAudit, type AuditActor } from "../domain/audit/auditLog";
 import type { Actor } from "../domain/common/actor";
 import type { Outbox } from "../domain/common/outbox";
-import { changeTicketStatus, sendOrderToKitchen } from "../domain/kitchen/kitchen";
+import {
+  changeTicketStatus,
+  readKitchenRouting,
+  sendOrderToKitchen,
+  type KitchenRouting,
+} from "../domain/kitchen/kitchen";
 import type { KitchenStatus } from "../domain/kitchen/kitchenTickets";
 import { duplicateOrder } from "../domain/orders/orderDuplicate";
 import { orderRecords } from "../domain/orders/orderRecords";
@@ -127,9 +132,9 @@ export const namedChanges = {
 
   "orders.sendToKitchen": (
     { db, restaurantId, outbox }: Change,
-    { orderId, itemIds }: { orderId: string; itemIds?: string[] },
+    { orderId, itemIds, routing }: { orderId: string; itemIds?: string[]; routing?: KitchenRouting },
   ) => {
-    const { order, lines, ...sent } = sendOrderToKitchen(db, restaurantId, orderId, itemIds, outbox);
+    const { order, lines, ...sent } = sendOrderToKitchen(db, restaurantId, orderId, itemIds, outbox, routing);
     return { ...orderRecords(db, [order], lines)[0], ...sent };
   },
 
@@ -201,6 +206,7 @@ export const changePreparations: {
   [N in ChangeName]?: (db: Db, actor: Actor, input: ChangeInput<N>) => ChangeInput<N>;
 } = {
   "orders.create": (db, actor, input) => ({ ...input, priced: prepareOrder(db, actor, input) }),
+  "orders.sendToKitchen": (db, actor, input) => ({ ...input, routing: readKitchenRouting(db, actor.restaurantId) }),
 };
 
 /** The input of a named change with what its preparation adds to it (the input itself when it has none). */

@@ -24,6 +24,7 @@ import { saleIndexEntriesSchema } from "./220-sale-index-entries";
 import { liveRowsWithoutListsSchema } from "./221-live-rows-without-lists";
 import { auditLogOldestFirstSchema } from "./222-audit-log-oldest-first";
 import type { Migration } from "./types";
+import { kitchenRoutingVersionsSchema } from "./215-kitchen-routing-versions";
 
 export type { Migration } from "./types";
 
@@ -51,6 +52,7 @@ export const migrations: readonly Migration[] = [
   unusedOrderIndexesSchema,
   sessionEndingsSchema,
   orderIndexUpkeepSchema,
+  kitchenRoutingVersionsSchema,
   saleIndexEntriesSchema,
   liveRowsWithoutListsSchema,
   auditLogOldestFirstSchema,

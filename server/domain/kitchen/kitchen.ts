@@ -44,16 +44,54 @@ function defaultStation(db: Db, restaurantId: string, stations: StationRow[]): S
   return statement(db, "SELECT * FROM kitchen_stations WHERE id = ?").get(id) as StationRow;
 }
 
-/** Category id → the first active station (in station order) that claims it. */
-function routingTable(db: Db, restaurantId: string, stations: StationRow[]): Map<string, StationRow> {
-  const byId = new Map(stations.map((station) => [station.id, station]));
-  const routes = new Map<string, StationRow>();
-  const links = statement(
+/** Which station takes which category: each active station's categories, in station order. */
+interface StationLink {
+  station_id: string;
+  category_id: string;
+}
+
+/**
+ * The kitchen's routing as read before a sending's transaction, with the change counter it was
+ * read at: while the counter has not moved, the stations and their categories are still these.
+ */
+export interface KitchenRouting {
+  version: number | null;
+  stations: StationRow[];
+  links: StationLink[];
+}
+
+function routingVersion(db: Db, restaurantId: string): number | null {
+  const row = statement(db, "SELECT version FROM kitchen_routing_versions WHERE restaurant_id = ?").get(
+    restaurantId,
+  ) as { version: number } | undefined;
+  return row?.version ?? null;
+}
+
+function stationLinks(db: Db, restaurantId: string): StationLink[] {
+  return statement(
     db,
     `SELECT sc.station_id, sc.category_id FROM kitchen_station_categories sc
      JOIN kitchen_stations s ON s.id = sc.station_id
      WHERE s.restaurant_id = ? AND s.is_active = 1 ORDER BY s.sort_order, s.name`,
-  ).all(restaurantId) as { station_id: string; category_id: string }[];
+  ).all(restaurantId) as StationLink[];
+}
+
+/** Reads the restaurant's kitchen routing (outside a transaction: the counter first, so that a change made during the reads moves it). */
+export function readKitchenRouting(db: Db, restaurantId: string): KitchenRouting {
+  const version = routingVersion(db, restaurantId);
+  return { version, stations: activeStationRows(db, restaurantId), links: stationLinks(db, restaurantId) };
+}
+
+/** The routing read beforehand while still current, else read now. */
+function currentRouting(db: Db, restaurantId: string, read: KitchenRouting | undefined): KitchenRouting {
+  if (read && read.version === routingVersion(db, restaurantId)) return read;
+  return { version: null, stations: activeStationRows(db, restaurantId), links: stationLinks(db, restaurantId) };
+}
+
+/** Category id → the first active station (in station order) that claims it. */
+function routingTable({ stations, links }: KitchenRouting): Map<string, StationRow> {
+  const byId = new Map(stations.map((station) => [station.id, station]));
+  const routes = new Map<string, StationRow>();
   for (const link of links) {
     const station = byId.get(link.station_id);
     if (station && !routes.has(link.category_id)) routes.set(link.category_id, station);
@@ -76,6 +114,8 @@ export function sendOrderToKitchen(
   orderId: string,
   itemIds: readonly string[] | undefined,
   outbox: Outbox,
+  /** The routing read before the transaction (readKitchenRouting), used while it is still current. */
+  routing?: KitchenRouting,
 ): SendResult & { order: OrderRow; lines?: WrittenLines } {
   const order = orderRowOr404(db, restaurantId, orderId);
   if (isClosedOrderStatus(order.status)) throw conflict(closedOrderMessage, { code: errorCodes.orderClosed });
@@ -102,8 +142,9 @@ export function sendOrderToKitchen(
     item.notes ?? (item.parent_item_id ? (notesById.get(item.parent_item_id) ?? null) : null);
   if (!pending.length) return { kitchenOrders: [], sentItemIds: [], order };
 
-  const stations = activeStationRows(db, restaurantId);
-  const routes = routingTable(db, restaurantId, stations);
+  const current = currentRouting(db, restaurantId, routing);
+  const { stations } = current;
+  const routes = routingTable(current);
 
   const byStation = new Map<string, { station: StationRow; items: OrderItemRow[] }>();
   let fallback: StationRow | null = null;
