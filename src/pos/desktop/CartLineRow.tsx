@@ -1,7 +1,9 @@
 import { Minus, NotebookPen, Percent, Plus, Trash2 } from "lucide-react";
-import { memo } from "react";
+import { memo, useCallback } from "react";
 import type { CartLine } from "../cartLines";
 import { toAmount } from "../cartTotals";
+import { CartText } from "../CartText";
+import { usePosCartStore, type PosCartState } from "../posCartStore";
 import type { AmountFormatter } from "../tablet/useTabletFormatter";
 import { LineDiscountEditor, type LineDiscountMode } from "./LineDiscountEditor";
 import { categoryGradient, gradientCss } from "./tileColours";
@@ -47,9 +49,37 @@ const icons = {
   remove: <Trash2 size={12} aria-hidden />,
 };
 
+/** The line's quantity as the cart holds it now, written into its text at each change. */
+function LineQuantity({ index }: { index: number }) {
+  const select = useCallback((s: PosCartState) => s.cartItems[index]?.quantity ?? 0, [index]);
+  return <CartText select={select} text={quantityText} />;
+}
+const quantityText = (quantity: number) => `${quantity}×`;
+
+/** The line's amount after its discount as the cart holds it now, written into its text at each change. */
+function LineAmount({ index, fmt }: { index: number; fmt: AmountFormatter }) {
+  const select = useCallback((s: PosCartState) => s.cartItems[index], [index]);
+  const text = useCallback(
+    (line: CartLine | undefined) => (line ? fmt(line.totalPrice - toAmount(line.discount)) : ""),
+    [fmt],
+  );
+  return (
+    <CartText
+      className="text-sm font-semibold tabular-nums text-slate-900 dark:text-slate-50"
+      select={select}
+      text={text}
+    />
+  );
+}
+
+/** The quantity the cart holds for the line now (a tap counts from it, not from the line last drawn). */
+const quantityNow = (index: number, drawn: number) => usePosCartStore.getState().cartItems[index]?.quantity ?? drawn;
+
 /**
  * What one cart line shows, inside the list's item (`group`, so that hovering or focusing it shows
- * the line's actions). Memoised on the line record: a tap draws the line it changed only.
+ * the line's actions). Memoised on the line record, which its list hands over again only when more
+ * than its quantity changed: a new quantity writes the line's quantity and amount texts, and React
+ * draws nothing.
  */
 export const CartLineRow = memo(function CartLineRow(props: CartLineRowProps) {
   const { line, index, fmt } = props;
@@ -62,7 +92,7 @@ export const CartLineRow = memo(function CartLineRow(props: CartLineRowProps) {
           className="flex h-8 min-w-8 items-center justify-center rounded-lg px-1 text-xs font-bold tabular-nums"
           style={{ background: gradientCss(look), color: look.text }}
         >
-          {line.quantity}×
+          <LineQuantity index={index} />
         </span>
         <div className="min-w-0 flex-1">
           <p className="truncate text-sm font-medium text-slate-900 dark:text-slate-50">{line.product.name}</p>
@@ -73,14 +103,16 @@ export const CartLineRow = memo(function CartLineRow(props: CartLineRowProps) {
           )}
         </div>
         <div className="flex flex-col items-end gap-1">
-          <span className="text-sm font-semibold tabular-nums text-slate-900 dark:text-slate-50">
-            {fmt(line.totalPrice - discount)}
-          </span>
+          <LineAmount index={index} fmt={fmt} />
           <div className="flex items-center gap-1">
             <button
               type="button"
               aria-label={`Retirer un ${line.product.name}`}
-              onClick={() => (line.quantity <= 1 ? props.onRemove(index) : props.onQuantity(index, line.quantity - 1))}
+              onClick={() => {
+                const quantity = quantityNow(index, line.quantity);
+                if (quantity <= 1) props.onRemove(index);
+                else props.onQuantity(index, quantity - 1);
+              }}
               className="flex h-7 w-7 items-center justify-center rounded-md bg-slate-100 text-slate-700 hover:bg-slate-200 dark:bg-slate-800 dark:text-slate-200 dark:hover:bg-slate-700"
             >
               {icons.minus}
@@ -88,7 +120,7 @@ export const CartLineRow = memo(function CartLineRow(props: CartLineRowProps) {
             <button
               type="button"
               aria-label={`Ajouter un ${line.product.name}`}
-              onClick={() => props.onQuantity(index, line.quantity + 1)}
+              onClick={() => props.onQuantity(index, quantityNow(index, line.quantity) + 1)}
               className="flex h-7 w-7 items-center justify-center rounded-md bg-slate-100 text-slate-700 hover:bg-slate-200 dark:bg-slate-800 dark:text-slate-200 dark:hover:bg-slate-700"
             >
               {icons.plus}

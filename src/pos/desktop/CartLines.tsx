@@ -4,6 +4,7 @@ import { memo, useCallback, useRef, useState } from "react";
 import { toast } from "sonner";
 import { roundTo } from "../payment/cashAmounts";
 import { useCartLineIds } from "../cartSummary";
+import type { CartLine } from "../cartLines";
 import { useCartSlice } from "../cartSlice";
 import { usePosCartStore } from "../posCartStore";
 import { useCurrency } from "../../ui/format";
@@ -137,8 +138,20 @@ export function CartLines({ fmt, currency, saveLineDiscount }: CartLinesProps) {
   );
 }
 
-/** A row that reads its own line from the cart: only a change of that line draws it again. */
+/**
+ * Whether two states of a line draw the same row apart from its quantity and amount, which the row
+ * writes from the cart on their own.
+ */
+export function sameLineApartFromQuantity(a: CartLine | undefined, b: CartLine | undefined): boolean {
+  if (a === b) return true;
+  if (!a || !b) return false;
+  const keys = Object.keys(a) as (keyof CartLine)[];
+  if (keys.length !== Object.keys(b).length) return false;
+  return keys.every((key) => key === "quantity" || key === "totalPrice" || Object.is(a[key], b[key]));
+}
+
+/** A row that reads its own line from the cart: only a change of that line beyond its quantity draws it again. */
 const StoreLineRow = memo(function StoreLineRow(props: Omit<CartLineRowProps, "line">) {
-  const line = useCartSlice((s) => s.cartItems[props.index]);
+  const line = useCartSlice((s) => s.cartItems[props.index], sameLineApartFromQuantity);
   return line ? <CartLineRow line={line} {...props} /> : null;
 });

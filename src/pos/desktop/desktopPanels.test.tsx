@@ -135,6 +135,28 @@ describe("cart lines", () => {
     expect(screen.getByLabelText("Remise sur Accras de niébé")).toBeInTheDocument();
   });
 
+  it("'+' and '−' count from the quantity the cart holds, and the line and the totals show it", async () => {
+    signInAs("CASHIER");
+    usePosCartStore.getState().addItem(accras);
+    panel();
+    const line = screen.getByTestId("cart-line");
+    const shown = () => [line.textContent?.match(/^\d+×/)?.[0], screen.getByTestId("cart-total").textContent];
+    for (const [button, expected] of [
+      ["Ajouter un Accras de niébé", ["2×", "50.00 MAD"]],
+      ["Ajouter un Accras de niébé", ["3×", "75.00 MAD"]],
+      ["Retirer un Accras de niébé", ["2×", "50.00 MAD"]],
+    ] as const) {
+      await userEvent.click(within(line).getByRole("button", { name: button }));
+      expect(shown(), button).toEqual(expected);
+      expect(within(line).getByText(expected[1])).toBeInTheDocument();
+    }
+    // A change made elsewhere (a tile's tap) shows on the line too, and the next tap counts from it.
+    act(() => usePosCartStore.getState().addItem(accras));
+    expect(shown()).toEqual(["3×", "75.00 MAD"]);
+    await userEvent.click(within(line).getByRole("button", { name: "Retirer un Accras de niébé" }));
+    expect(usePosCartStore.getState().cartItems[0].quantity).toBe(2);
+  });
+
   it("'−' on a quantity of 1 removes the line, and the covers never go below 1", async () => {
     signInAs("CASHIER");
     usePosCartStore.getState().addItem(accras);
