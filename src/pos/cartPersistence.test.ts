@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { Product } from "../api/catalogueTypes";
 import type { Order, OrderItem } from "../api/orderTypes";
+import type { CartLine } from "./cartLines";
+import type { StoredCart } from "./cartPersistence";
 
 vi.mock("../api/apiClient", async (importOriginal) => ({
   ...(await importOriginal<typeof import("../api/apiClient")>()),
@@ -8,6 +10,7 @@ vi.mock("../api/apiClient", async (importOriginal) => ({
 }));
 
 const { usePosCartStore } = await import("./posCartStore");
+const { cartRecordText } = await import("./cartPersistence");
 const store = () => usePosCartStore.getState();
 const leavePage = () => window.dispatchEvent(new Event("pagehide"));
 
@@ -184,5 +187,43 @@ describe("a till upgraded from the version-1 record", () => {
     expect(store().pendingRemovals).toEqual([]);
     expect(store().guestCount).toBe(2);
     expect(store().currentOrder).not.toHaveProperty("items");
+  });
+});
+
+describe("the stored record's text", () => {
+  const line = (id: string, extra: Partial<CartLine> = {}) =>
+    ({
+      lineId: id,
+      product: { id: `p-${id}`, name: `Plat "${id}"` },
+      quantity: 1,
+      unitPrice: 2,
+      totalPrice: 2,
+      modifiers: [],
+      ...extra,
+    }) as CartLine;
+  const record = (state: Partial<StoredCart>) => ({ state: state as StoredCart, version: 2 });
+
+  it.each([
+    ["an empty cart", record({ cartItems: [], notes: "", guestCount: 1 })],
+    [
+      "lines, a note and fields left undefined",
+      record({
+        notes: 'sans "cartItems":[] ni sel',
+        cartItems: [line("a"), line("b", { notes: undefined, discount: 0.5 })],
+        selectedTable: null,
+        discount: undefined,
+      }),
+    ],
+    ["a record without lines", { state: { notes: "x" } as unknown as StoredCart, version: 2 }],
+  ])("is the very text JSON.stringify makes, for %s", (_, value) => {
+    expect(cartRecordText(value)).toBe(JSON.stringify(value));
+  });
+
+  it("writes a line changed since the last write as it is now, and the others as they were", () => {
+    const [a, b] = [line("a"), line("b")];
+    cartRecordText(record({ cartItems: [a, b] }));
+    const more = { ...b, quantity: 3, totalPrice: 6 };
+    const value = record({ cartItems: [a, more] });
+    expect(JSON.parse(cartRecordText(value))).toEqual(JSON.parse(JSON.stringify(value)));
   });
 });

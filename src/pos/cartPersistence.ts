@@ -1,7 +1,7 @@
 // How the cart survives a reload: the record kept in local storage under "pos-cart", its
 // versions, and the deferred writing that keeps storage off the tap.
 
-import type { PersistOptions } from "zustand/middleware";
+import type { PersistOptions, StorageValue } from "zustand/middleware";
 import type { Order, OrderItem } from "../api/orderTypes";
 import type { Table } from "../api/tableTypes";
 import { comboChoicesOfItem, slimLine, withLineIds, type CartLine } from "./cartLines";
@@ -112,11 +112,35 @@ export function migrateVersion1(stored: Record<string, unknown>): Partial<Stored
   };
 }
 
+// Each line's text, kept with the very line record (the store never changes one in place): a write
+// after a tap turns the one changed line into text, not the whole cart.
+const lineTexts = new WeakMap<CartLine, string>();
+function lineText(line: CartLine): string {
+  let text = lineTexts.get(line);
+  if (text === undefined) {
+    text = JSON.stringify(line);
+    lineTexts.set(line, text);
+  }
+  return text;
+}
+
+/** The stored record's text: what JSON.stringify gives, its lines' texts taken from the last write. */
+export function cartRecordText(value: StorageValue<StoredCart>): string {
+  const { state, ...rest } = value;
+  if (!state || !Array.isArray(state.cartItems)) return JSON.stringify(value);
+  const fields = Object.entries(state).flatMap(([key, field]) => {
+    const text = key === "cartItems" ? `[${state.cartItems.map(lineText).join(",")}]` : JSON.stringify(field);
+    return text === undefined ? [] : [`${JSON.stringify(key)}:${text}`];
+  });
+  const others = JSON.stringify(rest);
+  return `{"state":{${fields.join(",")}}${others === "{}" ? "" : `,${others.slice(1, -1)}`}}`;
+}
+
 export const cartPersistence: PersistOptions<PosCartState, StoredCart> = {
   name: "pos-cart",
   version: cartRecordVersion,
   // Written when the till is idle after a change, so a tap does not pay for storing the cart.
-  storage: createDeferredStorage(() => localStorage),
+  storage: createDeferredStorage(() => localStorage, undefined, undefined, cartRecordText),
   partialize: storedCart,
   migrate: (persisted, version) => {
     if (version === 1 && persisted && typeof persisted === "object") {

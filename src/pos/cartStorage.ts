@@ -27,6 +27,8 @@ export function createDeferredStorage<S>(
   getStorage: () => Storage,
   delayMs: number = CART_WRITE_DELAY_MS,
   maxWaitMs: number = CART_WRITE_MAX_WAIT_MS,
+  /** The record's text; JSON.stringify's, or one made faster from parts kept since the last write. */
+  serialise: (value: StorageValue<S>) => string = JSON.stringify,
 ): DeferredStorage<S> {
   const waiting = new Map<string, StorageValue<S>>();
   let timer: ReturnType<typeof setTimeout> | null = null;
@@ -44,7 +46,7 @@ export function createDeferredStorage<S>(
     waiting.clear();
     for (const [name, value] of entries) {
       try {
-        getStorage().setItem(name, JSON.stringify(value));
+        getStorage().setItem(name, serialise(value));
       } catch {
         // Storage full or out of reach (a private window, a page being torn down): the cart stays
         // in memory, and its next change tries again; thrown from a timer, it would only be lost.
