@@ -13,6 +13,8 @@ beforeAll(async () => {
   mkdirSync(join(clientDir, "assets"));
   writeFileSync(join(clientDir, "index.html"), page);
   writeFileSync(join(clientDir, "assets", "app.js"), "console.log('till')");
+  writeFileSync(join(clientDir, "assets", "app.css"), "body{margin:0}");
+  writeFileSync(join(clientDir, "assets", "logo.svg"), "<svg/>");
   server = await startTestServer({ clientDir, seedDemo: false });
 });
 afterAll(async () => {
@@ -39,7 +41,35 @@ describe("client pages", () => {
   });
 
   it.each([
+    ["/assets/app.js", "console.log('till')", /^application\/javascript/],
+    ["/assets/app.css", "body{margin:0}", /^text\/css/],
+  ])(
+    "serve the hashed file %s from memory, cached for good, and 304 to a copy the browser holds",
+    async (path, body, type) => {
+      const first = await fetch(`${server.url}${path}`);
+      expect(first.status).toBe(200);
+      expect(first.headers.get("content-type")).toMatch(type);
+      expect(first.headers.get("cache-control")).toBe("public, max-age=31536000, immutable");
+      expect(await first.text()).toBe(body);
+      const again = await fetch(`${server.url}${path}`, { headers: { "if-none-match": first.headers.get("etag")! } });
+      expect(again.status).toBe(304);
+    },
+  );
+
+  it("serve a build's other files from disk, and a script that a later build adds", async () => {
+    const svg = await fetch(`${server.url}/assets/logo.svg`);
+    expect(svg.status).toBe(200);
+    expect(await svg.text()).toBe("<svg/>");
+    expect((await fetch(`${server.url}/assets/later.js`)).status).toBe(404);
+    writeFileSync(join(clientDir, "assets", "later.js"), "export {}");
+    const later = await fetch(`${server.url}/assets/later.js`);
+    expect(later.status).toBe(200);
+    expect(await later.text()).toBe("export {}");
+  });
+
+  it.each([
     ["a missing script", "/assets/missing.js", { accept: "*/*" }],
+    ["a script path leaving the folder", "/assets/..%2findex.html", { accept: "*/*" }],
     ["an unknown API path, even asked as a page", "/api/v1/unknown", html],
     ["a path outside the folder", "/..%2f..%2fetc%2fpasswd", { accept: "*/*" }],
   ])("answer 404 for %s", async (_case, path, headers) => {

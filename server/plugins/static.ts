@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { existsSync } from "node:fs";
 import { join } from "node:path";
 import { replyNotFound } from "./errors";
+import { registerBuiltAssets } from "./builtAssets";
 
 export const clientNotBuiltMessage =
   "Salvorant : le client web n'est pas encore construit. Lancez « npx vite build » à la racine du projet, puis rechargez cette page.";
@@ -26,6 +27,7 @@ export async function registerClientPages(app: FastifyInstance, clientDir: strin
   const served = existsSync(clientDir);
   if (served) {
     await app.register(fastifyStatic, { root: clientDir, wildcard: true, index: ["index.html"] });
+    registerBuiltAssets(app, clientDir);
   }
 
   app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {
