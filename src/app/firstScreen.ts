@@ -14,3 +14,9 @@ export function startsOnSignIn(path: string = window.location.pathname): boolean
   if (!isConsoleHost() && needsLanSetup()) return false;
   return !publicPaths.some((publicPath) => path === publicPath || path.startsWith(publicPath));
 }
+
+/** Whether this page opens on the back office's desktop sale screen, for a signed-in till. */
+export function startsOnDesktopSale(path: string = window.location.pathname): boolean {
+  if (__BUILD_FLAVOUR__ !== "full" || isConsoleHost() || needsLanSetup()) return false;
+  return useAuthStore.getState().isAuthenticated && path === "/pos";
+}

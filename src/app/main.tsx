@@ -5,7 +5,7 @@ import "../state/uiStore";
 import "./signIn.css";
 import { createRoot } from "react-dom/client";
 import { startErrorReporting } from "./errorReporting";
-import { startsOnSignIn } from "./firstScreen";
+import { startsOnDesktopSale, startsOnSignIn } from "./firstScreen";
 import { isNativePlatform, lockLandscape } from "./nativeShell";
 import { registerServiceWorker } from "./serviceWorker";
 // In the entry itself, so that a signed-out device draws its form after one script, not three.
@@ -22,5 +22,8 @@ if (startsOnSignIn()) {
   if (window.location.pathname !== "/login") window.history.replaceState(null, "", "/login");
   startSignIn(root);
 } else {
+  // A till reopened on its sale screen asks for the screen's reads and code beside the application's
+  // own script, not once that script has run.
+  if (startsOnDesktopSale()) void import("./desktopSaleStart").then(({ startDesktopSale }) => startDesktopSale());
   void import("./startApp").then(({ startApp }) => startApp(root));
 }
