@@ -132,7 +132,8 @@ describe("the indexes a sale keeps", () => {
   });
 
   // The audit log's indexes hold its entries oldest first (each new one appended); its readers
-  // walk them backwards, newest first, and stop at their page.
+  // walk them backwards, newest first, and stop at their page. An order's lines come out of their
+  // index in the order they are shown.
   const auditRead = (conditions: string) =>
     `SELECT a.*, u.first_name, u.last_name FROM audit_log a LEFT JOIN users u ON u.id = a.user_id
      WHERE a.restaurant_id = ?${conditions} ORDER BY a.created_at DESC, a.id DESC LIMIT ?`;
@@ -140,7 +141,24 @@ describe("the indexes a sale keeps", () => {
     ["the audit log", "audit_log_by_time", auditRead("")],
     ["one person's entries", "audit_log_by_user", auditRead(" AND a.user_id = ?")],
     ["one action's entries since a date", "audit_log_by_action", auditRead(" AND a.action = ? AND a.created_at >= ?")],
-  ])("reads %s newest first through %s, with no sort of its own", (_case, index, sql) => {
+    [
+      "an order's lines",
+      "order_items_by_order",
+      "SELECT * FROM order_items WHERE order_id = ? ORDER BY sort_order, created_at",
+    ],
+    [
+      "an order's lines with their products",
+      "order_items_by_order",
+      `SELECT oi.*, p.name AS product_name FROM order_items oi LEFT JOIN products p ON p.id = oi.product_id
+       WHERE oi.order_id = ? ORDER BY oi.sort_order, oi.created_at`,
+    ],
+    [
+      "the cashier's open register",
+      "register_sessions_open",
+      `SELECT * FROM register_sessions WHERE restaurant_id = ? AND user_id = ? AND status = 'OPEN' AND business_date >= ?
+       ORDER BY opened_at DESC LIMIT 1`,
+    ],
+  ])("reads %s in order through %s, with no sort of its own", (_case, index, sql) => {
     const steps = plan(sql).join(" | ");
     expect(steps).toMatch(new RegExp(`INDEX ${index} \\(`));
     expect(steps).not.toMatch(/TEMP B-TREE/);

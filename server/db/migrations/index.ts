@@ -23,6 +23,7 @@ import { orderIndexUpkeepSchema } from "./180-order-index-upkeep";
 import { saleIndexEntriesSchema } from "./220-sale-index-entries";
 import { liveRowsWithoutListsSchema } from "./221-live-rows-without-lists";
 import { auditLogOldestFirstSchema } from "./222-audit-log-oldest-first";
+import { saleReadsInIndexOrderSchema } from "./223-sale-reads-in-index-order";
 import type { Migration } from "./types";
 import { kitchenRoutingVersionsSchema } from "./215-kitchen-routing-versions";
 
@@ -56,4 +57,5 @@ export const migrations: readonly Migration[] = [
   saleIndexEntriesSchema,
   liveRowsWithoutListsSchema,
   auditLogOldestFirstSchema,
+  saleReadsInIndexOrderSchema,
 ];
