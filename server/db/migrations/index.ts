@@ -26,6 +26,7 @@ import { auditLogOldestFirstSchema } from "./222-audit-log-oldest-first";
 import { saleReadsInIndexOrderSchema } from "./223-sale-reads-in-index-order";
 import type { Migration } from "./types";
 import { kitchenRoutingVersionsSchema } from "./215-kitchen-routing-versions";
+import { salePriceVersionsSchema } from "./216-sale-price-versions";
 
 export type { Migration } from "./types";
 
@@ -54,6 +55,7 @@ export const migrations: readonly Migration[] = [
   sessionEndingsSchema,
   orderIndexUpkeepSchema,
   kitchenRoutingVersionsSchema,
+  salePriceVersionsSchema,
   saleIndexEntriesSchema,
   liveRowsWithoutListsSchema,
   auditLogOldestFirstSchema,

@@ -167,11 +167,11 @@ void everyOrderColumn;
 const insertOrderSql = `INSERT INTO orders (${newOrderColumns.join(", ")}) VALUES (${newOrderColumns.map(() => "?").join(", ")})`;
 
 /**
- * What a new order's prices were read at: the catalogue's change counter and the restaurant's
- * name, time zone and settings, all read in one statement.
+ * What a new order's prices were read at: the change counter of what sales are priced from
+ * (migration 216) and the restaurant's name, time zone and settings, all read in one statement.
  */
 export interface PriceBasis {
-  catalogue: number | null;
+  prices: number | null;
   name: string;
   timezone: string;
   settings: string;
@@ -180,13 +180,13 @@ export interface PriceBasis {
 function priceBasis(db: Db, restaurantId: string): PriceBasis | undefined {
   return statement(
     db,
-    `SELECT (SELECT version FROM catalogue_versions WHERE restaurant_id = r.id) AS catalogue, r.name, r.timezone, r.settings
+    `SELECT (SELECT version FROM sale_price_versions WHERE restaurant_id = r.id) AS prices, r.name, r.timezone, r.settings
      FROM restaurants r WHERE r.id = ?`,
   ).get(restaurantId) as PriceBasis | undefined;
 }
 
 const sameBasis = (a: PriceBasis, b: PriceBasis) =>
-  a.catalogue === b.catalogue && a.name === b.name && a.timezone === b.timezone && a.settings === b.settings;
+  a.prices === b.prices && a.name === b.name && a.timezone === b.timezone && a.settings === b.settings;
 
 /**
  * A new order's lines priced before its transaction, from what was committed then, so that the

@@ -4,6 +4,7 @@ import { callerWith, demoEmails, demoMenu, setRestaurantSettings, type Caller, t
 import { buildTestApp, loginAs } from "../../testing";
 import type { Actor } from "../common/actor";
 import { runChange } from "../common/outbox";
+import { productColumnsOfASale } from "../../db/migrations/216-sale-price-versions";
 import { createOrder, prepareOrder, type CreateOrderInput, type PricedOrder } from "./orders";
 
 // A new order is priced on the server's thread before it joins the writer's queue; the writer
@@ -78,6 +79,22 @@ describe("a new order priced before its transaction", () => {
     const order = create(input, priced);
     expect(order.items[0].unitPrice).toBe(priced.lines[0].unitPrice);
     expect(order.items[0].modifiers.map((modifier) => modifier.name)).toEqual([optionOf(withOptions()).name]);
+  });
+
+  it("keeps the prices it was given when only a product's stock count changed (each sale of a counted product)", () => {
+    const input = orderInput();
+    const priced = marked(prepareOrder(app.db, actor, input));
+    app.db
+      .prepare("UPDATE products SET stock_qty = coalesce(stock_qty, 0) + 1, updated_at = ? WHERE id = ?")
+      .run(new Date().toISOString(), withOptions().id);
+    expect(create(input, priced).items[0].unitPrice).toBe(priced.lines[0].unitPrice);
+  });
+
+  it("is priced again on a change of any product column but its stock count and its change stamp", () => {
+    const columns = (app.db.prepare("SELECT name FROM pragma_table_info('products')").pluck().all() as string[]).filter(
+      (column) => !["stock_qty", "updated_at"].includes(column),
+    );
+    expect([...productColumnsOfASale].sort()).toEqual(columns.sort());
   });
 
   it.each(changes)("is priced again when %s changed in between", (_change, change) => {
