@@ -2,7 +2,8 @@
 // till with 200 cart lines, taps alternated across the builds while one light Chromium trace records them
 // all, then for each build the main thread's time from the pointer's release to the end of the frame that
 // shows the tap, phase by phase (medians). At full speed unless RATE says otherwise.
-//   BUILDS=/tmp/before/dist,dist [TAPS=30] [RATE=1] npx tsx scripts/phasesDesktopTap.ts
+// CPU=1 sums the main thread's processor time instead of the time passed (steadier on a loaded machine).
+//   BUILDS=/tmp/before/dist,dist [TAPS=30] [RATE=1] [CPU=1] npx tsx scripts/phasesDesktopTap.ts
 import { cpSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -68,7 +69,7 @@ async function main() {
     await Promise.all(tills.map((t) => t.till.slowDown(1)));
     for (const [k, t] of tills.entries()) {
       const pid = events.find((e) => e.name === `phases-till-${k}`)?.pid;
-      const rows = pid === undefined ? [] : phasesOfTaps(events, pid);
+      const rows = pid === undefined ? [] : phasesOfTaps(events, pid, process.env.CPU === "1");
       if (rows.length === 0) throw new Error(`no tap of ${t.name} found in the trace`);
       const median = (label: string) => {
         const values = rows.map((row) => row[label]).sort((a, b) => a - b);

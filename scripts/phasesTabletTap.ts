@@ -4,7 +4,8 @@
 // from the pointer's release to the end of the frame that shows the tap, phase by phase (medians).
 // At full speed unless RATE says otherwise: the throttling's pauses stretch short events at random,
 // while the phases at full speed add up to what a slower processor does about RATE times over.
-//   BUILDS=/tmp/before/dist-server,dist-server [MODE=sheet|tile] [TAPS=30] [RATE=1]
+// CPU=1 sums the main thread's processor time instead of the time passed (steadier on a loaded machine).
+//   BUILDS=/tmp/before/dist-server,dist-server [MODE=sheet|tile] [TAPS=30] [RATE=1] [CPU=1]
 //   npx tsx scripts/phasesTabletTap.ts
 import { cpSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -13,68 +14,12 @@ import { startTestServer } from "../server/testing";
 import { launchBrowser } from "../e2e/browser";
 import { openSheet, prepareTills, samplesOf, settledSamples, slowDown, tap, type Till } from "./benchTap";
 import { tapFigure } from "./tapFigure";
-
-interface TraceEvent {
-  name: string;
-  ph: string;
-  pid: number;
-  tid: number;
-  ts: number;
-  dur?: number;
-  cat?: string;
-  args?: { name?: string; data?: { type?: string; functionName?: string } };
-}
-
-/**
- * Blink's and cc's names for the phases, and what the report calls them. The input events hold their
- * JavaScript and the style and layout the bench's own reading forces inside them (counted again there).
- */
-const phases: [string, string][] = [
-  ["EventDispatch", "input events"],
-  ["UpdateLayoutTree", "style"],
-  ["Layout", "layout"],
-  ["PrePaint", "pre-paint"],
-  ["HitTest", "hit tests"],
-  ["FireAnimationFrame", "animation frame"],
-  ["Paint", "paint"],
-  ["Layerize", "layers"],
-  ["Commit", "commit"],
-];
+import { phaseLabels, phasesOfTaps, type TraceEvent } from "./tapPhases";
 
 const taps = Number(process.env.TAPS ?? 30);
 const rate = Number(process.env.RATE ?? 1);
 const sheet = process.env.MODE !== "tile";
-
-/** Sums each phase's outermost events between a tap's release and the end of its frame. */
-function phasesOfTaps(events: TraceEvent[], pid: number) {
-  const main = events.find(
-    (e) => e.ph === "M" && e.name === "thread_name" && e.pid === pid && e.args?.name === "CrRendererMain",
-  );
-  const mine = events.filter((e) => e.ph === "X" && e.pid === pid && e.tid === main?.tid).sort((a, b) => a.ts - b.ts);
-  const releases = mine
-    .filter((e) => e.name === "EventDispatch" && e.args?.data?.type === "pointerup")
-    .map((e) => e.ts);
-  const rows: Record<string, number>[] = [];
-  for (const release of releases) {
-    // The bench's page posts a message from the frame's animation callback: its handler ends the tap.
-    const shown = mine.find((e) => e.ts > release && /onmessage/.test(e.args?.data?.functionName ?? ""));
-    if (!shown) continue;
-    const end = shown.ts + (shown.dur ?? 0);
-    const row: Record<string, number> = { total: (end - release) / 1000 };
-    for (const [name, label] of phases) {
-      let sum = 0;
-      let covered = 0;
-      for (const e of mine) {
-        if (e.name !== name || e.ts < release - 500 || e.ts >= end || e.ts < covered) continue;
-        sum += e.dur ?? 0;
-        covered = e.ts + (e.dur ?? 0);
-      }
-      row[label] = sum / 1000;
-    }
-    rows.push(row);
-  }
-  return rows;
-}
+const processorTime = process.env.CPU === "1";
 
 async function main() {
   const builds = (process.env.BUILDS ?? "dist-server").split(",").filter(Boolean);
@@ -130,7 +75,7 @@ async function main() {
     await Promise.all(tills.map((t) => slowDown(t.till, 1)));
     for (const [k, t] of tills.entries()) {
       const pid = events.find((e) => e.name === `phases-till-${k}`)?.pid;
-      const rows = pid === undefined ? [] : phasesOfTaps(events, pid);
+      const rows = pid === undefined ? [] : phasesOfTaps(events, pid, processorTime);
       if (rows.length === 0) throw new Error(`no tap of ${t.name} found in the trace`);
       const median = (label: string) => {
         const values = rows.map((row) => row[label]).sort((a, b) => a - b);
@@ -139,7 +84,7 @@ async function main() {
       console.log(
         `${t.name}, ${sheet ? "sheet" : "tile"} ×${rate}, ${rows.length} taps traced: release → frame shown ${tapFigure(rows.map((row) => row.total))}`,
       );
-      console.log(`  medians, ms: ${phases.map(([, label]) => `${label} ${median(label)}`).join(", ")}`);
+      console.log(`  medians, ms: ${phaseLabels.map((label) => `${label} ${median(label)}`).join(", ")}`);
     }
   } finally {
     for (const close of closers) await close().catch(() => {});

@@ -7,6 +7,8 @@ export interface TraceEvent {
   tid: number;
   ts: number;
   dur?: number;
+  /** The thread's own processor time, which a busy machine's preemption does not stretch. */
+  tdur?: number;
   cat?: string;
   args?: { name?: string; data?: { type?: string; functionName?: string } };
 }
@@ -29,8 +31,14 @@ const phases: [string, string][] = [
 ];
 export const phaseLabels = phases.map(([, label]) => label);
 
-/** Sums each phase's outermost events between each tap's release and the end of its frame. */
-export function phasesOfTaps(events: TraceEvent[], pid: number): Record<string, number>[] {
+/**
+ * Sums each phase's outermost events between each tap's release and the end of its frame. With
+ * `processorTime`, the main thread's processor time instead of the time passed: steadier on a loaded
+ * machine, where the renderer waits for a core in the middle of its events ("total" is then the processor
+ * time of the release's events and of the main thread's tasks after them until the frame was shown).
+ */
+export function phasesOfTaps(events: TraceEvent[], pid: number, processorTime = false): Record<string, number>[] {
+  const lengthOf = (e: TraceEvent) => (processorTime ? (e.tdur ?? 0) : (e.dur ?? 0));
   const main = events.find(
     (e) => e.ph === "M" && e.name === "thread_name" && e.pid === pid && e.args?.name === "CrRendererMain",
   );
@@ -44,13 +52,19 @@ export function phasesOfTaps(events: TraceEvent[], pid: number): Record<string, 
     const shown = mine.find((e) => e.ts > release && /onmessage/.test(e.args?.data?.functionName ?? ""));
     if (!shown) continue;
     const end = shown.ts + (shown.dur ?? 0);
-    const row: Record<string, number> = { total: (end - release) / 1000 };
+    // The release's own events (its input task began with the press), then every task until the frame was shown.
+    const tasks = mine.filter((e) => e.name === "ThreadControllerImpl::RunTask" && e.ts >= release && e.ts < end);
+    const releaseEvents = mine.filter(
+      (e) => e.name === "EventDispatch" && e.ts >= release && e.ts < (tasks[0]?.ts ?? end),
+    );
+    const busy = [...releaseEvents, ...tasks].reduce((sum, e) => sum + lengthOf(e), 0);
+    const row: Record<string, number> = { total: (processorTime ? busy : end - release) / 1000 };
     for (const [name, label] of phases) {
       let sum = 0;
       let covered = 0;
       for (const e of mine) {
         if (e.name !== name || e.ts < release - 500 || e.ts >= end || e.ts < covered) continue;
-        sum += e.dur ?? 0;
+        sum += lengthOf(e);
         covered = e.ts + (e.dur ?? 0);
       }
       row[label] = sum / 1000;
