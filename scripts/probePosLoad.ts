@@ -1,6 +1,8 @@
 // The first load of "/pos" for a signed-in cashier, taken apart: time to a usable tile beside the bare React page
 // (alternated), the requests of the load in the order they started (start, end relative to navigation), and a
 // Chromium trace of one load.   BUILDS=dist,/tmp/other PAIRS=15 TRACE=/tmp/pos-load.json npx tsx scripts/probePosLoad.ts
+// A build may name the source tree whose server serves it (to compare server changes too):
+// BUILDS=/tmp/before-dist@/tmp/before-tree,dist
 import { cpSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -74,6 +76,8 @@ async function load(
         .map((entry) => ({
           name: entry.name.replace(location.origin, ""),
           start: entry.startTime,
+          sent: entry.requestStart,
+          firstByte: entry.responseStart,
           end: entry.responseEnd,
         })),
     );
@@ -97,9 +101,13 @@ async function main() {
   try {
     for (const build of builds) {
       const dir = mkdtempSync(join(tmpdir(), "salvorant-posload-"));
-      cpSync(build, dir, { recursive: true });
+      const [clientBuild, tree] = build.split("@");
+      cpSync(clientBuild, dir, { recursive: true });
       await buildBareReactPage(dir);
-      const server = await startTestServer({ clientDir: dir, demoLargeCatalogue: 2000 });
+      const start = tree
+        ? ((await import(`${tree}/server/testing`)) as { startTestServer: typeof startTestServer }).startTestServer
+        : startTestServer;
+      const server = await start({ clientDir: dir, demoLargeCatalogue: 2000 });
       servers.push({
         build,
         dir,
@@ -122,7 +130,10 @@ async function main() {
         `${s.build}: html ${first.nav.responseEnd.toFixed(0)} interactive ${first.nav.domInteractive.toFixed(0)} tile ${first.ready.toFixed(0)}`,
       );
       for (const r of first.resources)
-        console.log(`  ${r.start.toFixed(0).padStart(5)} → ${r.end.toFixed(0).padStart(5)}  ${r.name}`);
+        console.log(
+          // Asked, sent (after waiting for one of the server's six connections), first byte, last byte.
+          `  ${[r.start, r.sent, r.firstByte, r.end].map((t) => t.toFixed(0).padStart(5)).join(" ")}  ${r.name}`,
+        );
       await load(browser, undefined, `${s.server.url}/bare/`, formProbe, "__formReady");
     }
     for (let i = 0; i < pairs; i++) {
@@ -136,7 +147,7 @@ async function main() {
           s.bare.push((await load(browser, undefined, `${s.server.url}/bare/`, formProbe, "__formReady")).ready);
       }
     }
-    for (const s of servers) {
+    for (const s of pairs > 0 ? servers : []) {
       const ratios = s.pos.map((v, i) => v / s.bare[i]);
       console.log(
         `${s.build}: /pos tile median ${median(s.pos).toFixed(1)} (p25–p75 ${quantile(s.pos, 0.25).toFixed(1)}–${quantile(s.pos, 0.75).toFixed(1)}), ` +
