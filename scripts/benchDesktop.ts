@@ -279,15 +279,16 @@ export async function openTapPage(
   return {
     page,
     slowDown: (rate: number) => cdp.send("Emulation.setCPUThrottlingRate", { rate }),
-    async tap(index: number, slowdown: number) {
-      const point = points.get(targets[index % targets.length].name);
+    /** A tap on the index-th tile of the eight, or on `at` (a point of the page) when given. */
+    async tap(index: number, slowdown: number, at?: { x: number; y: number }) {
+      const point = at ?? points.get(targets[index % targets.length].name);
       if (!point) throw new Error("A tapped tile left the view");
-      // The wait for the sample is set up before the tap and read after it: a script sent while the tap
-      // is drawn runs between its frame and the sample, and would be counted as the page's own work.
       // The pointer comes to rest on the tile before it presses, as a person's does: the tile's hover is
       // drawn in a frame of its own, not in the tap's (a touch screen draws no hover at all).
       await page.mouse.move(point.x, point.y);
       await page.waitForTimeout(50 * slowdown);
+      // The wait for the sample is set up before the tap and read after it: a script sent while the tap
+      // is drawn runs between its frame and the sample, and would be counted as the page's own work.
       await page.evaluate(`void (window.__tapBench.next = ${sampleAfter(count)})`);
       await page.mouse.down();
       await page.mouse.up();

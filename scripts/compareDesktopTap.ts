@@ -1,7 +1,8 @@
 // The desktop tap of scripts/benchDesktop.ts on several full builds side by side, to tell whether a change
 // made it faster: each build on its own server with 2,000 products, a till with 200 cart lines and one whose
 // cart started empty, their taps alternated across all builds (as it is, then four times slower).
-//   BUILDS=/tmp/before/dist,dist [TAPS=40] [REFERENCE=0] npx tsx scripts/compareDesktopTap.ts
+// MODE=plus taps "+" on the second line of the cart (a line in view) instead of the tiles.
+//   BUILDS=/tmp/before/dist,dist [TAPS=40] [REFERENCE=0] [MODE=plus] npx tsx scripts/compareDesktopTap.ts
 import { cpSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -11,15 +12,29 @@ import { accessTokenOf, activeProducts, isSimpleProduct } from "./benchApi";
 import { demo } from "../e2e/harness";
 import { openTapPage, signedInCashier } from "./benchDesktop";
 import { tapFigure } from "./tapFigure";
+import type { Page } from "playwright-core";
 
 const taps = Number(process.env.TAPS ?? 40);
 /** REFERENCE=0 leaves out the tills whose cart started empty (one page per build). */
 const withReference = process.env.REFERENCE !== "0";
+const onLinePlus = process.env.MODE === "plus";
+
+/** The centre of the "+" of the cart's second line, or nothing for tile taps (or an empty cart). */
+async function plusOfSecondLine(page: Page) {
+  if (!onLinePlus) return undefined;
+  const plus = page
+    .getByTestId("cart-line")
+    .nth(1)
+    .getByRole("button", { name: /^Ajouter un/ });
+  if ((await plus.count()) === 0) return undefined;
+  const box = await plus.boundingBox();
+  return box ? { x: box.x + box.width / 2, y: box.y + box.height / 2 } : undefined;
+}
 
 async function main() {
   const builds = (process.env.BUILDS ?? "dist").split(",").filter(Boolean);
   const browser = await launchBrowser();
-  const tills: { name: string; page: Awaited<ReturnType<typeof openTapPage>> }[] = [];
+  const tills: { name: string; page: Awaited<ReturnType<typeof openTapPage>>; at?: { x: number; y: number } }[] = [];
   const servers: Awaited<ReturnType<typeof startTestServer>>[] = [];
   const dirs: string[] = [];
   try {
@@ -32,7 +47,8 @@ async function main() {
       const token = await accessTokenOf(server.url, demo.cashier, demo.password);
       const simple = (await activeProducts(server.url, token)).filter(isSimpleProduct);
       const state = await signedInCashier(browser, server.url);
-      tills.push({ name: `${build}, 200 lines`, page: await openTapPage(browser, state, server.url, simple, 200) });
+      const full = await openTapPage(browser, state, server.url, simple, 200);
+      tills.push({ name: `${build}, 200 lines`, page: full, at: await plusOfSecondLine(full.page) });
       if (withReference) {
         tills.push({
           name: `${build}, cart started empty`,
@@ -44,7 +60,7 @@ async function main() {
       await Promise.all(tills.map((t) => t.page.slowDown(rate)));
       for (let i = 0; i < taps; i++) {
         const order = i % 2 === 0 ? tills : [...tills].reverse();
-        for (const t of order) await t.page.tap(i, rate);
+        for (const t of order) await t.page.tap(i, rate, t.at);
       }
       await Promise.all(tills.map((t) => t.page.slowDown(1)));
     }
