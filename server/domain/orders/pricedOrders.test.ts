@@ -117,6 +117,31 @@ describe("a new order priced before its transaction", () => {
     }
   });
 
+  it("leaves the stock to the payments: two orders priced ahead for a counted product's last unit each take theirs at commit", async () => {
+    const counted = [...menu.values()].find((product) => product.status === "ACTIVE" && product.trackStock)!;
+    const level = () =>
+      (app.db.prepare("SELECT stock_qty FROM products WHERE id = ?").pluck().get(counted.id) as number) ?? 0;
+    app.db.prepare("UPDATE products SET stock_qty = 1 WHERE id = ?").run(counted.id);
+    const input: CreateOrderInput = { type: "TAKEOUT", items: [{ productId: counted.id, quantity: 1 }] };
+    const ahead = [prepareOrder(app.db, actor, input), prepareOrder(app.db, actor, input)];
+    const orders = ahead.map((priced) => create(input, priced));
+    for (const order of orders) {
+      const paid = await cashier.post("/payments/process", {
+        orderId: order.id,
+        method: "CARD",
+        amount: order.totalAmount,
+      });
+      expect(paid.status).toBe(201);
+    }
+    // The way an order not priced ahead goes: taken whatever the count, each payment counting from the row as committed.
+    expect(level()).toBe(-1);
+    const movements = app.db
+      .prepare("SELECT order_id FROM stock_movements WHERE product_id = ? AND order_id IS NOT NULL ORDER BY created_at")
+      .pluck()
+      .all(counted.id);
+    expect(movements.slice(-2)).toEqual(orders.map((order) => order.id));
+  });
+
   it("takes no prices from the request itself", async () => {
     const product = withOptions();
     const body = { type: "TAKEOUT", items: [{ productId: product.id, quantity: 1 }] };
