@@ -58,7 +58,7 @@ const sampleAfter = (taken: number) => `new Promise((resolve) => {
 })`;
 
 // When the first product tile exists and can be tapped, from the page's own clock.
-const tileProbe = `(() => {
+export const tileProbe = `(() => {
   const mark = () => {
     if (window.__tileReady !== undefined) return true;
     if (!document.querySelector('[data-testid="product-grid"] button:not([disabled])')) return false;
@@ -146,7 +146,7 @@ async function timeTo(browser: Browser, state: object | undefined, url: string, 
   }
 }
 
-const bareFormProbe = `(() => {
+export const bareFormProbe = `(() => {
   new MutationObserver((_, observer) => {
     if (window.__formReady !== undefined) return observer.disconnect();
     if (document.querySelector("button[type=submit]:not([disabled])")) window.__formReady = performance.now();

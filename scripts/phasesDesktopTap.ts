@@ -12,7 +12,7 @@ import { launchBrowser } from "../e2e/browser";
 import { accessTokenOf, activeProducts, isSimpleProduct } from "./benchApi";
 import { demo } from "../e2e/harness";
 import { openTapPage, signedInCashier } from "./benchDesktop";
-import { phaseLabels, phasesOfTaps, type TraceEvent } from "./tapPhases";
+import { phaseLabels, phasesOfTaps, tapTraceStart, type TraceEvent } from "./tapPhases";
 import { tapFigure } from "./tapFigure";
 
 const taps = Number(process.env.TAPS ?? 30);
@@ -44,18 +44,7 @@ async function main() {
     const complete = new Promise<void>((resolve) => cdp.once("Tracing.tracingComplete", () => resolve()));
     await Promise.all(tills.map((t) => t.till.slowDown(rate)));
     for (const t of tills) for (let i = 0; i < 3; i++) await t.till.tap(i, rate);
-    await cdp.send("Tracing.start", {
-      traceConfig: {
-        includedCategories: [
-          "toplevel",
-          "devtools.timeline",
-          "disabled-by-default-devtools.timeline",
-          "cc",
-          "blink.user_timing",
-        ],
-      },
-      transferMode: "ReportEvents",
-    });
+    await cdp.send("Tracing.start", tapTraceStart);
     for (let i = 0; i < taps; i++) {
       const order = i % 2 === 0 ? tills : [...tills].reverse();
       for (const t of order) {

@@ -14,7 +14,7 @@ import { startTestServer } from "../server/testing";
 import { launchBrowser } from "../e2e/browser";
 import { openSheet, prepareTills, samplesOf, settledSamples, slowDown, tap, type Till } from "./benchTap";
 import { tapFigure } from "./tapFigure";
-import { phaseLabels, phasesOfTaps, type TraceEvent } from "./tapPhases";
+import { phaseLabels, phasesOfTaps, tapTraceStart, type TraceEvent } from "./tapPhases";
 
 const taps = Number(process.env.TAPS ?? 30);
 const rate = Number(process.env.RATE ?? 1);
@@ -43,18 +43,7 @@ async function main() {
     cdp.on("Tracing.dataCollected", (data) => events.push(...(data.value as unknown as TraceEvent[])));
     const complete = new Promise<void>((resolve) => cdp.once("Tracing.tracingComplete", () => resolve()));
     await Promise.all(tills.map((t) => slowDown(t.till, rate)));
-    await cdp.send("Tracing.start", {
-      traceConfig: {
-        includedCategories: [
-          "toplevel",
-          "devtools.timeline",
-          "disabled-by-default-devtools.timeline",
-          "cc",
-          "blink.user_timing",
-        ],
-      },
-      transferMode: "ReportEvents",
-    });
+    await cdp.send("Tracing.start", tapTraceStart);
     for (let i = 0; i < taps; i++) {
       const order = i % 2 === 0 ? tills : [...tills].reverse();
       for (const [k, t] of order.map((t) => [tills.indexOf(t), t] as const)) {

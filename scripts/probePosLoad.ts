@@ -10,28 +10,11 @@ import type { Browser } from "playwright-core";
 import { startTestServer } from "../server/testing";
 import { launchBrowser } from "../e2e/browser";
 import { buildBareReactPage } from "./benchSignIn";
-import { signedInCashier } from "./benchDesktop";
+import { bareFormProbe, signedInCashier, tileProbe } from "./benchDesktop";
 
 const builds = (process.env.BUILDS ?? "dist").split(",");
 const pairs = Number(process.env.PAIRS ?? 15);
 const viewport = { width: 1440, height: 900 };
-
-const tileProbe = `(() => {
-  const mark = () => {
-    if (window.__tileReady !== undefined) return true;
-    if (!document.querySelector('[data-testid="product-grid"] button:not([disabled])')) return false;
-    window.__tileReady = performance.now();
-    return true;
-  };
-  new MutationObserver((_, observer) => { if (mark()) observer.disconnect(); })
-    .observe(document, { subtree: true, childList: true, attributes: true });
-})()`;
-const formProbe = `(() => {
-  new MutationObserver((_, observer) => {
-    if (window.__formReady !== undefined) return observer.disconnect();
-    if (document.querySelector("button[type=submit]:not([disabled])")) window.__formReady = performance.now();
-  }).observe(document, { subtree: true, childList: true, attributes: true });
-})()`;
 
 type State = Awaited<ReturnType<typeof signedInCashier>>;
 
@@ -134,17 +117,17 @@ async function main() {
           // Asked, sent (after waiting for one of the server's six connections), first byte, last byte.
           `  ${[r.start, r.sent, r.firstByte, r.end].map((t) => t.toFixed(0).padStart(5)).join(" ")}  ${r.name}`,
         );
-      await load(browser, undefined, `${s.server.url}/bare/`, formProbe, "__formReady");
+      await load(browser, undefined, `${s.server.url}/bare/`, bareFormProbe, "__formReady");
     }
     for (let i = 0; i < pairs; i++) {
       const order = i % 2 === 0 ? servers : [...servers].reverse();
       for (const s of order) {
         const bareFirst = i % 2 === 0;
         if (bareFirst)
-          s.bare.push((await load(browser, undefined, `${s.server.url}/bare/`, formProbe, "__formReady")).ready);
+          s.bare.push((await load(browser, undefined, `${s.server.url}/bare/`, bareFormProbe, "__formReady")).ready);
         s.pos.push((await load(browser, s.state, `${s.server.url}/pos`, tileProbe, "__tileReady")).ready);
         if (!bareFirst)
-          s.bare.push((await load(browser, undefined, `${s.server.url}/bare/`, formProbe, "__formReady")).ready);
+          s.bare.push((await load(browser, undefined, `${s.server.url}/bare/`, bareFormProbe, "__formReady")).ready);
       }
     }
     for (const s of pairs > 0 ? servers : []) {

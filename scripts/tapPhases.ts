@@ -73,3 +73,17 @@ export function phasesOfTaps(events: TraceEvent[], pid: number, processorTime = 
   }
   return rows;
 }
+
+/** The trace a phase reading needs: the renderer's tasks, its timeline, the compositor and the builds' marks. */
+export const tapTraceStart: { traceConfig: { includedCategories: string[] }; transferMode: "ReportEvents" } = {
+  traceConfig: {
+    includedCategories: [
+      "toplevel",
+      "devtools.timeline",
+      "disabled-by-default-devtools.timeline",
+      "cc",
+      "blink.user_timing",
+    ],
+  },
+  transferMode: "ReportEvents",
+};

@@ -8,7 +8,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { buildApp } from "../../server/app";
 import { loadConfig } from "../../server/config";
-import { callerWith, demoMenu, signedIn } from "../../server/salesTesting";
+import { tillCycleOf } from "./tillCycle";
 
 const args = process.argv.slice(2);
 const option = (name: string, fallback: number) => {
@@ -54,23 +54,7 @@ const app = await buildApp({
   seedDemoHistory: false,
 });
 try {
-  const manager = await signedIn(app, "MANAGER");
-  const cashier = await signedIn(app, "CASHIER");
-  const till = callerWith(app, cashier.token);
-  const products = [...(await demoMenu(manager)).values()]
-    .filter((product) => product.status === "ACTIVE" && !product.isCombo && !product.variants?.length)
-    .slice(0, 40);
-  // The bench's own orders: two or three lines, one or two of each.
-  const cycle = async (count: number) => {
-    const items = Array.from({ length: 2 + (count % 2) }, (_, index) => ({
-      productId: products[(count * 3 + index) % products.length].id,
-      quantity: 1 + ((count + index) % 2),
-    }));
-    const order = (await till.post("/orders", { type: "DINE_IN", guestCount: 2, items })).body;
-    await till.post(`/orders/${order.id}/send-to-kitchen`, {});
-    const paid = await till.post("/payments/process", { orderId: order.id, method: "CARD", amount: order.totalAmount });
-    if (paid.status !== 201) throw new Error(`Payment refused: ${JSON.stringify(paid.body)}`);
-  };
+  const cycle = await tillCycleOf(app);
   for (let count = 0; count < 10; count++) await cycle(count);
   counting = true;
   await Promise.all(
