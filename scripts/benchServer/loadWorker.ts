@@ -1,7 +1,9 @@
 // Child process of the server bench, so that the load and the listeners do not share the event loop
 // of the bench itself: one HTTP load (autocannon) or one set of realtime listeners per process.
 import autocannon from "autocannon";
+import { writeFileSync } from "node:fs";
 import net from "node:net";
+import { monitorEventLoopDelay } from "node:perf_hooks";
 import { io, type Socket } from "socket.io-client";
 import { kitchenBoardEvents } from "../../src/shared/vocabulary";
 
@@ -23,6 +25,8 @@ export interface TillLoad {
   tills: number;
   productIds: string[];
   seconds: number;
+  /** Where to write each pair's steps and this process's own pauses (scripts/benchServer/tailTrace.ts). */
+  traceFile?: string;
 }
 
 export interface Listeners {
@@ -93,7 +97,22 @@ async function readLoad(input: ReadLoad): Promise<LoadFigures> {
   };
 }
 
+/** A pair as the till saw it (monotonic clock, ms): the creation's send and answer, the sending's. */
+interface PairSteps {
+  orderId?: string;
+  createStart: number;
+  createEnd?: number;
+  sendStart?: number;
+  sendEnd?: number;
+}
+
+const clockMs = () => {
+  const [seconds, nanoseconds] = process.hrtime();
+  return seconds * 1e3 + nanoseconds / 1e6;
+};
+
 interface TillContext {
+  steps?: PairSteps;
   startedAt?: number;
   order?: { id: string; totalAmount: number } | null;
   sent?: boolean;
@@ -102,6 +121,17 @@ interface TillContext {
 /** Each connection is one till: it takes an order, sends it to the kitchen and has it paid, again and again. */
 async function tillLoad(input: TillLoad): Promise<LoadFigures> {
   const pairTimes: number[] = [];
+  const traced = input.traceFile ? { pairs: [] as PairSteps[], stalls: [] as { at: number; ms: number }[] } : null;
+  const loopDelay = traced ? monitorEventLoopDelay({ resolution: 1 }) : null;
+  loopDelay?.enable();
+  let expected = clockMs() + 2;
+  const stallTimer =
+    traced &&
+    setInterval(() => {
+      const now = clockMs();
+      if (now - expected > 3) traced.stalls.push({ at: expected, ms: now - expected });
+      expected = now + 2;
+    }, 2);
   let count = 0;
   const nextOrder = () => {
     count += 1;
@@ -123,10 +153,16 @@ async function tillLoad(input: TillLoad): Promise<LoadFigures> {
         path: "/api/v1/orders",
         setupRequest: (request, context) => {
           (context as TillContext).startedAt = performance.now();
+          if (traced) (context as TillContext).steps = { createStart: clockMs() };
           return { ...request, body: nextOrder() };
         },
         onResponse: (status, body, context) => {
-          (context as TillContext).order = status === 201 ? (JSON.parse(body) as TillContext["order"]) : null;
+          const till = context as TillContext;
+          till.order = status === 201 ? (JSON.parse(body) as TillContext["order"]) : null;
+          if (till.steps) {
+            till.steps.createEnd = clockMs();
+            till.steps.orderId = till.order?.id;
+          }
         },
       },
       {
@@ -134,13 +170,18 @@ async function tillLoad(input: TillLoad): Promise<LoadFigures> {
         body: "{}",
         // A refused creation starts the cycle again rather than sending a made-up id.
         setupRequest: (request, context) => {
-          const { order } = context as TillContext;
+          const { order, steps } = context as TillContext;
+          if (steps) steps.sendStart = clockMs();
           return order ? { ...request, path: `/api/v1/orders/${order.id}/send-to-kitchen` } : (null as never);
         },
         onResponse: (status, _body, context) => {
           const till = context as TillContext;
           till.sent = status === 200;
           if (till.sent && till.startedAt !== undefined) pairTimes.push(performance.now() - till.startedAt);
+          if (till.sent && till.steps && traced) {
+            till.steps.sendEnd = clockMs();
+            traced.pairs.push(till.steps);
+          }
         },
       },
       {
@@ -155,6 +196,15 @@ async function tillLoad(input: TillLoad): Promise<LoadFigures> {
     ],
   });
   pairTimes.sort((a, b) => a - b);
+  if (traced && input.traceFile) {
+    clearInterval(stallTimer!);
+    loopDelay!.disable();
+    const delay = (p: number) => loopDelay!.percentile(p) / 1e6;
+    writeFileSync(
+      input.traceFile,
+      JSON.stringify({ ...traced, loopDelayMs: { p50: delay(50), p99: delay(99), max: loopDelay!.max / 1e6 } }),
+    );
+  }
   return {
     requestsPerSecond: result.requests.total / result.duration,
     p50: result.latency.p50,

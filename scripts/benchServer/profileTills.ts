@@ -32,7 +32,12 @@ const kitchenDisplays = Number(option("--kitchen-displays") ?? 2);
 const listeningTills = Number(option("--listening-tills") ?? tills);
 const entries = (option("--entry") ?? "dist-node/server.js").split(",").map((text) => {
   const [file, settings] = text.split("@");
-  const env = Object.fromEntries((settings ? settings.split("+") : []).map((pair) => pair.split("=", 2)));
+  const env = Object.fromEntries(
+    (settings ? settings.split("+") : []).map((pair) => [
+      pair.slice(0, pair.indexOf("=")),
+      pair.slice(pair.indexOf("=") + 1),
+    ]),
+  );
   return { file: resolve(file), text: settings ? `${relative(process.cwd(), resolve(file))}@${settings}` : "", env };
 });
 /** Process counts to compare; left out, the server runs as the environment says. */

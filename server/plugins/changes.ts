@@ -15,6 +15,7 @@ import {
   type ChangeResult,
 } from "../writer/namedChanges";
 import { WriterThread } from "../writer/writerClient";
+import { ChangeTracer, clockMs, traceFile, type RequestTrace } from "../writer/changeTrace";
 
 /** What a write route's change works with: the caller's restaurant, the caller, and the events to send. */
 export interface Change {
@@ -70,10 +71,14 @@ export function registerChanges(app: FastifyInstance, options: ChangeOptions = {
     emit: (...args: Parameters<FastifyInstance["events"]["emit"]>) => app.events.emit(...args),
     emitToUser: (...args: Parameters<FastifyInstance["events"]["emitToUser"]>) => app.events.emitToUser(...args),
   };
-  let runOrder: (order: ChangeOrder) => Promise<unknown>;
+  let runOrder: (order: ChangeOrder, trace?: RequestTrace) => Promise<unknown>;
+  let traces: ReturnType<typeof traceRequests> | null = null;
   if (options.writerThread) {
+    const tracer = traceFile ? new ChangeTracer(traceFile) : null;
+    traces = tracer ? traceRequests(app, tracer) : null;
     const writer = new WriterThread({
       ...options.writerThread,
+      tracer: tracer ?? undefined,
       bus,
       onRowsWritten: (rows) => app.noteRowsWrittenElsewhere(rows),
       log: (message, error) => app.log.error({ err: error }, message),
@@ -82,9 +87,12 @@ export function registerChanges(app: FastifyInstance, options: ChangeOptions = {
     const started = writer.start();
     started.catch(() => {});
     app.addHook("onReady", () => started);
-    app.addHook("onClose", () => writer.close());
+    app.addHook("onClose", async () => {
+      await writer.close();
+      tracer?.write();
+    });
     app.decorate("writerThread", writer);
-    runOrder = (order) => writer.run(order);
+    runOrder = (order, trace) => writer.run(order, trace);
   } else {
     const group = new GroupCommit(app.db, bus, options.writeTurns);
     app.decorate("writerThread", null);
@@ -94,6 +102,7 @@ export function registerChanges(app: FastifyInstance, options: ChangeOptions = {
   app.decorate("groupedChange", function groupedChange<
     N extends ChangeName,
   >(request: FastifyRequest, name: N, input: ChangeInput<N>): Promise<ChangeResult<N>> {
+    const trace = traces?.handled(request);
     const actor = actorOf(request);
     let prepared: ChangeInput<N>;
     try {
@@ -108,6 +117,35 @@ export function registerChanges(app: FastifyInstance, options: ChangeOptions = {
       audit: auditActorOf(request),
       input: prepared,
     };
-    return runOrder(order) as Promise<ChangeResult<N>>;
+    return runOrder(order, trace) as Promise<ChangeResult<N>>;
   });
+}
+
+/** Traced: each request's arrival and answer; those that made a grouped change go in the trace. */
+function traceRequests(app: FastifyInstance, tracer: ChangeTracer) {
+  const traces = new WeakMap<FastifyRequest, RequestTrace>();
+  const orderId = /"id":"([^"]+)"/;
+  app.addHook("onRequest", async (request) => {
+    traces.set(request, { method: request.method, url: request.url, received: clockMs() });
+  });
+  app.addHook("onSend", async (request, _reply, payload) => {
+    const trace = traces.get(request);
+    if (trace?.handled && typeof payload === "string") trace.orderId = orderId.exec(payload)?.[1];
+    return payload;
+  });
+  app.addHook("onResponse", async (request, reply) => {
+    const trace = traces.get(request);
+    if (!trace?.handled) return;
+    trace.replied = clockMs();
+    trace.status = reply.statusCode;
+    tracer.request(trace);
+  });
+  return {
+    /** The request's trace, its preparation's start marked (its route has called groupedChange). */
+    handled(request: FastifyRequest): RequestTrace | undefined {
+      const trace = traces.get(request);
+      if (trace) trace.handled ??= clockMs();
+      return trace;
+    },
+  };
 }

@@ -1,6 +1,10 @@
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { RealtimeEvent } from "../domain/common/outbox";
 import { startTestServer, type TestServer } from "../testing";
+import { ChangeTracer, type GroupTrace, type RequestTrace } from "./changeTrace";
 import type { ChangeOrder } from "./namedChanges";
 import { closingMessage, interruptedMessage, WriterThread } from "./writerClient";
 
@@ -28,8 +32,9 @@ afterEach(async () => {
 });
 
 /** A writer thread beside the server's, on its database, writing two changes per transaction at most. */
-function startWriter(): WriterThread {
+function startWriter(tracer?: ChangeTracer): WriterThread {
   writer = new WriterThread({
+    tracer,
     databasePath: server.config.databasePath,
     checkQueryPlans: true,
     groupCap: 2,
@@ -132,5 +137,54 @@ describe("writer thread", () => {
     // The table is left as the next test expects it.
     const again = startWriter();
     await again.run(tableStatus("AVAILABLE"));
+  });
+
+  it("traced, times each change's steps in their order and each group's SQL and commit", async () => {
+    const dir = mkdtempSync(join(tmpdir(), "writer-trace-"));
+    try {
+      const tracer = new ChangeTracer(join(dir, "trace.json"));
+      const thread = startWriter(tracer);
+      await thread.start();
+      const traces: RequestTrace[] = ["RESERVED", "CLEANING", "AVAILABLE"].map((status) => ({
+        method: "PATCH",
+        url: status,
+        received: 0,
+      }));
+      await Promise.all(
+        traces.map((trace) => thread.run(tableStatus(trace.url), trace).then(() => tracer.request(trace))),
+      );
+      await thread.close();
+      tracer.write();
+      const written = JSON.parse(readFileSync(join(dir, "trace.json"), "utf8")) as {
+        requests: RequestTrace[];
+        groups: GroupTrace[];
+      };
+      // Two changes at most per transaction: the third waited in the writer behind the first two.
+      expect(written.groups.map((group) => group.size)).toEqual([2, 1]);
+      expect(written.requests.map((trace) => [trace.url, trace.group, trace.aheadOnArrival])).toEqual([
+        ["RESERVED", 0, 0],
+        ["CLEANING", 0, 1],
+        ["AVAILABLE", 1, 2],
+      ]);
+      for (const trace of written.requests) {
+        const group = written.groups[trace.group!];
+        const steps = [
+          trace.queued,
+          trace.posted,
+          trace.arrived,
+          group.started,
+          trace.ownSqlEnded,
+          group.sqlEnded,
+          group.committed,
+          group.posted,
+          trace.answered,
+          trace.resolved,
+        ];
+        expect(steps.every(Number.isFinite)).toBe(true);
+        expect(steps).toEqual([...steps].sort((a, b) => a! - b!));
+      }
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

@@ -1,6 +1,8 @@
 import { Worker } from "node:worker_threads";
 import { HttpError } from "../domain/common/errors";
 import { Outbox, type EventBus, type OutboxData } from "../domain/common/outbox";
+import type { ChangeTracer, RequestTrace } from "./changeTrace";
+import { clockMs } from "./changeTrace";
 import type { ChangeOrder } from "./namedChanges";
 import { fromWire } from "./serialisedAnswers";
 import { errorFromWire } from "./wireErrors";
@@ -21,6 +23,7 @@ interface Pending {
   order: ChangeOrder;
   resolve: (value: unknown) => void;
   reject: (error: unknown) => void;
+  trace?: RequestTrace;
 }
 
 export interface WriterOptions extends Omit<WriterData, "groupCap"> {
@@ -30,6 +33,8 @@ export interface WriterOptions extends Omit<WriterData, "groupCap"> {
   /** Where a stopped writer thread is reported. */
   log: (message: string, error?: unknown) => void;
   groupCap?: number;
+  /** Times each change's steps (measuring only). */
+  tracer?: ChangeTracer;
 }
 
 /** The answer of a change whose group was lost with the writer thread: it may or may not have been kept. */
@@ -67,10 +72,11 @@ export class WriterThread {
   }
 
   /** Runs the change with the next group; resolves with its result once the group has committed. */
-  run(order: ChangeOrder): Promise<unknown> {
+  run(order: ChangeOrder, trace?: RequestTrace): Promise<unknown> {
     if (this.closing) return Promise.reject(new HttpError(503, closingMessage));
+    if (trace) trace.queued = clockMs();
     return new Promise((resolve, reject) => {
-      this.waiting.push({ order, resolve, reject });
+      this.waiting.push({ order, resolve, reject, trace });
       if (this.scheduled) return;
       this.scheduled = true;
       setImmediate(() => {
@@ -101,7 +107,7 @@ export class WriterThread {
   private thread(): Running {
     if (this.running) return this.running;
     const { databasePath, checkQueryPlans, groupCap = defaultGroupCap } = this.options;
-    const workerData: WriterData = { databasePath, checkQueryPlans, groupCap };
+    const workerData: WriterData = { databasePath, checkQueryPlans, groupCap, trace: !!this.options.tracer };
     let markReady!: () => void;
     let failStart!: (error: unknown) => void;
     const ready = new Promise<void>((resolve, reject) => {
@@ -153,12 +159,25 @@ export class WriterThread {
     // A thread still starting gets them once it is ready.
     if (!running.worker || !running.isReady) return;
     const changes = this.waiting.splice(0);
+    if (this.options.tracer) {
+      const now = clockMs();
+      for (const pending of changes) if (pending.trace) pending.trace.posted = now;
+    }
     running.sent.push(...changes);
     running.worker.postMessage({ changes: JSON.stringify(changes.map((pending) => pending.order)) } satisfies ToWriter);
   }
 
   private answered(running: Running, message: Exclude<FromWriter, { ready: true }>): void {
     const done = running.sent.splice(0, message.count);
+    const { tracer } = this.options;
+    if (tracer && message.trace) {
+      const now = clockMs();
+      for (const pending of done) if (pending.trace) pending.trace.answered = now;
+      tracer.group(
+        message.trace,
+        done.map((pending) => pending.trace),
+      );
+    }
     if (message.changedRows) this.options.onRowsWritten(message.changedRows);
     if ("failed" in message) {
       const error = errorFromWire(message.failed);
@@ -170,6 +189,7 @@ export class WriterThread {
       if (!outcome.done) return pending.reject(errorFromWire(outcome.error));
       Outbox.fromData(JSON.parse(outcome.events) as OutboxData).flush(this.options.bus, pending.order.restaurantId);
       pending.resolve(fromWire(outcome));
+      if (pending.trace) pending.trace.resolved = clockMs();
     });
   }
 

@@ -1,3 +1,4 @@
+import type { WriterGroupTrace } from "./changeTrace";
 import type { WireError } from "./wireErrors";
 
 /** What the writer thread starts with. */
@@ -7,6 +8,8 @@ export interface WriterData {
   checkQueryPlans: boolean;
   /** Changes written in one transaction at most (the ones behind wait for the next). */
   groupCap: number;
+  /** Times each group's steps and sends them with its answer (measuring only). */
+  trace?: boolean;
 }
 
 /**
@@ -26,5 +29,5 @@ export type WireOutcome =
  */
 export type FromWriter =
   | { ready: true }
-  | { count: number; changedRows: number; outcomes: WireOutcome[] }
-  | { count: number; changedRows: number; failed: WireError };
+  | { count: number; changedRows: number; outcomes: WireOutcome[]; trace?: WriterGroupTrace }
+  | { count: number; changedRows: number; failed: WireError; trace?: WriterGroupTrace };

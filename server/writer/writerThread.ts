@@ -5,6 +5,7 @@ import { openDatabase } from "../db/database";
 import { queryPlanProblems } from "../db/queryPlans";
 import { observeNewStatements } from "../db/statements";
 import { GroupTransaction } from "../plugins/groupCommit";
+import { clockMs, observeCollections, type WriterGroupTrace } from "./changeTrace";
 import type { ChangeOrder } from "./namedChanges";
 import { runNamedChange } from "./namedChanges";
 import { toWire } from "./serialisedAnswers";
@@ -19,7 +20,7 @@ import type { FromWriter, ToWriter, WireOutcome, WriterData } from "./writerMess
 // requests and reading (the write-ahead log lets its own connection read while this one writes).
 
 const port = parentPort!;
-const { databasePath, checkQueryPlans, groupCap } = workerData as WriterData;
+const { databasePath, checkQueryPlans, groupCap, trace } = workerData as WriterData;
 const db = openDatabase(databasePath);
 // The server's thread writes too (the back office's changes): whoever comes second waits for the
 // lock at BEGIN instead of failing when it would write after reading an older state.
@@ -33,12 +34,31 @@ if (checkQueryPlans) {
 const transaction = new GroupTransaction(db);
 const checkpointer = checkpointInBackground(db, databasePath);
 
+/** When traced: told as each change's SQL ends and as the group commits. */
+interface GroupTiming {
+  ran(index: number): void;
+  committed(): void;
+}
+
 /** Commits the changes in one transaction: what to answer for them. */
-function commitGroup(orders: ChangeOrder[]): FromWriter {
+function commitGroup(orders: ChangeOrder[], timing?: GroupTiming): FromWriter {
   const before = transaction.changedRows();
   const changedRows = () => transaction.changedRows() - before;
   try {
-    const outcomes = transaction.commit(orders.map((order) => (outbox) => runNamedChange(db, order, outbox)));
+    const outcomes = transaction.commit(
+      orders.map((order, index) =>
+        timing
+          ? (outbox) => {
+              try {
+                return runNamedChange(db, order, outbox);
+              } finally {
+                timing.ran(index);
+              }
+            }
+          : (outbox) => runNamedChange(db, order, outbox),
+      ),
+    );
+    timing?.committed();
     return {
       count: orders.length,
       changedRows: changedRows(),
@@ -61,10 +81,42 @@ const queue: ChangeOrder[] = [];
 let scheduled = false;
 let closing = false;
 
+// Traced: when each queued change arrived and how many were queued ahead of it, in step with `queue`.
+const arrivals: { at: number; ahead: number }[] = [];
+const collections = trace ? observeCollections() : null;
+let groupsWritten = 0;
+
+/** A group committed with its steps timed, its trace sent with its answer. */
+function tracedGroup(orders: ChangeOrder[]): FromWriter {
+  const arrived = arrivals.splice(0, orders.length);
+  const ownSqlEnded: number[] = [];
+  const started = clockMs();
+  let committed = 0;
+  const answer = commitGroup(orders, {
+    ran: (index) => (ownSqlEnded[index] = clockMs()),
+    committed: () => (committed = clockMs()),
+  });
+  const group: WriterGroupTrace = {
+    group: groupsWritten++,
+    size: orders.length,
+    queuedBehind: queue.length,
+    started,
+    sqlEnded: Math.max(started, ...ownSqlEnded.filter(Number.isFinite)),
+    committed,
+    posted: clockMs(),
+    arrived: arrived.map((one) => one.at),
+    aheadOnArrival: arrived.map((one) => one.ahead),
+    ownSqlEnded,
+    gc: collections!.taken(),
+  };
+  return { ...answer, trace: group };
+}
+
 // After the port's messages of this turn: what came while the last transaction ran joins the next.
 const commitNext = () => {
   scheduled = false;
-  port.postMessage(commitGroup(queue.splice(0, groupCap)));
+  const group = queue.splice(0, groupCap);
+  port.postMessage(trace ? tracedGroup(group) : commitGroup(group));
   if (queue.length) schedule();
   else if (closing) close();
 };
@@ -86,7 +138,12 @@ port.on("message", (message: ToWriter) => {
     if (!queue.length && !scheduled) close();
     return;
   }
-  for (const change of JSON.parse(message.changes) as ChangeOrder[]) queue.push(change);
+  const changes = JSON.parse(message.changes) as ChangeOrder[];
+  if (trace) {
+    const at = clockMs();
+    changes.forEach((_, index) => arrivals.push({ at, ahead: queue.length + index }));
+  }
+  for (const change of changes) queue.push(change);
   schedule();
 });
 port.postMessage({ ready: true } satisfies FromWriter);
