@@ -2,6 +2,7 @@ import { newRowId } from "../common/ids";
 import { randomUUID } from "node:crypto";
 import type { Db } from "../../db/database";
 import { nowIso, statement } from "../../db/statements";
+import { deepFrozen } from "../common/deepFrozen";
 import { conflict, errorCodes, notFound } from "../common/errors";
 import {
   activeStationRows,
@@ -76,10 +77,30 @@ function stationLinks(db: Db, restaurantId: string): StationLink[] {
   ).all(restaurantId) as StationLink[];
 }
 
-/** Reads the restaurant's kitchen routing (outside a transaction: the counter first, so that a change made during the reads moves it). */
+const keptRoutings = new WeakMap<Db, Map<string, KitchenRouting>>();
+
+/**
+ * Reads the restaurant's kitchen routing (outside a transaction: the counter first, so that a
+ * change made during the reads moves it). What was read at a counter value is kept and handed out
+ * again while the counter stays there: a rush's sendings then read the counter alone.
+ */
 export function readKitchenRouting(db: Db, restaurantId: string): KitchenRouting {
   const version = routingVersion(db, restaurantId);
-  return { version, stations: activeStationRows(db, restaurantId), links: stationLinks(db, restaurantId) };
+  const read = () => ({
+    version,
+    stations: activeStationRows(db, restaurantId),
+    links: stationLinks(db, restaurantId),
+  });
+  // What a transaction reads may be taken back with it: never kept.
+  if (db.inTransaction) return read();
+  let kept = keptRoutings.get(db);
+  if (!kept) keptRoutings.set(db, (kept = new Map()));
+  const known = kept.get(restaurantId);
+  if (known && known.version === version) return known;
+  const routing = deepFrozen(read());
+  if (kept.size >= 1_000) kept.clear();
+  kept.set(restaurantId, routing);
+  return routing;
 }
 
 /** The routing read beforehand while still current, else read now. */

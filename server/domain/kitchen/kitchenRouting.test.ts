@@ -89,3 +89,18 @@ describe("a sending routed before its transaction", () => {
     }
   });
 });
+
+// The server's thread keeps the routing it read for the next sendings while the routing counter
+// stays where it was read: a change moves it, so the very next sending is routed by the change.
+describe("sendings routed before their transaction one after another", () => {
+  it.each(changes)("route the very next sending by the change when %s", async (_change, change, restore) => {
+    readKitchenRouting(app.db, restaurantId);
+    run(change);
+    try {
+      const [next, fresh] = [await newOrder(), await newOrder()];
+      expect(send(next, readKitchenRouting(app.db, restaurantId))).toEqual(send(fresh));
+    } finally {
+      run(restore);
+    }
+  });
+});

@@ -2,10 +2,9 @@ import { newRowId } from "../common/ids";
 import { normaliseLineNote } from "../../../src/shared/lineIdentity";
 import type { Db } from "../../db/database";
 import { nowIso, statement } from "../../db/statements";
-import { findProductRow } from "../catalogue/catalogue";
 import type { ProductRow } from "../catalogue/catalogueTypes";
 import { badRequest, notFound } from "../common/errors";
-import { idList } from "../common/sqlHelpers";
+import type { ModifierOfProductRow, SaleProduct, SaleReads, VariantRow } from "./saleReads";
 import type { OrderItemRow, WrittenLines } from "./orderRecords";
 
 // Turns what a till sends for one line into a priced order item, from the catalogue's own prices:
@@ -26,37 +25,10 @@ export interface OrderItemInput {
   comboChoices?: ComboChoiceInput[];
 }
 
-interface VariantRow {
-  id: string;
-  product_id: string;
-  name: string;
-  price: number;
-}
-
-interface ModifierOfProductRow {
-  id: string;
-  name: string;
-  price: number;
-  is_active: number;
-  modifier_group_id: string;
-  group_name: string;
-  max_select: number | null;
-  multi_select: number;
-}
-
-interface ChoiceGroupRow {
-  id: string;
-  product_id: string;
-  label: string;
-  min_select: number;
-  max_select: number;
-  sort_order: number;
-}
-
 /** What a line keeps of a product it was priced from: what it writes and what its answer shows. */
 export type LineProduct = Pick<ProductRow, "id" | "name" | "price" | "category_id" | "is_combo">;
 
-const lineProduct = ({ id, name, price, category_id, is_combo }: ProductRow): LineProduct => ({
+const lineProduct = ({ id, name, price, category_id, is_combo }: SaleProduct): LineProduct => ({
   id,
   name,
   price,
@@ -83,34 +55,20 @@ export interface PricedLine {
   parts: ComboPart[];
 }
 
-function activeProduct(db: Db, restaurantId: string, productId: string): ProductRow {
-  const product = findProductRow(db, restaurantId, productId);
+function activeProduct(reads: SaleReads, productId: string): SaleProduct {
+  const product = reads.product(productId);
   if (!product) throw notFound(`Produit introuvable : ${productId}`);
   if (product.status !== "ACTIVE") throw badRequest(`« ${product.name} » n'est pas disponible`);
   return product;
 }
 
-export function comboChoiceGroups(db: Db, productId: string): ChoiceGroupRow[] {
-  return statement(db, "SELECT * FROM combo_choice_groups WHERE product_id = ? ORDER BY sort_order, label").all(
-    productId,
-  ) as ChoiceGroupRow[];
-}
-
-function checkModifiers(db: Db, product: ProductRow, modifierIds: readonly string[]): ModifierOfProductRow[] {
+function checkModifiers(
+  reads: SaleReads,
+  product: SaleProduct,
+  modifierIds: readonly string[],
+): ModifierOfProductRow[] {
   if (!modifierIds.length) return [];
-  const offered = new Map(
-    (
-      statement(
-        db,
-        `SELECT m.id, m.name, m.price, m.is_active, m.modifier_group_id,
-                g.name AS group_name, g.max_select, g.multi_select
-         FROM product_modifier_groups pmg
-         JOIN modifier_groups g ON g.id = pmg.modifier_group_id
-         JOIN modifiers m ON m.modifier_group_id = g.id
-         WHERE pmg.product_id = ? AND m.id IN (SELECT value FROM json_each(?))`,
-      ).all(product.id, idList(modifierIds)) as ModifierOfProductRow[]
-    ).map((row) => [row.id, row]),
-  );
+  const offered = reads.offeredModifiers(product.id, modifierIds);
   const chosen = modifierIds.map((id) => {
     const modifier = offered.get(id);
     if (!modifier) throw badRequest(`Option non proposée pour « ${product.name} » : ${id}`);
@@ -130,41 +88,34 @@ function checkModifiers(db: Db, product: ProductRow, modifierIds: readonly strin
 }
 
 function comboParts(
-  db: Db,
-  restaurantId: string,
-  product: ProductRow,
+  reads: SaleReads,
+  product: SaleProduct,
   choices: readonly ComboChoiceInput[],
 ): { parts: ComboPart[]; upcharge: number } {
   if (product.is_combo !== 1) {
     if (choices.length) throw badRequest(`« ${product.name} » n'est pas un menu : il ne prend pas de choix`);
     return { parts: [], upcharge: 0 };
   }
-  const fixed = (
-    statement(db, "SELECT item_product_id, quantity FROM combo_items WHERE product_id = ? ORDER BY sort_order").all(
-      product.id,
-    ) as { item_product_id: string; quantity: number }[]
-  ).flatMap((item) => {
-    const part = findProductRow(db, restaurantId, item.item_product_id);
+  const fixed = reads.comboItems(product.id).flatMap((item) => {
+    const part = reads.product(item.item_product_id);
     return part ? [{ product: lineProduct(part), quantity: item.quantity, groupId: null }] : [];
   });
 
-  const groups = new Map(comboChoiceGroups(db, product.id).map((group) => [group.id, group]));
+  const groups = new Map(reads.comboChoiceGroups(product.id).map((group) => [group.id, group]));
   const counts = new Map<string, number>();
   let upcharge = 0;
   const chosen = choices.map((choice) => {
     const group = groups.get(choice.groupId);
     if (!group) throw badRequest(`Choix de menu invalide pour « ${product.name} » : groupe ${choice.groupId}`);
-    const option = statement(db, "SELECT upcharge FROM combo_choice_options WHERE group_id = ? AND product_id = ?").get(
-      group.id,
-      choice.selectedProductId,
-    ) as { upcharge: number } | undefined;
-    if (!option) throw badRequest(`« ${group.label} » ne propose pas ce choix : ${choice.selectedProductId}`);
+    const optionUpcharge = reads.comboChoiceUpcharge(group.id, choice.selectedProductId);
+    if (optionUpcharge === undefined)
+      throw badRequest(`« ${group.label} » ne propose pas ce choix : ${choice.selectedProductId}`);
     const count = (counts.get(group.id) ?? 0) + 1;
     if (count > group.max_select) throw badRequest(`« ${group.label} » : au plus ${group.max_select} choix`);
     counts.set(group.id, count);
-    upcharge += option.upcharge;
+    upcharge += optionUpcharge;
     return {
-      product: lineProduct(activeProduct(db, restaurantId, choice.selectedProductId)),
+      product: lineProduct(activeProduct(reads, choice.selectedProductId)),
       quantity: 1,
       groupId: group.id,
     };
@@ -172,36 +123,16 @@ function comboParts(
   return { parts: [...fixed, ...chosen], upcharge };
 }
 
-/** The rate of a tax rate id, read once per change however many lines carry it. */
-function taxRateOf(db: Db, taxRateId: string, known: Map<string, number | null>): number | null {
-  if (known.has(taxRateId)) return known.get(taxRateId)!;
-  const rate =
-    (statement(db, "SELECT rate FROM tax_rates WHERE id = ?").get(taxRateId) as { rate: number } | undefined)?.rate ??
-    null;
-  known.set(taxRateId, rate);
-  return rate;
-}
-
-export function priceLine(
-  db: Db,
-  restaurantId: string,
-  input: OrderItemInput,
-  choices: readonly ComboChoiceInput[],
-  taxRates = new Map<string, number | null>(),
-): PricedLine {
-  const product = activeProduct(db, restaurantId, input.productId);
+export function priceLine(reads: SaleReads, input: OrderItemInput, choices: readonly ComboChoiceInput[]): PricedLine {
+  const product = activeProduct(reads, input.productId);
   let variant: VariantRow | null = null;
   if (input.variantId) {
-    variant =
-      (statement(db, "SELECT id, product_id, name, price FROM product_variants WHERE id = ? AND product_id = ?").get(
-        input.variantId,
-        product.id,
-      ) as VariantRow | undefined) ?? null;
+    variant = reads.variant(input.variantId, product.id);
     if (!variant) throw notFound(`Variante introuvable pour « ${product.name} »`);
   }
-  const modifiers = checkModifiers(db, product, input.modifierIds ?? []);
-  const { parts, upcharge } = comboParts(db, restaurantId, product, choices);
-  const taxRate = product.tax_rate_id ? taxRateOf(db, product.tax_rate_id, taxRates) : null;
+  const modifiers = checkModifiers(reads, product, input.modifierIds ?? []);
+  const { parts, upcharge } = comboParts(reads, product, choices);
+  const taxRate = product.tax_rate_id ? reads.taxRate(product.tax_rate_id) : null;
   const base = variant ? variant.price : product.price;
   // Stored in the one form the till compares, so its lines and these items always pair.
   const notes = normaliseLineNote(input.notes);
@@ -225,8 +156,7 @@ export function priceLine(
  * an earlier group, or for a full one, starts the next combo line).
  */
 export function distributeComboChoices(
-  db: Db,
-  restaurantId: string,
+  reads: SaleReads,
   items: readonly OrderItemInput[],
   flattened: readonly ComboChoiceInput[],
 ): ComboChoiceInput[][] {
@@ -234,9 +164,9 @@ export function distributeComboChoices(
   if (!flattened.length) return items.map(() => []);
   let cursor = 0;
   const shares = items.map((item) => {
-    const product = findProductRow(db, restaurantId, item.productId);
+    const product = reads.product(item.productId);
     if (!product || product.is_combo !== 1 || cursor >= flattened.length) return [];
-    const groups = comboChoiceGroups(db, product.id);
+    const groups = reads.comboChoiceGroups(product.id);
     const rank = new Map(groups.map((group, index) => [group.id, index]));
     const counts = new Map<string, number>();
     const share: ComboChoiceInput[] = [];

@@ -36,13 +36,8 @@ import type { Actor } from "../common/actor";
 import type { Outbox } from "../common/outbox";
 
 export type { Actor } from "../common/actor";
-import {
-  businessDateOf,
-  restaurantSalesSettings,
-  salesSettingsOf,
-  type SalesSettings,
-} from "../restaurants/salesSettings";
-import { findRestaurant } from "../restaurants/restaurants";
+import { businessDateOf, restaurantSalesSettings, type SalesSettings } from "../restaurants/salesSettings";
+import { directSaleReads, keptSaleReads, type SaleReads } from "./saleReads";
 import { findTableRow, releaseTableIfIdle, setTableStatus, type TableRow } from "../tables/tables";
 import { isClosedOrderStatus, type OrderType } from "../../../src/shared/vocabulary";
 
@@ -168,25 +163,32 @@ const insertOrderSql = `INSERT INTO orders (${newOrderColumns.join(", ")}) VALUE
 
 /**
  * What a new order's prices were read at: the change counter of what sales are priced from
- * (migration 216) and the restaurant's name, time zone and settings, all read in one statement.
+ * (migration 216) and what the restaurant's sale options come from (its name, time zone,
+ * settings and currency, whose defaults the settings lie over), all read in one statement.
  */
 export interface PriceBasis {
   prices: number | null;
   name: string;
   timezone: string;
   settings: string;
+  currency: string;
 }
 
 function priceBasis(db: Db, restaurantId: string): PriceBasis | undefined {
   return statement(
     db,
-    `SELECT (SELECT version FROM sale_price_versions WHERE restaurant_id = r.id) AS prices, r.name, r.timezone, r.settings
+    `SELECT (SELECT version FROM sale_price_versions WHERE restaurant_id = r.id) AS prices, r.name, r.timezone, r.settings,
+       r.currency
      FROM restaurants r WHERE r.id = ?`,
   ).get(restaurantId) as PriceBasis | undefined;
 }
 
 const sameBasis = (a: PriceBasis, b: PriceBasis) =>
-  a.prices === b.prices && a.name === b.name && a.timezone === b.timezone && a.settings === b.settings;
+  a.prices === b.prices &&
+  a.name === b.name &&
+  a.timezone === b.timezone &&
+  a.settings === b.settings &&
+  a.currency === b.currency;
 
 /**
  * A new order's lines priced before its transaction, from what was committed then, so that the
@@ -209,18 +211,24 @@ interface OrderPlan {
   lines: PricedLine[];
 }
 
-/** Checks a new order in the order its refusals come, and prices its lines (unless given them still current). */
-function planOrder(db: Db, actor: Actor, input: CreateOrderInput, priced: PricedOrder | null): OrderPlan {
+/**
+ * Checks a new order in the order its refusals come, and prices its lines (unless given them
+ * still current) from `reads` (the database as committed now when none are given).
+ */
+function planOrder(
+  db: Db,
+  actor: Actor,
+  input: CreateOrderInput,
+  priced: PricedOrder | null,
+  reads?: SaleReads,
+): OrderPlan {
   const { restaurantId } = actor;
   let restaurantName: string;
   let settings: SalesSettings;
   if (priced) {
     ({ restaurantName, settings } = priced);
   } else {
-    const restaurant = findRestaurant(db, restaurantId);
-    if (!restaurant) throw notFound("Restaurant introuvable");
-    restaurantName = restaurant.name;
-    settings = salesSettingsOf(restaurant);
+    ({ name: restaurantName, settings } = (reads ??= directSaleReads(db, restaurantId)).restaurant());
   }
 
   const table = input.tableId ? findTableRow(db, restaurantId, input.tableId) : null;
@@ -248,9 +256,9 @@ function planOrder(db: Db, actor: Actor, input: CreateOrderInput, priced: Priced
 
   let lines = priced?.lines;
   if (!lines) {
-    const choices = distributeComboChoices(db, restaurantId, input.items, input.comboChoices ?? []);
-    const taxRates = new Map<string, number | null>();
-    lines = input.items.map((item, index) => priceLine(db, restaurantId, item, choices[index], taxRates));
+    const catalogue = reads ?? directSaleReads(db, restaurantId);
+    const choices = distributeComboChoices(catalogue, input.items, input.comboChoices ?? []);
+    lines = input.items.map((item, index) => priceLine(catalogue, item, choices[index]));
     for (const line of lines)
       assertLineDiscountWithinLine(line.product.name, line.discount, line.unitPrice * line.quantity);
   }
@@ -278,7 +286,8 @@ export function prepareOrder(db: Db, actor: Actor, input: CreateOrderInput): Pri
   // Read first: a catalogue change committed after it, even during the reads below, moves it.
   const basis = priceBasis(db, actor.restaurantId);
   if (!basis) throw notFound("Restaurant introuvable");
-  const plan = planOrder(db, actor, input, null);
+  // The catalogue rows earlier orders were priced from, while that basis has not moved.
+  const plan = planOrder(db, actor, input, null, keptSaleReads(db, actor.restaurantId, basis, sameBasis));
   newOrderAmounts(input, plan);
   return { basis, restaurantName: plan.restaurantName, settings: plan.settings, lines: plan.lines };
 }
@@ -414,7 +423,7 @@ export function addOrderItem(
 ): OrderItemRecord {
   const order = openOrderOr409(db, restaurantId, orderId);
   const settings = restaurantSalesSettings(db, restaurantId);
-  const line = priceLine(db, restaurantId, input, input.comboChoices ?? []);
+  const line = priceLine(directSaleReads(db, restaurantId), input, input.comboChoices ?? []);
   assertLineDiscountWithinLine(line.product.name, line.discount, line.unitPrice * line.quantity);
   const { last } = statement(db, "SELECT MAX(sort_order) AS last FROM order_items WHERE order_id = ?").get(
     order.id,

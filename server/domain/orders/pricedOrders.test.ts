@@ -1,6 +1,14 @@
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { callerWith, demoEmails, demoMenu, setRestaurantSettings, type Caller, type Json } from "../../salesTesting";
+import {
+  callerWith,
+  demoEmails,
+  demoMenu,
+  setRestaurantSettings,
+  signedIn,
+  type Caller,
+  type Json,
+} from "../../salesTesting";
 import { buildTestApp, loginAs } from "../../testing";
 import type { Actor } from "../common/actor";
 import { runChange } from "../common/outbox";
@@ -153,5 +161,39 @@ describe("a new order priced before its transaction", () => {
     });
     expect(answer.status).toBe(201);
     expect(answer.body.totalAmount).toBe(fair.totalAmount);
+  });
+});
+
+// The server's thread keeps the catalogue rows it priced an order from for the next orders, while
+// the sale price counter and the restaurant's row stay as they were: each change moves them.
+describe("orders priced ahead one after another", () => {
+  it.each(changes)("price the very next order with %s as changed", (_change, change) => {
+    const input = orderInput();
+    prepareOrder(app.db, actor, input);
+    change();
+    const next = prepareOrder(app.db, actor, input);
+    expect(sale(create(input, next))).toEqual(sale(create(input)));
+  });
+
+  it("refuse the very next order once its product is withdrawn", () => {
+    const input = orderInput();
+    prepareOrder(app.db, actor, input);
+    app.db.prepare("UPDATE products SET status = 'INACTIVE' WHERE id = ?").run(withOptions().id);
+    try {
+      expect(() => prepareOrder(app.db, actor, input)).toThrow(`« ${withOptions().name} » n'est pas disponible`);
+    } finally {
+      app.db.prepare("UPDATE products SET status = 'ACTIVE' WHERE id = ?").run(withOptions().id);
+    }
+  });
+
+  it("charge a price changed in the catalogue from the very next order a till sends", async () => {
+    const manager = await signedIn(app, "MANAGER");
+    const product = withOptions();
+    const body = { type: "TAKEOUT", items: [{ productId: product.id, quantity: 1 }] };
+    const before = (await cashier.post("/orders", body)).body.items[0].unitPrice;
+    expect((await manager.patch(`/products/${product.id}`, { price: before + 2 })).status).toBe(200);
+    const after = await cashier.post("/orders", body);
+    expect(after.status).toBe(201);
+    expect(after.body.items[0].unitPrice).toBe(before + 2);
   });
 });
