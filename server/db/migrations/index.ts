@@ -24,6 +24,7 @@ import { saleIndexEntriesSchema } from "./220-sale-index-entries";
 import { liveRowsWithoutListsSchema } from "./221-live-rows-without-lists";
 import { auditLogOldestFirstSchema } from "./222-audit-log-oldest-first";
 import { saleReadsInIndexOrderSchema } from "./223-sale-reads-in-index-order";
+import { checksWithoutListsSchema } from "./235-checks-without-lists";
 import type { Migration } from "./types";
 import { kitchenRoutingVersionsSchema } from "./215-kitchen-routing-versions";
 import { salePriceVersionsSchema } from "./216-sale-price-versions";
@@ -60,4 +61,5 @@ export const migrations: readonly Migration[] = [
   liveRowsWithoutListsSchema,
   auditLogOldestFirstSchema,
   saleReadsInIndexOrderSchema,
+  checksWithoutListsSchema,
 ];
