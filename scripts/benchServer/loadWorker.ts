@@ -67,6 +67,9 @@ export interface LoadFigures {
  */
 export const deviceAddress = (index: number) => `127.0.1.${1 + (index % 250)}`;
 
+/** Told of the next connection the load opens (the till whose first request was just built for it). */
+let onNextConnection: ((socket: net.Socket) => void) | null = null;
+
 function eachConnectionItsOwnAddress(): void {
   const connect = net.connect;
   let opened = 0;
@@ -74,7 +77,10 @@ function eachConnectionItsOwnAddress(): void {
   net.connect = ((...args: Parameters<typeof net.connect>) => {
     const [port, host] = args as unknown[];
     if (typeof port !== "number" || typeof host !== "string") return connect(...args);
-    return connect({ port, host, localAddress: deviceAddress(opened++) });
+    const socket = connect({ port, host, localAddress: deviceAddress(opened++) });
+    onNextConnection?.(socket);
+    onNextConnection = null;
+    return socket;
   }) as typeof net.connect;
 }
 
@@ -100,6 +106,8 @@ async function readLoad(input: ReadLoad): Promise<LoadFigures> {
 /** A pair as the till saw it (monotonic clock, ms): the creation's send and answer, the sending's. */
 interface PairSteps {
   orderId?: string;
+  /** When its creation was built (for a till's first, earlier than createStart: before its connection opened). */
+  builtAt: number;
   createStart: number;
   createEnd?: number;
   sendStart?: number;
@@ -141,7 +149,8 @@ async function tillLoad(input: TillLoad): Promise<LoadFigures> {
     }));
     return JSON.stringify({ type: "DINE_IN", guestCount: 2, items });
   };
-  const result = await autocannon({
+  let building = true;
+  const running = autocannon({
     url: input.url,
     connections: input.tills,
     duration: input.seconds,
@@ -152,8 +161,15 @@ async function tillLoad(input: TillLoad): Promise<LoadFigures> {
         method: "POST",
         path: "/api/v1/orders",
         setupRequest: (request, context) => {
-          (context as TillContext).startedAt = performance.now();
-          if (traced) (context as TillContext).steps = { createStart: clockMs() };
+          const till = context as TillContext;
+          const start = () => {
+            till.startedAt = performance.now();
+            if (traced) till.steps = { builtAt: till.steps?.builtAt ?? clockMs(), createStart: clockMs() };
+          };
+          start();
+          // A till's first request is built with its connection, while the load tool builds the
+          // others': it goes out once that connection is open, and its time runs from then.
+          if (building) onNextConnection = (socket) => socket.once("connect", start);
           return { ...request, body: nextOrder() };
         },
         onResponse: (status, body, context) => {
@@ -195,6 +211,9 @@ async function tillLoad(input: TillLoad): Promise<LoadFigures> {
       },
     ],
   });
+  // autocannon builds its connections and their first requests before it returns.
+  building = false;
+  const result = await running;
   pairTimes.sort((a, b) => a - b);
   if (traced && input.traceFile) {
     clearInterval(stallTimer!);

@@ -3,7 +3,14 @@
 import type { GroupTrace, PauseTrace, RequestTrace } from "../../server/writer/changeTrace";
 
 export interface Pair {
-  till: { orderId?: string; createStart: number; createEnd?: number; sendStart?: number; sendEnd?: number };
+  till: {
+    orderId?: string;
+    builtAt: number;
+    createStart: number;
+    createEnd?: number;
+    sendStart?: number;
+    sendEnd?: number;
+  };
   create: RequestTrace;
   send: RequestTrace;
 }

@@ -4,7 +4,7 @@
 // and the background checkpoint's); then each pair the tills timed is joined to its two requests'
 // steps on the server, and the slowest 1 % are set beside the middle of the distribution:
 //   npx tsx scripts/benchServer/tailTrace.ts [--entry dist-node/server.js[@NAME=value+...]] [--seconds 6]
-//     [--warmup <seconds>] [--strace] [--keep <dir>]
+//     [--warmup <seconds>] [--strace] [--node "<node flags>"] [--keep <dir>]
 import { fork, spawn, type ChildProcess } from "node:child_process";
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -34,6 +34,8 @@ const entryEnv = Object.fromEntries(
   ]),
 );
 const withStrace = args.includes("--strace");
+/** Flags for the server's node, e.g. --node "--trace-gc --max-semi-space-size=32". */
+const nodeFlags = option("--node")?.split(" ").filter(Boolean) ?? [];
 const keep = option("--keep");
 const dir = keep ?? mkdtempSync(join(tmpdir(), "tail-trace-"));
 mkdirSync(dir, { recursive: true });
@@ -55,7 +57,6 @@ function inWorker(input: TillLoad | Listeners, onConnected?: () => void): Promis
 async function startServer(url: string, port: number): Promise<{ stop: () => Promise<void> }> {
   const env = {
     ...process.env,
-    ...entryEnv,
     PORT: String(port),
     HOST: "127.0.0.1",
     NODE_ENV: "production",
@@ -64,12 +65,13 @@ async function startServer(url: string, port: number): Promise<{ stop: () => Pro
     SEED_DEMO_HISTORY: "false",
     CLIENT_DIR: join(dir, "no-client"),
     WRITER_TRACE: join(dir, "server.json"),
+    ...entryEnv,
   };
-  const node = [process.execPath, resolve(entryFile)];
+  const node = [process.execPath, ...nodeFlags, resolve(entryFile)];
   const strace = ["-f", "--seccomp-bpf", "-ttt", "-T", "-y", "-e", "trace=fsync,fdatasync", "-o", join(dir, "strace")];
   const child: ChildProcess = withStrace
     ? spawn("strace", [...strace, ...node], { env, stdio: "inherit" })
-    : spawn(node[0], node.slice(1), { env, stdio: ["ignore", "ignore", "inherit"] });
+    : spawn(node[0], node.slice(1), { env, stdio: ["ignore", "inherit", "inherit"] });
   const deadline = Date.now() + 30_000;
   for (;;) {
     try {
@@ -178,6 +180,12 @@ console.log(
     `${load.pairP50!.toFixed(1)} ms, p99 ${load.pairP99!.toFixed(1)} ms (bench's own figures); ${pairs.length} of ` +
     `${tillsTrace.pairs.length} pairs joined to their requests; ${traced.groups.length} groups, ` +
     `${(traced.groups.reduce((sum, group) => sum + group.size, 0) / traced.groups.length).toFixed(1)} changes each`,
+);
+const p99Of = (times: number[]) => [...times].sort((a, b) => a - b)[Math.ceil(times.length * 0.99) - 1];
+console.log(
+  `pair p99 ${p99Of(tillsTrace.pairs.map((pair) => pair.sendEnd! - pair.createStart)).toFixed(1)} ms; timed from ` +
+    `when each request was built (a till's first before its connection opened): ` +
+    `${p99Of(tillsTrace.pairs.map((pair) => pair.sendEnd! - pair.builtAt)).toFixed(1)} ms`,
 );
 const { slow, middle } = slowAndMiddle(pairs);
 console.log(summary("slowest 1 %", slow, groups, traced.groups));

@@ -97,9 +97,57 @@ export function observeCollections(): { taken: () => PauseTrace[] } {
   };
 }
 
+/** The numbers kept of each request, in this order (in one growing Float64Array, which the collector never walks). */
+const stepNames = [
+  "status",
+  "received",
+  "handled",
+  "queued",
+  "posted",
+  "arrived",
+  "aheadOnArrival",
+  "group",
+  "ownSqlEnded",
+  "answered",
+  "resolved",
+  "replied",
+] as const;
+
+/** Requests' steps kept so that the trace itself grows the heap it measures as little as it can. */
+class RequestStore {
+  private steps = new Float64Array(stepNames.length * 65_536);
+  private readonly names: string[] = [];
+  private count = 0;
+
+  add(trace: RequestTrace): void {
+    if ((this.count + 1) * stepNames.length > this.steps.length) {
+      const grown = new Float64Array(this.steps.length * 2);
+      grown.set(this.steps);
+      this.steps = grown;
+    }
+    const at = this.count * stepNames.length;
+    stepNames.forEach((name, index) => (this.steps[at + index] = trace[name] ?? Number.NaN));
+    // A fresh copy: a slice of the request's URL or answer would keep the whole text alive.
+    this.names.push(Buffer.from(`${trace.method} ${trace.url} ${trace.orderId ?? ""}`).toString());
+    this.count += 1;
+  }
+
+  all(): RequestTrace[] {
+    return this.names.map((name, row) => {
+      const [method, url, orderId] = name.split(" ");
+      const trace = { method, url, orderId: orderId || undefined } as RequestTrace;
+      stepNames.forEach((step, index) => {
+        const value = this.steps[row * stepNames.length + index];
+        if (!Number.isNaN(value)) trace[step] = value;
+      });
+      return trace;
+    });
+  }
+}
+
 /** The server thread's side: its requests, the writer's groups, both threads' pauses; written at close. */
 export class ChangeTracer {
-  private readonly requests: RequestTrace[] = [];
+  private readonly requests = new RequestStore();
   private readonly groups: GroupTrace[] = [];
   private readonly writerGc: PauseTrace[] = [];
   private readonly mainGc = observeCollections();
@@ -122,7 +170,7 @@ export class ChangeTracer {
   }
 
   request(trace: RequestTrace): void {
-    this.requests.push(trace);
+    this.requests.add(trace);
   }
 
   /** A group's answer came back: its own figures and its changes' writer-side steps. */
@@ -148,7 +196,7 @@ export class ChangeTracer {
       JSON.stringify({
         // Wall-clock milliseconds at clockMs() = 0 (to place outside timings, e.g. strace's, on this clock).
         wallClockOffsetMs: performance.timeOrigin + performance.now() - clockMs(),
-        requests: this.requests,
+        requests: this.requests.all(),
         groups: this.groups,
         mainGc: this.mainGc.taken(),
         writerGc: this.writerGc,
