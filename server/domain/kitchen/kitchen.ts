@@ -18,13 +18,13 @@ import { announceOrderStatus, announceOrderStatusRow } from "../orders/orderEven
 import { noticeOrderReady } from "../notifications/orderNotices";
 import {
   linesWithProducts,
+  orderModifiers,
   orderRowOr404,
   writtenLinesFrom,
   type OrderItemRow,
   type OrderRow,
   type WrittenLines,
 } from "../orders/orderRecords";
-import type { ItemModifierRow } from "../orders/orderShapes";
 import { closedOrderMessage } from "../orders/orderTypes";
 import type { Outbox } from "../common/outbox";
 import { groupBy, idList } from "../common/sqlHelpers";
@@ -120,6 +120,30 @@ function routingTable({ stations, links }: KitchenRouting): Map<string, StationR
   return routes;
 }
 
+const sentColumns = `sent_quantity = quantity, sent_at = ?,
+  status = CASE WHEN status = 'PENDING' THEN 'IN_PREPARATION' ELSE status END, updated_at = ?`;
+
+/**
+ * The lines a sending took now have their whole quantity in the kitchen. Sending the whole order
+ * takes every live line with something left to send, which the order's own index finds; only a
+ * choice of lines is written by its ids (a list SQLite reads into a temporary table).
+ */
+function markSent(db: Db, orderId: string, now: string, chosen: readonly OrderItemRow[] | null): void {
+  if (!chosen) {
+    statement(
+      db,
+      `UPDATE order_items SET ${sentColumns}
+       WHERE order_id = ? AND status <> 'CANCELLED' AND quantity > sent_quantity`,
+    ).run(now, now, orderId);
+    return;
+  }
+  statement(db, `UPDATE order_items SET ${sentColumns} WHERE id IN (SELECT value FROM json_each(?))`).run(
+    now,
+    now,
+    idList(chosen.map((item) => item.id)),
+  );
+}
+
 /** What a sending made: the new tickets (one per station) and the order lines they took. */
 export const SendResult = record({ kitchenOrders: Type.Array(KitchenOrderRecord), sentItemIds: Type.Array(Text) });
 export type SendResult = Static<typeof SendResult>;
@@ -179,12 +203,7 @@ export function sendOrderToKitchen(
   }
 
   const now = nowIso();
-  const modifiers = statement(
-    db,
-    `SELECT om.*, m.modifier_group_id FROM order_item_modifiers om JOIN order_items oi ON oi.id = om.order_item_id
-     LEFT JOIN modifiers m ON m.id = om.modifier_id
-     WHERE oi.order_id = ? ORDER BY om.sort_order`,
-  ).all(order.id) as ItemModifierRow[];
+  const modifiers = orderModifiers(db, order.id);
   const modifierNames = groupBy(modifiers, (row) => row.order_item_id);
   // The rows are made here as written, not read back: a RETURNING clause costs SQLite a temporary
   // table per row and, on a table other rows refer to, a look into each of those tables.
@@ -260,12 +279,7 @@ export function sendOrderToKitchen(
     });
   }
 
-  statement(
-    db,
-    `UPDATE order_items SET sent_quantity = quantity, sent_at = ?,
-       status = CASE WHEN status = 'PENDING' THEN 'IN_PREPARATION' ELSE status END, updated_at = ?
-     WHERE id IN (SELECT value FROM json_each(?))`,
-  ).run(now, now, idList(pending.map((item) => item.id)));
+  markSent(db, order.id, now, itemIds ? pending : null);
   statement(db, "UPDATE orders SET status = 'IN_PREPARATION', updated_at = ? WHERE id = ?").run(now, order.id);
   const sentOrder: OrderRow = { ...order, status: "IN_PREPARATION", updated_at: now };
   announceOrderStatusRow(sentOrder, outbox);

@@ -81,6 +81,16 @@ export function linesWithProducts(db: Db, restaurantId: string, orderId: string)
   ).all(restaurantId, orderId) as LineWithProduct[];
 }
 
+/** The options of every line of the order, in their order: one read by the order's lines, with no list of ids. */
+export function orderModifiers(db: Db, orderId: string): ItemModifierRow[] {
+  return statement(
+    db,
+    `SELECT om.*, m.modifier_group_id FROM order_item_modifiers om JOIN order_items oi ON oi.id = om.order_item_id
+     LEFT JOIN modifiers m ON m.id = om.modifier_id
+     WHERE oi.order_id = ? ORDER BY om.sort_order`,
+  ).all(orderId) as ItemModifierRow[];
+}
+
 /** What the answer reads of these lines, from them: their products (their options and variants are read). */
 export function writtenLinesFrom(items: LineWithProduct[]): WrittenLines {
   const products = new Map<string, ProductSide>();

@@ -8,6 +8,7 @@ import { badRequest, conflict, errorCodes, notFound } from "../common/errors";
 import { announceCompletedOrderRow, announceOrderStatusRow } from "../orders/orderEvents";
 import {
   linesWithProducts,
+  orderModifiers,
   orderRecords,
   orderRowOr404,
   writtenLinesFrom,
@@ -131,7 +132,7 @@ export function takePayments(
     // One read of the lines for the stock and the answer: a payment changes none of them.
     const items = linesWithProducts(db, restaurantId, order.id);
     takeSoldStock(db, restaurantId, order.id, actor.userId, outbox, soldLinesFrom(items));
-    lines = { ...writtenLinesFrom(items), restaurantName: restaurant.name };
+    lines = { ...writtenLinesFrom(items), modifiers: orderModifiers(db, order.id), restaurantName: restaurant.name };
   } else {
     statement(db, "UPDATE orders SET paid_amount = ?, updated_at = ? WHERE id = ?").run(paid, now, order.id);
     paidOrder = { ...order, paid_amount: paid, updated_at: now };
