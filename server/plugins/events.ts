@@ -6,7 +6,13 @@ import type { AuthContext } from "../domain/identity/authContext";
 import { hasPermission } from "../../src/state/permissions";
 import { kitchenBoardEvents } from "../../src/shared/vocabulary";
 import { corsOriginOption } from "./cors";
-import { coalesceConnectionWrites, writeBroadcastsDirectly, type EngineConnection } from "./realtimeWrites";
+import {
+  broadcastToOneRoomDirectly,
+  coalesceConnectionWrites,
+  writeBroadcastsDirectly,
+  type EngineConnection,
+  type LocalAdapter,
+} from "./realtimeWrites";
 
 export type { EventBus, RealtimeEvent } from "../domain/common/outbox";
 
@@ -77,6 +83,8 @@ export function registerEvents(app: FastifyInstance, origins: CorsOrigins, adapt
   });
 
   io.engine.on("connection", (connection: EngineConnection) => coalesceConnectionWrites(connection));
+  // This process holds every connection (no adapter reaching other processes): rooms are its own.
+  if (!adapter) broadcastToOneRoomDirectly(io.of("/").adapter as unknown as LocalAdapter);
 
   // A connection lives no longer than its token: at expiry the server closes it, and the client
   // comes back with its renewed token (or, its session over, does not).

@@ -177,3 +177,58 @@ export function writeBroadcastsDirectly(client: SocketIoClient): void {
     write(encodedPackets, options);
   };
 }
+
+/** The parts of Socket.IO's in-memory adapter (one per namespace) a broadcast goes through. */
+export interface LocalAdapter {
+  nsp: { name: string; sockets: Map<string, BroadcastSocket> };
+  rooms: Map<string, Set<string>>;
+  broadcast(packet: { nsp?: string }, opts: BroadcastOptions): void;
+  _encode(packet: unknown, packetOptions: PacketOptions): unknown;
+}
+
+interface BroadcastSocket {
+  client: SocketIoClient;
+  notifyOutgoingListeners?: (packet: unknown) => void;
+}
+
+interface BroadcastOptions {
+  rooms: Set<string>;
+  except?: Set<string>;
+  flags?: { volatile?: boolean; compress?: boolean };
+}
+
+interface PacketOptions {
+  preEncoded: true;
+  volatile?: boolean;
+  compress?: boolean;
+  wsPreEncodedFrame?: Buffer[];
+}
+
+/**
+ * A broadcast to one room with no one left out — every event this server sends — goes over that
+ * room's connections as the adapter's own broadcast does, without its general way (any rooms,
+ * some connections left out), which gathers the ids reached in a new set and looks each one up in
+ * the left-out ones: a cost per connection and event, paid some two hundred times per order when
+ * fifty tills and the kitchen screens hear every order of a rush. Anything else takes the adapter's way.
+ */
+export function broadcastToOneRoomDirectly(adapter: LocalAdapter): void {
+  const general = adapter.broadcast.bind(adapter);
+  adapter.broadcast = (packet, opts) => {
+    if (opts.rooms.size !== 1 || (opts.except?.size ?? 0) > 0) return general(packet, opts);
+    const flags = opts.flags ?? {};
+    const packetOptions: PacketOptions = { preEncoded: true, volatile: flags.volatile, compress: flags.compress };
+    packet.nsp = adapter.nsp.name;
+    const encoded = adapter._encode(packet, packetOptions);
+    for (const room of opts.rooms) {
+      const ids = adapter.rooms.get(room);
+      if (!ids) return;
+      const sockets = adapter.nsp.sockets;
+      for (const id of ids) {
+        const socket = sockets.get(id);
+        if (!socket) continue;
+        if (typeof socket.notifyOutgoingListeners === "function") socket.notifyOutgoingListeners(packet);
+        socket.client.writeToEngine(encoded, packetOptions);
+      }
+    }
+  };
+}
