@@ -15,6 +15,7 @@ import { demo } from "../e2e/harness";
 import { accessTokenOf, activeProducts, callApi, isSimpleProduct } from "./benchApi";
 import { listenerParts, listenerProcesses, mergedListeners } from "./benchServer/listeners";
 import type { LoadFigures, ReadLoad, TillLoad, Listeners } from "./benchServer/loadWorker";
+import { tillProcesses, tillsInProcesses } from "./benchServer/tillProcesses";
 import { pastOrdersDatabase } from "./benchServer/pastOrders";
 import { cpuBetween, sampleServerCpu, startNode, type Running } from "./benchServer/processes";
 import { loadConfig } from "../server/config";
@@ -115,7 +116,7 @@ interface TillFigures extends LoadFigures {
   /** The same for its busiest main thread (with several processes, each answers its devices' requests). */
   mainThreadCpu: number;
   mainThreadMsPerPair: number;
-  /** Share of one core each load tool used: a tool near a whole core would be the limit itself. */
+  /** Share of one core the busiest till process used: a tool near a whole core would be the limit itself. */
   tillsCpu: number;
   /** The busiest of the listener processes. */
   listenersCpu: number;
@@ -142,7 +143,7 @@ async function tillRun(server: Server): Promise<TillFigures> {
   const { pid } = server.running;
   const before = sampleServerCpu(pid);
   const started = performance.now();
-  const load = await inWorker({
+  const load = await tillsInProcesses({
     kind: "tills",
     url: server.running.url,
     token: server.cashier,
@@ -163,7 +164,7 @@ async function tillRun(server: Server): Promise<TillFigures> {
     serverCpuMsPerPair: pairs ? (serverCpu * 1000) / pairs : Number.NaN,
     mainThreadCpu: mainCpu / elapsed,
     mainThreadMsPerPair: pairs ? (mainCpu * 1000) / pairs : Number.NaN,
-    tillsCpu: (load.cpuMs ?? 0) / 1000 / elapsed,
+    tillsCpu: load.busiestCpuMs / 1000 / elapsed,
     listenersCpu: listened.busiestCpuMs / 1000 / (tillSeconds + 2),
     machineLoad: machineLoad(),
   };
@@ -277,7 +278,7 @@ export async function benchServer(): Promise<boolean> {
             `process(es)), ${serverProcesses > 1 ? "busiest main thread" : "main thread"} ` +
             `${percent(median(runs.map((entry) => entry.mainThreadCpu)))} (${mainMs.toFixed(2)} ms per pair: a whole ` +
             `core makes ${(1000 / mainMs).toFixed(0)} pairs/s), tills ` +
-            `${percent(median(runs.map((entry) => entry.tillsCpu)))}, listeners ${percent(median(runs.map((entry) => entry.listenersCpu)))} (busiest of ${listenerProcesses}); ` +
+            `${percent(median(runs.map((entry) => entry.tillsCpu)))} (busiest of ${tillProcesses}), listeners ${percent(median(runs.map((entry) => entry.listenersCpu)))} (busiest of ${listenerProcesses}); ` +
             `machine load ${median(runs.map((entry) => entry.machineLoad)).toFixed(1)} on ${cpus().length} cores` +
             (budget
               ? ` — budget ≥ ${serverBudgets.pairsPerSecond} pairs/s, p99 < ${serverBudgets.pairP99Ms} ms, none failed: ` +

@@ -2,7 +2,8 @@
 // of the bench itself: one HTTP load (autocannon) or one set of realtime listeners per process.
 import autocannon from "autocannon";
 import { writeFileSync } from "node:fs";
-import net from "node:net";
+import { createServer } from "node:http";
+import net, { type AddressInfo } from "node:net";
 import { monitorEventLoopDelay } from "node:perf_hooks";
 import { io, type Socket } from "socket.io-client";
 import { kitchenBoardEvents } from "../../src/shared/vocabulary";
@@ -27,6 +28,10 @@ export interface TillLoad {
   seconds: number;
   /** Where to write each pair's steps and this process's own pauses (scripts/benchServer/tailTrace.ts). */
   traceFile?: string;
+  /** The device number of the first till, when the tills of a load are spread over processes. */
+  firstDevice?: number;
+  /** Told ready, the load waits for "go": the processes of one load start together. */
+  together?: boolean;
 }
 
 export interface Listeners {
@@ -56,6 +61,8 @@ export interface LoadFigures {
   heardByName?: { till: Record<string, number>; board: Record<string, number> };
   /** CPU time this load process spent (user + system), to tell whether the load tool itself was the limit. */
   cpuMs?: number;
+  /** Tills only: each pair's time, to put the figures of several processes together. */
+  pairTimesMs?: number[];
 }
 
 /**
@@ -69,15 +76,19 @@ export const deviceAddress = (index: number) => `127.0.1.${1 + (index % 250)}`;
 
 /** Told of the next connection the load opens (the till whose first request was just built for it). */
 let onNextConnection: ((socket: net.Socket) => void) | null = null;
+/** The device number of this process's first connection. */
+let firstDevice = 0;
+
+/** Connections this process has opened (the next one's device number, after firstDevice). */
+let opened = 0;
 
 function eachConnectionItsOwnAddress(): void {
   const connect = net.connect;
-  let opened = 0;
   // autocannon opens its connections with net.connect(port, host).
   net.connect = ((...args: Parameters<typeof net.connect>) => {
     const [port, host] = args as unknown[];
     if (typeof port !== "number" || typeof host !== "string") return connect(...args);
-    const socket = connect({ port, host, localAddress: deviceAddress(opened++) });
+    const socket = connect({ port, host, localAddress: deviceAddress(firstDevice + opened++) });
     onNextConnection?.(socket);
     onNextConnection = null;
     return socket;
@@ -126,20 +137,15 @@ interface TillContext {
   sent?: boolean;
 }
 
+/** Where a till load's pairs go: their times, and with a trace each one's steps. */
+interface PairSink {
+  pairTimes: number[];
+  traced: { pairs: PairSteps[]; stalls: { at: number; ms: number }[] } | null;
+}
+
 /** Each connection is one till: it takes an order, sends it to the kitchen and has it paid, again and again. */
-async function tillLoad(input: TillLoad): Promise<LoadFigures> {
-  const pairTimes: number[] = [];
-  const traced = input.traceFile ? { pairs: [] as PairSteps[], stalls: [] as { at: number; ms: number }[] } : null;
-  const loopDelay = traced ? monitorEventLoopDelay({ resolution: 1 }) : null;
-  loopDelay?.enable();
-  let expected = clockMs() + 2;
-  const stallTimer =
-    traced &&
-    setInterval(() => {
-      const now = clockMs();
-      if (now - expected > 3) traced.stalls.push({ at: expected, ms: now - expected });
-      expected = now + 2;
-    }, 2);
+function tillCycles(input: TillLoad, load: { duration: number } | { amount: number }, sink: PairSink) {
+  const { pairTimes, traced } = sink;
   let count = 0;
   const nextOrder = () => {
     count += 1;
@@ -153,7 +159,7 @@ async function tillLoad(input: TillLoad): Promise<LoadFigures> {
   const running = autocannon({
     url: input.url,
     connections: input.tills,
-    duration: input.seconds,
+    ...load,
     timeout: 10,
     headers: { authorization: `Bearer ${input.token}`, "content-type": "application/json" },
     requests: [
@@ -213,7 +219,52 @@ async function tillLoad(input: TillLoad): Promise<LoadFigures> {
   });
   // autocannon builds its connections and their first requests before it returns.
   building = false;
-  const result = await running;
+  return running;
+}
+
+/**
+ * The load tool's own code run hot before the load, against a stand-in of its own that answers
+ * each request at once: a cold process took tens of milliseconds more to read the first answers,
+ * which counted in the first pairs. The server sees none of it.
+ */
+async function warmUpTills(input: TillLoad): Promise<void> {
+  const standIn = createServer((request, response) => {
+    request.resume();
+    request.on("end", () => {
+      const created = request.url === "/api/v1/orders";
+      response.writeHead(created ? 201 : 200, { "content-type": "application/json" });
+      response.end(created ? '{"id":"warm-up","totalAmount":10}' : "{}");
+    });
+  });
+  await new Promise<void>((resolve) => standIn.listen(0, "127.0.0.1", resolve));
+  const { port } = standIn.address() as AddressInfo;
+  await tillCycles(
+    { ...input, url: `http://127.0.0.1:${port}` },
+    { amount: input.tills * 3 * 40 },
+    {
+      pairTimes: [],
+      traced: null,
+    },
+  );
+  await new Promise((resolve) => standIn.close(resolve));
+}
+
+async function tillLoad(input: TillLoad): Promise<LoadFigures> {
+  const pairTimes: number[] = [];
+  const traced = input.traceFile ? { pairs: [] as PairSteps[], stalls: [] as { at: number; ms: number }[] } : null;
+  const loopDelay = traced ? monitorEventLoopDelay({ resolution: 1 }) : null;
+  loopDelay?.enable();
+  let expected = clockMs() + 2;
+  const stallTimer =
+    traced &&
+    setInterval(() => {
+      const now = clockMs();
+      if (now - expected > 3) traced.stalls.push({ at: expected, ms: now - expected });
+      expected = now + 2;
+    }, 2);
+  firstDevice = input.firstDevice ?? 0;
+  opened = 0;
+  const result = await tillCycles(input, { duration: input.seconds }, { pairTimes, traced });
   pairTimes.sort((a, b) => a - b);
   if (traced && input.traceFile) {
     clearInterval(stallTimer!);
@@ -232,6 +283,7 @@ async function tillLoad(input: TillLoad): Promise<LoadFigures> {
     pairsPerSecond: pairTimes.length / result.duration,
     pairP50: percentile(pairTimes, 50),
     pairP99: percentile(pairTimes, 99),
+    pairTimesMs: pairTimes,
   };
 }
 
@@ -277,7 +329,13 @@ async function listen(input: Listeners): Promise<LoadFigures> {
 
 if (process.send) {
   eachConnectionItsOwnAddress();
-  process.once("message", (input: ReadLoad | TillLoad | Listeners) => {
+  process.once("message", async (input: ReadLoad | TillLoad | Listeners) => {
+    if (input.kind === "tills" && input.together) {
+      await warmUpTills(input);
+      const go = new Promise((resolve) => process.once("message", resolve));
+      process.send!({ ready: true });
+      await go;
+    }
     const started = process.cpuUsage();
     const run = input.kind === "read" ? readLoad(input) : input.kind === "tills" ? tillLoad(input) : listen(input);
     run.then(

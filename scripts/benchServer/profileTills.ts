@@ -4,7 +4,7 @@
 // median and spread beside the others'; with several --entry files (comma-separated), one server per
 // build, alternated the same way (a change beside the build before it, in the same run):
 //   npx tsx scripts/benchServer/profileTills.ts [--processes 1,2,4] [--prof <dir>] [--seconds 8] [--runs 1]
-//     [--tills 50] [--listening-tills 50] [--kitchen-displays 2] [--entry dist-node/server.js]
+//     [--tills 50] [--listening-tills 50] [--kitchen-displays 2] [--entry dist-node/server.js] [--till-processes 5]
 // An entry may carry settings of its own after an @ (NAME=value, several joined by +), so that one
 // build runs beside itself with other settings: --entry dist-node/server.js,dist-node/server.js@WRITER_IN_FLIGHT=1
 import { fork } from "node:child_process";
@@ -16,6 +16,7 @@ import { demo } from "../../e2e/harness";
 import { accessTokenOf, activeProducts, isSimpleProduct } from "../benchApi";
 import { listenerParts, mergedListeners } from "./listeners";
 import type { Listeners, LoadFigures, TillLoad } from "./loadWorker";
+import { tillProcesses, tillsInProcesses } from "./tillProcesses";
 import { cpuBetween, cpuSecondsOf, sampleServerCpu, startNode, type Running } from "./processes";
 
 const args = process.argv.slice(2);
@@ -43,6 +44,10 @@ const entries = (option("--entry") ?? "dist-node/server.js").split(",").map((tex
 /** Process counts to compare; left out, the server runs as the environment says. */
 const processCounts = option("--processes")?.split(",").map(Number);
 const worker = fileURLToPath(new URL("./loadWorker.ts", import.meta.url));
+/** Load processes the tills are spread over; several (1,5) alternate against each server. */
+const tillProcessCounts = (option("--till-processes") ?? String(tillProcesses)).split(",").map(Number);
+const labelOf = (server: { label: string }, count: number) =>
+  tillProcessCounts.length > 1 ? `${server.label || "server"}, tills in ${count} process(es)` : server.label;
 
 function inWorker(input: TillLoad | Listeners, onStart: (pid: number) => void, onConnected?: () => void) {
   const child = fork(worker, { stdio: "inherit" });
@@ -110,7 +115,7 @@ async function startServer(entry: (typeof entries)[number], processes: number | 
   return { label, running, cashier, kitchen, productIds };
 }
 
-async function tillRun(server: Server): Promise<RunFigures> {
+async function tillRun(server: Server, loadProcesses: number): Promise<RunFigures> {
   const { running } = server;
   const tokens = [...Array(listeningTills).fill(server.cashier), ...Array(kitchenDisplays).fill(server.kitchen)];
   const listenerPids: number[] = [];
@@ -138,9 +143,9 @@ async function tillRun(server: Server): Promise<RunFigures> {
   const listenersCpu = () => listenerPids.map((pid) => cpuSecondsOf(pid));
   const listenerBefore = listenersCpu();
   const wall = performance.now();
-  const load = await inWorker(
+  const load = await tillsInProcesses(
     { kind: "tills", url: running.url, token: server.cashier, tills, productIds: server.productIds, seconds },
-    () => {},
+    loadProcesses,
   );
   const elapsed = (performance.now() - wall) / 1000;
   const used = cpuBetween(serverBefore, sampleServerCpu(running.pid));
@@ -154,14 +159,14 @@ async function tillRun(server: Server): Promise<RunFigures> {
   };
   const share = (cpuSeconds: number) => `${((cpuSeconds / elapsed) * 100).toFixed(0)} %`;
   console.log(
-    `${server.label}: ${load.pairsPerSecond!.toFixed(0)} pairs/s, p50 ${load.pairP50!.toFixed(1)} ms, ` +
+    `${labelOf(server, loadProcesses)}: ${load.pairsPerSecond!.toFixed(0)} pairs/s, p50 ${load.pairP50!.toFixed(1)} ms, ` +
       `p99 ${load.pairP99!.toFixed(1)} ms, ${load.requestsPerSecond.toFixed(0)} req/s, failures ${load.failures}, ` +
       `events ${events}; per pair a till hears ${perPair(heardByName?.till)}, a kitchen display ` +
       `${perPair(heardByName?.board)}; ${used.processes} server process(es) [${used.each.map((one) => `${share(one.all)}/${share(one.main)}`).join(" ")}], ` +
       `CPU ${share(used.total)} (${((used.total * 1000) / pairs).toFixed(2)} ms per pair), busiest main thread ` +
       `${share(used.busiestMainThread)} (${((used.busiestMainThread * 1000) / pairs).toFixed(2)} ms per pair), ` +
       `busiest other thread ${share(used.busiestOtherThread)} (${((used.busiestOtherThread * 1000) / pairs).toFixed(2)} ms per pair), ` +
-      `listeners CPU ${share(Math.max(...listenerCpu))} (busiest of ${listenerCpu.length}), tills CPU ${share(load.cpuMs! / 1000)}; ` +
+      `listeners CPU ${share(Math.max(...listenerCpu))} (busiest of ${listenerCpu.length}), tills CPU ${share(load.busiestCpuMs / 1000)} (busiest of ${loadProcesses}); ` +
       `load ${readFileSync("/proc/loadavg", "utf8").split(" ").slice(0, 3).join(" ")} on ${cpus().length} cores`,
   );
   return {
@@ -185,15 +190,18 @@ try {
   for (const entry of entries) {
     for (const processes of processCounts ?? [undefined]) servers.push(await startServer(entry, processes));
   }
-  const figures = new Map<Server, RunFigures[]>(servers.map((server) => [server, []]));
+  const variants = servers.flatMap((server) => tillProcessCounts.map((count) => labelOf(server, count)));
+  const figures = new Map<string, RunFigures[]>(variants.map((label) => [label, []]));
   for (let run = 0; run < runs; run++) {
-    for (const server of servers) figures.get(server)!.push(await tillRun(server));
+    for (const server of servers) {
+      for (const count of tillProcessCounts) figures.get(labelOf(server, count))!.push(await tillRun(server, count));
+    }
   }
-  if (runs > 1 || servers.length > 1) {
+  if (runs > 1 || variants.length > 1) {
     console.log(`\nmedian (spread) over ${runs} alternated run(s) of ${seconds} s, ${tills} tills:`);
-    for (const [server, each] of figures) {
+    for (const [label, each] of figures) {
       console.log(
-        `  ${server.label.padEnd(Math.max(12, ...servers.map((one) => one.label.length)))} ${figure(each.map((one) => one.pairs))} pairs/s, p99 ` +
+        `  ${label.padEnd(Math.max(12, ...variants.map((one) => one.length)))} ${figure(each.map((one) => one.pairs))} pairs/s, p99 ` +
           `${figure(each.map((one) => one.p99))} ms, p50 ${figure(each.map((one) => one.p50))} ms, server CPU ` +
           `${figure(
             each.map((one) => one.cpuMsPerPair),

@@ -4,7 +4,7 @@
 // and the background checkpoint's); then each pair the tills timed is joined to its two requests'
 // steps on the server, and the slowest 1 % are set beside the middle of the distribution:
 //   npx tsx scripts/benchServer/tailTrace.ts [--entry dist-node/server.js[@NAME=value+...]] [--seconds 6]
-//     [--warmup <seconds>] [--strace] [--node "<node flags>"] [--keep <dir>]
+//     [--warmup <seconds>] [--till-processes 5] [--strace] [--node "<node flags>"] [--keep <dir>]
 import { fork, spawn, type ChildProcess } from "node:child_process";
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -14,8 +14,9 @@ import { demo } from "../../e2e/harness";
 import type { GroupTrace, PauseTrace, RequestTrace } from "../../server/writer/changeTrace";
 import { accessTokenOf, activeProducts, isSimpleProduct } from "../benchApi";
 import { listenerParts } from "./listeners";
-import type { Listeners, LoadFigures, TillLoad } from "./loadWorker";
+import type { Listeners, LoadFigures } from "./loadWorker";
 import { freePort } from "./processes";
+import { partTraceFile, tillProcesses, tillsInProcesses } from "./tillProcesses";
 import { flushesOf, overlaps, slowAndMiddle, stepsOf, summary, type Flush, type Pair } from "./tailSteps";
 
 const args = process.argv.slice(2);
@@ -37,11 +38,12 @@ const withStrace = args.includes("--strace");
 /** Flags for the server's node, e.g. --node "--trace-gc --max-semi-space-size=32". */
 const nodeFlags = option("--node")?.split(" ").filter(Boolean) ?? [];
 const keep = option("--keep");
+const loadProcesses = Number(option("--till-processes") ?? tillProcesses);
 const dir = keep ?? mkdtempSync(join(tmpdir(), "tail-trace-"));
 mkdirSync(dir, { recursive: true });
 const worker = fileURLToPath(new URL("./loadWorker.ts", import.meta.url));
 
-function inWorker(input: TillLoad | Listeners, onConnected?: () => void): Promise<LoadFigures> {
+function inWorker(input: Listeners, onConnected?: () => void): Promise<LoadFigures> {
   const child = fork(worker, { stdio: "inherit" });
   return new Promise((done, fail) => {
     child.on("message", (message: { figures?: LoadFigures; error?: string; connected?: boolean }) => {
@@ -123,15 +125,10 @@ try {
       ),
     );
     await ready;
-    const figures = await inWorker({
-      kind: "tills",
-      url,
-      token: cashier,
-      tills,
-      productIds,
-      seconds: loadSeconds,
-      traceFile,
-    });
+    const figures = await tillsInProcesses(
+      { kind: "tills", url, token: cashier, tills, productIds, seconds: loadSeconds, traceFile },
+      loadProcesses,
+    );
     await listening;
     return figures;
   };
@@ -156,7 +153,18 @@ interface TillsTrace {
   loopDelayMs: { p50: number; p99: number; max: number };
 }
 const traced = JSON.parse(readFileSync(join(dir, "server.json"), "utf8")) as ServerTrace;
-const tillsTrace = JSON.parse(readFileSync(join(dir, "tills.json"), "utf8")) as TillsTrace;
+const tillsTraces = Array.from({ length: loadProcesses }, (_, index) => partTraceFile(join(dir, "tills.json"), index))
+  .filter((file) => existsSync(file))
+  .map((file) => JSON.parse(readFileSync(file, "utf8")) as TillsTrace);
+const tillsTrace: TillsTrace = {
+  pairs: tillsTraces.flatMap((one) => one.pairs),
+  stalls: tillsTraces.flatMap((one) => one.stalls),
+  loopDelayMs: {
+    p50: Math.max(...tillsTraces.map((one) => one.loopDelayMs.p50)),
+    p99: Math.max(...tillsTraces.map((one) => one.loopDelayMs.p99)),
+    max: Math.max(...tillsTraces.map((one) => one.loopDelayMs.max)),
+  },
+};
 const flushes: Flush[] =
   withStrace && existsSync(join(dir, "strace"))
     ? flushesOf(readFileSync(join(dir, "strace"), "utf8"), traced.wallClockOffsetMs)
@@ -218,7 +226,7 @@ console.log(
     `server loop delay p50/p99/max ${Object.values(traced.mainLoopDelayMs)
       .map((ms) => ms.toFixed(1))
       .join("/")} ms; ` +
-      `tills' ${Object.values(tillsTrace.loopDelayMs)
+      `tills' (worst of ${tillsTraces.length} processes) ${Object.values(tillsTrace.loopDelayMs)
         .map((ms) => ms.toFixed(1))
         .join("/")} ms`,
   ].join("\n"),
