@@ -203,7 +203,7 @@ export function sendOrderToKitchen(
   }
 
   const now = nowIso();
-  const modifiers = orderModifiers(db, order.id);
+  const modifiers = orderModifiers(db, order.id, items);
   const modifierNames = groupBy(modifiers, (row) => row.order_item_id);
   // The rows are made here as written, not read back: a RETURNING clause costs SQLite a temporary
   // table per row and, on a table other rows refer to, a look into each of those tables.

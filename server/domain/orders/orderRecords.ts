@@ -66,23 +66,33 @@ export interface LineWithProduct extends OrderItemRow {
   product_track_stock: number | null;
   product_cost: number | null;
   product_recipe_id: string | null;
+  /** 1 when the line has options (order_item_modifiers), else 0. */
+  has_modifiers: number;
 }
 
-/** The order's lines, in their order, each with its product: one read for a change and its answer. */
+/**
+ * The order's lines, in their order, each with its product: one read for a change and its answer.
+ * A product has one recipe at most, looked up line by line: as a join, an analysed database has
+ * SQLite build a filter over every recipe of the restaurant at each read.
+ */
 export function linesWithProducts(db: Db, restaurantId: string, orderId: string): LineWithProduct[] {
   return statement(
     db,
     `SELECT oi.*, p.name AS product_name, p.price AS product_price, p.category_id AS product_category_id,
        p.is_combo AS product_is_combo, p.track_stock AS product_track_stock, p.cost AS product_cost,
-       r.id AS product_recipe_id
+       (SELECT r.id FROM recipes r WHERE r.product_id = oi.product_id AND r.restaurant_id = ?) AS product_recipe_id,
+       EXISTS (SELECT 1 FROM order_item_modifiers om WHERE om.order_item_id = oi.id) AS has_modifiers
      FROM order_items oi LEFT JOIN products p ON p.id = oi.product_id
-     LEFT JOIN recipes r ON r.product_id = oi.product_id AND r.restaurant_id = ?
      WHERE oi.order_id = ? ORDER BY oi.sort_order, oi.created_at`,
   ).all(restaurantId, orderId) as LineWithProduct[];
 }
 
-/** The options of every line of the order, in their order: one read by the order's lines, with no list of ids. */
-export function orderModifiers(db: Db, orderId: string): ItemModifierRow[] {
+/**
+ * The options of every line of the order, in their order: one read by the order's lines, with no
+ * list of ids. None is read when the order's lines in hand say none has any (most sales).
+ */
+export function orderModifiers(db: Db, orderId: string, lines?: readonly LineWithProduct[]): ItemModifierRow[] {
+  if (lines && !lines.some((line) => line.has_modifiers === 1)) return [];
   return statement(
     db,
     `SELECT om.*, m.modifier_group_id FROM order_item_modifiers om JOIN order_items oi ON oi.id = om.order_item_id

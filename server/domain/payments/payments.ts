@@ -132,7 +132,11 @@ export function takePayments(
     // One read of the lines for the stock and the answer: a payment changes none of them.
     const items = linesWithProducts(db, restaurantId, order.id);
     takeSoldStock(db, restaurantId, order.id, actor.userId, outbox, soldLinesFrom(items));
-    lines = { ...writtenLinesFrom(items), modifiers: orderModifiers(db, order.id), restaurantName: restaurant.name };
+    lines = {
+      ...writtenLinesFrom(items),
+      modifiers: orderModifiers(db, order.id, items),
+      restaurantName: restaurant.name,
+    };
   } else {
     statement(db, "UPDATE orders SET paid_amount = ?, updated_at = ? WHERE id = ?").run(paid, now, order.id);
     paidOrder = { ...order, paid_amount: paid, updated_at: now };
