@@ -9,6 +9,8 @@ import { migrations } from ".";
 import { checksWithoutLists } from "./235-checks-without-lists";
 
 const before = migrations.filter((step) => step.version < 235);
+/** Up to this migration: later ones may add triggers or indexes of their own. */
+const throughThis = migrations.filter((step) => step.version <= 235);
 const now = "2026-01-05T10:00:00.000Z";
 
 /** A restaurant with one paid order of two lines, its ticket, payment and stock movement. */
@@ -75,7 +77,7 @@ describe("column rules without lists", () => {
     const [indexes, triggers] = [schemaOf(db, "index"), schemaOf(db, "trigger")];
     const foreignKeys = saleTables.map((table) => db.pragma(`foreign_key_list(${table})`));
 
-    runMigrations(db, migrations);
+    runMigrations(db, throughThis);
     expect(saleTables.map((table) => rowsOf(db, table))).toEqual(rows);
     expect([schemaOf(db, "index"), schemaOf(db, "trigger")]).toEqual([indexes, triggers]);
     expect(saleTables.map((table) => db.pragma(`foreign_key_list(${table})`))).toEqual(foreignKeys);

@@ -25,6 +25,7 @@ import { liveRowsWithoutListsSchema } from "./221-live-rows-without-lists";
 import { auditLogOldestFirstSchema } from "./222-audit-log-oldest-first";
 import { saleReadsInIndexOrderSchema } from "./223-sale-reads-in-index-order";
 import { checksWithoutListsSchema } from "./235-checks-without-lists";
+import { restaurantMovesSalePricesSchema } from "./240-restaurant-moves-sale-prices";
 import type { Migration } from "./types";
 import { kitchenRoutingVersionsSchema } from "./215-kitchen-routing-versions";
 import { salePriceVersionsSchema } from "./216-sale-price-versions";
@@ -62,4 +63,5 @@ export const migrations: readonly Migration[] = [
   auditLogOldestFirstSchema,
   saleReadsInIndexOrderSchema,
   checksWithoutListsSchema,
+  restaurantMovesSalePricesSchema,
 ];

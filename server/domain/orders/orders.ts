@@ -162,33 +162,22 @@ void everyOrderColumn;
 const insertOrderSql = `INSERT INTO orders (${newOrderColumns.join(", ")}) VALUES (${newOrderColumns.map(() => "?").join(", ")})`;
 
 /**
- * What a new order's prices were read at: the change counter of what sales are priced from
- * (migration 216) and what the restaurant's sale options come from (its name, time zone,
- * settings and currency, whose defaults the settings lie over), all read in one statement.
+ * What a new order's prices were read at: the change counter of what sales are priced from — the
+ * catalogue's prices (migration 216) and the restaurant's name, time zone, settings and currency
+ * (migration 240) — read with the restaurant's row, which must exist.
  */
 export interface PriceBasis {
   prices: number | null;
-  name: string;
-  timezone: string;
-  settings: string;
-  currency: string;
 }
 
 function priceBasis(db: Db, restaurantId: string): PriceBasis | undefined {
   return statement(
     db,
-    `SELECT (SELECT version FROM sale_price_versions WHERE restaurant_id = r.id) AS prices, r.name, r.timezone, r.settings,
-       r.currency
-     FROM restaurants r WHERE r.id = ?`,
+    "SELECT (SELECT version FROM sale_price_versions WHERE restaurant_id = r.id) AS prices FROM restaurants r WHERE r.id = ?",
   ).get(restaurantId) as PriceBasis | undefined;
 }
 
-const sameBasis = (a: PriceBasis, b: PriceBasis) =>
-  a.prices === b.prices &&
-  a.name === b.name &&
-  a.timezone === b.timezone &&
-  a.settings === b.settings &&
-  a.currency === b.currency;
+const sameBasis = (a: PriceBasis, b: PriceBasis) => a.prices === b.prices;
 
 /**
  * A new order's lines priced before its transaction, from what was committed then, so that the

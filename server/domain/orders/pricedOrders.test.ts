@@ -105,6 +105,23 @@ describe("a new order priced before its transaction", () => {
     expect([...productColumnsOfASale].sort()).toEqual(columns.sort());
   });
 
+  it.each([
+    ["name", "'Le Baobab du Plateau'"],
+    ["timezone", "'Europe/Paris'"],
+    ["currency", "'EUR'"],
+    ["settings", 'json_patch(settings, \'{"orderPrefix":"PLT"}\')'],
+  ])("is priced again when the restaurant's %s changed in between", (column, value) => {
+    const input = orderInput();
+    const priced = marked(prepareOrder(app.db, actor, input));
+    const before = app.db.prepare("SELECT * FROM restaurants WHERE id = ?").get(actor.restaurantId) as Json;
+    app.db.prepare(`UPDATE restaurants SET ${column} = ${value} WHERE id = ?`).run(actor.restaurantId);
+    try {
+      expect(create(input, priced).items[0].unitPrice).not.toBe(priced.lines[0].unitPrice);
+    } finally {
+      app.db.prepare(`UPDATE restaurants SET ${column} = ? WHERE id = ?`).run(before[column], actor.restaurantId);
+    }
+  });
+
   it.each(changes)("is priced again when %s changed in between", (_change, change) => {
     const input = orderInput();
     const priced = marked(prepareOrder(app.db, actor, input));

@@ -10,8 +10,8 @@ import { salesSettingsOf, type SalesSettings } from "../restaurants/salesSetting
 
 // The reads a sale's lines are priced from: the restaurant's row, and the products, their variants
 // and options, combos and tax rates — every table whose changes move the restaurant's sale price
-// counter (migration 216). Read straight from the database, or kept from one read to the next for as long
-// as that counter and the restaurant's row have not moved (the server's thread, which prices each
+// counter (migrations 216 and 240). Read straight from the database, or kept from one read to the
+// next for as long as that counter has not moved (the server's thread, which prices each
 // new order before the writer's queue, reads the same few products for every order of a rush).
 
 /** What pricing uses of a product: none of it moves without moving the sale price counter (its stock count does not). */
@@ -191,7 +191,7 @@ function keepingSaleReads(db: Db, restaurantId: string): SaleReads {
   };
 }
 
-/** What the kept reads of a restaurant were read under: its sale price counter and its row's stamp. */
+/** What the kept reads of a restaurant were read under (its sale price counter). */
 interface KeptReads<Stamp> {
   stamp: Stamp;
   reads: SaleReads;
