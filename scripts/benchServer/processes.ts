@@ -152,3 +152,41 @@ export function cpuBetween(before: CpuSample, after: CpuSample): CpuUse {
   }
   return { total, busiestMainThread, busiestOtherThread, processes: after.byProcess.size, each };
 }
+
+/** Nanoseconds each thread of a process has run on a CPU and waited for one, from the kernel's scheduler. */
+export function threadSchedules(pid: number): Map<number, { running: number; waiting: number }> {
+  const schedules = new Map<number, { running: number; waiting: number }>();
+  for (const name of readdirSync(`/proc/${pid}/task`)) {
+    try {
+      const [running, waiting] = readFileSync(`/proc/${pid}/task/${name}/schedstat`, "utf8").split(" ").map(Number);
+      schedules.set(Number(name), { running, waiting });
+    } catch {
+      // A thread that ended between the listing and the reading.
+    }
+  }
+  return schedules;
+}
+
+/**
+ * How the busiest thread besides the main one (the writer, with a writer thread) spent a stretch
+ * of `wallMs`, in shares of it: on a CPU, ready but waiting for a CPU (the machine is short of
+ * cores: the run's figures say more about the others' load than about the server), and neither
+ * (its flushes to the disk, or nothing to do).
+ */
+export function busiestThreadSplit(
+  pid: number,
+  before: Map<number, { running: number; waiting: number }>,
+  after: Map<number, { running: number; waiting: number }>,
+  wallMs: number,
+): { running: number; waiting: number; off: number } {
+  let busiest = { running: 0, waiting: 0 };
+  for (const [thread, now] of after) {
+    const then = before.get(thread);
+    if (thread === pid || !then) continue;
+    const used = { running: now.running - then.running, waiting: now.waiting - then.waiting };
+    if (used.running > busiest.running) busiest = used;
+  }
+  const running = busiest.running / 1e6 / wallMs;
+  const waiting = busiest.waiting / 1e6 / wallMs;
+  return { running, waiting, off: Math.max(0, 1 - running - waiting) };
+}

@@ -17,7 +17,15 @@ import { accessTokenOf, activeProducts, isSimpleProduct } from "../benchApi";
 import { listenerParts, mergedListeners } from "./listeners";
 import type { Listeners, LoadFigures, TillLoad } from "./loadWorker";
 import { tillProcesses, tillsInProcesses } from "./tillProcesses";
-import { cpuBetween, cpuSecondsOf, sampleServerCpu, startNode, type Running } from "./processes";
+import {
+  busiestThreadSplit,
+  cpuBetween,
+  cpuSecondsOf,
+  sampleServerCpu,
+  startNode,
+  threadSchedules,
+  type Running,
+} from "./processes";
 
 const args = process.argv.slice(2);
 const option = (name: string) => {
@@ -80,6 +88,9 @@ interface RunFigures {
   mainMsPerPair: number;
   /** The writer thread's CPU time (with one), per pair. */
   writerMsPerPair: number;
+  /** Shares of the run's time the writer thread spent waiting for a CPU, and neither running nor waiting (flushes, idle). */
+  writerWaiting: number;
+  writerOff: number;
 }
 
 const dir = mkdtempSync(join(tmpdir(), "server-perf-prof-"));
@@ -140,6 +151,7 @@ async function tillRun(server: Server, loadProcesses: number): Promise<RunFigure
   ).then(mergedListeners);
   await ready;
   const serverBefore = sampleServerCpu(running.pid);
+  const schedulesBefore = threadSchedules(running.pid);
   const listenersCpu = () => listenerPids.map((pid) => cpuSecondsOf(pid));
   const listenerBefore = listenersCpu();
   const wall = performance.now();
@@ -149,6 +161,7 @@ async function tillRun(server: Server, loadProcesses: number): Promise<RunFigure
   );
   const elapsed = (performance.now() - wall) / 1000;
   const used = cpuBetween(serverBefore, sampleServerCpu(running.pid));
+  const writer = busiestThreadSplit(running.pid, schedulesBefore, threadSchedules(running.pid), elapsed * 1000);
   const listenerCpu = listenersCpu().map((cpu, index) => cpu - listenerBefore[index]);
   const { events, heardByName } = await listening;
   const pairs = load.pairsPerSecond! * seconds;
@@ -165,7 +178,8 @@ async function tillRun(server: Server, loadProcesses: number): Promise<RunFigure
       `${perPair(heardByName?.board)}; ${used.processes} server process(es) [${used.each.map((one) => `${share(one.all)}/${share(one.main)}`).join(" ")}], ` +
       `CPU ${share(used.total)} (${((used.total * 1000) / pairs).toFixed(2)} ms per pair), busiest main thread ` +
       `${share(used.busiestMainThread)} (${((used.busiestMainThread * 1000) / pairs).toFixed(2)} ms per pair), ` +
-      `busiest other thread ${share(used.busiestOtherThread)} (${((used.busiestOtherThread * 1000) / pairs).toFixed(2)} ms per pair), ` +
+      `busiest other thread ${share(used.busiestOtherThread)} (${((used.busiestOtherThread * 1000) / pairs).toFixed(2)} ms per pair; ` +
+      `waiting for a CPU ${(writer.waiting * 100).toFixed(0)} %, off CPU ${(writer.off * 100).toFixed(0)} %), ` +
       `listeners CPU ${share(Math.max(...listenerCpu))} (busiest of ${listenerCpu.length}), tills CPU ${share(load.busiestCpuMs / 1000)} (busiest of ${loadProcesses}); ` +
       `load ${readFileSync("/proc/loadavg", "utf8").split(" ").slice(0, 3).join(" ")} on ${cpus().length} cores`,
   );
@@ -178,6 +192,8 @@ async function tillRun(server: Server, loadProcesses: number): Promise<RunFigure
     busiestMainThread: used.busiestMainThread / elapsed,
     mainMsPerPair: (used.busiestMainThread * 1000) / pairs,
     writerMsPerPair: (used.busiestOtherThread * 1000) / pairs,
+    writerWaiting: writer.waiting,
+    writerOff: writer.off,
   };
 }
 
@@ -213,9 +229,31 @@ try {
           )} ms per pair), busiest other thread ${figure(
             each.map((one) => one.writerMsPerPair),
             2,
-          )} ms per pair, ` +
-          `failures ${each.reduce((sum, one) => sum + one.failures, 0)}`,
+          )} ms per pair (waiting for a CPU ${figure(each.map((one) => one.writerWaiting * 100))} %, off CPU ` +
+          `${figure(each.map((one) => one.writerOff * 100))} %), failures ${each.reduce((sum, one) => sum + one.failures, 0)}`,
       );
+    }
+    // The machine's load moves from one run to the next: a server beside the first one of the same
+    // round says more than the medians of each, taken at different moments.
+    if (runs > 1 && variants.length > 1) {
+      const first = figures.get(variants[0])!;
+      console.log(`each beside ${variants[0]}, run by run (median and spread of the ratios):`);
+      for (const label of variants.slice(1)) {
+        const each = figures.get(label)!;
+        const ratios = (pick: (one: RunFigures) => number) => each.map((one, run) => pick(one) / pick(first[run]));
+        console.log(
+          `  ${label}: pairs/s ×${figure(
+            ratios((one) => one.pairs),
+            3,
+          )}, p99 ×${figure(
+            ratios((one) => one.p99),
+            3,
+          )}, writer ms per pair ×${figure(
+            ratios((one) => one.writerMsPerPair),
+            3,
+          )}`,
+        );
+      }
     }
   }
 } finally {
