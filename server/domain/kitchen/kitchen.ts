@@ -23,7 +23,7 @@ import {
   writtenLinesFrom,
   type OrderItemRow,
   type OrderRow,
-  type WrittenLines,
+  type WrittenOrder,
 } from "../orders/orderRecords";
 import { closedOrderMessage } from "../orders/orderTypes";
 import type { Outbox } from "../common/outbox";
@@ -104,9 +104,22 @@ export function readKitchenRouting(db: Db, restaurantId: string): KitchenRouting
 }
 
 /** The routing read beforehand while still current, else read now. */
-function currentRouting(db: Db, restaurantId: string, read: KitchenRouting | undefined): KitchenRouting {
-  if (read && read.version === routingVersion(db, restaurantId)) return read;
-  return { version: null, stations: activeStationRows(db, restaurantId), links: stationLinks(db, restaurantId) };
+function currentRouting(
+  db: Db,
+  restaurantId: string,
+  read: KitchenRouting | undefined,
+): { routing: KitchenRouting; restaurantName: string } {
+  // The restaurant's name, for the answer, comes with the counter.
+  const { name, version } = statement(
+    db,
+    `SELECT r.name, (SELECT version FROM kitchen_routing_versions WHERE restaurant_id = r.id) AS version
+     FROM restaurants r WHERE r.id = ?`,
+  ).get(restaurantId) as { name: string; version: number | null };
+  if (read && read.version === version) return { routing: read, restaurantName: name };
+  return {
+    routing: { version: null, stations: activeStationRows(db, restaurantId), links: stationLinks(db, restaurantId) },
+    restaurantName: name,
+  };
 }
 
 /** Category id → the first active station (in station order) that claims it. */
@@ -161,7 +174,7 @@ export function sendOrderToKitchen(
   outbox: Outbox,
   /** The routing read before the transaction (readKitchenRouting), used while it is still current. */
   routing?: KitchenRouting,
-): SendResult & { order: OrderRow; lines?: WrittenLines } {
+): SendResult & { order: OrderRow; lines?: WrittenOrder } {
   const order = orderRowOr404(db, restaurantId, orderId);
   if (isClosedOrderStatus(order.status)) throw conflict(closedOrderMessage, { code: errorCodes.orderClosed });
   // The lines with their product: its category picks their station, and the answer shows it.
@@ -187,7 +200,7 @@ export function sendOrderToKitchen(
     item.notes ?? (item.parent_item_id ? (notesById.get(item.parent_item_id) ?? null) : null);
   if (!pending.length) return { kitchenOrders: [], sentItemIds: [], order };
 
-  const current = currentRouting(db, restaurantId, routing);
+  const { routing: current, restaurantName } = currentRouting(db, restaurantId, routing);
   const { stations } = current;
   const routes = routingTable(current);
 
@@ -284,7 +297,7 @@ export function sendOrderToKitchen(
   const sentOrder: OrderRow = { ...order, status: "IN_PREPARATION", updated_at: now };
   announceOrderStatusRow(sentOrder, outbox);
   const sent = new Set(pending.map((item) => item.id));
-  const lines: WrittenLines = {
+  const lines: WrittenOrder = {
     ...writtenLinesFrom(
       items.map((item) =>
         sent.has(item.id)
@@ -299,6 +312,7 @@ export function sendOrderToKitchen(
       ),
     ),
     modifiers,
+    restaurantName,
   };
   // Without a table, what the boards show of the order is all in hand; a table's name is read.
   const written = sentOrder.table_id
