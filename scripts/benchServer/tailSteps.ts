@@ -128,4 +128,21 @@ export const stepsOf = {
     const seconds = [...bySecond.keys()].sort((a, b) => a - b);
     return `slowest 1 % by second of the run: ${seconds.map((second) => `${second}s ${bySecond.get(second)}`).join(", ")}`;
   },
+
+  /** Pair p50/p99 in each half second of the run (a slow start, or a slow spell of the machine, shows). */
+  overHalfSeconds(pairs: Pair[]): string {
+    const start = Math.min(...pairs.map((pair) => pair.till.createStart));
+    const windows = new Map<number, number[]>();
+    for (const pair of pairs) {
+      const window = Math.floor((pair.till.createStart - start) / 500);
+      windows.set(window, [...(windows.get(window) ?? []), pairMs(pair)]);
+    }
+    const figures = [...windows.keys()]
+      .sort((a, b) => a - b)
+      .map((window) => {
+        const times = windows.get(window)!.sort((a, b) => a - b);
+        return `${(times[Math.floor(times.length / 2)] ?? 0).toFixed(0)}/${times[Math.ceil(times.length * 0.99) - 1].toFixed(0)}`;
+      });
+    return `pair p50/p99 (ms) by half second of the run: ${figures.join(" ")}`;
+  },
 };

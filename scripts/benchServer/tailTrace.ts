@@ -4,7 +4,7 @@
 // and the background checkpoint's); then each pair the tills timed is joined to its two requests'
 // steps on the server, and the slowest 1 % are set beside the middle of the distribution:
 //   npx tsx scripts/benchServer/tailTrace.ts [--entry dist-node/server.js[@NAME=value+...]] [--seconds 6]
-//     [--warmup <seconds>] [--till-processes 5] [--strace] [--node "<node flags>"] [--keep <dir>]
+//     [--warmup <seconds>] [--keep-listeners] [--till-processes 5] [--strace] [--node "<node flags>"] [--keep <dir>]
 import { fork, spawn, type ChildProcess } from "node:child_process";
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -38,6 +38,8 @@ const withStrace = args.includes("--strace");
 /** Flags for the server's node, e.g. --node "--trace-gc --max-semi-space-size=32". */
 const nodeFlags = option("--node")?.split(" ").filter(Boolean) ?? [];
 const keep = option("--keep");
+/** The listeners of the warm-up stay for the traced load (else each load connects its own, as the bench's runs do). */
+const keepListeners = args.includes("--keep-listeners");
 const loadProcesses = Number(option("--till-processes") ?? tillProcesses);
 const dir = keep ?? mkdtempSync(join(tmpdir(), "tail-trace-"));
 mkdirSync(dir, { recursive: true });
@@ -115,25 +117,40 @@ try {
     kitchenBoards: 2,
     seconds: seconds + 2,
   });
-  const tillLoad = async (loadSeconds: number, traceFile?: string) => {
+  const listen = (listenSeconds: number) => {
     let connected = 0;
     let allConnected!: () => void;
     const ready = new Promise<void>((done) => (allConnected = done));
     const listening = Promise.all(
       parts.map((part) =>
-        inWorker({ ...part, seconds: loadSeconds + 2 }, () => ++connected === parts.length && allConnected()),
+        inWorker({ ...part, seconds: listenSeconds }, () => ++connected === parts.length && allConnected()),
       ),
     );
-    await ready;
-    const figures = await tillsInProcesses(
+    return { ready, listening };
+  };
+  const runTills = (loadSeconds: number, traceFile?: string) =>
+    tillsInProcesses(
       { kind: "tills", url, token: cashier, tills, productIds, seconds: loadSeconds, traceFile },
       loadProcesses,
     );
+  const tillLoad = async (loadSeconds: number, traceFile?: string) => {
+    const { ready, listening } = listen(loadSeconds + 2);
+    await ready;
+    const figures = await runTills(loadSeconds, traceFile);
     await listening;
     return figures;
   };
-  if (warmup) await tillLoad(warmup);
-  load = await tillLoad(seconds, join(dir, "tills.json"));
+  if (keepListeners) {
+    // The same listeners (connected once) hear the warm-up and the traced load.
+    const { ready, listening } = listen(warmup + seconds + 6);
+    await ready;
+    if (warmup) await runTills(warmup);
+    load = await runTills(seconds, join(dir, "tills.json"));
+    await listening;
+  } else {
+    if (warmup) await tillLoad(warmup);
+    load = await tillLoad(seconds, join(dir, "tills.json"));
+  }
 } finally {
   await server.stop();
 }
@@ -232,4 +249,5 @@ console.log(
   ].join("\n"),
 );
 console.log(stepsOf.slowestOverTime(pairs, slow));
+console.log(stepsOf.overHalfSeconds(pairs));
 if (!keep) rmSync(dir, { recursive: true, force: true });
