@@ -6,14 +6,20 @@
 //   npm run bench:server          (BENCH_SERVER_REPS=5, BENCH_PAST_ORDERS=50000, BENCH_READ_SECONDS=3,
 //                                  BENCH_TILL_SECONDS=5; BENCH_SERVER_ENTRY=<compiled server> to measure another build;
 //                                  BENCH_SERVER_ONLY=load or start to run only that part)
-import { execFileSync, fork } from "node:child_process";
+import { execFileSync, fork, type ChildProcess } from "node:child_process";
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { cpus, tmpdir } from "node:os";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { demo } from "../e2e/harness";
 import { accessTokenOf, activeProducts, callApi, isSimpleProduct } from "./benchApi";
-import { listenerParts, listenerProcesses, mergedListeners } from "./benchServer/listeners";
+import {
+  listenerParts,
+  listenerProcesses,
+  listenersMarginSeconds,
+  mergedListeners,
+  stopListening,
+} from "./benchServer/listeners";
 import type { LoadFigures, ReadLoad, TillLoad, Listeners } from "./benchServer/loadWorker";
 import { tillProcesses, tillsInProcesses } from "./benchServer/tillProcesses";
 import { pastOrdersDatabase } from "./benchServer/pastOrders";
@@ -53,8 +59,13 @@ const spread = (values: number[], digits = 0) =>
   `${sorted(values)[0].toFixed(digits)}–${sorted(values)[values.length - 1].toFixed(digits)}`;
 const worker = fileURLToPath(new URL("./benchServer/loadWorker.ts", import.meta.url));
 
-function inWorker(input: ReadLoad | TillLoad | Listeners, onConnected?: () => void): Promise<LoadFigures> {
+function inWorker(
+  input: ReadLoad | TillLoad | Listeners,
+  onConnected?: () => void,
+  children?: ChildProcess[],
+): Promise<LoadFigures> {
   const child = fork(worker, { stdio: "inherit" });
+  children?.push(child);
   return new Promise((resolve, reject) => {
     child.on("message", (message: { figures?: LoadFigures; error?: string; connected?: boolean }) => {
       if (message.connected) onConnected?.();
@@ -131,13 +142,14 @@ async function tillRun(server: Server): Promise<TillFigures> {
     url: server.running.url,
     tokens,
     kitchenBoards: kitchenDisplays,
-    seconds: tillSeconds + 2,
+    seconds: tillSeconds + listenersMarginSeconds,
   });
+  const listeners: ChildProcess[] = [];
   let connected = 0;
   let allConnected: () => void = () => {};
   const ready = new Promise<void>((resolve) => (allConnected = resolve));
   const listening = Promise.all(
-    parts.map((part) => inWorker(part, () => ++connected === parts.length && allConnected())),
+    parts.map((part) => inWorker(part, () => ++connected === parts.length && allConnected(), listeners)),
   ).then(mergedListeners);
   await ready;
   const { pid } = server.running;
@@ -155,6 +167,7 @@ async function tillRun(server: Server): Promise<TillFigures> {
   const used = cpuBetween(before, sampleServerCpu(pid));
   const serverCpu = used.total;
   const mainCpu = used.busiestMainThread;
+  stopListening(listeners);
   const listened = await listening;
   const pairs = load.pairsPerSecond! * tillSeconds;
   return {
@@ -165,7 +178,7 @@ async function tillRun(server: Server): Promise<TillFigures> {
     mainThreadCpu: mainCpu / elapsed,
     mainThreadMsPerPair: pairs ? (mainCpu * 1000) / pairs : Number.NaN,
     tillsCpu: load.busiestCpuMs / 1000 / elapsed,
-    listenersCpu: listened.busiestCpuMs / 1000 / (tillSeconds + 2),
+    listenersCpu: listened.busiestCpuMs / 1000 / elapsed,
     machineLoad: machineLoad(),
   };
 }

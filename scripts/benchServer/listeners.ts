@@ -1,10 +1,22 @@
 // The realtime listeners of a till load, spread over several load processes: fifty tills and the
 // kitchen displays hear about five events per pair each, and one process reading them all would be
 // the limit of the bench itself near a thousand pairs a second.
+import type { ChildProcess } from "node:child_process";
 import type { Listeners, LoadFigures } from "./loadWorker";
 
 /** Processes the listeners are spread over. */
 export const listenerProcesses = 4;
+
+/**
+ * How long the listeners stay at most beyond the load's own seconds: they are told to stop when
+ * the load is over, which comes later than its seconds by the till process's start and warm-up.
+ */
+export const listenersMarginSeconds = 60;
+
+/** The load is over: each listener process disconnects and sends what it heard. */
+export function stopListening(children: ChildProcess[]): void {
+  for (const child of children) if (child.connected) child.send("stop");
+}
 
 /**
  * The parts of one set of listeners, in order: each keeps its connections' device addresses (the

@@ -42,7 +42,10 @@ export interface Listeners {
   kitchenBoards?: number;
   /** The device number of the first connection, when the listeners of a load are spread over processes. */
   firstDevice?: number;
-  /** How long to stay connected, counting what arrives. */
+  /**
+   * How long to stay connected at most, counting what arrives: a load's listeners stay until told
+   * to stop (any message), as the tills start only once their own process is up and warmed.
+   */
   seconds: number;
 }
 
@@ -322,7 +325,13 @@ async function listen(input: Listeners): Promise<LoadFigures> {
     socket.emit(kitchenBoardEvents.opened);
   }
   process.send!({ connected: true });
-  await new Promise((resolve) => setTimeout(resolve, input.seconds * 1000));
+  await new Promise<void>((resolve) => {
+    const timer = setTimeout(resolve, input.seconds * 1000);
+    process.once("message", () => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
   for (const socket of sockets) socket.disconnect();
   return { requestsPerSecond: 0, p50: 0, p99: 0, failures: 0, events, heardByName };
 }

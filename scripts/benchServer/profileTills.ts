@@ -7,14 +7,14 @@
 //     [--tills 50] [--listening-tills 50] [--kitchen-displays 2] [--entry dist-node/server.js] [--till-processes 5]
 // An entry may carry settings of its own after an @ (NAME=value, several joined by +), so that one
 // build runs beside itself with other settings: --entry dist-node/server.js,dist-node/server.js@WRITER_IN_FLIGHT=1
-import { fork } from "node:child_process";
+import { fork, type ChildProcess } from "node:child_process";
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { cpus, tmpdir } from "node:os";
 import { join, relative, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { demo } from "../../e2e/harness";
 import { accessTokenOf, activeProducts, isSimpleProduct } from "../benchApi";
-import { listenerParts, mergedListeners } from "./listeners";
+import { listenerParts, listenersMarginSeconds, mergedListeners, stopListening } from "./listeners";
 import type { Listeners, LoadFigures, TillLoad } from "./loadWorker";
 import { tillProcesses, tillsInProcesses } from "./tillProcesses";
 import {
@@ -57,9 +57,9 @@ const tillProcessCounts = (option("--till-processes") ?? String(tillProcesses)).
 const labelOf = (server: { label: string }, count: number) =>
   tillProcessCounts.length > 1 ? `${server.label || "server"}, tills in ${count} process(es)` : server.label;
 
-function inWorker(input: TillLoad | Listeners, onStart: (pid: number) => void, onConnected?: () => void) {
+function inWorker(input: TillLoad | Listeners, onStart: (child: ChildProcess) => void, onConnected?: () => void) {
   const child = fork(worker, { stdio: "inherit" });
-  onStart(child.pid!);
+  onStart(child);
   return new Promise<LoadFigures>((done, fail) => {
     child.on("message", (message: { figures?: LoadFigures; error?: string; connected?: boolean }) => {
       if (message.connected) onConnected?.();
@@ -129,13 +129,13 @@ async function startServer(entry: (typeof entries)[number], processes: number | 
 async function tillRun(server: Server, loadProcesses: number): Promise<RunFigures> {
   const { running } = server;
   const tokens = [...Array(listeningTills).fill(server.cashier), ...Array(kitchenDisplays).fill(server.kitchen)];
-  const listenerPids: number[] = [];
+  const listeners: ChildProcess[] = [];
   const parts = listenerParts({
     kind: "listeners",
     url: running.url,
     tokens,
     kitchenBoards: kitchenDisplays,
-    seconds: seconds + 2,
+    seconds: seconds + listenersMarginSeconds,
   });
   let connected = 0;
   let allConnected!: () => void;
@@ -144,7 +144,7 @@ async function tillRun(server: Server, loadProcesses: number): Promise<RunFigure
     parts.map((part) =>
       inWorker(
         part,
-        (pid) => listenerPids.push(pid),
+        (child) => listeners.push(child),
         () => ++connected === parts.length && allConnected(),
       ),
     ),
@@ -152,7 +152,7 @@ async function tillRun(server: Server, loadProcesses: number): Promise<RunFigure
   await ready;
   const serverBefore = sampleServerCpu(running.pid);
   const schedulesBefore = threadSchedules(running.pid);
-  const listenersCpu = () => listenerPids.map((pid) => cpuSecondsOf(pid));
+  const listenersCpu = () => listeners.map((child) => cpuSecondsOf(child.pid!));
   const listenerBefore = listenersCpu();
   const wall = performance.now();
   const load = await tillsInProcesses(
@@ -163,6 +163,7 @@ async function tillRun(server: Server, loadProcesses: number): Promise<RunFigure
   const used = cpuBetween(serverBefore, sampleServerCpu(running.pid));
   const writer = busiestThreadSplit(running.pid, schedulesBefore, threadSchedules(running.pid), elapsed * 1000);
   const listenerCpu = listenersCpu().map((cpu, index) => cpu - listenerBefore[index]);
+  stopListening(listeners);
   const { events, heardByName } = await listening;
   const pairs = load.pairsPerSecond! * seconds;
   const perPair = (counts: Record<string, number> = {}) => {

@@ -13,7 +13,7 @@ import { fileURLToPath } from "node:url";
 import { demo } from "../../e2e/harness";
 import type { GroupTrace, PauseTrace, RequestTrace } from "../../server/writer/changeTrace";
 import { accessTokenOf, activeProducts, isSimpleProduct } from "../benchApi";
-import { listenerParts } from "./listeners";
+import { listenerParts, listenersMarginSeconds, stopListening } from "./listeners";
 import type { Listeners, LoadFigures } from "./loadWorker";
 import { freePort } from "./processes";
 import { partTraceFile, tillProcesses, tillsInProcesses } from "./tillProcesses";
@@ -45,8 +45,9 @@ const dir = keep ?? mkdtempSync(join(tmpdir(), "tail-trace-"));
 mkdirSync(dir, { recursive: true });
 const worker = fileURLToPath(new URL("./loadWorker.ts", import.meta.url));
 
-function inWorker(input: Listeners, onConnected?: () => void): Promise<LoadFigures> {
+function inWorker(input: Listeners, onConnected: () => void, children: ChildProcess[]): Promise<LoadFigures> {
   const child = fork(worker, { stdio: "inherit" });
+  children.push(child);
   return new Promise((done, fail) => {
     child.on("message", (message: { figures?: LoadFigures; error?: string; connected?: boolean }) => {
       if (message.connected) onConnected?.();
@@ -121,12 +122,18 @@ try {
     let connected = 0;
     let allConnected!: () => void;
     const ready = new Promise<void>((done) => (allConnected = done));
+    const listeners: ChildProcess[] = [];
     const listening = Promise.all(
       parts.map((part) =>
-        inWorker({ ...part, seconds: listenSeconds }, () => ++connected === parts.length && allConnected()),
+        inWorker(
+          { ...part, seconds: listenSeconds + listenersMarginSeconds },
+          () => ++connected === parts.length && allConnected(),
+          listeners,
+        ),
       ),
     );
-    return { ready, listening };
+    // Told to stop once the load is over: the seconds given are only the longest stay.
+    return { ready, listening, stop: () => stopListening(listeners) };
   };
   const runTills = (loadSeconds: number, traceFile?: string) =>
     tillsInProcesses(
@@ -134,18 +141,20 @@ try {
       loadProcesses,
     );
   const tillLoad = async (loadSeconds: number, traceFile?: string) => {
-    const { ready, listening } = listen(loadSeconds + 2);
+    const { ready, listening, stop } = listen(loadSeconds + 2);
     await ready;
     const figures = await runTills(loadSeconds, traceFile);
+    stop();
     await listening;
     return figures;
   };
   if (keepListeners) {
     // The same listeners (connected once) hear the warm-up and the traced load.
-    const { ready, listening } = listen(warmup + seconds + 6);
+    const { ready, listening, stop } = listen(warmup + seconds + 6);
     await ready;
     if (warmup) await runTills(warmup);
     load = await runTills(seconds, join(dir, "tills.json"));
+    stop();
     await listening;
   } else {
     if (warmup) await tillLoad(warmup);
