@@ -150,14 +150,21 @@ async function tillRun(server: Server, loadProcesses: number): Promise<RunFigure
     ),
   ).then(mergedListeners);
   await ready;
-  const serverBefore = sampleServerCpu(running.pid);
-  const schedulesBefore = threadSchedules(running.pid);
   const listenersCpu = () => listeners.map((child) => cpuSecondsOf(child.pid!));
-  const listenerBefore = listenersCpu();
-  const wall = performance.now();
+  // From the load's start: the till processes' start and warm-up send the server nothing.
+  let serverBefore = sampleServerCpu(running.pid);
+  let schedulesBefore = threadSchedules(running.pid);
+  let listenerBefore = listenersCpu();
+  let wall = performance.now();
   const load = await tillsInProcesses(
     { kind: "tills", url: running.url, token: server.cashier, tills, productIds: server.productIds, seconds },
     loadProcesses,
+    () => {
+      serverBefore = sampleServerCpu(running.pid);
+      schedulesBefore = threadSchedules(running.pid);
+      listenerBefore = listenersCpu();
+      wall = performance.now();
+    },
   );
   const elapsed = (performance.now() - wall) / 1000;
   const used = cpuBetween(serverBefore, sampleServerCpu(running.pid));

@@ -55,10 +55,14 @@ export function mergedTills(parts: LoadFigures[]): LoadFigures & { busiestCpuMs:
   };
 }
 
-/** Runs the load's parts, each in a process of its own, all started once every one is ready. */
+/**
+ * Runs the load's parts, each in a process of its own, all started once every one is ready
+ * (`onGo` then: what is measured over the load starts there, not at the processes' warm-up).
+ */
 export async function tillsInProcesses(
   input: TillLoad,
   processes = tillProcesses,
+  onGo?: () => void,
 ): Promise<LoadFigures & { busiestCpuMs: number }> {
   const parts = tillParts(input, processes);
   let ready = 0;
@@ -68,7 +72,10 @@ export async function tillsInProcesses(
       new Promise<LoadFigures>((resolve, reject) => {
         child.on("message", (message: { figures?: LoadFigures; error?: string; ready?: boolean }) => {
           if (message.ready) {
-            if (++ready === children.length) for (const each of children) each.send("go");
+            if (++ready === children.length) {
+              onGo?.();
+              for (const each of children) each.send("go");
+            }
           } else if (message.figures) resolve(message.figures);
           else reject(new Error(message.error));
         });
