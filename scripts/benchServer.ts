@@ -153,16 +153,24 @@ async function tillRun(server: Server): Promise<TillFigures> {
   ).then(mergedListeners);
   await ready;
   const { pid } = server.running;
-  const before = sampleServerCpu(pid);
-  const started = performance.now();
-  const load = await tillsInProcesses({
-    kind: "tills",
-    url: server.running.url,
-    token: server.cashier,
-    tills,
-    productIds: server.productIds,
-    seconds: tillSeconds,
-  });
+  // From the load's start: the till process's start and warm-up send the server nothing.
+  let before = sampleServerCpu(pid);
+  let started = performance.now();
+  const load = await tillsInProcesses(
+    {
+      kind: "tills",
+      url: server.running.url,
+      token: server.cashier,
+      tills,
+      productIds: server.productIds,
+      seconds: tillSeconds,
+    },
+    tillProcesses,
+    () => {
+      before = sampleServerCpu(pid);
+      started = performance.now();
+    },
+  );
   const elapsed = (performance.now() - started) / 1000;
   const used = cpuBetween(before, sampleServerCpu(pid));
   const serverCpu = used.total;
