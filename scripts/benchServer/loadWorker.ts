@@ -118,7 +118,7 @@ async function readLoad(input: ReadLoad): Promise<LoadFigures> {
 }
 
 /** A pair as the till saw it (monotonic clock, ms): the creation's send and answer, the sending's. */
-interface PairSteps {
+export interface PairSteps {
   orderId?: string;
   /** When its creation was built (for a till's first, earlier than createStart: before its connection opened). */
   builtAt: number;

@@ -1,16 +1,10 @@
 // The reading of a traced till rush (scripts/benchServer/tailTrace.ts): a pair's time cut into
 // the steps of its two requests, and the flushes strace saw, on the monotonic clock of the traces.
 import type { GroupTrace, PauseTrace, RequestTrace } from "../../server/writer/changeTrace";
+import type { PairSteps } from "./loadWorker";
 
 export interface Pair {
-  till: {
-    orderId?: string;
-    builtAt: number;
-    createStart: number;
-    createEnd?: number;
-    sendStart?: number;
-    sendEnd?: number;
-  };
+  till: PairSteps;
   create: RequestTrace;
   send: RequestTrace;
 }

@@ -1,7 +1,7 @@
 import type { Db } from "../../db/database";
 import { statement } from "../../db/statements";
 import { findProductRow } from "../catalogue/catalogue";
-import type { ProductRow } from "../catalogue/catalogueTypes";
+import type { ChoiceGroupRow as CatalogueChoiceGroupRow, ProductRow } from "../catalogue/catalogueTypes";
 import { deepFrozen } from "../common/deepFrozen";
 import { notFound } from "../common/errors";
 import { idList } from "../common/sqlHelpers";
@@ -38,14 +38,8 @@ export interface ModifierOfProductRow {
   multi_select: number;
 }
 
-export interface ChoiceGroupRow {
-  id: string;
-  product_id: string;
-  label: string;
-  min_select: number;
-  max_select: number;
-  sort_order: number;
-}
+/** A combo's choice group as its table holds it (the catalogue's row, with its place in the combo). */
+export type ChoiceGroupRow = CatalogueChoiceGroupRow & { sort_order: number };
 
 export interface ComboItemRow {
   item_product_id: string;
