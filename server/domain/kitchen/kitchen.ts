@@ -3,6 +3,7 @@ import { randomUUID } from "node:crypto";
 import type { Db } from "../../db/database";
 import { nowIso, statement } from "../../db/statements";
 import { deepFrozen } from "../common/deepFrozen";
+import { keptPerCounter } from "../common/keptPerCounter";
 import { conflict, errorCodes, notFound } from "../common/errors";
 import {
   activeStationRows,
@@ -77,7 +78,7 @@ function stationLinks(db: Db, restaurantId: string): StationLink[] {
   ).all(restaurantId) as StationLink[];
 }
 
-const keptRoutings = new WeakMap<Db, Map<string, KitchenRouting>>();
+const keptRoutings = keptPerCounter<KitchenRouting>();
 
 /**
  * Reads the restaurant's kitchen routing (outside a transaction: the counter first, so that a
@@ -91,16 +92,7 @@ export function readKitchenRouting(db: Db, restaurantId: string): KitchenRouting
     stations: activeStationRows(db, restaurantId),
     links: stationLinks(db, restaurantId),
   });
-  // What a transaction reads may be taken back with it: never kept.
-  if (db.inTransaction) return read();
-  let kept = keptRoutings.get(db);
-  if (!kept) keptRoutings.set(db, (kept = new Map()));
-  const known = kept.get(restaurantId);
-  if (known && known.version === version) return known;
-  const routing = deepFrozen(read());
-  if (kept.size >= 1_000) kept.clear();
-  kept.set(restaurantId, routing);
-  return routing;
+  return keptRoutings(db, restaurantId, version, () => deepFrozen(read()), read);
 }
 
 /** The routing read beforehand while still current, else read now. */

@@ -276,7 +276,7 @@ export function prepareOrder(db: Db, actor: Actor, input: CreateOrderInput): Pri
   const basis = priceBasis(db, actor.restaurantId);
   if (!basis) throw notFound("Restaurant introuvable");
   // The catalogue rows earlier orders were priced from, while that basis has not moved.
-  const plan = planOrder(db, actor, input, null, keptSaleReads(db, actor.restaurantId, basis, sameBasis));
+  const plan = planOrder(db, actor, input, null, keptSaleReads(db, actor.restaurantId, basis.prices));
   newOrderAmounts(input, plan);
   return { basis, restaurantName: plan.restaurantName, settings: plan.settings, lines: plan.lines };
 }

@@ -3,6 +3,7 @@ import { statement } from "../../db/statements";
 import { findProductRow } from "../catalogue/catalogue";
 import type { ChoiceGroupRow as CatalogueChoiceGroupRow, ProductRow } from "../catalogue/catalogueTypes";
 import { deepFrozen } from "../common/deepFrozen";
+import { keptPerCounter, type CounterValue } from "../common/keptPerCounter";
 import { notFound } from "../common/errors";
 import { idList } from "../common/sqlHelpers";
 import { findRestaurant } from "../restaurants/restaurants";
@@ -185,33 +186,19 @@ function keepingSaleReads(db: Db, restaurantId: string): SaleReads {
   };
 }
 
-/** What the kept reads of a restaurant were read under (its sale price counter). */
-interface KeptReads<Stamp> {
-  stamp: Stamp;
-  reads: SaleReads;
-}
-
-const keptByDb = new WeakMap<Db, Map<string, KeptReads<unknown>>>();
+const keptSaleReadsOf = keptPerCounter<SaleReads>();
 
 /**
- * The restaurant's sale reads, kept from earlier orders while `stamp` (read BEFORE any of
- * them, so that a change committed during the reads moves it) is the same as theirs, else new.
- * For reads outside any transaction: what a transaction writes and then takes back must never be
- * kept. The writer still checks the stamp before it takes prices made from these reads.
+ * The restaurant's sale reads, kept from earlier orders while its sale price counter (`prices`,
+ * read before any of them) has the same value, else new. The writer still checks the counter
+ * before it takes prices made from these reads.
  */
-export function keptSaleReads<Stamp>(
-  db: Db,
-  restaurantId: string,
-  stamp: Stamp,
-  sameStamp: (a: Stamp, b: Stamp) => boolean,
-): SaleReads {
-  if (db.inTransaction) return directSaleReads(db, restaurantId);
-  let ofDb = keptByDb.get(db);
-  if (!ofDb) keptByDb.set(db, (ofDb = new Map()));
-  const known = ofDb.get(restaurantId) as KeptReads<Stamp> | undefined;
-  if (known && sameStamp(known.stamp, stamp)) return known.reads;
-  const fresh = { stamp, reads: keepingSaleReads(db, restaurantId) };
-  if (ofDb.size >= 1_000) ofDb.clear();
-  ofDb.set(restaurantId, fresh);
-  return fresh.reads;
+export function keptSaleReads(db: Db, restaurantId: string, prices: CounterValue): SaleReads {
+  return keptSaleReadsOf(
+    db,
+    restaurantId,
+    prices,
+    () => keepingSaleReads(db, restaurantId),
+    () => directSaleReads(db, restaurantId),
+  );
 }
